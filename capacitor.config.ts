@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.morvik.app',
+  appName: 'Morvik',
+  webDir: 'dist',
+  android: {
+    // The backend is reached over https in every real environment.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,93 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+
+import { projectRoot } from './env';
+
+const screenshotDir = join(projectRoot, 'test-results', 'e2e');
+
+/** The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface PhoneSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught errors the page threw; a test ends with none unless it expects them. */
+  readonly pageErrors: Error[];
+  readonly appUrl: string;
+}
+
+function fileSafe(name: string): string {
+  return name.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-|-$/g, '').slice(0, 120);
+}
+
+/**
+ * Opens one headless Chromium for the test file and a fresh portrait phone context
+ * (390×844, touch) for each test. Every test leaves a screenshot of the page it ended on,
+ * and a failing test one more, taken at the moment it failed.
+ */
+export function usePhone(): () => PhoneSession {
+  let browser: Browser | undefined;
+  let session: PhoneSession | undefined;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      // The network here is closed: keep Chromium from reaching out on its own.
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    mkdirSync(screenshotDir, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async (ctx) => {
+    if (!browser) throw new Error('Chromium did not start');
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    session = { page, context, pageErrors, appUrl: inject('appUrl') };
+    const name = fileSafe(ctx.task.name);
+    onTestFailed(async () => {
+      await page.screenshot({ path: join(screenshotDir, `${name}.failed.png`) }).catch(() => undefined);
+    });
+  });
+
+  afterEach(async (ctx) => {
+    if (!session) return;
+    await session.page.screenshot({ path: join(screenshotDir, `${fileSafe(ctx.task.name)}.png`) }).catch(() => undefined);
+    await session.context.close();
+    session = undefined;
+  });
+
+  return () => {
+    if (!session) throw new Error('usePhone() sessions exist only inside a test');
+    return session;
+  };
+}

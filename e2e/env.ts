@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+
+import { loadEnv } from 'vite';
+
+import { readConfig } from '../src/app/config';
+import type { BackendHostKind } from '../src/app/sampleBackendPorts';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+export const e2eMode = 'e2e';
+export const e2eOutDir = 'dist-e2e';
+
+function portOf(host: string): number {
+  const port = Number(host.split(':').at(-1));
+  if (!Number.isInteger(port) || port <= 0) throw new Error(`The e2e configuration names a host without a port: ${host}`);
+  return port;
+}
+
+/** The sample backend's ports, read from the same configuration the e2e build was made with. */
+export function e2eBackendPorts(): Record<BackendHostKind, number> {
+  const hosts = readConfig(loadEnv(e2eMode, projectRoot, 'VITE_')).environments.prod;
+  return {
+    auth: portOf(hosts.authHost),
+    orders: portOf(hosts.ordersHost),
+    payment: portOf(hosts.paymentHost),
+    content: portOf(hosts.contentHost),
+    web: portOf(hosts.webHost),
+  };
+}

@@ -1,0 +1,2 @@
+// Node project: services, models and utilities run without a DOM.
+export {};

@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// @ionic/core declares no side effects field, so without this rule every Ionic component
+// would be kept in the bundle. Each ion-* module only defines its element when its
+// defineCustomElement is called, which @ionic/react does for the components we use.
+const ionicComponentsAreSideEffectFree = {
+  test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
+  sideEffects: false,
+} as const;
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [ionicComponentsAreSideEffectFree] },
+    },
+  },
+});
