@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+// The app's version name on the web, where there is no package information: package.json's.
+const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string };
+process.env['VITE_APP_VERSION'] ??= version;
 
 // @ionic/core declares no side effects field, so without this rule every Ionic component
 // would be kept in the bundle. Each ion-* module only defines its element when its

@@ -31,7 +31,15 @@ export interface PhoneSession {
   readonly context: BrowserContext;
   /** Uncaught errors the page threw; a test ends with none unless it expects them. */
   readonly pageErrors: Error[];
+  /** Requests to anything but loopback: aborted, and listed here. */
+  readonly outsideRequests: string[];
   readonly appUrl: string;
+}
+
+function isLoopback(url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
+  const host = url.hostname;
+  return host === '127.0.0.1' || host === '[::1]' || host === 'localhost' || host.endsWith('.localhost');
 }
 
 function fileSafe(name: string): string {
@@ -72,7 +80,15 @@ export function usePhone(): () => PhoneSession {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    session = { page, context, pageErrors, appUrl: inject('appUrl') };
+    const outsideRequests: string[] = [];
+    await context.route(
+      (url) => !isLoopback(url),
+      async (route) => {
+        outsideRequests.push(route.request().url());
+        await route.abort('blockedbyclient');
+      },
+    );
+    session = { page, context, pageErrors, outsideRequests, appUrl: inject('appUrl') };
     const name = fileSafe(ctx.task.name);
     onTestFailed(async () => {
       await page.screenshot({ path: join(screenshotDir, `${name}.failed.png`) }).catch(() => undefined);

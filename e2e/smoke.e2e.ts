@@ -6,7 +6,7 @@ describe('the app in a phone browser', () => {
   const phone = usePhone();
 
   it('loads, shows its root page and throws no page error', async () => {
-    const { page, pageErrors, appUrl } = phone();
+    const { page, pageErrors, outsideRequests, appUrl } = phone();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
@@ -19,5 +19,6 @@ describe('the app in a phone browser', () => {
     expect(await page.locator('html').getAttribute('mode')).toBe('md');
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
   });
 });
