@@ -1,30 +1,13 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 
+import { chromiumArgs, findChromium } from './chromium';
 import { projectRoot } from './env';
 
 const screenshotDir = join(projectRoot, 'test-results', 'e2e');
-
-/** The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
 
 export interface PhoneSession {
   readonly page: Page;
@@ -59,8 +42,7 @@ export function usePhone(): () => PhoneSession {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      // The network here is closed: keep Chromium from reaching out on its own.
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: chromiumArgs,
     });
     mkdirSync(screenshotDir, { recursive: true });
   });

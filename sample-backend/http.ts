@@ -1,0 +1,187 @@
+// The small HTTP toolkit of the sample backend: a router per host with named path segments,
+// answers in the status codes the app expects per verb, error bodies in the backend's format,
+// and CORS for the app's own origins.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface Request {
+  readonly method: Method;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  /** The body as text (UTF-8); empty when none was sent. */
+  readonly body: string;
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly body?: unknown;
+  readonly contentType?: string;
+}
+
+export type Handler = (request: Request) => Answer | Promise<Answer>;
+
+interface Route {
+  readonly method: Method;
+  readonly pattern: RegExp;
+  readonly names: readonly string[];
+  readonly handler: Handler;
+}
+
+/** The backend's error body: the app shows "error_desc" to the user. */
+export function errorAnswer(status: number, message: string): Answer {
+  return { status, body: { error_desc: message } };
+}
+
+/** A success answer with the status the app expects for the verb: POST 200, PUT 200, DELETE 204, GET 200. */
+export function ok(method: Method, body?: unknown): Answer {
+  if (method === 'DELETE') return { status: 204 };
+  return body === undefined ? { status: 200 } : { status: 200, body };
+}
+
+const segmentName = /^:([A-Za-z_][A-Za-z0-9_]*)$/;
+
+export class Router {
+  private readonly _routes: Route[] = [];
+  private _fallback: Handler | undefined;
+
+  /** Answers every request that no route matches (instead of 404). */
+  otherwise(handler: Handler): this {
+    this._fallback = handler;
+    return this;
+  }
+
+  /** Adds a route; ":name" segments match one path segment and arrive decoded in `params`. */
+  on(method: Method, path: string, handler: Handler): this {
+    const names: string[] = [];
+    const source = path
+      .split('/')
+      .map((segment) => {
+        const named = segmentName.exec(segment);
+        if (named?.[1]) {
+          names.push(named[1]);
+          return '([^/]+)';
+        }
+        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this._routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler });
+    return this;
+  }
+
+  async answer(method: Method, path: string, request: Omit<Request, 'method' | 'path' | 'params'>): Promise<Answer> {
+    let pathMatched = false;
+    for (const route of this._routes) {
+      const match = route.pattern.exec(path);
+      if (!match) continue;
+      pathMatched = true;
+      if (route.method !== method) continue;
+      const params: Record<string, string> = {};
+      for (const [index, name] of route.names.entries()) {
+        try {
+          params[name] = decodeURIComponent(match[index + 1] ?? '');
+        } catch {
+          return errorAnswer(400, 'Malformed path');
+        }
+      }
+      return route.handler({ ...request, method, path, params });
+    }
+    if (pathMatched) return errorAnswer(405, 'Method not allowed');
+    if (this._fallback) return this._fallback({ ...request, method, path, params: {} });
+    return errorAnswer(404, 'Not found');
+  }
+}
+
+const allowedHeaders = [
+  'App-Version',
+  'App-Id',
+  'App-Token',
+  'Content-Type',
+  'X-Page',
+  'X-Per-Page',
+  'BearerToken',
+  'X-Firebase-AppCheck',
+].join(', ');
+
+const loopbackOrigin = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+const capacitorOrigins = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
+
+/** Only the app's own origins: pages served from loopback and the Capacitor shell. */
+export function isAllowedOrigin(origin: string): boolean {
+  return capacitorOrigins.has(origin) || loopbackOrigin.test(origin);
+}
+
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Vary: 'Origin' };
+  if (origin !== undefined && isAllowedOrigin(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
+    headers['Access-Control-Allow-Headers'] = allowedHeaders;
+    headers['Access-Control-Max-Age'] = '600';
+  }
+  return headers;
+}
+
+const methods = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
+const maxBodyBytes = 1024 * 1024;
+
+class BodyTooLargeError extends Error {}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > maxBodyBytes) throw new BodyTooLargeError();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function send(response: ServerResponse, headers: Record<string, string>, answer: Answer): void {
+  if (answer.body === undefined) {
+    response.writeHead(answer.status, headers).end();
+    return;
+  }
+  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+  response
+    .writeHead(answer.status, {
+      ...headers,
+      'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(text)),
+    })
+    .end(text);
+}
+
+/** The request listener of one host: CORS, then the router; a failing handler answers 500. */
+export function listener(router: Router) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const headers = corsHeaders(request.headers.origin);
+    void (async () => {
+      try {
+        const method = request.method ?? 'GET';
+        if (method === 'OPTIONS') {
+          send(response, headers, { status: 204 });
+          return;
+        }
+        if (!methods.has(method)) {
+          send(response, headers, errorAnswer(405, 'Method not allowed'));
+          return;
+        }
+        const url = new URL(request.url ?? '/', 'http://sample.invalid');
+        const body = await readBody(request);
+        const answer = await router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
+        send(response, headers, answer);
+      } catch (error) {
+        if (error instanceof BodyTooLargeError) {
+          send(response, headers, errorAnswer(413, 'Request body too large'));
+          return;
+        }
+        console.error('sample backend: handler failed', error);
+        if (!response.headersSent) send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));
+      }
+    })();
+  };
+}
