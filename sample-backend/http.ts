@@ -35,9 +35,12 @@ export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error_desc: message } };
 }
 
-/** A success answer with the status the app expects for the verb: POST 200, PUT 200, DELETE 204, GET 200. */
+/**
+ * A success answer with the status the app accepts for the verb: GET and POST 200 (with an
+ * empty body when none is given), PUT 200 with a body or 204 without, DELETE 204.
+ */
 export function ok(method: Method, body?: unknown): Answer {
-  if (method === 'DELETE') return { status: 204 };
+  if (method === 'DELETE' || (method === 'PUT' && body === undefined)) return { status: 204 };
   return body === undefined ? { status: 200 } : { status: 200, body };
 }
 
@@ -105,7 +108,7 @@ const allowedHeaders = [
   'X-Firebase-AppCheck',
 ].join(', ');
 
-const loopbackOrigin = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 const capacitorOrigins = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
 
 /** Only the app's own origins: pages served from loopback and the Capacitor shell. */
@@ -119,7 +122,6 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
     headers['Access-Control-Allow-Origin'] = origin;
     headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
     headers['Access-Control-Allow-Headers'] = allowedHeaders;
-    headers['Access-Control-Max-Age'] = '600';
   }
   return headers;
 }
@@ -140,6 +142,15 @@ async function readBody(request: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** The request target as a URL; its path is taken as sent, never resolved against another host. */
+function parseAddress(target: string): URL | undefined {
+  try {
+    return new URL(`http://sample.invalid${target}`);
+  } catch {
+    return undefined;
+  }
+}
+
 function send(response: ServerResponse, headers: Record<string, string>, answer: Answer): void {
   if (answer.body === undefined) {
     response.writeHead(answer.status, headers).end();
@@ -155,7 +166,10 @@ function send(response: ServerResponse, headers: Record<string, string>, answer:
     .end(text);
 }
 
-/** The request listener of one host: CORS, then the router; a failing handler answers 500. */
+/**
+ * The request listener of one host: CORS on every answer, preflights answered at once, then
+ * the router; a failing handler answers 500.
+ */
 export function listener(router: Router) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const headers = corsHeaders(request.headers.origin);
@@ -170,7 +184,11 @@ export function listener(router: Router) {
           send(response, headers, errorAnswer(405, 'Method not allowed'));
           return;
         }
-        const url = new URL(request.url ?? '/', 'http://sample.invalid');
+        const url = parseAddress(request.url ?? '/');
+        if (!url) {
+          send(response, headers, errorAnswer(400, 'Malformed request address'));
+          return;
+        }
         const body = await readBody(request);
         const answer = await router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
         send(response, headers, answer);

@@ -1,42 +1,23 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningSampleBackend, startSampleBackend } from './server';
-import { FixtureError, loadStore, passwordDigest } from './store';
+import { isLoopbackHost, type RunningSampleBackend, startSampleBackend } from './server.ts';
+import { defaultFixturesDir } from './store.ts';
 
 const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
-const salt = 'c2FtcGxlLXNhbHQtMDE1';
 
-/** A small fixture set of its own, so these tests do not move with the seed data. */
-function writeFixtures(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'sample-backend-'));
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), typeof content === 'string' ? content : JSON.stringify(content));
-  }
-  return dir;
+interface RawAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
 }
 
-const brandFile = { brand_name: 'Tide', route_name: 'tide', app_name: 'Tide' };
-const fixtures = {
-  'brands.json': [
-    { brand_id: 1, route_name: 'morvik', kind: 'morvik', venue_ids: [7] },
-    { brand_id: 2, route_name: 'tide', kind: 'singleStore', venue_ids: [7] },
-  ],
-  'venues.json': [{ id: 7, name: 'Tide Kitchen' }],
-  'customers.json': [{ password: 'open sesame', customer: { contact_email: 'a@example.test' }, cards: [] }],
-  'content/assets/morvik/brand.json': { ...brandFile, brand_name: 'Morvik', route_name: 'morvik' },
-  'content/assets/tide/brand.json': brandFile,
-  'content/assets/tide/pages/home/page.json': { header: null },
-};
-
-/** A raw request, so that paths reach the server exactly as written (no client normalising). */
-function get(url: string, path: string, headers: Record<string, string> = {}, method = 'GET') {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+/** A raw request, so that the path reaches the server exactly as written (no client normalising). */
+function send(url: string, path: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}) {
+  return new Promise<RawAnswer>((resolve, reject) => {
     const target = new URL(url);
     const req = httpRequest({ host: target.hostname, port: target.port, path, method, headers }, (res) => {
       let body = '';
@@ -51,110 +32,150 @@ function get(url: string, path: string, headers: Record<string, string> = {}, me
   });
 }
 
+const contentFile = (path: string): unknown => JSON.parse(readFileSync(join(defaultFixturesDir, 'content', path), 'utf8'));
+
 describe('the sample backend', () => {
   let backend: RunningSampleBackend;
-  let dir: string;
 
   beforeAll(async () => {
-    dir = writeFixtures(fixtures);
-    backend = await startSampleBackend({ ports: anyPort, fixturesDir: dir });
+    backend = await startSampleBackend({ ports: anyPort });
   });
   afterAll(async () => {
     await backend.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['auth', 'orders', 'payment', 'content', 'web'] as const)('answers its health route on the %s host', async (kind) => {
-    const answer = await get(backend.urls[kind], '/health');
+  it.each(['auth', 'orders', 'payment', 'content', 'web'] as const)('answers the health route on the %s host', async (kind) => {
+    const answer = await send(backend.urls[kind], '/health');
     expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.body)).toEqual({ status: 'ok', host: kind });
   });
 
-  it('serves each brand its own content files, and no home page where the brand has none', async () => {
-    const brand = await get(backend.urls.content, '/assets/tide/brand.json');
-    expect(brand.status).toBe(200);
-    expect(brand.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(brand.body)).toEqual(brandFile);
-    expect((await get(backend.urls.content, '/assets/tide/pages/home/page.json')).status).toBe(200);
-    expect((await get(backend.urls.content, '/assets/morvik/pages/home/page.json')).status).toBe(404);
+  it('listens on loopback, on the ports it reports', () => {
+    for (const kind of ['auth', 'orders', 'payment', 'content', 'web'] as const) {
+      expect(backend.ports[kind]).toBeGreaterThan(0);
+      expect(backend.urls[kind]).toBe(`http://127.0.0.1:${backend.ports[kind]}`);
+    }
+  });
+
+  // Route name, then whether the brand publishes a home page and a loyalty page.
+  it.each([
+    ['morvik', false, false],
+    ['tidewater-kitchen', true, true],
+    ['little-fern', true, false],
+    ['bean-counter', false, true],
+  ])('serves the content files of %s', async (route, home, loyalty) => {
+    const files = [
+      ['brand.json', true],
+      ['pages/home/page.json', home],
+      ['pages/loyalty/page.json', loyalty],
+    ] as const;
+    for (const [file, published] of files) {
+      const answer = await send(backend.urls.content, `/assets/${route}/${file}`);
+      if (published) {
+        expect(answer.status, file).toBe(200);
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(JSON.parse(answer.body)).toEqual(contentFile(`${route}/${file}`));
+      } else {
+        expect(answer.status, file).toBe(404);
+      }
+    }
   });
 
   it.each([
     '/assets/nobody/brand.json',
-    '/assets/../brand.json',
-    '/assets/..%2F..%2Fbrands.json/brand.json',
+    '/assets/MORVIK/brand.json',
+    '/assets/../customers.json',
+    '/assets/..%2F..%2Fcustomers.json/brand.json',
     '/assets/%2e%2e/brand.json',
-    '/assets/tide%2F..%2Fmorvik/brand.json',
-    '/assets/..%5Ccustomers/brand.json',
-    '/assets/tide%00/brand.json',
-    '/assets/%E0%A4%A/brand.json',
-    '/assets/tide/../../customers.json',
-  ])('answers %s with an error in the backend format and never a file', async (path) => {
-    const answer = await get(backend.urls.content, path);
-    expect([400, 404]).toContain(answer.status);
+    '/assets/%2E%2E%2Fcustomers.json/brand.json',
+    '/assets/morvik%2F..%2Ftidewater-kitchen/brand.json',
+    '/assets/..%5C..%5Ccustomers.json/brand.json',
+    '/assets/..\\..\\customers.json/brand.json',
+    '/assets/morvik%00/brand.json',
+    '/assets/%2Fetc%2Fpasswd/brand.json',
+    '/assets/morvik/../../customers.json',
+    '/assets/morvik/pages/home/../../brand.json/../../../venues.json',
+  ])('answers %s with 404 in the error format, never a file', async (path) => {
+    const answer = await send(backend.urls.content, path);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.body)).toEqual({ error_desc: 'Not found' });
+  });
+
+  it('answers a path segment that is not valid percent-encoding with 400', async () => {
+    const answer = await send(backend.urls.content, '/assets/%E0%A4%A/brand.json');
+    expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body)).toHaveProperty('error_desc');
-    expect(answer.body).not.toContain('open sesame');
   });
 
-  it('allows the app\'s loopback origin with its own headers, and not a foreign origin', async () => {
-    const preflight = {
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'bearertoken,x-firebase-appcheck',
-    };
-    const allowed = await get(backend.urls.orders, '/api/orders', { ...preflight, Origin: 'http://127.0.0.1:5173' }, 'OPTIONS');
-    expect(allowed.status).toBe(204);
-    expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
-    expect(allowed.headers['access-control-allow-headers']).toContain('BearerToken');
-    expect(allowed.headers['access-control-allow-headers']).toContain('X-Firebase-AppCheck');
-
-    const foreign = await get(backend.urls.orders, '/api/orders', { ...preflight, Origin: 'https://evil.example' }, 'OPTIONS');
-    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
-    const lookalike = await get(backend.urls.orders, '/health', { Origin: 'http://127.0.0.1.evil.example' });
-    expect(lookalike.headers['access-control-allow-origin']).toBeUndefined();
+  it('answers an unknown path with 404 and a known path with another verb with 405, in the error format', async () => {
+    const unknown = await send(backend.urls.orders, '/api/nothing');
+    expect(unknown.status).toBe(404);
+    expect(JSON.parse(unknown.body)).toEqual({ error_desc: 'Not found' });
+    const wrongVerb = await send(backend.urls.orders, '/health', { method: 'DELETE' });
+    expect(wrongVerb.status).toBe(405);
+    expect(JSON.parse(wrongVerb.body)).toHaveProperty('error_desc');
   });
 
-  it('answers unknown paths with 404 and a known path with the wrong verb with 405', async () => {
-    expect((await get(backend.urls.orders, '/api/nothing')).status).toBe(404);
-    expect((await get(backend.urls.orders, '/health', {}, 'DELETE')).status).toBe(405);
+  it('serves a placeholder page for any address on the web host, with the address escaped', async () => {
+    const answer = await send(backend.urls.web, "/order-status/a&b'c");
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain('/order-status/a&amp;b&#39;c');
+    expect((await send(backend.urls.web, '/anything', { method: 'POST' })).status).toBe(404);
   });
 
-  it('keeps the password digest the app sends, never the password', () => {
-    const [customer] = backend.store.customers;
-    expect(customer?.passwordDigest).toBe(passwordDigest('open sesame', salt));
-    expect(customer?.passwordDigest).toMatch(/^[0-9a-f]{64}$/);
+  const preflight = { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'bearertoken,x-firebase-appcheck' };
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://[::1]:8100', 'capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'allows the app origin %s, echoing it',
+    async (origin) => {
+      const answer = await send(backend.urls.orders, '/api/orders', { method: 'OPTIONS', headers: { ...preflight, Origin: origin } });
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS');
+      expect(answer.headers['access-control-allow-headers']).toBe(
+        'App-Version, App-Id, App-Token, Content-Type, X-Page, X-Per-Page, BearerToken, X-Firebase-AppCheck',
+      );
+      expect(answer.headers['vary']).toBe('Origin');
+    },
+  );
+
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'http://localhost.evil.example:80', 'https://127.0.0.1:5173', 'http://10.0.0.2:5173', 'null'])(
+    'refuses the foreign origin %s',
+    async (origin) => {
+      const answer = await send(backend.urls.orders, '/api/orders', { method: 'OPTIONS', headers: { ...preflight, Origin: origin } });
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(answer.headers['access-control-allow-headers']).toBeUndefined();
+      expect(answer.headers['vary']).toBe('Origin');
+    },
+  );
+
+  it('puts the CORS headers on ordinary answers too', async () => {
+    const answer = await send(backend.urls.content, '/assets/morvik/brand.json', { headers: { Origin: 'http://localhost:5173' } });
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 });
 
 describe('starting the sample backend', () => {
-  it('refuses an address that is not loopback', async () => {
-    await expect(startSampleBackend({ host: '0.0.0.0', ports: anyPort })).rejects.toThrow(/loopback only/);
+  it.each(['0.0.0.0', '::', '192.168.1.10', 'example.com', '127.0.0.256', '128.0.0.1'])('refuses to listen on %s', async (host) => {
+    await expect(startSampleBackend({ host, ports: anyPort })).rejects.toThrow(`loopback only (127.0.0.0/8, ::1, localhost), not on "${host}"`);
   });
 
-  it('reports a port that is taken', async () => {
-    const fixturesDir = writeFixtures(fixtures);
-    const first = await startSampleBackend({ ports: anyPort, fixturesDir });
+  it.each(['127.0.0.1', '127.1.2.3', '::1', 'localhost'])('takes %s as loopback', (host) => {
+    expect(isLoopbackHost(host)).toBe(true);
+  });
+
+  it('reports a port that is taken, and leaves no server behind', async () => {
+    const first = await startSampleBackend({ ports: anyPort });
     try {
-      const taken = startSampleBackend({ ports: { ...anyPort, payment: first.ports.payment }, fixturesDir });
-      await expect(taken).rejects.toThrow(/could not start/);
+      await expect(startSampleBackend({ ports: { ...anyPort, payment: first.ports.payment } })).rejects.toThrow(/could not start/);
     } finally {
       await first.close();
-      rmSync(fixturesDir, { recursive: true, force: true });
     }
   });
 
-  it.each([
-    ['venues.json', '[{"id": 7,', 'venues.json: not valid JSON'],
-    ['brands.json', [{ brand_id: 1, route_name: '../up', kind: 'morvik', venue_ids: [] }], 'brands.json: brand 0: "route_name"'],
-    ['brands.json', [{ brand_id: 1, route_name: 'tide', kind: 'morvik', venue_ids: [99] }], 'names venue 99'],
-    ['customers.json', [{ customer: {}, cards: [] }], 'customers.json: customer 0: "password"'],
-    ['content/assets/tide/brand.json', '[]', 'brand.json: must be a JSON object'],
-  ])('stops on a malformed %s with a message naming the file', (file, content, message) => {
-    const broken = writeFixtures({ ...fixtures, [file]: content });
-    try {
-      expect(() => loadStore({ fixturesDir: broken, passwordSalt: salt })).toThrow(FixtureError);
-      expect(() => loadStore({ fixturesDir: broken, passwordSalt: salt })).toThrow(message);
-    } finally {
-      rmSync(broken, { recursive: true, force: true });
-    }
+  it('stops when a fixture is malformed', async () => {
+    await expect(startSampleBackend({ ports: anyPort, fixturesDir: join(defaultFixturesDir, 'menus') })).rejects.toThrow(/venues\.json/);
   });
 });

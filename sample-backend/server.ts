@@ -18,39 +18,27 @@ export interface SampleBackendOptions {
   /** Per host; 0 picks a free port. Unset hosts take their fixed default port. */
   readonly ports?: Partial<Record<BackendHostKind, number>>;
   readonly fixturesDir?: string;
-  /** The salt the app appends to passwords (base64); default the app's default salt. */
-  readonly passwordSalt?: string;
 }
 
 export interface RunningSampleBackend {
   readonly ports: Record<BackendHostKind, number>;
   readonly urls: Record<BackendHostKind, string>;
-  readonly store: SampleStore;
   close(): Promise<void>;
 }
 
-export const defaultPasswordSalt = 'c2FtcGxlLXNhbHQtMDE1';
-
 const hostKinds = Object.keys(sampleBackendPorts) as BackendHostKind[];
+
+const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 /** True for the addresses this server may listen on: 127.0.0.0/8, ::1 and localhost. */
 export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  if (host === 'localhost' || host === '::1') return true;
+  const octets = ipv4.exec(host)?.slice(1).map(Number);
+  return octets?.[0] === 127 && octets.every((octet) => octet <= 255);
 }
 
 function routesFor(kind: BackendHostKind, store: SampleStore): Router {
-  const routes = (() => {
-    switch (kind) {
-      case 'content':
-        return contentRoutes(store);
-      case 'web':
-        return webRoutes();
-      case 'auth':
-      case 'orders':
-      case 'payment':
-        return new Router();
-    }
-  })();
+  const routes = kind === 'content' ? contentRoutes(store) : kind === 'web' ? webRoutes() : new Router();
   return routes.on('GET', '/health', () => ({ status: 200, body: { status: 'ok', host: kind } }));
 }
 
@@ -75,11 +63,10 @@ function close(server: Server): Promise<void> {
 
 export async function startSampleBackend(options: SampleBackendOptions = {}): Promise<RunningSampleBackend> {
   const host = options.host ?? '127.0.0.1';
-  if (!isLoopbackHost(host)) throw new Error(`The sample backend listens on loopback only, not on "${host}"`);
-  const store = loadStore({
-    ...(options.fixturesDir !== undefined && { fixturesDir: options.fixturesDir }),
-    passwordSalt: options.passwordSalt ?? defaultPasswordSalt,
-  });
+  if (!isLoopbackHost(host)) {
+    throw new Error(`The sample backend listens on loopback only (127.0.0.0/8, ::1, localhost), not on "${host}"`);
+  }
+  const store = loadStore(options.fixturesDir === undefined ? {} : { fixturesDir: options.fixturesDir });
 
   const servers: Server[] = [];
   const ports = {} as Record<BackendHostKind, number>;
@@ -97,5 +84,5 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
 
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const urls = Object.fromEntries(hostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<BackendHostKind, string>;
-  return { ports, urls, store, close: () => Promise.all(servers.map(close)).then(() => undefined) };
+  return { ports, urls, close: () => Promise.all(servers.map(close)).then(() => undefined) };
 }

@@ -1,5 +1,5 @@
 // The sample backend's data: read from the fixture files at start, held in memory, and
-// thrown away when the server stops. A fixture that cannot be read stops the start with a
+// thrown away when the server stops. A fixture that cannot be used stops the start with a
 // message naming the file.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -8,15 +8,14 @@ import { fileURLToPath } from 'node:url';
 
 export type JsonObject = Record<string, unknown>;
 
-export type BrandKind = 'morvik' | 'multiStore' | 'singleStore' | 'loyalty';
-
+/** A brand that owns venues. The marketplace owns none and sees them all. */
 export interface SeedBrand {
-  readonly brandId: number;
   readonly routeName: string;
-  readonly kind: BrandKind;
+  readonly brandId: number;
   readonly venueIds: readonly number[];
 }
 
+/** A brand's published files, as the content host serves them. */
 export interface BrandContent {
   readonly brand: JsonObject;
   readonly homePage?: JsonObject;
@@ -24,8 +23,10 @@ export interface BrandContent {
 }
 
 export interface Menu {
-  readonly categories: readonly JsonObject[];
-  readonly productsByCategory: ReadonlyMap<string, readonly JsonObject[]>;
+  /** The top-level categories, each with its sub-categories inside. */
+  readonly categories: JsonObject[];
+  /** Every product of the menu; "product_category_id" names its category. */
+  readonly products: JsonObject[];
 }
 
 export interface SeedCustomer {
@@ -36,27 +37,48 @@ export interface SeedCustomer {
 }
 
 export interface SampleStore {
-  readonly brands: readonly SeedBrand[];
-  readonly venues: readonly JsonObject[];
-  readonly menus: ReadonlyMap<number, Menu>;
+  readonly brands: SeedBrand[];
+  readonly venues: JsonObject[];
+  /** By venue id. */
+  readonly menus: Map<number, Menu>;
   readonly customers: SeedCustomer[];
-  /** By brand route name. */
-  readonly content: ReadonlyMap<string, BrandContent>;
+  /** By brand route name, the marketplace included. */
+  readonly content: Map<string, BrandContent>;
 }
 
 export class FixtureError extends Error {
   override name = 'FixtureError';
 }
 
-/** Route names, as used in content paths: lower-case letters, digits and hyphens. */
+export const marketplaceRouteName = 'morvik';
+
+/** Route names, as used in content paths: lower-case letters and digits, joined by hyphens. */
 export const routeNamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+export const defaultPasswordSalt = 'c2FtcGxlLXNhbHQtMDE1';
+
+const saltPattern = /^[A-Za-z0-9+/]{20}$/;
+
+/**
+ * The salt the app appends to passwords: SAMPLE_BACKEND_PASSWORD_SALT, else the default. Like
+ * the app's, it is 20 base64 characters (15 bytes).
+ */
+export function passwordSaltFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  const salt = env['SAMPLE_BACKEND_PASSWORD_SALT'] ?? defaultPasswordSalt;
+  if (!saltPattern.test(salt)) throw new Error('SAMPLE_BACKEND_PASSWORD_SALT must be 20 base64 characters (15 bytes)');
+  return salt;
+}
 
 /**
  * The password digest the app sends: lower-case hex SHA-256 of the password's UTF-8 bytes
- * followed by the salt's bytes (the salt is configured as base64).
+ * followed by the salt's bytes (the salt is given as base64).
  */
 export function passwordDigest(password: string, saltBase64: string): string {
   return createHash('sha256').update(Buffer.from(password, 'utf8')).update(Buffer.from(saltBase64, 'base64')).digest('hex');
+}
+
+function fail(file: string, what: string): never {
+  throw new FixtureError(`${file}: ${what}`);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -68,17 +90,18 @@ function readJson(file: string): unknown {
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new FixtureError(`${file}: cannot be read (${(error as Error).message})`);
+    fail(file, `cannot be read (${(error as Error).message})`);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new FixtureError(`${file}: not valid JSON (${(error as Error).message})`);
+    fail(file, `not valid JSON (${(error as Error).message})`);
   }
 }
 
-function fail(file: string, what: string): never {
-  throw new FixtureError(`${file}: ${what}`);
+function object(file: string, value: unknown, what: string): JsonObject {
+  if (!isObject(value)) fail(file, `${what} must be an object`);
+  return value;
 }
 
 function objects(file: string, value: unknown, what: string): JsonObject[] {
@@ -91,57 +114,90 @@ function integer(file: string, value: unknown, what: string): number {
   return value;
 }
 
-const brandKinds = new Set<string>(['morvik', 'multiStore', 'singleStore', 'loyalty']);
+function text(file: string, value: unknown, what: string): string {
+  if (typeof value !== 'string' || value === '') fail(file, `${what} must be a non-empty text`);
+  return value;
+}
 
-function readBrands(file: string): SeedBrand[] {
+function readBrands(file: string, venueIds: ReadonlySet<number>): SeedBrand[] {
   return objects(file, readJson(file), 'the brands').map((brand, index) => {
-    const routeName = brand['route_name'];
-    const kind = brand['kind'];
-    const venueIds = brand['venue_ids'];
-    if (typeof routeName !== 'string' || !routeNamePattern.test(routeName)) fail(file, `brand ${index}: "route_name" must be a route name`);
-    if (typeof kind !== 'string' || !brandKinds.has(kind)) fail(file, `brand ${index}: unknown "kind"`);
-    if (!Array.isArray(venueIds)) fail(file, `brand ${index}: "venue_ids" must be an array`);
+    const routeName = text(file, brand['route_name'], `brand ${index}: "route_name"`);
+    if (!routeNamePattern.test(routeName) || routeName === marketplaceRouteName) {
+      fail(file, `brand ${index}: "${routeName}" is not a route name of a brand`);
+    }
+    const ids = brand['venue_ids'];
+    if (!Array.isArray(ids)) fail(file, `brand ${index}: "venue_ids" must be an array`);
     return {
-      brandId: integer(file, brand['brand_id'], `brand ${index}: "brand_id"`),
       routeName,
-      kind: kind as BrandKind,
-      venueIds: venueIds.map((id, at) => integer(file, id, `brand ${index}: venue id ${at}`)),
+      brandId: integer(file, brand['brand_id'], `brand ${index}: "brand_id"`),
+      venueIds: ids.map((id, at) => {
+        const venueId = integer(file, id, `brand ${index}: venue id ${at}`);
+        if (!venueIds.has(venueId)) fail(file, `brand "${routeName}" names venue ${venueId}, which venues.json lacks`);
+        return venueId;
+      }),
     };
   });
 }
 
-function readMenu(file: string): Menu {
-  const menu = readJson(file);
-  if (!isObject(menu)) fail(file, 'a menu must be an object');
-  const categories = objects(file, menu['categories'], '"categories"');
-  const byCategory = menu['products_by_category'];
-  if (!isObject(byCategory)) fail(file, '"products_by_category" must be an object');
-  const productsByCategory = new Map<string, JsonObject[]>();
-  for (const [categoryId, products] of Object.entries(byCategory)) {
-    productsByCategory.set(categoryId, objects(file, products, `the products of category ${categoryId}`));
-  }
-  return { categories, productsByCategory };
+function readVenues(file: string): JsonObject[] {
+  const venues = objects(file, readJson(file), 'the venues');
+  const ids = new Set<number>();
+  venues.forEach((venue, index) => {
+    const id = integer(file, venue['id'], `venue ${index}: "id"`);
+    if (ids.has(id)) fail(file, `venue id ${id} appears twice`);
+    ids.add(id);
+  });
+  return venues;
 }
 
-function readMenus(dir: string): Map<number, Menu> {
+function categoryIds(file: string, categories: readonly JsonObject[], into: Set<number>): Set<number> {
+  categories.forEach((category, index) => {
+    into.add(integer(file, category['id'], `category ${index}: "id"`));
+    categoryIds(file, objects(file, category['sub_categories'], `category ${index}: "sub_categories"`), into);
+  });
+  return into;
+}
+
+function readMenu(file: string, venueId: number): Menu {
+  const menu = object(file, readJson(file), 'a menu');
+  const categories = objects(file, menu['categories'], '"categories"');
+  const products = objects(file, menu['products'], '"products"');
+  const known = categoryIds(file, categories, new Set());
+  products.forEach((product, index) => {
+    if (product['venue_id'] !== venueId) fail(file, `product ${index}: "venue_id" must be ${venueId}`);
+    const categoryId = integer(file, product['product_category_id'], `product ${index}: "product_category_id"`);
+    if (!known.has(categoryId)) fail(file, `product ${index}: category ${categoryId} is not in this menu`);
+  });
+  return { categories, products };
+}
+
+/** One file per venue, named after its id ("101.json"). */
+function readMenus(dir: string, venueIds: ReadonlySet<number>): Map<number, Menu> {
   const menus = new Map<number, Menu>();
-  if (!existsSync(dir)) return menus;
-  for (const name of readdirSync(dir).sort()) {
-    const venueId = /^(\d+)\.json$/.exec(name)?.[1];
-    if (venueId === undefined) continue;
-    menus.set(Number(venueId), readMenu(join(dir, name)));
+  let names: string[];
+  try {
+    names = readdirSync(dir).sort();
+  } catch (error) {
+    fail(dir, `cannot be read (${(error as Error).message})`);
+  }
+  for (const name of names) {
+    const file = join(dir, name);
+    const venueId = Number(/^(\d+)\.json$/.exec(name)?.[1]);
+    if (!venueIds.has(venueId)) fail(file, 'a menu file must be named after the id of a venue in venues.json');
+    menus.set(venueId, readMenu(file, venueId));
   }
   return menus;
 }
 
 function readCustomers(file: string, saltBase64: string): SeedCustomer[] {
+  const emails = new Set<string>();
   return objects(file, readJson(file), 'the customers').map((entry, index) => {
-    const password = entry['password'];
-    const customer = entry['customer'];
-    if (typeof password !== 'string' || password === '') fail(file, `customer ${index}: "password" must be a text`);
-    if (!isObject(customer)) fail(file, `customer ${index}: "customer" must be an object`);
+    const customer = object(file, entry['customer'], `customer ${index}: "customer"`);
+    const email = text(file, customer['contact_email'], `customer ${index}: "contact_email"`).toLowerCase();
+    if (emails.has(email)) fail(file, `the e-mail address ${email} appears twice`);
+    emails.add(email);
     return {
-      passwordDigest: passwordDigest(password, saltBase64),
+      passwordDigest: passwordDigest(text(file, entry['password'], `customer ${index}: "password"`), saltBase64),
       customer,
       cards: objects(file, entry['cards'], `customer ${index}: "cards"`),
     };
@@ -149,18 +205,16 @@ function readCustomers(file: string, saltBase64: string): SeedCustomer[] {
 }
 
 function readOptionalObject(file: string): JsonObject | undefined {
-  if (!existsSync(file)) return undefined;
-  const value = readJson(file);
-  if (!isObject(value)) fail(file, 'must be a JSON object');
-  return value;
+  return existsSync(file) ? object(file, readJson(file), 'the file') : undefined;
 }
 
-function readContent(dir: string, brands: readonly SeedBrand[]): Map<string, BrandContent> {
+function readContent(dir: string, routeNames: readonly string[]): Map<string, BrandContent> {
   const content = new Map<string, BrandContent>();
-  for (const { routeName } of brands) {
+  for (const routeName of routeNames) {
     const base = join(dir, routeName);
-    const brand = readOptionalObject(join(base, 'brand.json'));
-    if (!brand) fail(join(base, 'brand.json'), 'every brand needs its brand file');
+    const brandFile = join(base, 'brand.json');
+    const brand = object(brandFile, readJson(brandFile), 'the brand file');
+    if (brand['route_name'] !== routeName) fail(brandFile, `"route_name" must be "${routeName}"`);
     const homePage = readOptionalObject(join(base, 'pages', 'home', 'page.json'));
     const loyaltyPage = readOptionalObject(join(base, 'pages', 'loyalty', 'page.json'));
     content.set(routeName, { brand, ...(homePage && { homePage }), ...(loyaltyPage && { loyaltyPage }) });
@@ -172,26 +226,20 @@ export const defaultFixturesDir = fileURLToPath(new URL('fixtures/', import.meta
 
 export interface StoreOptions {
   readonly fixturesDir?: string;
-  /** The salt the app appends to passwords, as base64. */
-  readonly passwordSalt: string;
+  /** The salt the app appends to passwords, as base64; default `passwordSaltFromEnv()`. */
+  readonly passwordSalt?: string;
 }
 
-/** Reads every fixture into a fresh store; each start gets its own copy to change. */
-export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt }: StoreOptions): SampleStore {
-  const brands = readBrands(join(fixturesDir, 'brands.json'));
-  const venuesFile = join(fixturesDir, 'venues.json');
-  const venues = objects(venuesFile, readJson(venuesFile), 'the venues');
-  const venueIds = new Set(venues.map((venue, index) => integer(venuesFile, venue['id'], `venue ${index}: "id"`)));
-  for (const brand of brands) {
-    for (const id of brand.venueIds) {
-      if (!venueIds.has(id)) fail(join(fixturesDir, 'brands.json'), `brand "${brand.routeName}" names venue ${id}, which venues.json lacks`);
-    }
-  }
+/** Reads every fixture into a fresh store, so each start begins from the same data. */
+export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt = passwordSaltFromEnv() }: StoreOptions = {}): SampleStore {
+  const venues = readVenues(join(fixturesDir, 'venues.json'));
+  const venueIds = new Set(venues.map((venue) => venue['id'] as number));
+  const brands = readBrands(join(fixturesDir, 'brands.json'), venueIds);
   return {
     brands,
     venues,
-    menus: readMenus(join(fixturesDir, 'menus')),
+    menus: readMenus(join(fixturesDir, 'menus'), venueIds),
     customers: readCustomers(join(fixturesDir, 'customers.json'), passwordSalt),
-    content: readContent(join(fixturesDir, 'content', 'assets'), brands),
+    content: readContent(join(fixturesDir, 'content'), [marketplaceRouteName, ...brands.map((brand) => brand.routeName)]),
   };
 }

@@ -1,13 +1,13 @@
 // The content host: each brand's published files under "/assets/<route name>/".
-import { type Answer, errorAnswer, Router } from '../http';
-import { type BrandContent, type JsonObject, routeNamePattern, type SampleStore } from '../store';
+import { type Answer, errorAnswer, type Request, Router } from '../http.ts';
+import { type BrandContent, type JsonObject, routeNamePattern, type SampleStore } from '../store.ts';
 
 export function contentRoutes(store: SampleStore): Router {
-  // The route name comes from the request: it is only ever a key into the loaded content,
-  // never part of a file path.
+  // The files were read at start; the route name from the request only picks one of the
+  // loaded brands and never becomes part of a file path.
   const file =
     (pick: (content: BrandContent) => JsonObject | undefined) =>
-    ({ params }: { params: Readonly<Record<string, string>> }): Answer => {
+    ({ params }: Request): Answer => {
       const route = params['route'] ?? '';
       const content = routeNamePattern.test(route) ? store.content.get(route) : undefined;
       const body = content && pick(content);

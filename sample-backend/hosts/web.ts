@@ -1,9 +1,10 @@
 // The brand web host: the pages the app shows in its web views. Until those pages exist,
 // every address answers a plain page naming what was asked for.
-import { Router } from '../http';
+import { errorAnswer, Router } from '../http.ts';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
 
 export function webRoutes(): Router {
   return new Router().otherwise(({ method, path }) =>
@@ -11,8 +12,8 @@ export function webRoutes(): Router {
       ? {
           status: 200,
           contentType: 'text/html; charset=utf-8',
-          body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sample page</title></head><body><h1>Sample brand page</h1><p>${escapeHtml(path)}</p></body></html>`,
+          body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sample brand page</title></head><body><h1>Sample brand page</h1><p>${escapeHtml(path)}</p></body></html>`,
         }
-      : { status: 404, body: { error_desc: 'Not found' } },
+      : errorAnswer(404, 'Not found'),
   );
 }

@@ -1,0 +1,86 @@
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { defaultFixturesDir, defaultPasswordSalt, FixtureError, loadStore, passwordDigest, passwordSaltFromEnv } from './store.ts';
+
+const copies: string[] = [];
+
+/** A copy of the seed fixtures with one file replaced. */
+function fixturesWith(file: string, content: unknown): string {
+  const dir = mkdtempSync(join(tmpdir(), 'sample-backend-'));
+  copies.push(dir);
+  cpSync(defaultFixturesDir, dir, { recursive: true });
+  writeFileSync(join(dir, file), typeof content === 'string' ? content : JSON.stringify(content));
+  return dir;
+}
+
+afterEach(() => {
+  for (const dir of copies.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('loadStore', () => {
+  it('loads the seed fixtures', () => {
+    const store = loadStore({ passwordSalt: defaultPasswordSalt });
+    expect(store.content.has('morvik')).toBe(true);
+    expect([...store.menus.keys()]).toEqual(store.venues.map((venue) => venue['id']));
+  });
+
+  it('gives every start data of its own', () => {
+    const first = loadStore({ passwordSalt: defaultPasswordSalt });
+    first.customers[0]?.cards.splice(0);
+    first.venues.splice(0);
+    const second = loadStore({ passwordSalt: defaultPasswordSalt });
+    expect(second.customers[0]?.cards).not.toHaveLength(0);
+    expect(second.venues).not.toHaveLength(0);
+  });
+
+  it('keeps the password digest the app sends, not the password', () => {
+    const store = loadStore({ passwordSalt: defaultPasswordSalt });
+    expect(store.customers[0]?.passwordDigest).toBe(passwordDigest('Sample-pass-1', defaultPasswordSalt));
+    expect(JSON.stringify(store.customers)).not.toContain('Sample-pass-1');
+  });
+
+  it.each([
+    ['venues.json', '[{"id": 101,', 'not valid JSON'],
+    ['venues.json', [{ id: 101 }, { id: 101 }], 'venue id 101 appears twice'],
+    ['brands.json', [{ brand_id: 20, route_name: '../up', venue_ids: [] }], 'brand 0: "../up" is not a route name of a brand'],
+    ['brands.json', [{ brand_id: 20, route_name: 'morvik', venue_ids: [] }], 'brand 0: "morvik" is not a route name of a brand'],
+    ['brands.json', [{ brand_id: 20, route_name: 'tidewater-kitchen', venue_ids: [999] }], 'names venue 999'],
+    ['customers.json', [{ customer: { contact_email: 'a@example.com' }, cards: [] }], 'customer 0: "password"'],
+    ['customers.json', { password: 'x' }, 'the customers must be an array of objects'],
+    ['menus/102.json', { categories: [], products: [{ venue_id: 102, product_category_id: 1 }] }, 'category 1 is not in this menu'],
+    ['menus/102.json', { categories: [], products: [{ venue_id: 101 }] }, '"venue_id" must be 102'],
+    ['menus/999.json', { categories: [], products: [] }, 'named after the id of a venue'],
+    ['content/morvik/brand.json', '[]', 'the brand file must be an object'],
+    ['content/little-fern/brand.json', { route_name: 'tidewater-kitchen' }, '"route_name" must be "little-fern"'],
+    ['content/little-fern/pages/home/page.json', 'null', 'the file must be an object'],
+  ])('rejects a malformed %s with a message naming the file', (file, content, message) => {
+    const dir = fixturesWith(file, content);
+    const load = () => loadStore({ fixturesDir: dir, passwordSalt: defaultPasswordSalt });
+    expect(load).toThrow(FixtureError);
+    expect(load).toThrow(`${join(dir, file)}: `);
+    expect(load).toThrow(message);
+  });
+});
+
+describe('passwordDigest', () => {
+  it('digests the password bytes followed by the decoded salt bytes', () => {
+    // SHA-256 of "Sample-pass-1" followed by the 15 bytes "sample-salt-015".
+    expect(passwordDigest('Sample-pass-1', defaultPasswordSalt)).toBe('023afa6d3cb23f63ad6f7739ceab54c9a32a19834f64e609e4e3d8c56d63f7c9');
+    expect(passwordDigest('Café-1', defaultPasswordSalt)).toBe('7940fd120c40b59776c4632f8cef72f2359adc007cb12dff64d117eb938a7696');
+  });
+});
+
+describe('passwordSaltFromEnv', () => {
+  it('takes the default, or the variable when set', () => {
+    expect(passwordSaltFromEnv({})).toBe('c2FtcGxlLXNhbHQtMDE1');
+    expect(passwordSaltFromEnv({ SAMPLE_BACKEND_PASSWORD_SALT: 'b3RoZXItc2FsdC12YWx1' })).toBe('b3RoZXItc2FsdC12YWx1');
+  });
+
+  it.each(['', 'c2FsdA==', 'c2FtcGxlLXNhbHQtMDE1AAAA', 'c2FtcGxlLXNhbHQtMDE*'])('refuses the salt "%s"', (salt) => {
+    expect(() => passwordSaltFromEnv({ SAMPLE_BACKEND_PASSWORD_SALT: salt })).toThrow('SAMPLE_BACKEND_PASSWORD_SALT must be 20 base64 characters');
+  });
+});
