@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { usePhone } from './browser';
+import { e2eBackendPorts } from './env';
 
 describe('the app in a phone browser', () => {
   const phone = usePhone();
@@ -20,5 +21,25 @@ describe('the app in a phone browser', () => {
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);
+  });
+
+  it('reaches every backend host from the app\'s origin with the app\'s own headers', async () => {
+    const { page, appUrl } = phone();
+    await page.goto(appUrl);
+    const hosts = Object.entries(e2eBackendPorts()).map(([kind, port]) => ({ kind, url: `http://127.0.0.1:${port}/health` }));
+
+    // Custom headers make the browser ask the backend's CORS rules first, as every app request will.
+    const answers = await page.evaluate(
+      (targets) =>
+        Promise.all(
+          targets.map(async ({ url }) => {
+            const response = await fetch(url, { headers: { 'App-Id': 'e2e', BearerToken: 'none', 'X-Page': '1', 'X-Per-Page': '10' } });
+            return (await response.json()) as unknown;
+          }),
+        ),
+      hosts,
+    );
+
+    expect(answers).toEqual(hosts.map(({ kind }) => ({ status: 'ok', host: kind })));
   });
 });
