@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
 import { readConfig } from '../src/app/config';
-import type { BackendHostKind } from '../src/app/sampleBackendPorts';
+import { type BackendHostKind, backendHostKinds } from '../src/app/sampleBackendPorts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const e2eMode = 'e2e';
@@ -18,11 +18,5 @@ function portOf(host: string): number {
 /** The sample backend's ports, read from the same configuration the e2e build was made with. */
 export function e2eBackendPorts(): Record<BackendHostKind, number> {
   const hosts = readConfig(loadEnv(e2eMode, projectRoot, 'VITE_')).environments.prod;
-  return {
-    auth: portOf(hosts.authHost),
-    orders: portOf(hosts.ordersHost),
-    payment: portOf(hosts.paymentHost),
-    content: portOf(hosts.contentHost),
-    web: portOf(hosts.webHost),
-  };
+  return Object.fromEntries(backendHostKinds.map((kind) => [kind, portOf(hosts[`${kind}Host`])])) as Record<BackendHostKind, number>;
 }

@@ -1,7 +1,5 @@
 // The environment variables of `npm run backend`.
-import { type BackendHostKind, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
-
-const hostKinds = Object.keys(sampleBackendPorts) as BackendHostKind[];
+import { type BackendHostKind, backendHostKinds, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
 
 /** The variable that sets a host's port: SAMPLE_BACKEND_AUTH_PORT and so on. */
 export const portVariable = (kind: BackendHostKind): string => `SAMPLE_BACKEND_${kind.toUpperCase()}_PORT`;
@@ -20,6 +18,6 @@ export function backendConfigFromEnv(env: NodeJS.ProcessEnv): { host: string; po
   const host = env['SAMPLE_BACKEND_HOST'];
   return {
     host: host === undefined || host === '' ? '127.0.0.1' : host,
-    ports: Object.fromEntries(hostKinds.map((kind) => [kind, port(env, kind)])) as Record<BackendHostKind, number>,
+    ports: Object.fromEntries(backendHostKinds.map((kind) => [kind, port(env, kind)])) as Record<BackendHostKind, number>,
   };
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +9,20 @@ import { isLoopbackHost, type RunningSampleBackend, startSampleBackend } from '.
 import { defaultFixturesDir } from './store.ts';
 
 const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
+
+/** Listens on `port` (0: any) on loopback and lets it go again; resolves with the port it held. */
+function freePort(port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => {
+        resolve(typeof address === 'object' && address ? address.port : Number.NaN);
+      });
+    });
+  });
+}
 
 interface RawAnswer {
   readonly status: number;
@@ -168,8 +183,11 @@ describe('starting the sample backend', () => {
 
   it('reports a port that is taken, and leaves no server behind', async () => {
     const first = await startSampleBackend({ ports: anyPort });
+    const auth = await freePort();
     try {
-      await expect(startSampleBackend({ ports: { ...anyPort, payment: first.ports.payment } })).rejects.toThrow(/could not start/);
+      // The auth host starts before the payment host fails; it must be closed again.
+      await expect(startSampleBackend({ ports: { ...anyPort, auth, payment: first.ports.payment } })).rejects.toThrow(/could not start/);
+      await expect(freePort(auth)).resolves.toBe(auth);
     } finally {
       await first.close();
     }

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type BackendHostKind, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
+import { type BackendHostKind, backendHostKinds, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
 import { contentRoutes } from './hosts/content.ts';
 import { webRoutes } from './hosts/web.ts';
 import { listener, Router } from './http.ts';
@@ -25,8 +25,6 @@ export interface RunningSampleBackend {
   readonly urls: Record<BackendHostKind, string>;
   close(): Promise<void>;
 }
-
-const hostKinds = Object.keys(sampleBackendPorts) as BackendHostKind[];
 
 const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
@@ -71,7 +69,7 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   const servers: Server[] = [];
   const ports = {} as Record<BackendHostKind, number>;
   try {
-    for (const kind of hostKinds) {
+    for (const kind of backendHostKinds) {
       const server = createServer(listener(routesFor(kind, store)));
       servers.push(server);
       ports[kind] = await listen(server, host, options.ports?.[kind] ?? sampleBackendPorts[kind]);
@@ -83,6 +81,6 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   }
 
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  const urls = Object.fromEntries(hostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<BackendHostKind, string>;
+  const urls = Object.fromEntries(backendHostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<BackendHostKind, string>;
   return { ports, urls, close: () => Promise.all(servers.map(close)).then(() => undefined) };
 }

@@ -1,9 +1,11 @@
 // `npm start`: the sample backend and the Vite dev server, together, until Ctrl-C.
 import { createServer } from 'vite';
 
+import { backendConfigFromEnv } from '../sample-backend/config';
 import { startSampleBackend } from '../sample-backend/server';
 
-const backend = await startSampleBackend();
+// The same variables as `npm run backend`; unset, the ports the development build expects.
+const backend = await startSampleBackend(backendConfigFromEnv(process.env));
 for (const [kind, url] of Object.entries(backend.urls)) console.log(`sample backend ${kind.padEnd(7)} ${url}`);
 
 const vite = await createServer({ server: { host: '127.0.0.1' } });

@@ -8,3 +8,5 @@ export const sampleBackendPorts = {
 } as const;
 
 export type BackendHostKind = keyof typeof sampleBackendPorts;
+
+export const backendHostKinds = Object.keys(sampleBackendPorts) as BackendHostKind[];
