@@ -9,25 +9,17 @@ import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-import { type AppLifecycle, CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from './appLifecycle';
+import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from './appLifecycle';
 import { type Clock, SystemClock } from './clock';
-import { CrashlyticsReporter, CrashRecorder, type CrashReporter } from './crashReporter';
-import { type AppInfo, CapacitorDeviceInfo, type DeviceInfo, MemoryDeviceInfo, type PlatformName } from './deviceInfo';
+import { CrashlyticsReporter, CrashRecorder } from './crashReporter';
+import { type AppInfo, CapacitorDeviceInfo, MemoryDeviceInfo, type PlatformName } from './deviceInfo';
 import { getLogger } from './logger';
-import { CachedPreferences, MemoryPreferences, type Preferences } from './preferences';
-import { MemorySecureStore, NativeSecureStore, type SecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
+import type { Platform } from './current';
+import { CachedPreferences, MemoryPreferences } from './preferences';
+import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
-
-/** One of each platform facility. */
-export interface Platform {
-  readonly preferences: Preferences;
-  readonly secureStore: SecureStore;
-  readonly deviceInfo: DeviceInfo;
-  readonly lifecycle: AppLifecycle;
-  readonly crashReporter: CrashReporter;
-  readonly clock: Clock;
-}
+export type { Platform } from './current';
 
 export interface PlatformOptions {
   /**
@@ -110,21 +102,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
   }
 }
 
-let current: Platform | undefined;
-
-/** Installs the platform of this run: start-up does it once; a test installs a memory platform. */
-export function setPlatform(value: Platform): void {
-  current = value;
-}
-
-/** The installed platform. */
-export function platform(): Platform {
-  if (!current) {
-    throw new Error('platform() was called before setPlatform(): start-up (or the test) must install a platform first');
-  }
-  return current;
-}
-
+export { platform, setPlatform } from './current';
 export type { AppLifecycle, AppState, AppStateListener } from './appLifecycle';
 export { MemoryAppLifecycle } from './appLifecycle';
 export type { Clock } from './clock';

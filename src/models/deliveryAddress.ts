@@ -1,0 +1,119 @@
+// An address to deliver to: as the geocoding endpoints return it, as the customer confirms it,
+// as the preferences store keeps it and as it travels inside an order.
+
+import { platform } from '../platform/current';
+import { utfEncodeNullableString } from '../utils/converters';
+import { JsonReader, type JsonObject } from '../utils/json';
+import { copyRecord, type Fields } from '../utils/record';
+
+export const undeterminedAddressText = 'Unable to determine address';
+
+const reportedMembers = [
+  'city',
+  'countryCode',
+  'deliveryStatus',
+  'instructions',
+  'latitude',
+  'longitude',
+  'phone',
+  'postCode',
+  'state',
+  'street1',
+  'street2',
+  'unitNumber',
+  'action',
+] as const;
+
+export class DeliveryAddress {
+  declare readonly city: string | null;
+  declare readonly countryCode: string | null;
+  /** Carried unchanged; nothing in the app reads it. */
+  declare readonly deliveryStatus: JsonObject | null;
+  declare readonly instructions: string | null;
+  declare readonly latitude: number | null;
+  declare readonly longitude: number | null;
+  declare readonly phone: string | null;
+  declare readonly postCode: string | null;
+  declare readonly state: string | null;
+  declare readonly street1: string | null;
+  declare readonly street2: string | null;
+  declare readonly unitNumber: string | null;
+  /** The hand-over choice as its wire value, "meet_at_door" or "leave_at_door". */
+  declare readonly action: string | null;
+  /** The kind of geocoding result; "address" is a full street address. */
+  declare readonly type: string | null;
+  /** Set once the customer confirms the address; the only member that changes in place. */
+  declare isConfirmed: boolean | null;
+
+  constructor(fields: Fields<DeliveryAddress>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): DeliveryAddress {
+    const r = JsonReader.of(json, 'DeliveryAddress');
+    return new DeliveryAddress({
+      city: r.optString('city', utfEncodeNullableString),
+      countryCode: r.optString('country_code', utfEncodeNullableString),
+      deliveryStatus: r.optJsonObject('delivery_status'),
+      instructions: r.optString('instructions', utfEncodeNullableString),
+      latitude: r.optDouble('latitude'),
+      longitude: r.optDouble('longitude'),
+      phone: r.optString('phone', utfEncodeNullableString),
+      postCode: r.optString('post_code', utfEncodeNullableString),
+      state: r.optString('state', utfEncodeNullableString),
+      street1: r.optString('street1', utfEncodeNullableString),
+      street2: r.optString('street2', utfEncodeNullableString),
+      unitNumber: r.optString('unit_number', utfEncodeNullableString),
+      action: r.optString('action', utfEncodeNullableString),
+      type: r.optString('type', utfEncodeNullableString),
+      isConfirmed: r.optBool('is_confirmed'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      city: this.city,
+      country_code: this.countryCode,
+      delivery_status: this.deliveryStatus,
+      instructions: this.instructions,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      phone: this.phone,
+      post_code: this.postCode,
+      state: this.state,
+      street1: this.street1,
+      street2: this.street2,
+      unit_number: this.unitNumber,
+      action: this.action,
+      type: this.type,
+      is_confirmed: this.isConfirmed,
+    };
+  }
+
+  /** A copy with `action` replaced (also by none) and `instructions` replaced when given. */
+  copyWith(action: string | null, instructions: string | null = null): DeliveryAddress {
+    return copyRecord<DeliveryAddress>(this, { action, instructions: instructions ?? this.instructions });
+  }
+
+  confirmDeliveryAddress(): void {
+    this.isConfirmed = true;
+  }
+
+  /**
+   * "5, 1 Main St, Perth": the unit (unless `showUnit` is false), the street and the city, or the
+   * state when there is no city. Without a street the address cannot be shown: the crash report
+   * says which members were present, never their values, and the text says so.
+   */
+  toDisplayString({ showUnit = true }: { showUnit?: boolean } = {}): string {
+    const prefix = this.unitNumber !== null && showUnit ? `${this.unitNumber}, ` : '';
+    if (this.street1 !== null) {
+      const place = this.city ?? this.state;
+      return place === null ? `${prefix}${this.street1}` : `${prefix}${this.street1}, ${place}`;
+    }
+    const members = reportedMembers.map((name) => `${name}: ${this[name] === null ? 'absent' : 'present'}`);
+    const report = new Error(`Unable to create a display string for delivery address - ${members.join(', ')}`);
+    report.stack = '';
+    platform().crashReporter.recordNonFatal(report, undeterminedAddressText);
+    return undeterminedAddressText;
+  }
+}

@@ -1,0 +1,21 @@
+// Enumerations are classes with one frozen instance per member. A member knows its position
+// (members are compared and sorted by it) and its name; its text form is "OrderType.pickUp".
+
+export abstract class Enumeration {
+  protected constructor(
+    /** The position in the declaration order, from 0. */
+    readonly index: number,
+    readonly name: string,
+  ) {}
+
+  protected abstract get enumName(): string;
+
+  toString(): string {
+    return `${this.enumName}.${this.name}`;
+  }
+}
+
+/** The member whose name is exactly `name`, if any: the stored form of several enumerations. */
+export function memberByName<T extends Enumeration>(values: readonly T[], name: string): T | undefined {
+  return values.find((member) => member.name === name);
+}

@@ -1,0 +1,34 @@
+// The platform installed for this run. Kept apart from the factory in index.ts, so that code which
+// only uses a facility does not load every plugin.
+
+import type { AppLifecycle } from './appLifecycle';
+import type { Clock } from './clock';
+import type { CrashReporter } from './crashReporter';
+import type { DeviceInfo } from './deviceInfo';
+import type { Preferences } from './preferences';
+import type { SecureStore } from './secureStore';
+
+/** One of each platform facility. */
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly secureStore: SecureStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly crashReporter: CrashReporter;
+  readonly clock: Clock;
+}
+
+let current: Platform | undefined;
+
+/** Installs the platform of this run: start-up does it once; a test installs a memory platform. */
+export function setPlatform(value: Platform): void {
+  current = value;
+}
+
+/** The installed platform. */
+export function platform(): Platform {
+  if (!current) {
+    throw new Error('platform() was called before setPlatform(): start-up (or the test) must install a platform first');
+  }
+  return current;
+}

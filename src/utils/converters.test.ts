@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  nonNullUuid,
+  nullableColorToString,
+  nullableDateTimeToDatabaseString,
+  nullableStringToColor,
+  nullableStringToInt,
+  nullableStringToISODateTime,
+  stringToDateTime,
+  stringToISODateTime,
+  stringToISODateTimeNoSeconds,
+  utfEncodeNullableStringList,
+  utfEncodeString,
+} from './converters';
+import { FormatError } from './json';
+
+describe('wire date-times', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00.000Z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00.987654Z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00', '2024-05-01T10:00:00.000Z'],
+    // An offset is honoured: this is midnight UTC.
+    ['2024-05-01T10:00:00+10:00', '2024-05-01T00:00:00.000Z'],
+    ['2024-05-01T10:00:00+1000', '2024-05-01T00:00:00.000Z'],
+    ['2024-05-01T01:30:00-05:30', '2024-05-01T07:00:00.000Z'],
+    ['2024-12-31T23:30:00.000-01:00', '2025-01-01T00:30:00.000Z'],
+  ])('%s reads as %s', (text, iso) => {
+    const instant = stringToISODateTime(text);
+    expect(instant.toISO()).toBe(iso);
+    expect(instant.zone.name).toBe('UTC');
+  });
+
+  it.each(['', '2024-05-01', '2024-05-01T10:00Z', '2024-13-01T10:00:00Z', '2024-02-30T10:00:00Z', 'yesterday'])('refuses %j', (text) => {
+    expect(() => stringToISODateTime(text)).toThrow(FormatError);
+  });
+
+  it('reads the pattern without seconds', () => {
+    expect(stringToISODateTimeNoSeconds('2024-05-01T10:00Z').toISO()).toBe('2024-05-01T10:00:00.000Z');
+    expect(stringToISODateTimeNoSeconds('2024-05-01T10:00+0930').toISO()).toBe('2024-05-01T00:30:00.000Z');
+    expect(() => stringToISODateTimeNoSeconds('2024-05-01')).toThrow(FormatError);
+  });
+
+  it('passes null through', () => {
+    expect(nullableStringToISODateTime(null)).toBeNull();
+    expect(nullableDateTimeToDatabaseString(null)).toBeNull();
+    expect(nullableDateTimeToDatabaseString(stringToISODateTime('2025-03-07T05:30:59Z'))).toBe('2025-03-07T05:30+0000');
+  });
+
+  it.each([
+    ['Mar 07, 2025 5:04:03 PM', '2025-03-07T17:04:03.000Z'],
+    ['Dec 31, 2026 12:00:00 AM', '2026-12-31T00:00:00.000Z'],
+    ['Jan 1, 2027 12:59:59 PM', '2027-01-01T12:59:59.000Z'],
+  ])('reads the token expiry %s', (text, iso) => {
+    expect(stringToDateTime(text).toISO()).toBe(iso);
+  });
+
+  it.each(['2025-03-07T17:04:03Z', 'Mar 07, 2025 17:04:03', 'Foo 07, 2025 5:04:03 PM'])('refuses the token expiry %j', (text) => {
+    expect(() => stringToDateTime(text)).toThrow(FormatError);
+  });
+});
+
+describe('re-decoded texts', () => {
+  it.each([
+    ['CafÃ©', 'Café'],
+    ['Bar', 'Bar'],
+    ['Café', 'Café'],
+    ['\u00f0\u009f\u008d\u0095', '🍕'],
+    ['日本', '日本'],
+    ['', ''],
+  ])('%j becomes %j', (text, expected) => {
+    expect(utfEncodeString(text)).toBe(expected);
+  });
+
+  it('mends a whole list or none of it', () => {
+    expect(utfEncodeNullableStringList(['CafÃ©', 'Bar'])).toEqual(['Café', 'Bar']);
+    expect(utfEncodeNullableStringList(['CafÃ©', 'Café'])).toEqual(['CafÃ©', 'Café']);
+    expect(utfEncodeNullableStringList(null)).toBeNull();
+  });
+});
+
+describe('colours, identifiers and integers', () => {
+  it('reads and writes colour texts', () => {
+    expect(nullableStringToColor(null)).toBeNull();
+    expect(nullableStringToColor('')).toBeNull();
+    expect(nullableColorToString(nullableStringToColor('#1A2B3C'))).toBe('#ff1a2b3c');
+    expect(nullableColorToString(null)).toBeNull();
+  });
+
+  it('keeps an identifier and makes a version-4 UUID for none', () => {
+    expect(nonNullUuid('line-1')).toBe('line-1');
+    const made = nonNullUuid(null);
+    expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(nonNullUuid(null)).not.toBe(made);
+  });
+
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['007', 7],
+    ['4.2', null],
+    ['', null],
+    ['abc', null],
+    ['12a', null],
+    ['0x1F', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('nullableStringToInt(%j) is %j', (text, expected) => {
+    expect(nullableStringToInt(text)).toBe(expected);
+  });
+});
