@@ -12,17 +12,22 @@ function readRefreshToken(reader: JsonReader): string {
   return reader.optObject('refreshToken', (token) => JsonReader.of(token, 'refreshToken').optString('value')) ?? '';
 }
 
-export class SignInResponse {
+/** An access token with its expiry and the token that renews it. */
+abstract class TokenAnswer {
   /** The access token. */
   declare readonly value: string;
   /** When the access token expires. */
   declare readonly expiration: DateTime;
+  /** The empty text when the answer carries none. */
   declare readonly refreshToken: string;
 
-  constructor(fields: Fields<SignInResponse>) {
+  constructor(fields: Fields<TokenAnswer>) {
     Object.assign(this, fields);
   }
+}
 
+/** The answer of the password and refresh-token grants. */
+export class SignInResponse extends TokenAnswer {
   static fromJson(json: unknown): SignInResponse {
     const r = JsonReader.of(json, 'SignInResponse');
     const value = r.string('value');
@@ -35,15 +40,8 @@ export class SignInResponse {
   }
 }
 
-export class SignUpResponse {
-  declare readonly value: string;
-  declare readonly expiration: DateTime;
-  declare readonly refreshToken: string;
-
-  constructor(fields: Fields<SignUpResponse>) {
-    Object.assign(this, fields);
-  }
-
+/** The answer of sign-up and of the Google sign-in completion, without the grant's extras. */
+export class SignUpResponse extends TokenAnswer {
   static fromJson(json: unknown): SignUpResponse {
     const r = JsonReader.of(json, 'SignUpResponse');
     return new SignUpResponse({

@@ -8,10 +8,6 @@ export class DarkMode extends Enumeration {
   static readonly values: readonly DarkMode[] = [DarkMode.enabled, DarkMode.disabled, DarkMode.auto];
 
   private constructor(index: number, name: string) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'DarkMode';
+    super('DarkMode', index, name);
   }
 }

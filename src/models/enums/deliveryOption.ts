@@ -12,10 +12,6 @@ export class DeliveryOption extends Enumeration {
     readonly label: string,
     readonly code: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'DeliveryOption';
+    super('DeliveryOption', index, name);
   }
 }

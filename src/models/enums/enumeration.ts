@@ -1,17 +1,16 @@
-// Enumerations are classes with one frozen instance per member. A member knows its position
+// Enumerations are classes with one instance per member. A member knows its position
 // (members are compared and sorted by it) and its name; its text form is "OrderType.pickUp".
 
 export abstract class Enumeration {
   protected constructor(
+    private readonly _enumName: string,
     /** The position in the declaration order, from 0. */
     readonly index: number,
     readonly name: string,
   ) {}
 
-  protected abstract get enumName(): string;
-
   toString(): string {
-    return `${this.enumName}.${this.name}`;
+    return `${this._enumName}.${this.name}`;
   }
 }
 

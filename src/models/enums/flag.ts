@@ -19,11 +19,7 @@ export class Flag extends Enumeration {
     readonly label: string,
     private readonly _tagCode: string | null,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'Flag';
+    super('Flag', index, name);
   }
 
   /** The flag of a tag code; null for a code that does not begin "flag_". */

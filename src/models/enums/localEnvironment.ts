@@ -15,10 +15,6 @@ export class LocalEnvironment extends Enumeration {
     override readonly name: 'dev' | 'staging' | 'prod',
     readonly displayName: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'LocalEnvironment';
+    super('LocalEnvironment', index, name);
   }
 }

@@ -22,10 +22,6 @@ export class NavIndex extends Enumeration {
   ];
 
   private constructor(index: number, name: string) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'NavIndex';
+    super('NavIndex', index, name);
   }
 }

@@ -26,11 +26,7 @@ export class OpeningStatus extends Enumeration {
   ];
 
   private constructor(index: number, name: string) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'OpeningStatus';
+    super('OpeningStatus', index, name);
   }
 
   /** The venue takes orders: open, closing soon or taking pre-orders. */

@@ -30,11 +30,7 @@ export class OrderStatus extends Enumeration {
     name: string,
     readonly label: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'OrderStatus';
+    super('OrderStatus', index, name);
   }
 }
 

@@ -12,11 +12,7 @@ export class OrderFulfilment extends Enumeration {
     readonly title: string,
     readonly icon: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'OrderFulfilment';
+    super('OrderFulfilment', index, name);
   }
 }
 
@@ -44,11 +40,7 @@ export class OrderCategory extends Enumeration {
     readonly icon: string,
     readonly subtitle: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'OrderCategory';
+    super('OrderCategory', index, name);
   }
 }
 
@@ -80,11 +72,7 @@ export class OrderType extends Enumeration {
     readonly fulfilment: OrderFulfilment,
     readonly category: OrderCategory,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'OrderType';
+    super('OrderType', index, name);
   }
 
   /** Order types sort by their position. */

@@ -16,11 +16,7 @@ export class Spice extends Enumeration {
     readonly level: number,
     private readonly _tagCode: string,
   ) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'Spice';
+    super('Spice', index, name);
   }
 
   /** The level of a tag code; null for a code that does not begin "spice_". */

@@ -15,11 +15,7 @@ export class WhitelabelType extends Enumeration {
   ];
 
   private constructor(index: number, name: string) {
-    super(index, name);
-  }
-
-  protected get enumName(): string {
-    return 'WhitelabelType';
+    super('WhitelabelType', index, name);
   }
 }
 
