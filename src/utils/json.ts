@@ -23,7 +23,7 @@ export class FormatError extends Error {
 }
 
 /** The JSON kind of a value, as error messages name it. */
-export function jsonKind(value: unknown): string {
+function jsonKind(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -41,12 +41,12 @@ export function jsonKind(value: unknown): string {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Keeps the integer part of a number, cutting the fraction toward zero (and never giving -0). */
-export function truncateToInteger(value: number): number {
+function truncateToInteger(value: number): number {
   return Math.trunc(value) + 0;
 }
 
