@@ -2,7 +2,7 @@
 // as the preferences store keeps it and as it travels inside an order.
 
 import { platform } from '../platform/current';
-import { utfEncodeNullableString } from '../utils/converters';
+import { utfEncodeString } from '../utils/converters';
 import { JsonReader, type JsonObject } from '../utils/json';
 import { copyRecord, type Fields } from '../utils/record';
 
@@ -52,20 +52,20 @@ export class DeliveryAddress {
   static fromJson(json: unknown): DeliveryAddress {
     const r = JsonReader.of(json, 'DeliveryAddress');
     return new DeliveryAddress({
-      city: r.optString('city', utfEncodeNullableString),
-      countryCode: r.optString('country_code', utfEncodeNullableString),
+      city: r.optString('city', utfEncodeString),
+      countryCode: r.optString('country_code', utfEncodeString),
       deliveryStatus: r.optJsonObject('delivery_status'),
-      instructions: r.optString('instructions', utfEncodeNullableString),
+      instructions: r.optString('instructions', utfEncodeString),
       latitude: r.optDouble('latitude'),
       longitude: r.optDouble('longitude'),
-      phone: r.optString('phone', utfEncodeNullableString),
-      postCode: r.optString('post_code', utfEncodeNullableString),
-      state: r.optString('state', utfEncodeNullableString),
-      street1: r.optString('street1', utfEncodeNullableString),
-      street2: r.optString('street2', utfEncodeNullableString),
-      unitNumber: r.optString('unit_number', utfEncodeNullableString),
-      action: r.optString('action', utfEncodeNullableString),
-      type: r.optString('type', utfEncodeNullableString),
+      phone: r.optString('phone', utfEncodeString),
+      postCode: r.optString('post_code', utfEncodeString),
+      state: r.optString('state', utfEncodeString),
+      street1: r.optString('street1', utfEncodeString),
+      street2: r.optString('street2', utfEncodeString),
+      unitNumber: r.optString('unit_number', utfEncodeString),
+      action: r.optString('action', utfEncodeString),
+      type: r.optString('type', utfEncodeString),
       isConfirmed: r.optBool('is_confirmed'),
     });
   }

@@ -38,34 +38,22 @@ export class PaymentCard {
     const active = r.bool('active');
     const brand = r.string('brand');
     const billing = r.optObject('billing_address_attributes', (b) => JsonReader.of(b, 'PaymentCard.billing_address_attributes'));
-    const city = billing?.optString('city') ?? null;
-    const countryCode = billing?.optString('country_code') ?? null;
-    const firstName = r.string('first_name');
-    const lastName = r.string('last_name');
-    const line1 = billing?.optString('line1') ?? null;
-    const maskedCardNumber = r.string('masked_card_number');
-    const expiryMonth = r.string('expiry_month');
-    const postCode = billing?.optString('post_code') ?? null;
-    const state = billing?.optString('state') ?? null;
-    const expiryYear = r.string('expiry_year');
-    const defaultPayment = r.bool('default_payment');
-    const publishableKey = r.optString('publishable_key');
     return new PaymentCard({
       id,
       active,
       brand,
-      city,
-      countryCode,
-      firstName,
-      lastName,
-      line1,
-      maskedCardNumber,
-      expiryMonth,
-      postCode,
-      state,
-      expiryYear,
-      defaultPayment,
-      publishableKey,
+      city: billing?.optString('city') ?? null,
+      countryCode: billing?.optString('country_code') ?? null,
+      firstName: r.string('first_name'),
+      lastName: r.string('last_name'),
+      line1: billing?.optString('line1') ?? null,
+      maskedCardNumber: r.string('masked_card_number'),
+      expiryMonth: r.string('expiry_month'),
+      postCode: billing?.optString('post_code') ?? null,
+      state: billing?.optString('state') ?? null,
+      expiryYear: r.string('expiry_year'),
+      defaultPayment: r.bool('default_payment'),
+      publishableKey: r.optString('publishable_key'),
     });
   }
 
