@@ -1,9 +1,12 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 
 import {
+  dateTimeToIsoString,
   nonNullUuid,
   nullableColorToString,
   nullableDateTimeToDatabaseString,
+  nullableDateTimeToIsoString,
   nullableStringToColor,
   nullableStringToInt,
   nullableStringToISODateTime,
@@ -40,6 +43,13 @@ describe('wire date-times', () => {
     expect(stringToISODateTimeNoSeconds('2024-05-01T10:00Z').toISO()).toBe('2024-05-01T10:00:00.000Z');
     expect(stringToISODateTimeNoSeconds('2024-05-01T10:00+0930').toISO()).toBe('2024-05-01T00:30:00.000Z');
     expect(() => stringToISODateTimeNoSeconds('2024-05-01')).toThrow(FormatError);
+  });
+
+  it('writes instants as ISO 8601 in UTC with milliseconds, and reads them back', () => {
+    const instant = DateTime.fromISO('2025-03-07T16:30:00.250+11:00');
+    expect(dateTimeToIsoString(instant)).toBe('2025-03-07T05:30:00.250Z');
+    expect(stringToISODateTime(dateTimeToIsoString(instant)).toISO()).toBe('2025-03-07T05:30:00.000Z');
+    expect(nullableDateTimeToIsoString(null)).toBeNull();
   });
 
   it('passes null through', () => {

@@ -55,6 +55,15 @@ export function stringToDateTime(text: string): DateTime {
   return instant;
 }
 
+/** An instant as extended ISO 8601 in UTC with milliseconds: "2025-03-07T05:30:00.000Z". */
+export function dateTimeToIsoString(instant: DateTime): string {
+  return instant.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS'Z'");
+}
+
+export function nullableDateTimeToIsoString(instant: DateTime | null): string | null {
+  return instant === null ? null : dateTimeToIsoString(instant);
+}
+
 export function nullableDateTimeToDatabaseString(instant: DateTime | null): string | null {
   return instant === null ? null : toDatabaseString(instant);
 }

@@ -131,6 +131,11 @@ export class JsonReader {
     return this._optional(key, 'an object', objectCheck);
   }
 
+  /** Any JSON value but null, held as it was read. */
+  json(key: string): Exclude<JsonValue, null> {
+    return this._required(key, 'a value', (v) => v as Exclude<JsonValue, null>);
+  }
+
   /** Any JSON value held as it was read; a missing key reads as null. */
   optJson(key: string): JsonValue {
     return this._value(key) ?? null;
