@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 // ---- Formats: one table per record kind, keys in wire order ----------------------------
 // A kind ending in "!" must be present and not null; any other key may hold null.
 
-type Scalar = 'int' | 'real' | 'text' | 'bool' | 'instant' | 'date' | 'colour' | 'orderType' | 'orderTypes' | 'texts' | 'json';
+type Scalar = 'int' | 'real' | 'text' | 'bool' | 'instant' | 'minute' | 'date' | 'colour' | 'orderType' | 'orderTypes' | 'texts' | 'json';
 interface Nested {
   readonly format: Format;
   readonly list: boolean;
@@ -32,6 +32,7 @@ const scalars: Record<Scalar, (value: unknown) => boolean> = {
   text: isText,
   bool: (value) => typeof value === 'boolean',
   instant: (value) => isText(value) && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/.test(value),
+  minute: (value) => isText(value) && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?:Z|\+0000)$/.test(value),
   date: (value) => isText(value) && /^\d{4}-\d{2}-\d{2}$/.test(value),
   colour: (value) => isText(value) && /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(value),
   orderType: (value) => isText(value) && orderTypeNames.includes(value),
@@ -133,6 +134,27 @@ const loyaltyPage: Format = {
   settings: one({ points_label: 'text', points_icon_url: 'text', program_name: 'text', program_logo_url: 'text' }),
 };
 
+const deliveryAddress: Format = {
+  city: 'text', country_code: 'text', delivery_status: 'json', instructions: 'text', latitude: 'real', longitude: 'real', phone: 'text',
+  post_code: 'text', state: 'text', street1: 'text', street2: 'text', unit_number: 'text', action: 'text', type: 'text', is_confirmed: 'bool',
+};
+const validatedLine: Format = {
+  uuid: 'text', id: 'int!', product_id: 'int!', product_name: 'text!', product_image_url: 'text', price: 'real!', quantity: 'int!',
+  total: 'real!', discount: 'real!', tax: 'real!', total_ex_tax: 'real!',
+  modifiers: many({ id: 'int!', modifier_id: 'int!', modifier_desc: 'text!', price: 'real!' }, true), notes: 'text',
+  suggested: 'bool!', product_group_id: 'int', product_category_id: 'int', valid: 'bool', validation_error: 'text', product: one(product),
+};
+const validatedOrder: Format = {
+  id: 'int!', uuid: 'text!', venue_id: 'int!', status: 'text!', collection_code: 'text!', order_type: 'orderType!', schedule_time: 'minute',
+  delivery_address: one(deliveryAddress), table_number: 'text', currency_code: 'text!', total: 'real!', tax_total: 'real!',
+  total_ex_tax: 'real!', fees: many({ description: 'text!', amount: 'real!' }), fees_total: 'real!', discount_code: 'text',
+  discount_amount: 'real!', payment_method: 'json', payment_amount: 'real!', items: many(validatedLine, true), estimated_wait_time: 'int',
+  estimated_ready_time: 'minute', contains_food: 'bool', contains_drink: 'bool', contains_alcohol: 'bool',
+  discount: one({ description: 'text', amount: 'real!', type: 'text', code: 'text!' }), rating_score: 'real!', valid: 'bool!',
+  validation_errors: many({ code: 'text!', message: 'text!' }), suggestions: many(product, true), notes: 'text', created_at: 'instant',
+  venue_name: 'text', customer: 'json', status_history: many({ status: 'text!', created_at: 'instant!' }), selected: 'bool',
+};
+
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Every way the value departs from its format, as "where: what" lines. */
@@ -170,6 +192,7 @@ const marketplace = 'morvik';
 const brands = objects(read('brands.json'));
 const venues = objects(read('venues.json'));
 const customers = objects(read('customers.json'));
+const orders = objects(read('orders.json'));
 const menus = readdirSync(join(dir, 'menus'))
   .sort()
   .map((name) => {
@@ -205,6 +228,7 @@ const records: [string, unknown, Format][] = [
     [`customer ${index}`, c['customer'], customer] as [string, unknown, Format],
     ...objects(c['cards']).map((k): [string, unknown, Format] => [`customer ${index} card ${String(k['id'])}`, k, card]),
   ]),
+  ...orders.map((o): [string, unknown, Format] => [`order ${String(o['id'])}`, o, validatedOrder]),
   ...content.flatMap(({ route, brand, home, loyalty }) => [
     [`${route} brand.json`, brand, brandInfo] as [string, unknown, Format],
     ...(home === undefined ? [] : [[`${route} home page`, home, homePage] as [string, unknown, Format]]),
@@ -224,6 +248,7 @@ describe('seed fixtures', () => {
     ['category', ids(allCategories)],
     ['product', ids(allProducts)],
     ['card', ids(allCards)],
+    ['order', ids(orders)],
     ['brand', ids(brands, 'brand_id')],
     ['route name', [marketplace, ...ids(brands, 'route_name')]],
     ['e-mail address', customers.map((c) => (isJson(c['customer']) ? String(c['customer']['contact_email']).toLowerCase() : ''))],
@@ -320,6 +345,28 @@ describe('seed fixtures', () => {
     expect(allModifiers.some((m) => m['in_stock'] === false)).toBe(true);
     expect(allProducts.some((p) => p['in_stock'] === true && Number(p['stock_count']) > 0 && Number(p['stock_count']) <= 5)).toBe(true);
     expect(allProducts.some((p) => p['alcoholic'] === true)).toBe(true);
+  });
+
+  it('adds up every order and points its lines at its venue\'s menu', () => {
+    const cents = (value: unknown): number => Math.round(Number(value) * 100);
+    for (const order of orders) {
+      const where = `order ${String(order['id'])}`;
+      const lines = objects(order['items']);
+      const menu = menus.find((m) => m.name === `${String(order['venue_id'])}.json`);
+      for (const line of lines) expect(ids(menu?.products ?? []), where).toContain(line['product_id']);
+      expect(lines.reduce((sum, line) => sum + cents(line['total']), 0), where).toBe(cents(order['total']));
+      const fees = objects(order['fees']).reduce((sum, fee) => sum + cents(fee['amount']), 0);
+      expect(fees, where).toBe(cents(order['fees_total']));
+      expect(cents(order['total']) + fees + cents(order['discount_amount']), where).toBe(cents(order['payment_amount']));
+      const customer = isJson(order['customer']) ? order['customer']['contact_email'] : undefined;
+      expect(customers.map((c) => (isJson(c['customer']) ? c['customer']['contact_email'] : undefined)), where).toContain(customer);
+    }
+    // Open and completed orders, a drinks order, a scheduled gift card and a line whose product is gone.
+    expect(new Set(orders.map((o) => o['status']))).toEqual(new Set(['CLOSED', 'STARTED', 'SCHEDULED', 'REFUNDED']));
+    const allLines = orders.flatMap((o) => objects(o['items']));
+    expect(allLines.some((line) => line['product_group_id'] === 2)).toBe(true);
+    expect(allLines.some((line) => line['product_group_id'] === 5 && String(line['notes']).includes('|'))).toBe(true);
+    expect(allLines.some((line) => line['product'] === null)).toBe(true);
   });
 
   it('gives each of the two customers two cards of different brands, one of them the default', () => {

@@ -57,6 +57,9 @@ describe('loadStore', () => {
     ['content/morvik/brand.json', '[]', 'the brand file must be an object'],
     ['content/little-fern/brand.json', { route_name: 'tidewater-kitchen' }, '"route_name" must be "little-fern"'],
     ['content/little-fern/pages/home/page.json', 'null', 'the file must be an object'],
+    ['orders.json', [{ id: 1, venue_id: 101, customer: { contact_email: 'ava.thompson@example.com' } }, { id: 1 }], 'order id 1 appears twice'],
+    ['orders.json', [{ id: 1, venue_id: 999 }], 'order 1 names venue 999'],
+    ['orders.json', [{ id: 1, venue_id: 101, customer: { contact_email: 'nobody@example.com' } }], 'order 1 belongs to a customer that customers.json lacks'],
   ])('rejects a malformed %s with a message naming the file', (file, content, message) => {
     const dir = fixturesWith(file, content);
     const load = () => loadStore({ fixturesDir: dir, passwordSalt: defaultPasswordSalt });

@@ -44,6 +44,8 @@ export interface SampleStore {
   readonly customers: SeedCustomer[];
   /** By brand route name, the marketplace included. */
   readonly content: Map<string, BrandContent>;
+  /** Placed orders in the validated-order format; "customer" names whose they are. */
+  readonly orders: JsonObject[];
 }
 
 export class FixtureError extends Error {
@@ -204,6 +206,24 @@ function readCustomers(file: string, saltBase64: string): SeedCustomer[] {
   });
 }
 
+function readOrders(file: string, venueIds: ReadonlySet<number>, customers: readonly SeedCustomer[]): JsonObject[] {
+  const emails = new Set(customers.map((c) => String(c.customer['contact_email']).toLowerCase()));
+  const ids = new Set<number>();
+  const orders = objects(file, readJson(file), 'the orders');
+  orders.forEach((order, index) => {
+    const id = integer(file, order['id'], `order ${index}: "id"`);
+    if (ids.has(id)) fail(file, `order id ${id} appears twice`);
+    ids.add(id);
+    const venueId = integer(file, order['venue_id'], `order ${id}: "venue_id"`);
+    if (!venueIds.has(venueId)) fail(file, `order ${id} names venue ${venueId}, which venues.json lacks`);
+    const customer = object(file, order['customer'], `order ${id}: "customer"`);
+    if (!emails.has(text(file, customer['contact_email'], `order ${id}: "customer"."contact_email"`).toLowerCase())) {
+      fail(file, `order ${id} belongs to a customer that customers.json lacks`);
+    }
+  });
+  return orders;
+}
+
 function readOptionalObject(file: string): JsonObject | undefined {
   return existsSync(file) ? object(file, readJson(file), 'the file') : undefined;
 }
@@ -235,11 +255,13 @@ export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt = pas
   const venues = readVenues(join(fixturesDir, 'venues.json'));
   const venueIds = new Set(venues.map((venue) => venue['id'] as number));
   const brands = readBrands(join(fixturesDir, 'brands.json'), venueIds);
+  const customers = readCustomers(join(fixturesDir, 'customers.json'), passwordSalt);
   return {
     brands,
     venues,
     menus: readMenus(join(fixturesDir, 'menus'), venueIds),
-    customers: readCustomers(join(fixturesDir, 'customers.json'), passwordSalt),
+    customers,
     content: readContent(join(fixturesDir, 'content'), [marketplaceRouteName, ...brands.map((brand) => brand.routeName)]),
+    orders: readOrders(join(fixturesDir, 'orders.json'), venueIds, customers),
   };
 }
