@@ -6,14 +6,22 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
+import { BrandHomeConfig } from '../src/models/brandHomeConfig';
 import { BrandInfo } from '../src/models/brandInfo';
 import { CustomerResponse } from '../src/models/customer';
+import { BrandLoyaltyPage } from '../src/models/loyalty';
+import { Product, ProductCategory } from '../src/models/menu';
 import { PaymentCard } from '../src/models/paymentCard';
+import { Venue } from '../src/models/venue';
 import { Whitelabel } from '../src/models/whitelabel';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixtures = join(root, 'sample-backend', 'fixtures');
 const read = (...path: string[]): unknown => JSON.parse(readFileSync(join(...path), 'utf8'));
+const stored = (json: object): unknown => JSON.parse(JSON.stringify(json));
+const venues = read(fixtures, 'venues.json') as { id: number }[];
+const pages = (kind: string): string[] =>
+  readdirSync(join(fixtures, 'content')).filter((route) => readdirSync(join(fixtures, 'content', route)).includes('pages') && readdirSync(join(fixtures, 'content', route, 'pages')).includes(kind));
 
 describe('seeded records read by the app', () => {
   it('reads every customer and card', () => {
@@ -29,6 +37,31 @@ describe('seeded records read by the app', () => {
     const brand = BrandInfo.fromJson(read(fixtures, 'content', route, 'brand.json'));
     expect(brand.routeName).toBe(route);
     expect(BrandInfo.fromJson(JSON.parse(JSON.stringify(brand.toJson())))).toEqual(brand);
+  });
+
+  it.each(venues.map((venue) => [venue.id, venue]))('reads venue %i, and its stored form back', (_, wire) => {
+    const venue = Venue.fromJson(wire);
+    expect(Venue.fromJson(stored(venue.toJson()))).toEqual(venue);
+  });
+
+  it.each(venues.map((venue) => [venue.id]))('reads the menu of venue %i, and each product\'s stored form back', (id) => {
+    const menu = read(fixtures, 'menus', `${String(id)}.json`) as { categories: unknown[]; products: unknown[] };
+    expect(menu.categories.map((category) => ProductCategory.fromJson(category).productCount).reduce((a, b) => a + b, 0)).toBe(menu.products.length);
+    for (const wire of menu.products) {
+      const product = Product.fromJson(wire);
+      expect(product.venueId).toBe(id);
+      expect(Product.fromJson(stored(product.toJson({ fullJson: true })))).toEqual(product);
+    }
+  });
+
+  it.each(pages('home'))('reads the home page of %s, and its stored form back', (route) => {
+    const home = BrandHomeConfig.fromJson(read(fixtures, 'content', route, 'pages', 'home', 'page.json'));
+    expect(home.content.sections.length).toBeGreaterThan(0);
+    expect(BrandHomeConfig.fromJson(stored(home.toJson()))).toEqual(home);
+  });
+
+  it.each(pages('loyalty'))('reads the loyalty page of %s', (route) => {
+    expect(BrandLoyaltyPage.fromJson(read(fixtures, 'content', route, 'pages', 'loyalty', 'page.json')).pointsLabel).not.toBeNull();
   });
 
   it('reads the packaged white-label configuration', () => {
