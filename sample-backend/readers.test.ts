@@ -11,9 +11,13 @@ import { BrandInfo } from '../src/models/brandInfo';
 import { CustomerResponse } from '../src/models/customer';
 import { BrandLoyaltyPage } from '../src/models/loyalty';
 import { Product, ProductCategory } from '../src/models/menu';
+import { PaidOrder } from '../src/models/paidOrder';
 import { PaymentCard } from '../src/models/paymentCard';
+import { ValidatedOrder } from '../src/models/validatedOrder';
 import { Venue } from '../src/models/venue';
 import { Whitelabel } from '../src/models/whitelabel';
+
+import { placedOrderAnswer } from './orders.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixtures = join(root, 'sample-backend', 'fixtures');
@@ -62,6 +66,12 @@ describe('seeded records read by the app', () => {
 
   it.each(pages('loyalty'))('reads the loyalty page of %s', (route) => {
     expect(BrandLoyaltyPage.fromJson(read(fixtures, 'content', route, 'pages', 'loyalty', 'page.json')).pointsLabel).not.toBeNull();
+  });
+
+  it.each((read(fixtures, 'orders.json') as { id: number }[]).map((order) => [order.id, order]))('reads order %i, and the answer to placing it', (id, wire) => {
+    const order = ValidatedOrder.fromJson(wire);
+    expect(order.items.reduce((count, line) => count + line.quantity, 0)).toBeGreaterThan(0);
+    expect(PaidOrder.fromJson(placedOrderAnswer(wire))).toMatchObject({ id, venueId: order.venueId, collectionCode: order.collectionCode, total: order.total });
   });
 
   it('reads the packaged white-label configuration', () => {
