@@ -7,6 +7,7 @@ import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secureStore';
+import type { TextMeasurer } from './textMeasurer';
 
 /** One of each platform facility. */
 export interface Platform {
@@ -16,6 +17,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly crashReporter: CrashReporter;
   readonly clock: Clock;
+  readonly textMeasurer: TextMeasurer;
 }
 
 let current: Platform | undefined;

@@ -17,6 +17,7 @@ import { getLogger } from './logger';
 import type { Platform } from './current';
 import { CachedPreferences, MemoryPreferences } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
+import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -31,6 +32,8 @@ export interface PlatformOptions {
   readonly clock?: Clock;
   /** Memory platform only: the texts the preferences start with, as if stored by an earlier run. */
   readonly storedPreferences?: Readonly<Record<string, string>>;
+  /** Memory platform only: the text measurer in place of a default `FixedTextMeasurer`. */
+  readonly textMeasurer?: FixedTextMeasurer;
 }
 
 function buildVersion(): string {
@@ -58,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   readonly deviceInfo: MemoryDeviceInfo;
   readonly lifecycle: MemoryAppLifecycle;
   readonly crashReporter: CrashRecorder;
+  readonly textMeasurer: FixedTextMeasurer;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -74,6 +78,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         lifecycle: new CapacitorAppLifecycle(App),
         crashReporter,
         clock,
+        textMeasurer: new CanvasTextMeasurer(window),
       };
     }
     case 'web': {
@@ -85,6 +90,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         lifecycle: new WebAppLifecycle(document),
         crashReporter,
         clock,
+        textMeasurer: new CanvasTextMeasurer(window),
       };
     }
     case 'memory': {
@@ -96,6 +102,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         lifecycle: new MemoryAppLifecycle(),
         crashReporter,
         clock,
+        textMeasurer: options.textMeasurer ?? new FixedTextMeasurer(),
       };
       return memory;
     }
@@ -117,3 +124,5 @@ export type { Preferences } from './preferences';
 export { MemoryPreferences } from './preferences';
 export type { SecureStore } from './secureStore';
 export { MemorySecureStore } from './secureStore';
+export type { TextLayout, TextMeasurer, TextStyle, TextStyleName } from './textMeasurer';
+export { CanvasTextMeasurer, FixedTextMeasurer, textThemeStyles } from './textMeasurer';
