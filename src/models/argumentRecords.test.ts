@@ -9,7 +9,7 @@ import { Pagination } from './pagination';
 import { PhoneNumber } from './phoneNumber';
 
 describe('MenuParameters.copyWith', () => {
-  const parameters = new MenuParameters({
+  const fields = {
     isReorder: true,
     orderType: OrderType.pickUp,
     tableNumber: '14',
@@ -19,7 +19,8 @@ describe('MenuParameters.copyWith', () => {
     fromMenuLink: true,
     showBack: true,
     refreshOnFirstFulfilmentChange: true,
-  });
+  };
+  const parameters = new MenuParameters(fields);
 
   it('keeps the order type when given none', () => {
     const copy = parameters.copyWith(null);
@@ -29,19 +30,7 @@ describe('MenuParameters.copyWith', () => {
 
   it('changes only the order type and leaves the original as it was', () => {
     const copy = parameters.copyWith(OrderType.delivery);
-    expect(copy).toEqual(
-      new MenuParameters({
-        isReorder: true,
-        orderType: OrderType.delivery,
-        tableNumber: '14',
-        venue: null,
-        venueId: 7,
-        forceTableNumber: true,
-        fromMenuLink: true,
-        showBack: true,
-        refreshOnFirstFulfilmentChange: true,
-      }),
-    );
+    expect(copy).toEqual(new MenuParameters({ ...fields, orderType: OrderType.delivery }));
     expect(parameters.orderType).toBe(OrderType.pickUp);
   });
 });

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 
+import { productJson as productJsonOf } from '../test/productJson';
 import { JsonReadError, type JsonObject } from '../utils/json';
 
 import { DeliveryAddress } from './deliveryAddress';
@@ -21,24 +22,16 @@ const option = (id: number, name: string, price: number) => ({
 });
 
 // A product in its storage form, priced 4.50, with one group of two options.
-const productJson = {
+const productJson = productJsonOf({
   id: 501,
-  venue_id: 101,
   product_category_id: 10101,
   product_name: 'Flat white',
   product_desc: 'Double shot',
-  image_thumb_url: null,
   price: 4.5,
   price_min: 4.5,
   price_max: 5.5,
   tax_value: 0.41,
-  in_stock: true,
-  stock_count: null,
-  orders_accepted: true,
   popularity: 9.5,
-  alcoholic: false,
-  sort_order: 1,
-  availability_desc: null,
   modifier_categories: [
     {
       id: 70,
@@ -51,10 +44,9 @@ const productJson = {
       selection_desc: 'Choose up to 2',
     },
   ],
-  notes: null,
   product_group_id: 2,
   tags: [{ short_name: null, long_name: 'Popular', code: 'flag_popular' }],
-};
+});
 
 const product = (changes: Record<string, unknown> = {}) => Product.fromJson({ ...productJson, ...changes });
 

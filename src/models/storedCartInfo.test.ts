@@ -4,40 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPlatform, setPlatform } from '../platform';
 import { ManualClock } from '../platform/clock';
 import { platform } from '../platform/current';
+import { venueJson as venueJsonOf } from '../test/venueJson';
 import { JsonReadError } from '../utils/json';
 
 import { StoredCartInfo } from './storedCartInfo';
 import { Venue } from './venue';
 
-const venueJson = {
-  id: 101,
-  slug: 'tidewater',
-  name: 'Tidewater Kitchen',
-  description: null,
-  image_thumb_url: null,
-  image_card_url: '',
-  image_banner_url: null,
-  group: 'tidewater-kitchen',
-  status: 'ONLINE',
-  active: true,
-  time_zone: 'Australia/Sydney',
-  currency_code: 'AUD',
-  location: { latitude: -33.86, longitude: 151.21, address: { id: 1010, street1: '12 Alfred Street', city: 'Sydney', state: 'NSW', country_code: 'AU' } },
-  contact: { phone: '+61 2 9000 0101' },
-  order_types: ['COLLECT', 'DELIVER_TABLE'],
-  categories: ['Cafe'],
-  availability_times: [],
-  detailed_info: null,
-  settings: {},
-  default_product_group: '1',
-  navigation_items: [],
-  open_time: null,
-  close_time: null,
-  distance_km: 1.2,
-  payment_types: ['card'],
-  wait_time_min: 10,
-  favourite: false,
-};
+const venueJson = venueJsonOf({ id: 101 });
 
 const info = (lastEdited: string) => StoredCartInfo.fromJson({ venue: venueJson, last_edited: lastEdited });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { productJson } from '../test/productJson';
 import { JsonReadError } from '../utils/json';
 
 import { DeliveryAddress } from './deliveryAddress';
@@ -10,29 +11,7 @@ import { Discount, OrderFee, ValidatedModifier, ValidatedOrder, ValidatedProduct
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const productJson = {
-  id: 502,
-  venue_id: 101,
-  product_category_id: 10104,
-  product_name: 'Fish and chips',
-  product_desc: null,
-  image_thumb_url: null,
-  price: 24,
-  price_min: 24,
-  price_max: 24,
-  tax_value: 2.18,
-  in_stock: true,
-  stock_count: null,
-  orders_accepted: true,
-  popularity: 7,
-  alcoholic: false,
-  sort_order: 1,
-  availability_desc: null,
-  modifier_categories: null,
-  notes: null,
-  product_group_id: 1,
-  tags: null,
-};
+const product = productJson();
 
 const lineJson = {
   uuid: 'line-1',
@@ -53,7 +32,7 @@ const lineJson = {
   product_category_id: 10101,
   valid: true,
   validation_error: null,
-  product: productJson,
+  product,
 };
 
 // A validation answer with all 36 keys.
@@ -87,7 +66,7 @@ const answerJson = {
   rating_score: 0,
   valid: false,
   validation_errors: [{ code: 'MINIMUM_SPEND', message: 'Spend $25 at this CafÃ©' }],
-  suggestions: [productJson],
+  suggestions: [product],
   notes: 'Back door',
   created_at: '2024-05-01T09:20:00Z',
   venue_name: 'Tidewater CafÃ©',
@@ -126,7 +105,7 @@ describe('ValidatedOrder', () => {
       selected: true,
     });
     expect(order.deliveryAddress).toEqual(DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth' }));
-    expect(order.suggestions).toEqual([Product.fromJson(productJson)]);
+    expect(order.suggestions).toEqual([Product.fromJson(product)]);
     expect(order.createdAt?.toISO()).toBe('2024-05-01T09:20:00.000Z');
     expect(order.items).toHaveLength(1);
     expect(Object.keys(order)).toHaveLength(25);
@@ -223,7 +202,7 @@ describe('ValidatedProductOrder', () => {
         notes: 'Crème on top',
         productGroupId: 2,
         validationError: null,
-        product: Product.fromJson(productJson),
+        product: Product.fromJson(product),
       }),
     );
   });
