@@ -4,18 +4,23 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 
 import { BrandHomeConfig } from '../src/models/brandHomeConfig';
 import { BrandInfo } from '../src/models/brandInfo';
 import { CustomerResponse } from '../src/models/customer';
+import { OpeningStatus } from '../src/models/enums/openingStatus';
 import { BrandLoyaltyPage } from '../src/models/loyalty';
 import { Product, ProductCategory } from '../src/models/menu';
+import { Order, ProductOrder } from '../src/models/order';
 import { PaidOrder } from '../src/models/paidOrder';
 import { PaymentCard } from '../src/models/paymentCard';
+import { StoredCartInfo } from '../src/models/storedCartInfo';
 import { ValidatedOrder } from '../src/models/validatedOrder';
 import { Venue } from '../src/models/venue';
 import { Whitelabel } from '../src/models/whitelabel';
+import { createPlatform, setPlatform } from '../src/platform';
 
 import { placedOrderAnswer } from './orders.ts';
 
@@ -55,6 +60,32 @@ describe('seeded records read by the app', () => {
       const product = Product.fromJson(wire);
       expect(product.venueId).toBe(id);
       expect(Product.fromJson(stored(product.toJson({ fullJson: true })))).toEqual(product);
+    }
+  });
+
+  it.each(venues.map((venue) => [venue.id, venue]))('keeps a cart of every product of venue %i through storage', (id, wire) => {
+    const venue = Venue.fromJson(wire);
+    const menu = read(fixtures, 'menus', `${String(id)}.json`) as { products: unknown[] };
+    const items = menu.products.map((json, index) => {
+      const product = Product.fromJson(json);
+      const selectedModifiers = (product.modifierCategories ?? []).flatMap((group) => group.modifiers.slice(0, group.minSelection));
+      return ProductOrder.fromProduct({ product, quantity: index + 1, selectedModifiers, uuid: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}` });
+    });
+    const order = new Order({
+      deliveryAddress: null, items, orderType: venue.orderTypes[0] ?? null, scheduleTime: DateTime.utc(2026, 12, 24, 1, 30), tableNumber: '12',
+      uuid: '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a99', venueId: id, discountCode: null, paymentMethod: null, notes: 'Side door',
+    });
+    const key = new StoredCartInfo({ venue, lastEdited: DateTime.local(2026, 12, 21, 18, 30, 12, 345) });
+    expect(Order.fromJson(JSON.parse(JSON.stringify(order.toFullJson())))).toEqual(order);
+    expect(StoredCartInfo.fromJson(JSON.parse(JSON.stringify(key.toJson())))).toEqual(key);
+  });
+
+  it('gives the seeded venues the opening states the demo relies on', () => {
+    setPlatform(createPlatform('memory'));
+    const expected: Record<number, OpeningStatus> = { 103: OpeningStatus.closed, 301: OpeningStatus.tempClosed, 403: OpeningStatus.comingSoon };
+    for (const wire of venues) {
+      const venue = Venue.fromJson(wire);
+      for (const type of venue.orderTypes) expect(venue.getOpeningStatus(type), `venue ${String(venue.id)} ${type.name}`).toBe(expected[venue.id] ?? OpeningStatus.open);
     }
   });
 
