@@ -45,6 +45,13 @@ describe('JsonReader', () => {
     expect(() => read({ k: [] }).optJsonObject('k')).toThrow(JsonReadError);
   });
 
+  it('holds any value but null as it was read when a value is required', () => {
+    expect(read({ k: [1, { a: 'b' }] }).json('k')).toEqual([1, { a: 'b' }]);
+    expect(read({ k: false }).json('k')).toBe(false);
+    expect(() => read({ k: null }).json('k')).toThrow('Sample.k: required a value, found null');
+    expect(() => read({}).json('k')).toThrow('required a value, but the key is missing');
+  });
+
   it('never takes a key from the object prototype', () => {
     expect(read({}).optJson('constructor')).toBeNull();
     expect(() => read({}).string('toString')).toThrow('required a text, but the key is missing');
