@@ -1,6 +1,6 @@
 // The app's own readers must read the seeded records and the packaged configuration as they
 // stand, so that the demo and the end-to-end tests run on data the app accepts.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,8 +29,9 @@ const fixtures = join(root, 'sample-backend', 'fixtures');
 const read = (...path: string[]): unknown => JSON.parse(readFileSync(join(...path), 'utf8'));
 const stored = (json: object): unknown => JSON.parse(JSON.stringify(json));
 const venues = read(fixtures, 'venues.json') as { id: number }[];
+/** The brand routes that publish a page of this kind. */
 const pages = (kind: string): string[] =>
-  readdirSync(join(fixtures, 'content')).filter((route) => readdirSync(join(fixtures, 'content', route)).includes('pages') && readdirSync(join(fixtures, 'content', route, 'pages')).includes(kind));
+  readdirSync(join(fixtures, 'content')).filter((route) => existsSync(join(fixtures, 'content', route, 'pages', kind, 'page.json')));
 
 describe('seeded records read by the app', () => {
   it('reads every customer and card', () => {
