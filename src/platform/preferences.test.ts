@@ -166,6 +166,22 @@ describe('CachedPreferences stored forms', () => {
   );
 
   it.each([
+    ['truth value', 'verified-over-18', (prefs: MemoryPreferences, reason: string) => prefs.getBool('verified-over-18', reason)],
+    ['list', 'previous-addresses', (prefs: MemoryPreferences, reason: string) => prefs.getStringList('previous-addresses', reason)],
+  ])('reports an undecodable stored %s with the reason the caller gives', async (_, key, read) => {
+    const reporter = new CrashRecorder();
+    const prefs = await loaded(new MemoryPreferences(reporter, { [key]: 'not decodable' }));
+
+    expect(read(prefs, 'Unable to decode stored stored previous addresses')).toBeUndefined();
+    await prefs.flush();
+
+    expect(reporter.reports).toEqual([
+      expect.objectContaining({ fatal: false, reason: 'Unable to decode stored stored previous addresses' }),
+    ]);
+    expect(prefs.store.entries.has(key)).toBe(false);
+  });
+
+  it.each([
     ['true', true],
     ['false', false],
   ])('reads the stored truth value %j as %j', async (text, value) => {

@@ -4,7 +4,8 @@
 //
 // Stored forms: a text as it is; a truth value as "true" or "false"; a list of texts as the JSON
 // text of an array of texts. A stored truth value or list that does not have that form is
-// reported to crash reporting as non-fatal, removed, and read as absent.
+// reported to crash reporting as non-fatal (with the caller's reason when it gives one), removed,
+// and read as absent.
 
 import type { PreferencesPlugin } from '@capacitor/preferences';
 
@@ -14,8 +15,10 @@ export interface Preferences {
   /** Reads every stored key into memory; awaited once at start-up, before any other call. */
   load(): Promise<void>;
   getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-  getStringList(key: string): string[] | undefined;
+  /** `undecodableReason` replaces the default reason of the report on a text that is no truth value. */
+  getBool(key: string, undecodableReason?: string): boolean | undefined;
+  /** `undecodableReason` replaces the default reason of the report on a text that is no list of texts. */
+  getStringList(key: string, undecodableReason?: string): string[] | undefined;
   setString(key: string, value: string): void;
   setBool(key: string, value: boolean): void;
   setStringList(key: string, value: readonly string[]): void;
@@ -35,6 +38,9 @@ export interface CachedPreferencesOptions {
    */
   readonly foreignKeyPrefix?: string;
 }
+
+/** The report's reason for a stored text that does not have the form it is read in. */
+export const undecodablePreferenceReason = 'Unable to decode stored preference';
 
 class UndecodablePreferenceError extends Error {
   override name = 'UndecodablePreferenceError';
@@ -86,12 +92,12 @@ export class CachedPreferences implements Preferences {
     return this._loaded().get(key);
   }
 
-  getBool(key: string): boolean | undefined {
-    return this._decoded(key, 'a truth value', decodeBool);
+  getBool(key: string, undecodableReason = undecodablePreferenceReason): boolean | undefined {
+    return this._decoded(key, 'a truth value', decodeBool, undecodableReason);
   }
 
-  getStringList(key: string): string[] | undefined {
-    return this._decoded(key, 'a list of texts', decodeStringList);
+  getStringList(key: string, undecodableReason = undecodablePreferenceReason): string[] | undefined {
+    return this._decoded(key, 'a list of texts', decodeStringList, undecodableReason);
   }
 
   setString(key: string, value: string): void {
@@ -136,15 +142,12 @@ export class CachedPreferences implements Preferences {
     return prefix !== undefined && key.startsWith(prefix);
   }
 
-  private _decoded<T>(key: string, kind: string, decode: (text: string) => T | undefined): T | undefined {
+  private _decoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, reason: string): T | undefined {
     const text = this.getString(key);
     if (text === undefined) return undefined;
     const value = decode(text);
     if (value === undefined) {
-      this._crashReporter.recordNonFatal(
-        new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`),
-        'Unable to decode stored preference',
-      );
+      this._crashReporter.recordNonFatal(new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`), reason);
       this.remove(key);
     }
     return value;
