@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+
+import { BottomSheetType } from '../app/bottomSheetType';
+import { OpenAppstoreData } from '../models/sheetArguments';
+import { RecordingLogger } from '../test/apiFakes';
+
+import { ErrorService } from './errorService';
+import type { SheetOptions, SheetResponse, SheetService } from './sheetService';
+
+interface Shown {
+  readonly type: BottomSheetType;
+  readonly data: unknown;
+  readonly options: SheetOptions | undefined;
+  close(): void;
+}
+
+/** Sheets that stay open until the test closes them. */
+class FakeSheets implements SheetService {
+  readonly shown: Shown[] = [];
+
+  show<T>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined> {
+    return new Promise((resolve) => {
+      this.shown.push({ type, data, options, close: () => { resolve({ confirmed: true }); } });
+    });
+  }
+}
+
+function errorService() {
+  const sheets = new FakeSheets();
+  const launchScreen = { hides: 0, hide: () => { launchScreen.hides += 1; return Promise.resolve(); } };
+  const service = new ErrorService({
+    sheets,
+    device: { packageName: 'com.tidewater.kitchen' },
+    launchScreen,
+    config: { marketplaceStoreId: 'com.morvik.marketplace' },
+    logger: new RecordingLogger(),
+  });
+  return { service, sheets, launchScreen };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ErrorService', () => {
+  it('opens an undismissable app-store notice for every outdated-version and discontinued answer', async () => {
+    const { service, sheets } = errorService();
+    void service.requireUpdate('Please update to keep ordering');
+    void service.requireUpdate('Please update to keep ordering');
+    void service.invalidWhitelabel('This app has moved');
+    await flush();
+    expect(sheets.shown.map(({ type, data, options }) => [type, data, options])).toEqual([
+      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'Outdated app version', message: 'Please update to keep ordering', buttonText: 'Update now', storeId: 'com.tidewater.kitchen' }), { isDismissible: false }],
+      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'Outdated app version', message: 'Please update to keep ordering', buttonText: 'Update now', storeId: 'com.tidewater.kitchen' }), { isDismissible: false }],
+      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'App discontinued', message: 'This app has moved', buttonText: 'Download', storeId: 'com.morvik.marketplace' }), { isDismissible: false }],
+    ]);
+  });
+
+  it('shows one maintenance notice at a time, over the launch screen, and again once it was closed', async () => {
+    const { service, sheets, launchScreen } = errorService();
+    const first = service.inMaintenanceMode();
+    void service.inMaintenanceMode();
+    await flush();
+    expect(sheets.shown.map(({ type, options }) => [type, options])).toEqual([[BottomSheetType.maintenanceView, { isDismissible: false, isScrollControlled: true }]]);
+    expect(launchScreen.hides).toBe(1);
+    sheets.shown[0]?.close();
+    await first;
+    void service.inMaintenanceMode();
+    await flush();
+    expect(sheets.shown).toHaveLength(2);
+  });
+
+  it('lets the next notice through when a sheet could not be shown', async () => {
+    const { service, sheets } = errorService();
+    let attempts = 0;
+    sheets.show = () => {
+      attempts += 1;
+      return Promise.reject(new Error('no sheet host'));
+    };
+    await service.inMaintenanceMode();
+    await service.inMaintenanceMode();
+    await expect(service.requireUpdate('x')).resolves.toBeUndefined();
+    expect(attempts).toBe(3);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+
+import { apiPath, buildQuery, contentTypeCharset, decodeBody, encodePathSegment, formatCoordinate, UnsafePathSegmentError } from './http';
+import { FormatError } from './json';
+
+describe('encodePathSegment', () => {
+  it.each([
+    ['tidewater-circular-quay', 'tidewater-circular-quay'],
+    ['ava.thompson+1@example.com', 'ava.thompson+1@example.com'],
+    ["o'brien:cafe;1=2", "o'brien:cafe;1=2"],
+    ['a/b', 'a%2Fb'],
+    ['../admin', '..%2Fadmin'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ['100%', '100%25'],
+    ['%2e%2e', '%252e%252e'],
+    ['café au lait', 'caf%C3%A9%20au%20lait'],
+    ['☕', '%E2%98%95'],
+  ])('%j goes out as %j', (text, segment) => {
+    expect(encodePathSegment(text)).toBe(segment);
+  });
+
+  it.each(['', '.', '..'])('refuses %j', (text) => {
+    expect(() => encodePathSegment(text)).toThrow(UnsafePathSegmentError);
+  });
+
+  it('builds a path with numbers in decimal and texts as single segments', () => {
+    expect(apiPath`/api/venues/${101}/menu/${'a/b'}`).toBe('/api/venues/101/menu/a%2Fb');
+    expect(() => apiPath`/api/brands/${'..'}/loyalty`).toThrow(UnsafePathSegmentError);
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    [151, '151.0'],
+    [-33.8688, '-33.8688'],
+    [0, '0.0'],
+    [151.20929, '151.20929'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('the coordinate %d is written %j', (value, text) => {
+    expect(formatCoordinate(value)).toBe(text);
+  });
+
+  it('keeps the order of the entries with a value and encodes times with their "+"', () => {
+    expect(buildQuery({ schedule_time: '2026-03-07T10:00+0000', skip: null, term: 'King St & Co' })).toBe(
+      'schedule_time=2026-03-07T10%3A00%2B0000&term=King+St+%26+Co',
+    );
+    expect(buildQuery(undefined)).toBe('');
+  });
+});
+
+describe('contentTypeCharset', () => {
+  it.each<[string | null, string | null]>([
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset="iso-8859-1"', 'iso-8859-1'],
+    ['text/plain', null],
+    [null, null],
+  ])('%j names %j', (contentType, charset) => {
+    expect(contentTypeCharset(contentType)).toBe(charset);
+  });
+});
+
+describe('decodeBody', () => {
+  it('throws a format error for UTF-8 that is not valid', () => {
+    expect(() => decodeBody(Uint8Array.from([0xc3, 0x28]), 'application/json; charset=utf-8')).toThrow(FormatError);
+  });
+});
