@@ -412,16 +412,19 @@ describe('server states', () => {
 });
 
 describe('logs', () => {
-  it('never hold tokens, passwords or answers of the auth host', async () => {
+  it('never hold tokens, passwords or answers that carry tokens', async () => {
     const f = fixture((request) => {
       if (request.url.pathname === '/oauth/token') return tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM');
+      if (request.url.pathname.startsWith('/api/customer')) return tokenAnswer('access-3', 'Mar 07, 2026 11:00:00 AM');
       return json(401, { error_desc: 'Expired' });
     });
     f.device.appCheckToken = 'attest-1';
     f.api.setAuthTokens(past, 'refresh-1', 'access-1');
     await f.api.signInEmail('ava@example.com', 'digest-0123456789abcdef');
+    await f.api.signUpEmail({ email: 'mia@example.com', firstName: 'Mia', lastName: 'Chen', phone: '+61400000000', password: 'digest-0123456789abcdef' });
+    await f.api.completeGoogleSignIn({ accessToken: 'google-access', email: 'mia@example.com', googleId: '1', idToken: 'google-id' });
     await f.api._getRequest('orders.test', '/g');
-    const secrets = ['access-1', 'access-2', 'refresh-1', 'attest-1', 'digest-0123456789abcdef'];
+    const secrets = ['access-1', 'access-2', 'access-3', 'refresh-1', 'attest-1', 'digest-0123456789abcdef', 'google-access', 'google-id'];
     expect(f.logger.lines.length).toBeGreaterThan(0);
     for (const line of f.logger.lines) for (const secret of secrets) expect(line).not.toContain(secret);
   });

@@ -81,6 +81,8 @@ interface RequestSpec {
   readonly body?: string;
   readonly page: number;
   readonly perPage: number;
+  /** The answer carries tokens: it is never logged. */
+  readonly secretAnswer?: boolean;
 }
 
 export interface GetOptions {
@@ -95,6 +97,8 @@ export interface PostOptions {
   readonly parameters?: QueryParameters;
   readonly encodeAsJson?: boolean;
   readonly canRefresh?: boolean;
+  /** The answer carries tokens, so it is kept out of the logs (always so for the auth host). */
+  readonly secretAnswer?: boolean;
 }
 
 export interface PutOptions {
@@ -247,9 +251,9 @@ export class ApiService {
 
   /** A POST with the body as JSON text, or as form fields (texts only) when not `encodeAsJson`. */
   _postRequest(host: string, body: JsonObject, path: RequestPath, options: PostOptions = {}): Promise<Result<JsonObject>> {
-    const { parameters, encodeAsJson = false, canRefresh = true } = options;
+    const { parameters, encodeAsJson = false, canRefresh = true, secretAnswer = host === this._hosts.authHost } = options;
     const encoded = encodeAsJson ? JSON.stringify(body) : buildQuery(formFields(body));
-    return this._request({ verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10 }, canRefresh);
+    return this._request({ verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10, secretAnswer }, canRefresh);
   }
 
   /** A PUT with a JSON body; no body sends the JSON text "null". */
@@ -304,8 +308,7 @@ export class ApiService {
 
   private async _route(spec: RequestSpec, answer: Answer, address: string, canRefresh: boolean, sentBearerToken: string | null): Promise<Result<JsonObject>> {
     const { status, text } = answer;
-    // Answers of the auth host carry tokens: they are never logged.
-    const loggable = spec.host === this._hosts.authHost ? '(not logged)' : text;
+    const loggable = spec.secretAnswer === true ? '(not logged)' : text;
     if (successStatuses[spec.verb](status)) {
       this._logger.info(`(${address}) ${text === '' && (spec.verb === 'PUT' || spec.verb === 'DELETE') ? '{}' : loggable}`);
       return success(this._successBody(spec.verb, text));
@@ -658,7 +661,7 @@ export class ApiService {
         login: { email_address: account.email, password: account.password },
       },
       '/api/customer',
-      { encodeAsJson: true },
+      { encodeAsJson: true, secretAnswer: true },
     );
   }
 
@@ -667,7 +670,7 @@ export class ApiService {
       this._hosts.ordersHost,
       { google_id: account.googleId, email_address: account.email, id_token: account.idToken, access_token: account.accessToken },
       '/api/customer/google',
-      { encodeAsJson: true, canRefresh: false },
+      { encodeAsJson: true, canRefresh: false, secretAnswer: true },
     );
   }
 
