@@ -155,6 +155,30 @@ const validatedOrder: Format = {
   venue_name: 'text', customer: 'json', status_history: many({ status: 'text!', created_at: 'instant!' }), selected: 'bool',
 };
 
+const loyaltyDiscount: Format = {
+  voucher_code: 'text!', discount_desc: 'text!', discount_type: 'text!', discount_value: 'real!', id: 'int', source_type: 'text', guest_discount: 'bool',
+};
+const loyaltyReward: Format = { id: 'int!', description: 'text!', points: 'int!', discount: one(loyaltyDiscount), external_id: 'text' };
+const loyaltyActivity: Format = { type: 'text', title: 'text', description: 'text', points: 'int', url: 'text', action: 'text', available: 'bool' };
+const loyaltyMember: Format = {
+  first_name: 'text', last_name: 'text', contact_email: 'text', contact_phone: 'text', email_verified: 'bool', customer_id: 'int',
+  points_balance: 'int', card_number: 'text',
+};
+const brandLoyalty: Format = {
+  name: 'text', points_earned_multiplier: 'int', points_label: 'text', currency_code: 'text', member: one(loyaltyMember),
+  rewards: many(loyaltyReward), activities: many(loyaltyActivity), points_balance: 'int', customer: 'json',
+};
+const venueLoyalty: Format = {
+  points_earned_multiplier: 'int', rewards: many(loyaltyReward, true), activities: many(loyaltyActivity, true), customer: 'json',
+  card_number: 'text', points_balance: 'int!',
+};
+const announcement: Format = {
+  id: 'int!', type: 'text', prompt_type: 'text', prompt_title: 'text', image_banner_url: 'text', title: 'text', content: 'text',
+  button: one({ type: 'text!', name: 'text!', url: 'text', item_id: 'int!', item: 'json' }),
+};
+const comms: Format = { allow_comms_morvik: 'bool!', allow_comms_venue: 'bool!' };
+const discountCode: Format = { code: 'text!', description: 'text!', type: 'text!', value: 'real!' };
+
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Every way the value departs from its format, as "where: what" lines. */
@@ -190,6 +214,10 @@ const objects = (value: unknown): Json[] => (Array.isArray(value) ? value.filter
 const marketplace = 'morvik';
 
 const brands = objects(read('brands.json'));
+const loyalty = read('loyalty.json') as { brands: Record<string, unknown>; venues: Record<string, unknown> };
+const announcements = Object.entries(read('announcements.json') as Record<string, unknown>).map(([route, list]) => ({ route, list: objects(list) }));
+const addresses = objects(read('addresses.json'));
+const discounts = objects(read('discounts.json'));
 const venues = objects(read('venues.json'));
 const customers = objects(read('customers.json'));
 const orders = objects(read('orders.json'));
@@ -226,6 +254,7 @@ const records: [string, unknown, Format][] = [
   ]),
   ...customers.flatMap((c, index) => [
     [`customer ${index}`, c['customer'], customer] as [string, unknown, Format],
+    [`customer ${index} comms`, c['comms'], comms] as [string, unknown, Format],
     ...objects(c['cards']).map((k): [string, unknown, Format] => [`customer ${index} card ${String(k['id'])}`, k, card]),
   ]),
   ...orders.map((o): [string, unknown, Format] => [`order ${String(o['id'])}`, o, validatedOrder]),
@@ -234,6 +263,11 @@ const records: [string, unknown, Format][] = [
     ...(home === undefined ? [] : [[`${route} home page`, home, homePage] as [string, unknown, Format]]),
     ...(loyalty === undefined ? [] : [[`${route} loyalty page`, loyalty, loyaltyPage] as [string, unknown, Format]]),
   ]),
+  ...Object.entries(loyalty.brands).map(([route, answer]): [string, unknown, Format] => [`${route} brand loyalty`, answer, brandLoyalty]),
+  ...Object.entries(loyalty.venues).map(([id, answer]): [string, unknown, Format] => [`venue ${id} loyalty`, answer, venueLoyalty]),
+  ...announcements.flatMap(({ route, list }) => list.map((a): [string, unknown, Format] => [`${route} announcement ${String(a['id'])}`, a, announcement])),
+  ...addresses.map((a, index): [string, unknown, Format] => [`address ${index}`, a, deliveryAddress]),
+  ...discounts.map((d): [string, unknown, Format] => [`discount ${String(d['code'])}`, d, discountCode]),
 ];
 
 // ---- Checks -----------------------------------------------------------------------------
@@ -367,6 +401,48 @@ describe('seed fixtures', () => {
     expect(allLines.some((line) => line['product_group_id'] === 2)).toBe(true);
     expect(allLines.some((line) => line['product_group_id'] === 5 && String(line['notes']).includes('|'))).toBe(true);
     expect(allLines.some((line) => line['product'] === null)).toBe(true);
+  });
+
+  it('seeds loyalty for exactly the loyalty brands and venues, with rewards that redeem seeded discount codes', () => {
+    const loyaltyRoutes = content.filter(({ brand }) => settingsOf(brand)['loyalty'] === true).map(({ route }) => route);
+    expect(Object.keys(loyalty.brands).sort()).toEqual(loyaltyRoutes.sort());
+    expect(Object.keys(loyalty.venues)).toEqual(venues.filter((v) => settingsOf(v)['loyalty'] === true).map((v) => String(v['id'])));
+    const rewards = [...Object.values(loyalty.brands), ...Object.values(loyalty.venues)].flatMap((answer) => objects(isJson(answer) ? answer['rewards'] : []));
+    const voucherCodes = rewards.flatMap((reward) => (isJson(reward['discount']) ? [reward['discount']['voucher_code']] : []));
+    expect(voucherCodes.length).toBeGreaterThan(0);
+    for (const code of voucherCodes) expect(ids(discounts, 'code')).toContain(code);
+  });
+
+  it('seeds discount codes in upper case, WELCOME10 among them at 10 %', () => {
+    expect(new Set(ids(discounts, 'code')).size).toBe(discounts.length);
+    for (const d of discounts) {
+      expect(String(d['code'])).toMatch(/^[A-Z0-9]+$/);
+      expect(['percent', 'fixed']).toContain(d['type']);
+    }
+    expect(discounts.find((d) => d['code'] === 'WELCOME10')).toMatchObject({ type: 'percent', value: 10 });
+  });
+
+  it('gives announcements to brands, with venue buttons naming a seeded venue and carrying no copy of it', () => {
+    const routes = content.map(({ route }) => route);
+    const venueIds = ids(venues);
+    expect(new Set(announcements.flatMap(({ list }) => ids(list))).size).toBe(announcements.flatMap(({ list }) => list).length);
+    for (const { route, list } of announcements) {
+      expect(routes).toContain(route);
+      for (const a of list.filter((x) => isJson(x['button']) && x['button']['type'] === 'action_venue')) {
+        const button = a['button'] as Json;
+        expect(venueIds).toContain(button['item_id']);
+        expect(button['item']).toBeNull();
+      }
+    }
+  });
+
+  it('places every seeded address near a seeded venue, with a point to sort by', () => {
+    const near = (a: Json, v: Json): boolean => {
+      const location = v['location'] as Json;
+      return Math.abs(Number(a['latitude']) - Number(location['latitude'])) < 0.05 && Math.abs(Number(a['longitude']) - Number(location['longitude'])) < 0.05;
+    };
+    expect(addresses.length).toBeGreaterThanOrEqual(venues.length);
+    for (const a of addresses) expect(venues.some((v) => near(a, v)), String(a['street1'])).toBe(true);
   });
 
   it('gives each of the two customers two cards of different brands, one of them the default', () => {

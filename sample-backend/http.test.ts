@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type Method, ok, Router } from './http.ts';
+import { errorAnswer, type Method, ok, refuse, Router } from './http.ts';
 
 const request = { query: new URLSearchParams(), headers: {}, body: '' };
 
@@ -33,6 +33,27 @@ describe('Router', () => {
 
   it('tells a wrong verb from an unknown path', async () => {
     expect((await router.answer('DELETE', '/assets/morvik/brand.json', request)).status).toBe(405);
+  });
+});
+
+describe('Router guards and refusals', () => {
+  const router = new Router()
+    .guard(({ headers }) => (headers['bearertoken'] === 'bad' ? errorAnswer(401, 'No') : undefined))
+    .on('GET', '/refused', () => refuse(409, 'Taken'))
+    .on('GET', '/failing', () => {
+      throw new Error('bug');
+    });
+
+  it('lets a guard answer before any route, unknown paths included', async () => {
+    const blocked = { ...request, headers: { bearertoken: 'bad' } };
+    expect(await router.answer('GET', '/refused', blocked)).toEqual({ status: 401, body: { error_desc: 'No' } });
+    expect((await router.answer('GET', '/nowhere', blocked)).status).toBe(401);
+    expect((await router.answer('GET', '/nowhere', request)).status).toBe(404);
+  });
+
+  it('turns a refusal into its answer, and lets any other failure through', async () => {
+    expect(await router.answer('GET', '/refused', request)).toEqual({ status: 409, body: { error_desc: 'Taken' } });
+    await expect(router.answer('GET', '/failing', request)).rejects.toThrow('bug');
   });
 });
 

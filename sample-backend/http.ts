@@ -3,6 +3,8 @@
 // and CORS for the app's own origins.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { JsonObject } from './store.ts';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface Request {
@@ -17,11 +19,15 @@ export interface Request {
 
 export interface Answer {
   readonly status: number;
+  /** A text or bytes go out as they are; anything else as JSON. */
   readonly body?: unknown;
   readonly contentType?: string;
 }
 
 export type Handler = (request: Request) => Answer | Promise<Answer>;
+
+/** Looks at a request before any route does; an answer ends the request there. */
+export type Guard = (request: Request) => Answer | undefined;
 
 interface Route {
   readonly method: Method;
@@ -36,6 +42,33 @@ export function errorAnswer(status: number, message: string): Answer {
 }
 
 /**
+ * A request the backend will not serve as it stands. The readers of request values throw it, as
+ * the app's record readers throw theirs, and the router turns it into the error answer, so a
+ * handler reads its inputs in a straight line and bad input never escapes as a failure.
+ */
+export class Refusal extends Error {
+  override name = 'Refusal';
+
+  constructor(
+    readonly status: number,
+    readonly body: JsonObject,
+  ) {
+    super(`refused with ${status}`);
+  }
+
+  get answer(): Answer {
+    return { status: this.status, body: this.body };
+  }
+}
+
+/** Refuses the request with the status and an "error_desc" body. */
+export function refuse(status: number, message: string): never {
+  throw new Refusal(status, { error_desc: message });
+}
+
+export const notFound = (): never => refuse(404, 'Not found');
+
+/**
  * A success answer with the status the app accepts for the verb: GET and POST 200 (with an
  * empty body when none is given), PUT 200 with a body or 204 without, DELETE 204.
  */
@@ -48,7 +81,14 @@ const segmentName = /^:([A-Za-z_][A-Za-z0-9_]*)$/;
 
 export class Router {
   private readonly _routes: Route[] = [];
+  private readonly _guards: Guard[] = [];
   private _fallback: Handler | undefined;
+
+  /** Adds a guard, run in the order added before any route (or the 404) on every request. */
+  guard(guard: Guard): this {
+    this._guards.push(guard);
+    return this;
+  }
 
   /** Answers every request that no route matches (instead of 404). */
   otherwise(handler: Handler): this {
@@ -74,7 +114,21 @@ export class Router {
     return this;
   }
 
+  /** The answer of the first route that matches; a `Refusal` from a guard or handler becomes its answer. */
   async answer(method: Method, path: string, request: Omit<Request, 'method' | 'path' | 'params'>): Promise<Answer> {
+    try {
+      for (const guard of this._guards) {
+        const blocked = guard({ ...request, method, path, params: {} });
+        if (blocked) return blocked;
+      }
+      return await this._route(method, path, request);
+    } catch (error) {
+      if (error instanceof Refusal) return error.answer;
+      throw error;
+    }
+  }
+
+  private async _route(method: Method, path: string, request: Omit<Request, 'method' | 'path' | 'params'>): Promise<Answer> {
     let pathMatched = false;
     for (const route of this._routes) {
       const match = route.pattern.exec(path);
@@ -129,6 +183,23 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
 const methods = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
 const maxBodyBytes = 1024 * 1024;
 
+/** A request as it arrived: the raw target and headers, and the body once read. */
+export interface ArrivedRequest {
+  readonly method: string;
+  /** The request target as sent: path and query, percent-encoding kept. */
+  readonly target: string;
+  /** Name and value pairs, in the order and case they were received. */
+  readonly rawHeaders: readonly string[];
+  /** UTF-8 text; empty when none was sent or it was too large to read. */
+  readonly body: string;
+}
+
+/**
+ * Sees every request but preflights before the router does. It may answer the request itself,
+ * or wait first; `signal` aborts when the connection closes, and then nothing is sent.
+ */
+export type Interceptor = (request: ArrivedRequest, signal: AbortSignal) => Promise<Answer | undefined>;
+
 class BodyTooLargeError extends Error {}
 
 async function readBody(request: IncomingMessage): Promise<string> {
@@ -151,54 +222,69 @@ function parseAddress(target: string): URL | undefined {
   }
 }
 
+function bodyBytes(body: unknown): Buffer {
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
 function send(response: ServerResponse, headers: Record<string, string>, answer: Answer): void {
   if (answer.body === undefined) {
     response.writeHead(answer.status, headers).end();
     return;
   }
-  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+  const bytes = bodyBytes(answer.body);
   response
     .writeHead(answer.status, {
       ...headers,
       'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(text)),
+      'Content-Length': String(bytes.length),
     })
-    .end(text);
+    .end(bytes);
+}
+
+async function answerRequest(request: IncomingMessage, router: Router, intercept: Interceptor | undefined, signal: AbortSignal): Promise<Answer | undefined> {
+  const method = request.method ?? 'GET';
+  const target = request.url ?? '/';
+  let body = '';
+  let tooLarge = false;
+  try {
+    body = await readBody(request);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    tooLarge = true;
+  }
+  const intercepted = await intercept?.({ method, target, rawHeaders: request.rawHeaders, body }, signal);
+  if (signal.aborted || intercepted) return intercepted;
+  if (tooLarge) return errorAnswer(413, 'Request body too large');
+  if (!methods.has(method)) return errorAnswer(405, 'Method not allowed');
+  const url = parseAddress(target);
+  if (!url) return errorAnswer(400, 'Malformed request address');
+  return router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
 }
 
 /**
  * The request listener of one host: CORS on every answer, preflights answered at once, then
- * the router; a failing handler answers 500.
+ * the interceptor and the router; a failing handler answers 500.
  */
-export function listener(router: Router) {
+export function listener(router: Router, intercept?: Interceptor) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const headers = corsHeaders(request.headers.origin);
+    if (request.method === 'OPTIONS') {
+      send(response, headers, { status: 204 });
+      return;
+    }
+    const closed = new AbortController();
+    response.on('close', () => {
+      closed.abort();
+    });
     void (async () => {
       try {
-        const method = request.method ?? 'GET';
-        if (method === 'OPTIONS') {
-          send(response, headers, { status: 204 });
-          return;
-        }
-        if (!methods.has(method)) {
-          send(response, headers, errorAnswer(405, 'Method not allowed'));
-          return;
-        }
-        const url = parseAddress(request.url ?? '/');
-        if (!url) {
-          send(response, headers, errorAnswer(400, 'Malformed request address'));
-          return;
-        }
-        const body = await readBody(request);
-        const answer = await router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
-        send(response, headers, answer);
+        const answer = await answerRequest(request, router, intercept, closed.signal);
+        if (answer && !closed.signal.aborted) send(response, headers, answer);
       } catch (error) {
-        if (error instanceof BodyTooLargeError) {
-          send(response, headers, errorAnswer(413, 'Request body too large'));
-          return;
-        }
         console.error('sample backend: handler failed', error);
-        if (!response.headersSent) send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));
+        if (!response.headersSent && !closed.signal.aborted) send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));
       }
     })();
   };

@@ -7,11 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 
+import { Announcement } from '../src/models/announcement';
 import { BrandHomeConfig } from '../src/models/brandHomeConfig';
 import { BrandInfo } from '../src/models/brandInfo';
-import { CustomerResponse } from '../src/models/customer';
+import { CustomerComms, CustomerResponse } from '../src/models/customer';
+import { DeliveryAddress, undeterminedAddressText } from '../src/models/deliveryAddress';
 import { OpeningStatus } from '../src/models/enums/openingStatus';
-import { BrandLoyaltyPage } from '../src/models/loyalty';
+import { BrandLoyalty, BrandLoyaltyPage, VenueLoyalty } from '../src/models/loyalty';
 import { Product, ProductCategory } from '../src/models/menu';
 import { Order, ProductOrder } from '../src/models/order';
 import { PaidOrder } from '../src/models/paidOrder';
@@ -34,13 +36,31 @@ const pages = (kind: string): string[] =>
   readdirSync(join(fixtures, 'content')).filter((route) => existsSync(join(fixtures, 'content', route, 'pages', kind, 'page.json')));
 
 describe('seeded records read by the app', () => {
-  it('reads every customer and card', () => {
-    const customers = read(fixtures, 'customers.json') as { customer: unknown; cards: unknown[] }[];
+  it('reads every customer, their opt-ins and their cards', () => {
+    const customers = read(fixtures, 'customers.json') as { customer: unknown; comms: unknown; cards: unknown[] }[];
     expect(customers.length).toBeGreaterThan(0);
-    for (const { customer, cards } of customers) {
+    for (const { customer, comms, cards } of customers) {
       expect(CustomerResponse.fromJson(customer).contactEmail).toMatch(/@/);
+      expect(CustomerComms.fromJson(comms)).toBeInstanceOf(CustomerComms);
       for (const card of cards) expect(PaymentCard.fromJson(card).maskedCardNumber).toMatch(/\d{4}$/);
     }
+  });
+
+  it('reads the loyalty of every loyalty brand and venue, each with a reward that redeems a code', () => {
+    const loyalty = read(fixtures, 'loyalty.json') as { brands: Record<string, unknown>; venues: Record<string, unknown> };
+    for (const answer of Object.values(loyalty.brands)) expect(BrandLoyalty.fromJson(answer).rewards?.some((reward) => reward.discount !== null)).toBe(true);
+    for (const answer of Object.values(loyalty.venues)) expect(VenueLoyalty.fromJson(answer).rewards.some((reward) => reward.discount !== null)).toBe(true);
+  });
+
+  it('reads every announcement', () => {
+    const announcements = Object.values(read(fixtures, 'announcements.json') as Record<string, unknown[]>).flat();
+    expect(announcements.length).toBeGreaterThan(0);
+    for (const json of announcements) expect(Announcement.fromJson(json).title).not.toBeNull();
+  });
+
+  it('reads every seeded address, and shows it without a crash report', () => {
+    setPlatform(createPlatform('memory'));
+    for (const json of read(fixtures, 'addresses.json') as unknown[]) expect(DeliveryAddress.fromJson(json).toDisplayString()).not.toBe(undeterminedAddressText);
   });
 
   it.each(readdirSync(join(fixtures, 'content')))('reads the brand information of %s, and its stored form back', (route) => {

@@ -1,16 +1,26 @@
 // The sample backend: one HTTP server per backend host the app talks to (auth, orders,
-// payment, content, brand web pages), on loopback only, over one in-memory store seeded from
-// the fixture files at each start.
+// payment, content, brand web pages), on loopback only, over the fixtures read at each start and
+// the state that changes while it runs. Every request is recorded, and test switches (fault
+// rules) can change chosen answers.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DateTime } from 'luxon';
+
 import { type BackendHostKind, backendHostKinds, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
+import { type FaultRule, FaultRules, type RecordedRequest, RequestLog } from './faults.ts';
+import { authRoutes } from './hosts/auth.ts';
 import { contentRoutes } from './hosts/content.ts';
+import { ordersHostRoutes } from './hosts/orders.ts';
+import { paymentHostRoutes } from './hosts/payment.ts';
+import type { HostContext } from './hosts/session.ts';
 import { webRoutes } from './hosts/web.ts';
-import { listener, Router } from './http.ts';
-import { loadStore, type SampleStore } from './store.ts';
+import { type Interceptor, listener, type Router } from './http.ts';
+import { SampleState } from './state.ts';
+import { loadStore } from './store.ts';
 
 export type { BackendHostKind } from '../src/app/sampleBackendPorts.ts';
+export type { FaultRule, RecordedRequest } from './faults.ts';
 
 export interface SampleBackendOptions {
   /** A loopback address; default 127.0.0.1. */
@@ -18,13 +28,30 @@ export interface SampleBackendOptions {
   /** Per host; 0 picks a free port. Unset hosts take their fixed default port. */
   readonly ports?: Partial<Record<BackendHostKind, number>>;
   readonly fixturesDir?: string;
+  /** How long an access token lasts; default 600 seconds. */
+  readonly tokenLifetimeSeconds?: number;
+  /** The client id the token endpoint accepts; default the app's, "pwalgUzdjtzm". */
+  readonly oauthClientId?: string;
+  /** The publishable key handed out for every venue; default the app's test key. */
+  readonly publishableKey?: string;
+  /** The backend's clock, in milliseconds since the epoch; default the system clock. */
+  readonly clock?: () => number;
 }
 
 export interface RunningSampleBackend {
   readonly ports: Record<BackendHostKind, number>;
   readonly urls: Record<BackendHostKind, string>;
+  /** Every request but preflights, oldest first (at most the newest 10 000). */
+  readonly requests: readonly RecordedRequest[];
+  clearRequests(): void;
+  /** Rules that change chosen answers; the first matching rule with uses left decides. */
+  readonly faults: { add(rule: FaultRule): void; clear(): void };
   close(): Promise<void>;
 }
+
+export const defaultOauthClientId = 'pwalgUzdjtzm';
+export const defaultPublishableKey = 'pk_test_000000000000000000sample';
+export const defaultTokenLifetimeSeconds = 600;
 
 const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
@@ -35,9 +62,23 @@ export function isLoopbackHost(host: string): boolean {
   return octets?.[0] === 127 && octets.every((octet) => octet <= 255);
 }
 
-function routesFor(kind: BackendHostKind, store: SampleStore): Router {
-  const routes = kind === 'content' ? contentRoutes(store) : kind === 'web' ? webRoutes() : new Router();
+function routesFor(kind: BackendHostKind, context: HostContext): Router {
+  const routes = {
+    auth: authRoutes,
+    orders: ordersHostRoutes,
+    payment: paymentHostRoutes,
+    content: ({ store }: HostContext) => contentRoutes(store),
+    web: webRoutes,
+  }[kind](context);
   return routes.on('GET', '/health', () => ({ status: 200, body: { status: 'ok', host: kind } }));
+}
+
+function checkOptions(options: SampleBackendOptions): void {
+  const lifetime = options.tokenLifetimeSeconds;
+  if (lifetime !== undefined && !(Number.isFinite(lifetime) && lifetime > 0)) throw new Error('tokenLifetimeSeconds must be a number of seconds above 0');
+  for (const key of ['oauthClientId', 'publishableKey'] as const) {
+    if (options[key] === '') throw new Error(`${key} must not be empty`);
+  }
 }
 
 function listen(server: Server, host: string, port: number): Promise<number> {
@@ -64,13 +105,28 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   if (!isLoopbackHost(host)) {
     throw new Error(`The sample backend listens on loopback only (127.0.0.0/8, ::1, localhost), not on "${host}"`);
   }
+  checkOptions(options);
   const store = loadStore(options.fixturesDir === undefined ? {} : { fixturesDir: options.fixturesDir });
+  const clock = options.clock ?? Date.now;
+  const context: HostContext = {
+    store,
+    state: new SampleState(store, clock, (options.tokenLifetimeSeconds ?? defaultTokenLifetimeSeconds) * 1000),
+    now: () => DateTime.fromMillis(clock(), { zone: 'utc' }),
+    oauthClientId: options.oauthClientId ?? defaultOauthClientId,
+    publishableKey: options.publishableKey ?? defaultPublishableKey,
+  };
+  const log = new RequestLog();
+  const faults = new FaultRules();
+  const intercept =
+    (kind: BackendHostKind): Interceptor =>
+    (request, signal) =>
+      faults.apply(kind, log.record(kind, request), signal);
 
   const servers: Server[] = [];
   const ports = {} as Record<BackendHostKind, number>;
   try {
     for (const kind of backendHostKinds) {
-      const server = createServer(listener(routesFor(kind, store)));
+      const server = createServer(listener(routesFor(kind, context), intercept(kind)));
       servers.push(server);
       ports[kind] = await listen(server, host, options.ports?.[kind] ?? sampleBackendPorts[kind]);
     }
@@ -82,5 +138,23 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
 
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const urls = Object.fromEntries(backendHostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<BackendHostKind, string>;
-  return { ports, urls, close: () => Promise.all(servers.map(close)).then(() => undefined) };
+  return {
+    ports,
+    urls,
+    get requests() {
+      return log.requests;
+    },
+    clearRequests: () => {
+      log.clear();
+    },
+    faults: {
+      add: (rule) => {
+        faults.add(rule);
+      },
+      clear: () => {
+        faults.clear();
+      },
+    },
+    close: () => Promise.all(servers.map(close)).then(() => undefined),
+  };
 }

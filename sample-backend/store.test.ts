@@ -60,6 +60,17 @@ describe('loadStore', () => {
     ['orders.json', [{ id: 1, venue_id: 101, customer: { contact_email: 'ava.thompson@example.com' } }, { id: 1 }], 'order id 1 appears twice'],
     ['orders.json', [{ id: 1, venue_id: 999 }], 'order 1 names venue 999'],
     ['orders.json', [{ id: 1, venue_id: 101, customer: { contact_email: 'nobody@example.com' } }], 'order 1 belongs to a customer that customers.json lacks'],
+    ['customers.json', [{ password: 'x', customer: { contact_email: 'a@example.com' }, comms: { allow_comms_morvik: 'yes' }, cards: [] }], 'customer 0: "allow_comms_morvik" must be a truth value'],
+    ['loyalty.json', { brands: { nobody: {} }, venues: {} }, '"brands" names "nobody", which is not a seeded brand'],
+    ['loyalty.json', { brands: {}, venues: { '../101': {} } }, '"venues" names "../101", which is not the id of a venue'],
+    ['loyalty.json', { brands: {}, venues: { 999: {} } }, '"venues" names "999"'],
+    ['announcements.json', { nobody: [] }, '"nobody" is not the route name of a seeded brand'],
+    ['announcements.json', { morvik: [{ id: 1, button: { type: 'action_venue', item_id: 999 } }] }, 'names venue 999, which venues.json lacks'],
+    ['addresses.json', [{ latitude: -33.8 }], 'address 0: "longitude" must be a number'],
+    ['discounts.json', [{ code: 'welcome', description: 'd', type: 'fixed', value: 1 }], '"welcome" must be upper-case letters and digits'],
+    ['discounts.json', [{ code: 'A', description: 'd', type: 'fixed', value: 1 }, { code: 'A', description: 'd', type: 'fixed', value: 2 }], 'the discount code A appears twice'],
+    ['discounts.json', [{ code: 'A', description: 'd', type: 'bogo', value: 1 }], '"type" must be "percent" or "fixed"'],
+    ['discounts.json', [{ code: 'A', description: 'd', type: 'percent', value: 150 }], '"value" is out of range'],
   ])('rejects a malformed %s with a message naming the file', (file, content, message) => {
     const dir = fixturesWith(file, content);
     const load = () => loadStore({ fixturesDir: dir, passwordSalt: defaultPasswordSalt });

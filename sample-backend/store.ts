@@ -29,11 +29,28 @@ export interface Menu {
   readonly products: JsonObject[];
 }
 
+/** The customer's two marketing opt-ins, in the comms answer's format. */
+export interface Comms {
+  readonly allow_comms_morvik: boolean;
+  readonly allow_comms_venue: boolean;
+}
+
 export interface SeedCustomer {
   /** The digest the app sends in place of the password. */
   readonly passwordDigest: string;
   readonly customer: JsonObject;
+  readonly comms: Comms;
   readonly cards: JsonObject[];
+}
+
+/** A discount code an order may carry: a percentage of the order's total, or a fixed amount. */
+export interface DiscountCode {
+  /** Upper-case letters and digits; orders may carry it in any case. */
+  readonly code: string;
+  readonly description: string;
+  readonly type: 'percent' | 'fixed';
+  /** Percent, or dollars. */
+  readonly value: number;
 }
 
 export interface SampleStore {
@@ -46,6 +63,15 @@ export interface SampleStore {
   readonly content: Map<string, BrandContent>;
   /** Placed orders in the validated-order format; "customer" names whose they are. */
   readonly orders: JsonObject[];
+  /** The brand loyalty answer, by brand route name. */
+  readonly brandLoyalty: Map<string, JsonObject>;
+  /** The venue loyalty answer, by venue id. */
+  readonly venueLoyalty: Map<number, JsonObject>;
+  /** By brand route name, the marketplace included; brands not listed have none. */
+  readonly announcements: Map<string, JsonObject[]>;
+  /** The addresses the geocoding endpoints find, in the delivery-address format. */
+  readonly addresses: JsonObject[];
+  readonly discounts: DiscountCode[];
 }
 
 export class FixtureError extends Error {
@@ -118,6 +144,16 @@ function integer(file: string, value: unknown, what: string): number {
 
 function text(file: string, value: unknown, what: string): string {
   if (typeof value !== 'string' || value === '') fail(file, `${what} must be a non-empty text`);
+  return value;
+}
+
+function bool(file: string, value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') fail(file, `${what} must be a truth value`);
+  return value;
+}
+
+function decimal(file: string, value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(file, `${what} must be a number`);
   return value;
 }
 
@@ -198,9 +234,15 @@ function readCustomers(file: string, saltBase64: string): SeedCustomer[] {
     const email = text(file, customer['contact_email'], `customer ${index}: "contact_email"`).toLowerCase();
     if (emails.has(email)) fail(file, `the e-mail address ${email} appears twice`);
     emails.add(email);
+    const digest = passwordDigest(text(file, entry['password'], `customer ${index}: "password"`), saltBase64);
+    const comms = object(file, entry['comms'], `customer ${index}: "comms"`);
     return {
-      passwordDigest: passwordDigest(text(file, entry['password'], `customer ${index}: "password"`), saltBase64),
+      passwordDigest: digest,
       customer,
+      comms: {
+        allow_comms_morvik: bool(file, comms['allow_comms_morvik'], `customer ${index}: "allow_comms_morvik"`),
+        allow_comms_venue: bool(file, comms['allow_comms_venue'], `customer ${index}: "allow_comms_venue"`),
+      },
       cards: objects(file, entry['cards'], `customer ${index}: "cards"`),
     };
   });
@@ -222,6 +264,68 @@ function readOrders(file: string, venueIds: ReadonlySet<number>, customers: read
     }
   });
   return orders;
+}
+
+/** `{"brands": {route: answer}, "venues": {"<venue id>": answer}}`. */
+function readLoyalty(file: string, routeNames: ReadonlySet<string>, venueIds: ReadonlySet<number>) {
+  const loyalty = object(file, readJson(file), 'the loyalty file');
+  const brands = object(file, loyalty['brands'], '"brands"');
+  const venues = object(file, loyalty['venues'], '"venues"');
+  for (const route of Object.keys(brands)) if (!routeNames.has(route)) fail(file, `"brands" names "${route}", which is not a seeded brand`);
+  const byVenue = new Map<number, JsonObject>();
+  for (const [key, answer] of Object.entries(venues)) {
+    const venueId = Number(key);
+    if (!/^\d+$/.test(key) || !venueIds.has(venueId)) fail(file, `"venues" names "${key}", which is not the id of a venue in venues.json`);
+    byVenue.set(venueId, object(file, answer, `venue ${key}`));
+  }
+  return {
+    brandLoyalty: new Map(Object.entries(brands).map(([route, answer]) => [route, object(file, answer, `brand "${route}"`)])),
+    venueLoyalty: byVenue,
+  };
+}
+
+/** `{route: [announcement, ...]}`; a venue button must name a seeded venue. */
+function readAnnouncements(file: string, routeNames: ReadonlySet<string>, venueIds: ReadonlySet<number>): Map<string, JsonObject[]> {
+  const entries = Object.entries(object(file, readJson(file), 'the announcements file'));
+  return new Map(
+    entries.map(([route, list]) => {
+      if (!routeNames.has(route)) fail(file, `"${route}" is not the route name of a seeded brand`);
+      const announcements = objects(file, list, `the announcements of "${route}"`);
+      for (const announcement of announcements) {
+        const button = announcement['button'];
+        if (isObject(button) && button['type'] === 'action_venue' && !venueIds.has(integer(file, button['item_id'], `"${route}" button "item_id"`))) {
+          fail(file, `a button of "${route}" names venue ${String(button['item_id'])}, which venues.json lacks`);
+        }
+      }
+      return [route, announcements];
+    }),
+  );
+}
+
+function readAddresses(file: string): JsonObject[] {
+  const addresses = objects(file, readJson(file), 'the addresses');
+  addresses.forEach((address, index) => {
+    decimal(file, address['latitude'], `address ${index}: "latitude"`);
+    decimal(file, address['longitude'], `address ${index}: "longitude"`);
+  });
+  return addresses;
+}
+
+const discountCodePattern = /^[A-Z0-9]+$/;
+
+function readDiscounts(file: string): DiscountCode[] {
+  const codes = new Set<string>();
+  return objects(file, readJson(file), 'the discount codes').map((entry, index) => {
+    const code = text(file, entry['code'], `discount ${index}: "code"`);
+    if (!discountCodePattern.test(code)) fail(file, `discount ${index}: "${code}" must be upper-case letters and digits`);
+    if (codes.has(code)) fail(file, `the discount code ${code} appears twice`);
+    codes.add(code);
+    const type = entry['type'];
+    if (type !== 'percent' && type !== 'fixed') fail(file, `discount ${code}: "type" must be "percent" or "fixed"`);
+    const value = decimal(file, entry['value'], `discount ${code}: "value"`);
+    if (value <= 0 || (type === 'percent' && value > 100)) fail(file, `discount ${code}: "value" is out of range`);
+    return { code, description: text(file, entry['description'], `discount ${code}: "description"`), type, value };
+  });
 }
 
 function readOptionalObject(file: string): JsonObject | undefined {
@@ -256,12 +360,17 @@ export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt = pas
   const venueIds = new Set(venues.map((venue) => venue['id'] as number));
   const brands = readBrands(join(fixturesDir, 'brands.json'), venueIds);
   const customers = readCustomers(join(fixturesDir, 'customers.json'), passwordSalt);
+  const routeNames = [marketplaceRouteName, ...brands.map((brand) => brand.routeName)];
   return {
     brands,
     venues,
     menus: readMenus(join(fixturesDir, 'menus'), venueIds),
     customers,
-    content: readContent(join(fixturesDir, 'content'), [marketplaceRouteName, ...brands.map((brand) => brand.routeName)]),
+    content: readContent(join(fixturesDir, 'content'), routeNames),
     orders: readOrders(join(fixturesDir, 'orders.json'), venueIds, customers),
+    ...readLoyalty(join(fixturesDir, 'loyalty.json'), new Set(routeNames), venueIds),
+    announcements: readAnnouncements(join(fixturesDir, 'announcements.json'), new Set(routeNames), venueIds),
+    addresses: readAddresses(join(fixturesDir, 'addresses.json')),
+    discounts: readDiscounts(join(fixturesDir, 'discounts.json')),
   };
 }

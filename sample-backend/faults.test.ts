@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { malformedBody } from './faults.ts';
+import { type FaultRule, type RunningSampleBackend, startSampleBackend } from './server.ts';
+import { anyPort, on, send } from './testing.ts';
+
+let backend: RunningSampleBackend;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ ports: anyPort });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  backend.faults.clear();
+  backend.clearRequests();
+});
+
+const health = (host: 'orders' | 'payment' | 'auth' = 'orders', method = 'GET') => on(backend, host)('/health', { method });
+
+describe('fault rules', () => {
+  it.each<[string, FaultRule, number, string, string | undefined]>([
+    ['a status alone, with no body', { status: 500 }, 500, '', undefined],
+    ['a JSON body, status 200 by default', { body: { rows: [1] } }, 200, '{"rows":[1]}', 'application/json; charset=utf-8'],
+    ['a status and a JSON body', { status: 426, body: { detailMessage: 'Update' } }, 426, '{"detailMessage":"Update"}', 'application/json; charset=utf-8'],
+    ['a text sent as it is, with its own content type', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 502, '<h1>Bad gateway</h1>', 'text/html'],
+    ['bytes sent as they are', { body: new TextEncoder().encode('{"a":"é"}') }, 200, '{"a":"é"}', 'application/json; charset=utf-8'],
+    ['a malformed body with the JSON content type', { malformed: true }, 200, malformedBody, 'application/json; charset=utf-8'],
+    ['a malformed error body', { status: 404, malformed: true }, 404, malformedBody, 'application/json; charset=utf-8'],
+  ])('answers by %s', async (_, rule, status, text, contentType) => {
+    backend.faults.add(rule);
+    const reply = await health();
+    expect(reply.status).toBe(status);
+    expect(reply.text).toBe(text);
+    expect(reply.headers['content-type']).toBe(contentType);
+  });
+
+  it('sends a malformed body that is not JSON', () => {
+    expect(() => JSON.parse(malformedBody) as unknown).toThrow(SyntaxError);
+  });
+
+  it('applies a rule the given number of times, then answers normally', async () => {
+    backend.faults.add({ status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await health()).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('tries rules in the order added; a used-up rule lets the next one decide', async () => {
+    backend.faults.add({ status: 500, times: 1 });
+    backend.faults.add({ status: 502 });
+    backend.faults.add({ status: 504 });
+    expect([(await health()).status, (await health()).status, (await health()).status]).toEqual([500, 502, 502]);
+  });
+
+  it('matches by host, verb and path, and leaves other requests alone', async () => {
+    backend.faults.add({ host: 'payment', method: 'GET', path: '/health', status: 418 });
+    expect((await health('payment')).status).toBe(418);
+    expect((await health('orders')).status).toBe(200);
+    expect((await health('payment', 'POST')).status).toBe(405);
+    expect((await on(backend, 'payment')('/health?x=1')).status).toBe(418);
+    expect((await on(backend, 'payment')('/health/')).status).toBe(404);
+  });
+
+  it('matches a text path against the raw path exactly, percent-encoding and all', async () => {
+    backend.faults.add({ path: '/api/customer/password/forgot/ava%40example.com', status: 409 });
+    const forgot = on(backend, 'orders');
+    expect((await forgot('/api/customer/password/forgot/ava%40example.com', { method: 'POST', body: {} })).status).toBe(409);
+    expect((await forgot('/api/customer/password/forgot/ava@example.com', { method: 'POST', body: {} })).status).toBe(200);
+  });
+
+  it('matches a pattern path anywhere in the raw path, also with the global flag', async () => {
+    backend.faults.add({ path: /\/menu\//g, status: 500 });
+    const orders = on(backend, 'orders');
+    expect((await orders('/api/venues/101/menu/categories')).status).toBe(500);
+    expect((await orders('/api/venues/101/menu/products')).status).toBe(500);
+    expect((await orders('/api/venues/101/loyalty')).status).toBe(200);
+  });
+
+  it('holds an answer back and then answers normally, or by the rule', async () => {
+    backend.faults.add({ path: '/health', delayMs: 30, times: 1 });
+    backend.faults.add({ path: '/health', delayMs: 30, status: 500, times: 1 });
+    expect((await health()).json).toEqual({ status: 'ok', host: 'orders' });
+    expect((await health()).status).toBe(500);
+  });
+
+  it('answers a quick request while an earlier one is held back', async () => {
+    backend.faults.add({ path: '/health', delayMs: 5000 });
+    const held = health().then(
+      () => 'held',
+      () => 'held',
+    );
+    const quick = await on(backend, 'orders')('/api/venues/101/loyalty');
+    expect(quick.status).toBe(200);
+    backend.faults.clear();
+    expect(await Promise.race([held, Promise.resolve('still held')])).toBe('still held');
+  });
+
+  it('lets close() end at once while an answer is held back', async () => {
+    const other = await startSampleBackend({ ports: anyPort });
+    other.faults.add({ delayMs: 60_000 });
+    const held = send(other.urls.orders, '/health').then(
+      () => 'answered',
+      () => 'connection closed',
+    );
+    // Once the request has arrived, closing must not wait for the held answer.
+    while (other.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await other.close();
+    expect(await held).toBe('connection closed');
+  });
+
+  it('leaves preflights alone', async () => {
+    backend.faults.add({ status: 500 });
+    const reply = await on(backend, 'orders')('/api/orders', { method: 'OPTIONS', headers: [['Origin', 'http://localhost:5173']] });
+    expect(reply.status).toBe(204);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('clears every rule', async () => {
+    backend.faults.add({ status: 500 });
+    backend.faults.clear();
+    expect((await health()).status).toBe(200);
+  });
+
+  it.each<[string, FaultRule, string]>([
+    ['a status out of range', { status: 99 }, 'status from 200 to 599'],
+    ['a fractional status', { status: 200.5 }, 'status from 200 to 599'],
+    ['a negative delay', { delayMs: -1 }, 'delay of 0 ms or more'],
+    ['no uses', { times: 0 }, '1 or more times'],
+    ['both a body and a malformed one', { body: {}, malformed: true }, 'not both'],
+    ['an unknown host', { host: 'billing' } as unknown as FaultRule, 'unknown host'],
+    ['an unknown verb', { method: 'PATCH' } as unknown as FaultRule, 'unknown verb'],
+  ])('refuses a rule with %s', (_, rule, message) => {
+    expect(() => {
+      backend.faults.add(rule);
+    }).toThrow(message);
+  });
+});
+
+describe('request recording', () => {
+  it('records the raw path, the raw query, the headers in order and case, and the body', async () => {
+    await on(backend, 'orders')('/api/customer/password/forgot/ava%2Bshop%40example.com?a=1&b=%20x', {
+      method: 'POST',
+      headers: [
+        ['X-Page', '1'],
+        ['content-type', 'application/json'],
+        ['App-Version', 'Android Morvik 2.4.0'],
+      ],
+      body: { note: 'café' },
+    });
+    const [recorded] = backend.requests;
+    expect(recorded).toMatchObject({
+      host: 'orders',
+      method: 'POST',
+      path: '/api/customer/password/forgot/ava%2Bshop%40example.com',
+      query: 'a=1&b=%20x',
+      body: '{"note":"café"}',
+    });
+    expect(recorded?.headers.slice(0, 5)).toEqual([
+      ['Host', new URL(backend.urls.orders).host],
+      ['X-Page', '1'],
+      ['content-type', 'application/json'],
+      ['App-Version', 'Android Morvik 2.4.0'],
+      ['Content-Length', '16'],
+    ]);
+  });
+
+  it('records every host, oldest first, with "" for no query and no body, also for faulted and unknown verbs', async () => {
+    backend.faults.add({ host: 'payment', status: 500 });
+    await on(backend, 'auth')('/health');
+    await on(backend, 'payment')('/api/payment_methods');
+    await on(backend, 'content')('/assets/morvik/brand.json', { method: 'PATCH' });
+    expect(backend.requests.map(({ host, method, path, query, body }) => [host, method, path, query, body])).toEqual([
+      ['auth', 'GET', '/health', '', ''],
+      ['payment', 'GET', '/api/payment_methods', '', ''],
+      ['content', 'PATCH', '/assets/morvik/brand.json', '', ''],
+    ]);
+  });
+
+  it('hands out a copy, and forgets everything when cleared', async () => {
+    await health();
+    const before = backend.requests;
+    await health();
+    expect(before).toHaveLength(1);
+    backend.clearRequests();
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+// Test switches: every request is recorded as it arrived, and fault rules make the backend
+// answer chosen requests with another status, another body, a broken body, or late.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { type BackendHostKind, backendHostKinds } from '../src/app/sampleBackendPorts.ts';
+import type { Answer, ArrivedRequest, Method } from './http.ts';
+
+export interface FaultRule {
+  /** Default: any host. */
+  readonly host?: BackendHostKind;
+  /** Default: any verb. */
+  readonly method?: Method;
+  /** Matched against the raw request path (no query); a text must equal it. */
+  readonly path?: string | RegExp;
+  /** Answer with this status (default 200 when only `body` or `malformed` is set). */
+  readonly status?: number;
+  /** A text or bytes are sent as they are; anything else as JSON. */
+  readonly body?: unknown;
+  /** Default "application/json; charset=utf-8". */
+  readonly contentType?: string;
+  /** Send a truncated, non-JSON body with the JSON content type. */
+  readonly malformed?: boolean;
+  /** Hold the answer back this long first (then answer normally, or by the rule). */
+  readonly delayMs?: number;
+  /** How many matching requests the rule applies to; default: until cleared. */
+  readonly times?: number;
+}
+
+export interface RecordedRequest {
+  readonly host: BackendHostKind;
+  readonly method: string;
+  /** Raw, as sent (percent-encoding kept). */
+  readonly path: string;
+  /** The raw text after "?", "" when none. */
+  readonly query: string;
+  /** `IncomingMessage.rawHeaders` pairs, order and case as received. */
+  readonly headers: readonly (readonly [string, string])[];
+  /** UTF-8 text, "" when none. */
+  readonly body: string;
+}
+
+/** A JSON answer cut off part-way, as a dropped connection would leave it. */
+export const malformedBody = '{"rows": [{"id": 1, "name": "cut off';
+
+const verbs = new Set<unknown>(['GET', 'POST', 'PUT', 'DELETE']);
+
+function checkRule(rule: FaultRule): void {
+  const wrong = (what: string): never => {
+    throw new TypeError(`A fault rule ${what}`);
+  };
+  if (rule.host !== undefined && !backendHostKinds.includes(rule.host)) wrong(`names the unknown host "${rule.host}"`);
+  if (rule.method !== undefined && !verbs.has(rule.method)) wrong(`names the unknown verb "${rule.method}"`);
+  if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 200 && rule.status <= 599)) {
+    wrong('needs a status from 200 to 599');
+  }
+  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) wrong('needs a delay of 0 ms or more');
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 1)) wrong('applies 1 or more times');
+  if (rule.malformed === true && rule.body !== undefined) wrong('sends either a body or a malformed one, not both');
+}
+
+/** True when the rule answers itself rather than only holding the answer back. */
+const answers = (rule: FaultRule): boolean => rule.status !== undefined || rule.body !== undefined || rule.malformed === true;
+
+function ruleAnswer(rule: FaultRule): Answer {
+  const status = rule.status ?? 200;
+  const body = rule.malformed === true ? malformedBody : rule.body;
+  if (body === undefined) return { status };
+  return { status, body, contentType: rule.contentType ?? 'application/json; charset=utf-8' };
+}
+
+interface ActiveRule {
+  readonly rule: FaultRule;
+  /** Uses left; Infinity until cleared. */
+  left: number;
+}
+
+/** The fault rules of one running backend, shared by its hosts. */
+export class FaultRules {
+  private _rules: ActiveRule[] = [];
+
+  /** Adds a rule after the others; throws on a rule that cannot be followed. */
+  add(rule: FaultRule): void {
+    checkRule(rule);
+    this._rules.push({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this._rules = [];
+  }
+
+  /** The first rule with uses left that matches the request; the match uses one of them. */
+  private _take(host: BackendHostKind, method: string, path: string): FaultRule | undefined {
+    const active = this._rules.find(({ rule, left }) => {
+      if (left <= 0) return false;
+      if (rule.host !== undefined && rule.host !== host) return false;
+      if (rule.method !== undefined && rule.method !== method) return false;
+      if (rule.path === undefined) return true;
+      return typeof rule.path === 'string' ? rule.path === path : path.search(rule.path) >= 0;
+    });
+    if (active) active.left -= 1;
+    return active?.rule;
+  }
+
+  /** What the matching rule makes of the request: an answer of its own, or none (after any delay). */
+  async apply(host: BackendHostKind, request: RecordedRequest, signal: AbortSignal): Promise<Answer | undefined> {
+    const rule = this._take(host, request.method, request.path);
+    if (!rule) return undefined;
+    if (rule.delayMs !== undefined && rule.delayMs > 0) {
+      // Aborted when the connection closes (as `close()` closes them all); nothing is sent then.
+      await sleep(rule.delayMs, undefined, { signal, ref: false }).catch(() => undefined);
+    }
+    return answers(rule) ? ruleAnswer(rule) : undefined;
+  }
+}
+
+/** Requests kept at most; the oldest go first, so a long demo run cannot grow without end. */
+const maxRecorded = 10_000;
+
+/** Every request the hosts received, but preflights, oldest first. Held in memory only. */
+export class RequestLog {
+  private _requests: RecordedRequest[] = [];
+
+  get requests(): readonly RecordedRequest[] {
+    return [...this._requests];
+  }
+
+  clear(): void {
+    this._requests = [];
+  }
+
+  record(host: BackendHostKind, request: ArrivedRequest): RecordedRequest {
+    const queryAt = request.target.indexOf('?');
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
+    const recorded: RecordedRequest = {
+      host,
+      method: request.method,
+      path: queryAt < 0 ? request.target : request.target.slice(0, queryAt),
+      query: queryAt < 0 ? '' : request.target.slice(queryAt + 1),
+      headers,
+      body: request.body,
+    };
+    this._requests.push(recorded);
+    if (this._requests.length > maxRecorded) this._requests.shift();
+    return recorded;
+  }
+}
