@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { defaultPasswordSalt, passwordDigest } from '../sample-backend/store';
+
 import { usePhone } from './browser';
 import { e2eBackendPorts } from './env';
 
@@ -33,7 +35,7 @@ describe('the app in a phone browser', () => {
       (targets) =>
         Promise.all(
           targets.map(async ({ url }) => {
-            const response = await fetch(url, { headers: { 'App-Id': 'e2e', BearerToken: 'none', 'X-Page': '1', 'X-Per-Page': '10' } });
+            const response = await fetch(url, { headers: { 'App-Id': 'e2e', 'App-Token': '', 'X-Firebase-AppCheck': 'none', 'X-Page': '1', 'X-Per-Page': '10' } });
             return (await response.json()) as unknown;
           }),
         ),
@@ -41,5 +43,30 @@ describe('the app in a phone browser', () => {
     );
 
     expect(answers).toEqual(hosts.map(({ kind }) => ({ status: 'ok', host: kind })));
+  });
+
+  it('signs in and reads the profile from the browser, the access token in its own header', async () => {
+    const { page, appUrl } = phone();
+    await page.goto(appUrl);
+    const ports = e2eBackendPorts();
+    const digest = passwordDigest('Sample-pass-1', defaultPasswordSalt);
+
+    const profile = await page.evaluate(
+      async ({ auth, orders, password }) => {
+        const token = await fetch(`http://127.0.0.1:${auth}/oauth/token`, {
+          method: 'POST',
+          headers: { 'App-Id': 'e2e', 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ grant_type: 'password', client_id: 'pwalgUzdjtzm', username: 'ava.thompson@example.com', password }).toString(),
+        });
+        const { value } = (await token.json()) as { value: string };
+        const answer = await fetch(`http://127.0.0.1:${orders}/api/customer`, {
+          headers: { 'App-Id': 'e2e', 'Content-Type': 'application/x-www-form-urlencoded', BearerToken: value },
+        });
+        return (await answer.json()) as { contact_email: string };
+      },
+      { auth: ports.auth, orders: ports.orders, password: digest },
+    );
+
+    expect(profile.contact_email).toBe('ava.thompson@example.com');
   });
 });
