@@ -71,7 +71,7 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** A path, or a function building one that may refuse an outside text (built inside the guard). */
 type RequestPath = string | (() => string);
 
-interface RequestSpec {
+interface OutgoingRequest {
   readonly verb: Verb;
   readonly host: string;
   readonly path: RequestPath;
@@ -267,34 +267,34 @@ export class ApiService {
     return this._request({ verb: 'DELETE', host, path, isJson: true, page: 1, perPage: 10 }, canRefresh);
   }
 
-  private async _request(spec: RequestSpec, canRefresh: boolean): Promise<Result<JsonObject>> {
-    let address = `${spec.verb} request`;
+  private async _request(outgoing: OutgoingRequest, canRefresh: boolean): Promise<Result<JsonObject>> {
+    let address = `${outgoing.verb} request`;
     try {
-      if (spec.verb !== 'POST') await this._checkAuthToken();
-      const path = typeof spec.path === 'string' ? spec.path : spec.path();
-      const base = `${this._config.scheme}://${spec.host}${path.startsWith('/') ? '' : '/'}${path}`;
-      const query = spec.verb === 'DELETE' ? '' : buildQuery(spec.parameters);
+      if (outgoing.verb !== 'POST') await this._checkAuthToken();
+      const path = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
+      const base = `${this._config.scheme}://${outgoing.host}${path.startsWith('/') ? '' : '/'}${path}`;
+      const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       // Logs name the address without its query, which may carry a customer's search or position.
       address = base;
-      this._logger.info(`${spec.verb}: ${base}`);
+      this._logger.info(`${outgoing.verb}: ${base}`);
       const sentBearerToken = this._bearerToken;
-      const answer = await this._send(spec, query === '' ? base : `${base}?${query}`);
-      return await this._route(spec, answer, base, canRefresh, sentBearerToken);
+      const answer = await this._send(outgoing, query === '' ? base : `${base}?${query}`);
+      return await this._route(outgoing, answer, base, canRefresh, sentBearerToken);
     } catch (e) {
       return failure(this._failureOf(e, address));
     }
   }
 
-  private async _send(spec: RequestSpec, url: string): Promise<Answer> {
-    const headers = spec.verb === 'GET' ? this.getHeaders(spec.isJson, spec.page, spec.perPage) : this.getHeaders(spec.isJson);
+  private async _send(outgoing: OutgoingRequest, url: string): Promise<Answer> {
+    const headers = outgoing.verb === 'GET' ? this.getHeaders(outgoing.isJson, outgoing.page, outgoing.perPage) : this.getHeaders(outgoing.isJson);
     // Only the time-out aborts: an aborted request has taken too long.
     const controller = new AbortController();
     const timer = setTimeout(() => {
       controller.abort();
     }, this._timeoutMs);
     try {
-      const init: RequestInit = { method: spec.verb, headers, signal: controller.signal };
-      if (spec.body !== undefined) init.body = spec.body;
+      const init: RequestInit = { method: outgoing.verb, headers, signal: controller.signal };
+      if (outgoing.body !== undefined) init.body = outgoing.body;
       const response = await this._fetch(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, text: decodeBody(bytes, response.headers.get('Content-Type')) };
@@ -306,15 +306,15 @@ export class ApiService {
     }
   }
 
-  private async _route(spec: RequestSpec, answer: Answer, address: string, canRefresh: boolean, sentBearerToken: string | null): Promise<Result<JsonObject>> {
+  private async _route(outgoing: OutgoingRequest, answer: Answer, address: string, canRefresh: boolean, sentBearerToken: string | null): Promise<Result<JsonObject>> {
     const { status, text } = answer;
-    const loggable = spec.secretAnswer === true ? '(not logged)' : text;
-    if (successStatuses[spec.verb](status)) {
-      this._logger.info(`(${address}) ${text === '' && (spec.verb === 'PUT' || spec.verb === 'DELETE') ? '{}' : loggable}`);
-      return success(this._successBody(spec.verb, text));
+    const loggable = outgoing.secretAnswer === true ? '(not logged)' : text;
+    if (successStatuses[outgoing.verb](status)) {
+      this._logger.info(`(${address}) ${text === '' && (outgoing.verb === 'PUT' || outgoing.verb === 'DELETE') ? '{}' : loggable}`);
+      return success(this._successBody(outgoing.verb, text));
     }
     if ((status === 401 || status === 403) && canRefresh) {
-      if (await this._refreshTokens(sentBearerToken)) return this._request(spec, false);
+      if (await this._refreshTokens(sentBearerToken)) return this._request(outgoing, false);
       return failure(this._errorOf(text, status));
     }
     switch (status) {
