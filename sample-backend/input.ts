@@ -2,12 +2,11 @@
 // bodies. Each reads one value and refuses the request (400, or 404 for a path segment) when the
 // value is not of its kind, so handlers never act on a value they did not check.
 import { type Request, refuse, notFound } from './http.ts';
-import type { JsonObject } from './store.ts';
+import { isObject, type JsonObject } from './store.ts';
 
 const decimalPattern = /^-?\d{1,3}(?:\.\d+)?$/;
 const idPattern = /^\d{1,15}$/;
 
-export const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A latitude or longitude in decimal notation; `limit` is 90 or 180. */
 function coordinate(query: URLSearchParams, key: string, limit: number): number | undefined {

@@ -5,8 +5,8 @@ import { DateTime } from 'luxon';
 
 import { wireInstant } from './availability.ts';
 import { refuse } from './http.ts';
-import { isObject, orderTypeNames } from './input.ts';
-import type { DiscountCode, JsonObject, Menu } from './store.ts';
+import { orderTypeNames } from './input.ts';
+import { type DiscountCode, isObject, type JsonObject, type Menu } from './store.ts';
 
 /** The keys of the answer to placing an order, in wire order; each has its value in the placed order's record. */
 const placedAnswerKeys = [

@@ -109,7 +109,7 @@ function fail(file: string, what: string): never {
   throw new FixtureError(`${file}: ${what}`);
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,8 +1,8 @@
 // The customer's account on the orders host: sign-up, the Google sign-in completion, password
 // reset, the profile, the marketing opt-ins, e-mail verification and account deletion.
 import { ok, refuse, type Router } from '../http.ts';
-import { choiceQuery, isObject, nullBody, objectBody, optionalTextField, textField, truthQuery } from '../input.ts';
-import type { JsonObject } from '../store.ts';
+import { choiceQuery, nullBody, objectBody, optionalTextField, textField, truthQuery } from '../input.ts';
+import { isObject, type JsonObject } from '../store.ts';
 import { customerOf, type HostContext, signUpAnswer } from './session.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+$/;

@@ -166,7 +166,7 @@ describe('CachedPreferences stored forms', () => {
   );
 
   it.each([
-    ['truth value', 'verified-over-18', (prefs: MemoryPreferences, reason: string) => prefs.getBool('verified-over-18', reason)],
+    ['decoded text', 'order-type', (prefs: MemoryPreferences, reason: string) => prefs.getDecoded<string>('order-type', 'a name', () => undefined, reason)],
     ['list', 'previous-addresses', (prefs: MemoryPreferences, reason: string) => prefs.getStringList('previous-addresses', reason)],
   ])('reports an undecodable stored %s with the reason the caller gives', async (_, key, read) => {
     const reporter = new CrashRecorder();

@@ -15,8 +15,13 @@ export interface Preferences {
   /** Reads every stored key into memory; awaited once at start-up, before any other call. */
   load(): Promise<void>;
   getString(key: string): string | undefined;
-  /** `undecodableReason` replaces the default reason of the report on a text that is no truth value. */
-  getBool(key: string, undecodableReason?: string): boolean | undefined;
+  /**
+   * The stored text decoded by `decode`. A text it cannot decode (`kind` says what it should be)
+   * is reported with `undecodableReason` (default "Unable to decode stored preference"),
+   * removed, and read as absent.
+   */
+  getDecoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, undecodableReason?: string): T | undefined;
+  getBool(key: string): boolean | undefined;
   /** `undecodableReason` replaces the default reason of the report on a text that is no list of texts. */
   getStringList(key: string, undecodableReason?: string): string[] | undefined;
   setString(key: string, value: string): void;
@@ -92,12 +97,23 @@ export class CachedPreferences implements Preferences {
     return this._loaded().get(key);
   }
 
-  getBool(key: string, undecodableReason = undecodablePreferenceReason): boolean | undefined {
-    return this._decoded(key, 'a truth value', decodeBool, undecodableReason);
+  getDecoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, undecodableReason = undecodablePreferenceReason): T | undefined {
+    const text = this.getString(key);
+    if (text === undefined) return undefined;
+    const value = decode(text);
+    if (value === undefined) {
+      this._crashReporter.recordNonFatal(new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`), undecodableReason);
+      this.remove(key);
+    }
+    return value;
   }
 
-  getStringList(key: string, undecodableReason = undecodablePreferenceReason): string[] | undefined {
-    return this._decoded(key, 'a list of texts', decodeStringList, undecodableReason);
+  getBool(key: string): boolean | undefined {
+    return this.getDecoded(key, 'a truth value', decodeBool);
+  }
+
+  getStringList(key: string, undecodableReason?: string): string[] | undefined {
+    return this.getDecoded(key, 'a list of texts', decodeStringList, undecodableReason);
   }
 
   setString(key: string, value: string): void {
@@ -140,17 +156,6 @@ export class CachedPreferences implements Preferences {
   private _isForeign(key: string): boolean {
     const prefix = this._options.foreignKeyPrefix;
     return prefix !== undefined && key.startsWith(prefix);
-  }
-
-  private _decoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, reason: string): T | undefined {
-    const text = this.getString(key);
-    if (text === undefined) return undefined;
-    const value = decode(text);
-    if (value === undefined) {
-      this._crashReporter.recordNonFatal(new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`), reason);
-      this.remove(key);
-    }
-    return value;
   }
 
   private _enqueue(what: string, write: () => Promise<void>): void {

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { createPlatform, ManualClock, setPlatform } from '../platform';
 import { apiFixture, type ApiFixture } from '../test/apiFakes';
@@ -251,11 +252,13 @@ describe('requests', () => {
   });
 
   it('reads the environment again at every request', async () => {
-    const { api, storage, http } = fixture(() => ({ status: 200 }));
+    const http = new FakeFetch(() => ({ status: 200 }));
+    const config = readConfig({ VITE_DEV_ORDERS_HOST: 'orders.dev.test', VITE_PROD_ORDERS_HOST: 'orders.prod.test' });
+    const { api, storage } = apiFixture({ fetch: http.fetch, config });
     await api.getCustomerComms();
     storage.environment = LocalEnvironment.dev;
     await api.getCustomerComms();
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests.map((r) => r.url.host)).toEqual(['orders.prod.test', 'orders.dev.test']);
   });
 });
 

@@ -18,7 +18,7 @@ import { platform } from '../platform/current';
 import { getLogger, type Logger } from '../platform/logger';
 import { toDatabaseString } from '../utils/dateTime';
 import { apiPath, buildQuery, decodeBody, formatCoordinate, type QueryParameters, UnsafePathSegmentError } from '../utils/http';
-import { FormatError, type JsonObject, type JsonValue } from '../utils/json';
+import { FormatError, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { ErrorService } from './errorService';
 
 export const offlineMessage = 'You appear to be offline, check your connection and try again.';
@@ -130,10 +130,6 @@ const successStatuses: Readonly<Record<Verb, (status: number) => boolean>> = {
   PUT: (status) => status === 200 || status === 204,
   DELETE: (status) => status === 204,
 };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string): unknown {
   try {
@@ -343,14 +339,14 @@ export class ApiService {
     if (text === '') return {};
     const value = parseJson(text);
     if (verb === 'GET' && Array.isArray(value)) return { rows: value as JsonValue[] };
-    if (!isObject(value)) throw new UnexpectedAnswerError(`The answer is JSON of another kind than an object`);
+    if (!isJsonObject(value)) throw new UnexpectedAnswerError(`The answer is JSON of another kind than an object`);
     return value;
   }
 
   /** The failure an error answer describes; a body that is no JSON object is a format failure. */
   private _errorOf(text: string, status: number): ApiException {
     const value = parseJson(text);
-    if (!isObject(value)) throw new AnswerFormatError('The error answer is not a JSON object');
+    if (!isJsonObject(value)) throw new AnswerFormatError('The error answer is not a JSON object');
     return ApiException.fromJson(value, status);
   }
 
@@ -432,7 +428,7 @@ export class ApiService {
    * when the request is to be sent again. A request sent with an access token that has since
    * been replaced met a refresh that already happened, so it only goes out again.
    */
-  async _refreshTokens(sentBearerToken: string | null = this._bearerToken): Promise<boolean> {
+  async _refreshTokens(sentBearerToken: string | null): Promise<boolean> {
     const alreadyRefreshed = sentBearerToken !== null && this._bearerToken !== null && this._bearerToken !== sentBearerToken;
     await Promise.all([this._refreshAppCheckToken(), alreadyRefreshed ? Promise.resolve(true) : this.refreshInvalidAuthToken()]);
     if (this._refreshToken === null) return true;

@@ -24,7 +24,8 @@ import { Venue } from '../models/venue';
 import { platform, type Platform } from '../platform/current';
 import { describeError } from '../platform/errors';
 import { getLogger } from '../platform/logger';
-import { type Preferences, undecodablePreferenceReason } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import { isJsonObject } from '../utils/json';
 
 /** The stored keys, by the name of what they hold. */
 export const storageKeys = {
@@ -100,14 +101,10 @@ function readJsonText<T>(text: string, what: string, read: (json: unknown) => T)
   return read(json);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored carts: an object whose keys and values are the JSON texts of cart keys and orders. */
 function readCarts(text: string): Map<StoredCartInfo, Order> {
   const object = readJsonText(text, '"carts"', (json) => {
-    if (!isPlainObject(json)) throw new StoredDataError('The stored carts are not a JSON object');
+    if (!isJsonObject(json)) throw new StoredDataError('The stored carts are not a JSON object');
     return json;
   });
   const carts = new Map<StoredCartInfo, Order>();
@@ -152,11 +149,12 @@ export class StorageService {
   async init(): Promise<void> {
     const { preferences } = this._facilities;
     await preferences.load();
+    const values = await Promise.all(secretKeys.map((key) => this._readSecret(key)));
     const secrets = new Map<SecretKey, string>();
-    for (const key of secretKeys) {
-      const value = await this._readSecret(key);
+    secretKeys.forEach((key, index) => {
+      const value = values[index];
       if (value !== undefined) secrets.set(key, value);
-    }
+    });
     const deviceId = await this._readDeviceId();
     this._loaded = { preferences, secrets, deviceId };
   }
@@ -183,7 +181,7 @@ export class StorageService {
 
   /** The access token's expiry in the device's zone. */
   get tokenExpiration(): DateTime | null {
-    return this._decodedText(storageKeys.tokenExpiration, 'a decimal number of milliseconds', millisToLocalDateTime);
+    return this._preferences.getDecoded(storageKeys.tokenExpiration, 'a decimal number of milliseconds', millisToLocalDateTime) ?? null;
   }
 
   /** Stores the access token; the refresh token and the expiry only when given, so earlier ones stay otherwise. */
@@ -225,7 +223,7 @@ export class StorageService {
 
   get orderType(): OrderType {
     const decode = (text: string) => nullableStringToOrderType(text) ?? undefined;
-    return this._decodedText(storageKeys.orderType, 'an OrderType database name', decode) ?? OrderType.pickUp;
+    return this._preferences.getDecoded(storageKeys.orderType, 'an OrderType database name', decode) ?? OrderType.pickUp;
   }
 
   saveOrderType(type: OrderType): void {
@@ -517,15 +515,11 @@ export class StorageService {
     try {
       return read();
     } catch (e) {
-      this._discard(key, reason, e);
+      this._logger.debug(`Removing the stored "${key}", which cannot be read: ${describeError(e).message}`);
+      this._facilities.crashReporter.recordNonFatal(e, reason);
+      this._preferences.remove(key);
       return null;
     }
-  }
-
-  private _discard(key: StorageKey, reason: string, error: unknown): void {
-    this._logger.debug(`Removing the stored "${key}", which cannot be read: ${describeError(error).message}`);
-    this._facilities.crashReporter.recordNonFatal(error, reason);
-    this._preferences.remove(key);
   }
 
   private _record<T>(key: StorageKey, reason: string, read: (json: unknown) => T): T | null {
@@ -534,17 +528,7 @@ export class StorageService {
     return this._readOrDiscard(key, reason, () => readJsonText(text, `"${key}"`, read));
   }
 
-  /** A text decoded by `decode`; a text it cannot decode (`kind` says what it should be) is discarded. */
-  private _decodedText<T>(key: StorageKey, kind: string, decode: (text: string) => T | undefined): T | null {
-    const text = this._preferences.getString(key);
-    if (text === undefined) return null;
-    const value = decode(text);
-    if (value !== undefined) return value;
-    this._discard(key, undecodablePreferenceReason, new StoredDataError(`The stored "${key}" is not ${kind}`));
-    return null;
-  }
-
-  private _member<T extends Enumeration>(key: StorageKey, values: readonly T[]): T | null {
-    return this._decodedText(key, 'a member name', (text) => memberByName(values, text));
+  private _member<T extends Enumeration>(key: StorageKey, values: readonly T[]): T | undefined {
+    return this._preferences.getDecoded(key, 'a member name', (text) => memberByName(values, text));
   }
 }

@@ -41,7 +41,8 @@ function jsonKind(value: unknown): string {
   }
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** True for a JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
