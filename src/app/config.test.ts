@@ -40,8 +40,22 @@ describe('readConfig', () => {
     ['VITE_PASSWORD_SALT', 'c2FtcGxlLXNhbHQtMD!1'],
     ['VITE_LEGAL_SITE_URL', 'javascript:alert(1)'],
     ['VITE_LEGAL_SITE_URL', 'not a url'],
+    ['VITE_NETWORK_HELP_URL', 'intent://help'],
   ])('refuses %s=%s with a message naming the variable', (key, value) => {
     expect(() => readConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [key]: value })).toThrow(key);
+  });
+
+  it('takes the Firebase options all together or not at all', () => {
+    expect(readConfig({}).firebase).toBeNull();
+    const all = {
+      VITE_FIREBASE_API_KEY: 'key',
+      VITE_FIREBASE_APP_ID: 'app',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: 'sender',
+      VITE_FIREBASE_PROJECT_ID: 'project',
+      VITE_FIREBASE_STORAGE_BUCKET: 'bucket',
+    };
+    expect(readConfig(all).firebase).toEqual({ apiKey: 'key', appId: 'app', messagingSenderId: 'sender', projectId: 'project', storageBucket: 'bucket' });
+    expect(() => readConfig({ VITE_FIREBASE_API_KEY: 'key' })).toThrow('VITE_FIREBASE_STORAGE_BUCKET');
   });
 });

@@ -29,7 +29,8 @@ export interface AppConfig {
   readonly environments: Readonly<Record<EnvironmentName, EnvironmentHosts>>;
   readonly stripeLiveKey: string;
   readonly stripeTestKey: string;
-  readonly firebase: FirebaseOptions;
+  /** The Firebase project of the browser build; none when unset, and then App Check, analytics and Google sign-in are unavailable there. */
+  readonly firebase: FirebaseOptions | null;
   readonly googlePayMerchantId: string;
   readonly googlePayMerchantName: string;
   /** Appended to passwords before they are digested; base64 of 15 bytes. */
@@ -37,6 +38,8 @@ export interface AppConfig {
   readonly oauthClientId: string;
   readonly marketplaceStoreId: string;
   readonly legalSiteUrl: string;
+  /** The help centre's page on network errors, named when a sign-in is refused for the network. */
+  readonly networkHelpUrl: string;
 }
 
 export type ConfigSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -57,11 +60,6 @@ const defaults = {
   webHost: `localhost:${sampleBackendPorts.web}`,
   stripeLiveKey: 'pk_live_000000000000000000sample',
   stripeTestKey: 'pk_test_000000000000000000sample',
-  firebaseApiKey: 'AIzaSampleSampleSampleSampleSample00000',
-  firebaseAppId: '1:000000000000:android:0000000000000000',
-  firebaseMessagingSenderId: '000000000000',
-  firebaseProjectId: 'sample-project',
-  firebaseStorageBucket: 'sample-project.appspot.com',
   googlePayMerchantId: 'SAMPLEMERCHANT',
   googlePayMerchantName: 'Sample Merchant',
   // base64 of the 15 bytes "sample-salt-015"
@@ -69,6 +67,7 @@ const defaults = {
   oauthClientId: 'pwalgUzdjtzm',
   marketplaceStoreId: 'com.morvik.marketplace',
   legalSiteUrl: `http://localhost:${sampleBackendPorts.web}`,
+  networkHelpUrl: `http://localhost:${sampleBackendPorts.web}/support/network-errors`,
 } as const;
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
@@ -124,6 +123,25 @@ function absoluteUrl(source: ConfigSource, key: string, fallback: string): strin
   return value.replace(/\/+$/, '');
 }
 
+const firebaseKeys = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
+} as const satisfies Record<keyof FirebaseOptions, string>;
+
+/** All five options, or none of them. */
+function firebase(source: ConfigSource): FirebaseOptions | null {
+  const entries = Object.entries(firebaseKeys).map(([option, key]) => [option, text(source, key, '')] as const);
+  const missing = entries.filter(([, value]) => value === '');
+  if (missing.length === entries.length) return null;
+  if (missing.length > 0) {
+    throw new ConfigError(`The Firebase options are set only in part: also set ${missing.map(([option]) => firebaseKeys[option as keyof FirebaseOptions]).join(', ')}`);
+  }
+  return Object.fromEntries(entries) as unknown as FirebaseOptions;
+}
+
 /** Reads the configuration from a set of environment variables; throws ConfigError on a malformed value. */
 export function readConfig(source: ConfigSource): AppConfig {
   return {
@@ -135,19 +153,14 @@ export function readConfig(source: ConfigSource): AppConfig {
     },
     stripeLiveKey: text(source, 'VITE_STRIPE_LIVE_KEY', defaults.stripeLiveKey),
     stripeTestKey: text(source, 'VITE_STRIPE_TEST_KEY', defaults.stripeTestKey),
-    firebase: {
-      apiKey: text(source, 'VITE_FIREBASE_API_KEY', defaults.firebaseApiKey),
-      appId: text(source, 'VITE_FIREBASE_APP_ID', defaults.firebaseAppId),
-      messagingSenderId: text(source, 'VITE_FIREBASE_MESSAGING_SENDER_ID', defaults.firebaseMessagingSenderId),
-      projectId: text(source, 'VITE_FIREBASE_PROJECT_ID', defaults.firebaseProjectId),
-      storageBucket: text(source, 'VITE_FIREBASE_STORAGE_BUCKET', defaults.firebaseStorageBucket),
-    },
+    firebase: firebase(source),
     googlePayMerchantId: text(source, 'VITE_GOOGLE_PAY_MERCHANT_ID', defaults.googlePayMerchantId),
     googlePayMerchantName: text(source, 'VITE_GOOGLE_PAY_MERCHANT_NAME', defaults.googlePayMerchantName),
     passwordSalt: salt(source),
     oauthClientId: text(source, 'VITE_OAUTH_CLIENT_ID', defaults.oauthClientId),
     marketplaceStoreId: text(source, 'VITE_MARKETPLACE_STORE_ID', defaults.marketplaceStoreId),
     legalSiteUrl: absoluteUrl(source, 'VITE_LEGAL_SITE_URL', defaults.legalSiteUrl),
+    networkHelpUrl: absoluteUrl(source, 'VITE_NETWORK_HELP_URL', defaults.networkHelpUrl),
   };
 }
 

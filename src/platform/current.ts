@@ -1,12 +1,20 @@
 // The platform installed for this run. Kept apart from the factory in index.ts, so that code which
 // only uses a facility does not load every plugin.
 
+import type { Analytics } from './analytics';
+import type { AppCheck } from './appCheck';
 import type { AppLifecycle } from './appLifecycle';
+import type { Assets } from './assets';
+import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
+import type { Geolocation } from './geolocation';
+import type { GoogleSignIn } from './googleSignIn';
+import type { NotificationPermission } from './notificationPermission';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secureStore';
+import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
 
 /** One of each platform facility. */
@@ -18,6 +26,14 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly clock: Clock;
   readonly textMeasurer: TextMeasurer;
+  readonly appCheck: AppCheck;
+  readonly analytics: Analytics;
+  readonly googleSignIn: GoogleSignIn;
+  readonly geolocation: Geolocation;
+  readonly notificationPermission: NotificationPermission;
+  readonly systemBars: SystemBars;
+  readonly assets: Assets;
+  readonly cardPayments: CardPayments;
 }
 
 let current: Platform | undefined;

@@ -20,6 +20,8 @@ export interface DeviceInfo {
   /** The device's id (the Android ID on Android), or none when the platform gives none. */
   deviceId(): Promise<string | undefined>;
   appInfo(): Promise<AppInfo>;
+  /** The device's time-zone name ("Australia/Perth"). */
+  timeZoneName(): string;
 }
 
 export type DeviceIdPlugin = Pick<DevicePlugin, 'getId'>;
@@ -56,12 +58,17 @@ export class CapacitorDeviceInfo implements DeviceInfo {
       throw e;
     }
   }
+
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
 }
 
 /** Device information for tests; every value can be changed. */
 export class MemoryDeviceInfo implements DeviceInfo {
   platformName: PlatformName = 'android';
   id: string | undefined = 'memory-device-id';
+  zone = 'Australia/Sydney';
 
   constructor(public app: AppInfo) {}
 
@@ -71,5 +78,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   appInfo(): Promise<AppInfo> {
     return Promise.resolve(this.app);
+  }
+
+  timeZoneName(): string {
+    return this.zone;
   }
 }

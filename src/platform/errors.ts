@@ -33,3 +33,33 @@ export function describeError(error: unknown): ErrorDetails {
   }
   return { message: `Thrown value of type ${error === null ? 'null' : typeof error}`, stack: undefined };
 }
+
+/**
+ * A failure the platform reported with a code of its own (a Firebase or plugin error code).
+ * Facilities reject with it, so that callers tell the platform's failures from other exceptions.
+ */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Runs a plugin call and turns a rejection that carries a code into a `PlatformError`; other
+ * rejections pass unchanged.
+ */
+export async function withPlatformErrors<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    const code = errorCode(e);
+    if (code === undefined || e instanceof PlatformError) throw e;
+    const message = typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string' ? e.message : code;
+    throw new PlatformError(code, message);
+  }
+}

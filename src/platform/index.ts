@@ -3,20 +3,34 @@
 // folder reaches the facilities through `platform()` and never imports a plugin.
 
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars as SystemBarsPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseAppCheck } from '@capacitor-firebase/app-check';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
+import { type Analytics, FirebaseAnalyticsFacility, MemoryAnalytics, UnavailableAnalytics } from './analytics';
+import { FirebaseAppCheckFacility, MemoryAppCheck, UnavailableAppCheck } from './appCheck';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from './appLifecycle';
+import { MemoryAssets, WebAssets } from './assets';
+import { MemoryCardPayments, StripeCardPayments } from './cardPayments';
 import { type Clock, SystemClock } from './clock';
 import { CrashlyticsReporter, CrashRecorder } from './crashReporter';
 import { type AppInfo, CapacitorDeviceInfo, MemoryDeviceInfo, type PlatformName } from './deviceInfo';
+import { CapacitorGeolocation, MemoryGeolocation } from './geolocation';
+import { FirebaseGoogleSignIn, type GoogleSignIn, MemoryGoogleSignIn, UnavailableGoogleSignIn } from './googleSignIn';
 import { getLogger } from './logger';
 import type { Platform } from './current';
+import { LocalNotificationsPermission, MemoryNotificationPermission } from './notificationPermission';
 import { CachedPreferences, MemoryPreferences } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
+import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
@@ -34,6 +48,38 @@ export interface PlatformOptions {
   readonly storedPreferences?: Readonly<Record<string, string>>;
   /** Memory platform only: the text measurer in place of a default `FixedTextMeasurer`. */
   readonly textMeasurer?: FixedTextMeasurer;
+  /**
+   * Web platform only: the Firebase project of the browser build. Without it analytics and
+   * Google sign-in are unavailable there. App Check is never available in the browser (it
+   * needs a reCAPTCHA key, and the browser build serves development and tests).
+   */
+  readonly firebase?: FirebaseAppOptions | null;
+}
+
+/** The options a Firebase app is set up with. */
+export interface FirebaseAppOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/** Sets the browser's Firebase app up once, on first use, so that the SDK is loaded only when needed. */
+function webFirebaseApp(options: FirebaseAppOptions): () => Promise<void> {
+  let ready: Promise<void> | undefined;
+  return () => {
+    ready ??= import('firebase/app').then(({ getApps, initializeApp }) => {
+      if (getApps().length === 0) initializeApp({ ...options });
+    });
+    return ready;
+  };
+}
+
+function webFirebaseFacilities(options: FirebaseAppOptions | null | undefined): { analytics: Analytics; googleSignIn: GoogleSignIn } {
+  if (!options) return { analytics: new UnavailableAnalytics(), googleSignIn: new UnavailableGoogleSignIn() };
+  const ready = webFirebaseApp(options);
+  return { analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics, ready), googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication, ready) };
 }
 
 function buildVersion(): string {
@@ -54,6 +100,17 @@ export function detectPlatformKind(): 'native' | 'web' {
   return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
+/** The facilities that work alike on the device and in the browser (the plugins' web sides). */
+function webFacilities(): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments'> {
+  return {
+    geolocation: new CapacitorGeolocation(GeolocationPlugin),
+    notificationPermission: new LocalNotificationsPermission(LocalNotifications),
+    systemBars: new CapacitorSystemBars(StatusBar, SystemBarsPlugin, window),
+    assets: new WebAssets(window.fetch.bind(window), document.baseURI, () => new Image()),
+    cardPayments: new StripeCardPayments(),
+  };
+}
+
 /** The memory platform, with the types that let a test drive it and read what it recorded. */
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -62,6 +119,14 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryAppLifecycle;
   readonly crashReporter: CrashRecorder;
   readonly textMeasurer: FixedTextMeasurer;
+  readonly appCheck: MemoryAppCheck;
+  readonly analytics: MemoryAnalytics;
+  readonly googleSignIn: MemoryGoogleSignIn;
+  readonly geolocation: MemoryGeolocation;
+  readonly notificationPermission: MemoryNotificationPermission;
+  readonly systemBars: MemorySystemBars;
+  readonly assets: MemoryAssets;
+  readonly cardPayments: MemoryCardPayments;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -79,6 +144,10 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
+        appCheck: new FirebaseAppCheckFacility(FirebaseAppCheck),
+        analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics),
+        googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication),
+        ...webFacilities(),
       };
     }
     case 'web': {
@@ -91,6 +160,9 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
+        appCheck: new UnavailableAppCheck(),
+        ...webFirebaseFacilities(options.firebase),
+        ...webFacilities(),
       };
     }
     case 'memory': {
@@ -103,6 +175,14 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         crashReporter,
         clock,
         textMeasurer: options.textMeasurer ?? new FixedTextMeasurer(),
+        appCheck: new MemoryAppCheck(),
+        analytics: new MemoryAnalytics(),
+        googleSignIn: new MemoryGoogleSignIn(),
+        geolocation: new MemoryGeolocation(),
+        notificationPermission: new MemoryNotificationPermission(),
+        systemBars: new MemorySystemBars(),
+        assets: new MemoryAssets(),
+        cardPayments: new MemoryCardPayments(),
       };
       return memory;
     }
@@ -110,6 +190,23 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
 }
 
 export { platform, setPlatform } from './current';
+export type { Analytics, AnalyticsParameters, LoggedEvent } from './analytics';
+export { MemoryAnalytics } from './analytics';
+export type { AppCheck } from './appCheck';
+export { MemoryAppCheck } from './appCheck';
+export type { Assets } from './assets';
+export { AssetError, MemoryAssets } from './assets';
+export type { CardPayments } from './cardPayments';
+export { MemoryCardPayments, PublishableKeyMissingError } from './cardPayments';
+export { PlatformError } from './errors';
+export type { Geolocation, LocationPermission, Position } from './geolocation';
+export { MemoryGeolocation } from './geolocation';
+export type { GoogleAccount, GoogleSignIn, GoogleSignInRequest } from './googleSignIn';
+export { MemoryGoogleSignIn } from './googleSignIn';
+export type { NotificationPermission, NotificationPermissionStatus } from './notificationPermission';
+export { MemoryNotificationPermission } from './notificationPermission';
+export type { SystemBars, SystemBarStyle } from './systemBars';
+export { MemorySystemBars } from './systemBars';
 export type { AppLifecycle, AppState, AppStateListener } from './appLifecycle';
 export { MemoryAppLifecycle } from './appLifecycle';
 export type { Clock } from './clock';

@@ -3,7 +3,7 @@
 
 import type { DateTime } from 'luxon';
 
-import { type AppConfig, readConfig } from '../app/config';
+import { type AppConfig, type ConfigSource, readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';
@@ -123,4 +123,19 @@ export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }
   });
   session.api = api;
   return { api, storage, device, session, errors: fakeErrors, logger };
+}
+
+export type LoopbackPorts = Readonly<Record<'auth' | 'orders' | 'payment' | 'content' | 'web', number>>;
+
+/** The build's defaults with every host of every environment on a sample backend started at `ports`. */
+export function loopbackConfig(ports: LoopbackPorts, extra: ConfigSource = {}): AppConfig {
+  const source: Record<string, string> = { VITE_API_SCHEME: 'http' };
+  for (const env of ['DEV', 'STAGING', 'PROD']) {
+    source[`VITE_${env}_AUTH_HOST`] = `127.0.0.1:${ports.auth}`;
+    source[`VITE_${env}_ORDERS_HOST`] = `127.0.0.1:${ports.orders}`;
+    source[`VITE_${env}_PAYMENT_HOST`] = `127.0.0.1:${ports.payment}`;
+    source[`VITE_${env}_CONTENT_HOST`] = `127.0.0.1:${ports.content}`;
+    source[`VITE_${env}_WEB_HOST`] = `localhost:${ports.web}`;
+  }
+  return readConfig({ ...source, ...extra });
 }
