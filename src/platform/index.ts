@@ -106,7 +106,7 @@ function webFacilities(): Pick<Platform, 'geolocation' | 'notificationPermission
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
     systemBars: new CapacitorSystemBars(StatusBar, SystemBarsPlugin, window),
-    assets: new WebAssets(window.fetch.bind(window), document.baseURI, () => new Image()),
+    assets: new WebAssets((input, init) => window.fetch(input, init), document.baseURI, () => new Image()),
     cardPayments: new StripeCardPayments(),
   };
 }
