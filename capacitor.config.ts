@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Google sign-in only: the backend signs the customer in with the Google tokens.
+    FirebaseAuthentication: { providers: ['google.com'] },
   },
 };
 
