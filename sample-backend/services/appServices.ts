@@ -1,0 +1,82 @@
+// The app's services wired together over a memory platform and a running sample backend, as
+// start-up wires them, for tests that follow the customer across several services.
+import { readFileSync } from 'node:fs';
+
+import type { MemoryPlatform } from '../../src/platform';
+import { ApiService } from '../../src/services/apiService';
+import { AuthenticationService } from '../../src/services/authenticationService';
+import { CustomerService } from '../../src/services/customerService';
+import { DeviceService } from '../../src/services/deviceService';
+import { StorageService } from '../../src/services/storageService';
+import { VenueService } from '../../src/services/venueService';
+import { whitelabelAssetPath, WhitelabelService } from '../../src/services/whitelabelService';
+import { FakeErrorService, loopbackConfig, RecordingLogger } from '../../src/test/apiFakes';
+import type { JsonObject } from '../../src/utils/json';
+import type { RunningSampleBackend } from '../server.ts';
+
+const packaged = JSON.parse(readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
+
+/** Stands in for the services that come later and only need clearing at logout. */
+export class ClearRecorder {
+  clears = 0;
+
+  clearService(): void {
+    this.clears += 1;
+  }
+}
+
+export interface AppServices {
+  readonly storage: StorageService;
+  readonly device: DeviceService;
+  readonly api: ApiService;
+  readonly venues: VenueService;
+  readonly whitelabel: WhitelabelService;
+  readonly customer: CustomerService;
+  readonly auth: AuthenticationService;
+  readonly cart: ClearRecorder;
+  readonly pastOrders: ClearRecorder;
+}
+
+/**
+ * Builds and initialises the services over `memory`. The packaged white-label file is the
+ * shipped one with `packagedChanges` applied. Building again over the same memory platform is a
+ * relaunch: the preferences and the secure store are what the earlier run left.
+ */
+export async function startServices(memory: MemoryPlatform, backend: RunningSampleBackend, packagedChanges: JsonObject = {}): Promise<AppServices> {
+  const config = loopbackConfig(backend.ports);
+  memory.assets.files.set(whitelabelAssetPath, JSON.stringify({ ...packaged, ...packagedChanges }));
+  memory.cardPayments.setPublishableKey(config.stripeTestKey);
+
+  const storage = new StorageService(memory);
+  await storage.init();
+  const device = new DeviceService(memory);
+  await device.init();
+  // The client and the white-label service need each other: the client asks for the app name lazily.
+  const late: { whitelabel?: WhitelabelService; customer?: CustomerService; auth?: AuthenticationService } = {};
+  const ready = <T>(service: T | undefined): T => {
+    if (service === undefined) throw new Error('a service was used before it was built');
+    return service;
+  };
+  const api = new ApiService({
+    storage,
+    device,
+    whitelabel: {
+      get appName() {
+        return ready(late.whitelabel).appName;
+      },
+    },
+    errors: new FakeErrorService(),
+    session: () => ({ hasCustomer: ready(late.customer).hasCustomer, logout: () => ready(late.auth).logout() }),
+    config,
+    logger: new RecordingLogger(),
+  });
+  const venues = new VenueService({ api, storage });
+  const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => undefined } });
+  await whitelabel.init();
+  const customer = new CustomerService({ api, storage, whitelabel });
+  const cart = new ClearRecorder();
+  const pastOrders = new ClearRecorder();
+  const auth = new AuthenticationService({ api, storage, customer, cart, venues, whitelabel, pastOrders, config });
+  Object.assign(late, { whitelabel, customer, auth });
+  return { storage, device, api, venues, whitelabel, customer, auth, cart, pastOrders };
+}

@@ -1,0 +1,186 @@
+// Signing in and out across the app's services against the sample backend over loopback HTTP:
+// the password leaves the device as its digest only, a relaunch over the stored tokens restores
+// the customer, and logout clears exactly the customer's state and leaves the brand's alone.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { DeliveryAddress } from '../../src/models/deliveryAddress';
+import { DeliveryOption } from '../../src/models/enums/deliveryOption';
+import { LocalEnvironment } from '../../src/models/enums/localEnvironment';
+import { OrderType } from '../../src/models/enums/orderType';
+import { WhitelabelType } from '../../src/models/enums/whitelabelType';
+import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
+import { storageKeys } from '../../src/services/storageService';
+import { type RunningSampleBackend, startSampleBackend } from '../server.ts';
+import { anyPort, ava } from '../testing.ts';
+import addresses from '../fixtures/addresses.json' with { type: 'json' };
+
+import { type AppServices, startServices } from './appServices';
+
+let backend: RunningSampleBackend;
+let memory: MemoryPlatform;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ ports: anyPort });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.faults.clear();
+  backend.clearRequests();
+  memory = createPlatform('memory');
+  setPlatform(memory);
+});
+
+async function signedIn(packagedChanges = {}): Promise<AppServices> {
+  const services = await startServices(memory, backend, packagedChanges);
+  await services.whitelabel.fetchBrand();
+  const result = await services.auth.signInWithEmail(ava.email, 'Sample-pass-1');
+  if (!result.ok) throw new Error(`sign-in failed: ${result.error.message}`);
+  return services;
+}
+
+/** Every stored key with its text (the tokens from the secure store), absent keys left out. */
+async function storedEntries(services: AppServices): Promise<Record<string, string>> {
+  await services.storage.flush();
+  const entries: Record<string, string> = {};
+  for (const key of Object.values(storageKeys)) {
+    const value = key === storageKeys.bearerToken || key === storageKeys.refreshToken ? await memory.secureStore.get(key) : memory.preferences.getString(key);
+    if (value !== undefined) entries[key] = value;
+  }
+  return entries;
+}
+
+describe('e-mail sign-in', () => {
+  it('sends the digest and never the password, then holds the customer with the cards', async () => {
+    const { customer, api, storage } = await signedIn();
+    const grant = backend.requests.find((request) => request.path === '/oauth/token');
+    const form = new URLSearchParams(grant?.body);
+    expect(form.get('password')).toBe(ava.digest);
+    expect(JSON.stringify(backend.requests)).not.toContain('Sample-pass-1');
+
+    expect(customer.customer?.contactEmail).toBe(ava.email);
+    expect(customer.paymentMethods?.map((method) => method.card?.maskedCardNumber.slice(-4))).toEqual(['4242', '4444']);
+    expect(customer.selectedPayment?.card?.defaultPayment).toBe(true);
+    expect(storage.bearerToken).toBe(api.bearerToken);
+    expect(storage.refreshToken).toBe(api.refreshToken);
+  });
+
+  it('answers a wrong password with the server text first and the warning after', async () => {
+    const { auth, customer } = await startServices(memory, backend);
+    const first = await auth.signInWithEmail(ava.email, 'wrong');
+    const second = await auth.signInWithEmail(ava.email, 'wrong');
+    expect([first, second].map((r) => (r.ok ? null : r.error.message))).toEqual([
+      'Email address or password is invalid',
+      'Your email or password is incorrect. Multiple failed attempts may result in your account being blocked.',
+    ]);
+    expect(customer.hasCustomer).toBe(false);
+  });
+});
+
+describe('the launch with stored tokens', () => {
+  it('restores the customer in new services over what the earlier run stored', async () => {
+    const first = await signedIn();
+    await first.storage.flush();
+    backend.clearRequests();
+
+    const relaunched = await startServices(memory, backend);
+    expect(relaunched.customer.hasCustomer).toBe(false);
+    const result = await relaunched.auth.autoSignInWithStored();
+    expect(result.ok).toBe(true);
+    expect(relaunched.customer.customer?.contactEmail).toBe(ava.email);
+    expect(backend.requests.some((request) => request.path === '/oauth/token')).toBe(false);
+  });
+
+  it('refreshes an access token the backend no longer takes, and goes on', async () => {
+    const first = await signedIn();
+    await first.storage.flush();
+    const relaunched = await startServices(memory, backend);
+    // The stored access token is refused once; the stored refresh token renews it.
+    backend.faults.add({ path: '/api/customer', status: 401, times: 1 });
+    expect((await relaunched.auth.autoSignInWithStored()).ok).toBe(true);
+    expect(relaunched.api.bearerToken).not.toBe(first.api.bearerToken);
+    expect(relaunched.storage.bearerToken).toBe(relaunched.api.bearerToken);
+  });
+});
+
+describe('logout', () => {
+  async function withEverythingStored(packagedChanges = {}): Promise<AppServices> {
+    const services = await signedIn(packagedChanges);
+    const { storage, customer, venues, whitelabel } = services;
+    const address = DeliveryAddress.fromJson(addresses[0]);
+    venues.selectedAddress = address;
+    storage.saveToPreviousAddresses(address);
+    storage.saveDeliveryInstructions('Ring twice');
+    storage.saveDeliveryOption(DeliveryOption.leaveAtDoor);
+    storage.saveToStoredPromoCodes('WELCOME10');
+    customer.setVerifiedOver18();
+    storage.saveEnvironment(LocalEnvironment.prod);
+    storage.saveDemoStoresEnabled(true);
+    storage.saveVersionNumber('3.0.0');
+    storage.saveOrderType(OrderType.delivery);
+    storage.savePushToken('push-token-1');
+    memory.preferences.setString(storageKeys.darkMode, 'enabled');
+    memory.preferences.setString(storageKeys.carts, '{}');
+    memory.preferences.setString(storageKeys.loyaltyMember, '{"member":true}');
+    const venue = await venues.getSingleVenue({ venueId: 101 });
+    if (!venue.ok) throw new Error(venue.error.message);
+    whitelabel.setStoredVenue(venue.value);
+    venues.venue = venue.value;
+    return services;
+  }
+
+  it('removes the tokens and the customer choices and keeps the rest, key by key', async () => {
+    const services = await withEverythingStored({ brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' });
+    const before = await storedEntries(services);
+    expect(Object.keys(before).sort()).toEqual(Object.values(storageKeys).sort());
+
+    await services.auth.logout();
+    const after = await storedEntries(services);
+
+    const removed = [
+      storageKeys.bearerToken,
+      storageKeys.refreshToken,
+      storageKeys.tokenExpiration,
+      storageKeys.verifiedOver18,
+      storageKeys.loyaltyMember,
+      storageKeys.storedPromoCodes,
+      storageKeys.deliveryInstructions,
+    ];
+    const expected = Object.fromEntries(Object.entries(before).filter(([key]) => !(removed as string[]).includes(key)));
+    expected[storageKeys.deliveryOption] = 'meetAtDoor';
+    expect(after).toEqual(expected);
+  });
+
+  it('clears the customer state in memory, the venue choices except on a single-store brand', async () => {
+    const multi = await withEverythingStored({ brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' });
+    await multi.auth.logout();
+    expect([multi.api.bearerToken, multi.api.refreshToken, multi.api.tokenExpiration]).toEqual([null, null, null]);
+    expect([multi.customer.customer, multi.customer.paymentMethods, multi.customer.selectedPayment]).toEqual([null, null, null]);
+    expect([multi.venues.selectedAddress, multi.venues.venue, multi.venues.selectedType]).toEqual([null, null, OrderType.pickUp]);
+    expect([multi.cart.clears, multi.pastOrders.clears]).toEqual([1, 1]);
+    expect(multi.whitelabel.brandInfo?.routeName).toBe('tidewater-kitchen');
+    expect(multi.whitelabel.storedVenue?.id).toBe(101);
+
+    memory = createPlatform('memory');
+    setPlatform(memory);
+    const single = await withEverythingStored({ brand_route_name: 'little-fern', whitelabel_type: 'singleStore' });
+    expect(single.whitelabel.whitelabelType).toBe(WhitelabelType.singleStore);
+    await single.auth.logout();
+    expect(single.customer.hasCustomer).toBe(false);
+    expect(single.venues.selectedAddress?.street1).toBe('1 Macquarie Street');
+    expect(single.venues.venue?.id).toBe(101);
+  });
+
+  it('leaves the customer signed out after a refresh the backend refuses', async () => {
+    const services = await signedIn();
+    backend.faults.add({ path: '/api/customer', status: 401, times: 1 });
+    backend.faults.add({ path: '/oauth/token', status: 401, body: { error_desc: 'Invalid refresh token' } });
+    const result = await services.customer.fetchCustomerInfo();
+    expect(result.ok).toBe(false);
+    expect(services.customer.hasCustomer).toBe(false);
+    expect(services.storage.bearerToken).toBeNull();
+  });
+});
