@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { malformedBody } from './faults.ts';
-import { type FaultRule, type RunningSampleBackend, startSampleBackend } from './server.ts';
-import { anyPort, on, send } from './testing.ts';
+import { type FaultRule, startSampleBackend } from './server.ts';
+import { anyPort, on, send, useSampleBackend } from './testing.ts';
 
-let backend: RunningSampleBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ ports: anyPort });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.faults.clear();
-  backend.clearRequests();
-});
+const backend = useSampleBackend();
 
 const health = (host: 'orders' | 'payment' | 'auth' = 'orders', method = 'GET') => on(backend, host)('/health', { method });
 

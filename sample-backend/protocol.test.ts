@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DateTime } from 'luxon';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { readConfig } from '../src/app/config';
 import { BottomSheetType } from '../src/app/bottomSheetType';
 import { SignInResponse } from '../src/models/authResponses';
 import { OrderType } from '../src/models/enums/orderType';
@@ -18,42 +17,25 @@ import { createPlatform, setPlatform } from '../src/platform';
 import { type ApiService, offlineMessage } from '../src/services/apiService';
 import { ErrorService } from '../src/services/errorService';
 import type { SheetService } from '../src/services/sheetService';
-import { apiFixture, type ApiFixture, RecordingLogger } from '../src/test/apiFakes';
+import { apiFixture, type ApiFixture, loopbackConfig, RecordingLogger } from '../src/test/apiFakes';
 import type { JsonObject } from '../src/utils/json';
 
-import { type BackendHostKind, type RecordedRequest, type RunningSampleBackend, startSampleBackend } from './server.ts';
+import { type BackendHostKind, type RecordedRequest } from './server.ts';
 import { defaultFixturesDir } from './store.ts';
-import { anyPort, ava, noah } from './testing.ts';
+import { ava, noah, useSampleBackend } from './testing.ts';
 
 const ours = new Set(['App-Version', 'App-Id', 'App-Token', 'Content-Type', 'X-Page', 'X-Per-Page', 'BearerToken', 'X-Firebase-AppCheck']);
 const json = 'application/json';
 const form = 'application/x-www-form-urlencoded';
 
-let backend: RunningSampleBackend;
+const backend = useSampleBackend();
 
-beforeAll(async () => {
+beforeAll(() => {
   setPlatform(createPlatform('memory'));
-  backend = await startSampleBackend({ ports: anyPort });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.faults.clear();
-  backend.clearRequests();
 });
 
 function client(options: { timeoutMs?: number; sheets?: SheetService } = {}): ApiFixture {
-  const host = (kind: BackendHostKind) => `127.0.0.1:${backend.ports[kind]}`;
-  const config = readConfig({
-    VITE_API_SCHEME: 'http',
-    VITE_PROD_AUTH_HOST: host('auth'),
-    VITE_PROD_ORDERS_HOST: host('orders'),
-    VITE_PROD_PAYMENT_HOST: host('payment'),
-    VITE_PROD_CONTENT_HOST: host('content'),
-  });
+  const config = loopbackConfig(backend.ports);
   const errors =
     options.sheets &&
     new ErrorService({

@@ -2,10 +2,41 @@
 // exactly as written, headers in the order given), a clock the tests move, and sign-in.
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 
-import { type BackendHostKind, type RunningSampleBackend } from './server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
+import { type BackendHostKind, type RunningSampleBackend, type SampleBackendOptions, startSampleBackend } from './server.ts';
 import { defaultPasswordSalt, passwordDigest } from './store.ts';
 
 export const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
+
+/**
+ * One backend on free ports for the tests of a file: started before the first, closed after
+ * the last, and every test starts with no fault rules and no recorded requests. The answer
+ * stands for the running backend once it has started.
+ */
+export function useSampleBackend(options: SampleBackendOptions = {}): RunningSampleBackend {
+  let running: RunningSampleBackend | undefined;
+  const current = (): RunningSampleBackend => {
+    if (!running) throw new Error('the sample backend is used before it has started (outside a test)');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSampleBackend({ ports: anyPort, ...options });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(() => {
+    current().faults.clear();
+    current().clearRequests();
+  });
+  return new Proxy({} as RunningSampleBackend, {
+    get: (_target, key) => {
+      const value: unknown = Reflect.get(current(), key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current()) : value;
+    },
+  });
+}
 
 export interface Reply {
   readonly status: number;

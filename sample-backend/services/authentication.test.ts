@@ -1,7 +1,7 @@
 // Signing in and out across the app's services against the sample backend over loopback HTTP:
 // the password leaves the device as its digest only, a relaunch over the stored tokens restores
 // the customer, and logout clears exactly the customer's state and leaves the brand's alone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DeliveryAddress } from '../../src/models/deliveryAddress';
 import { DeliveryOption } from '../../src/models/enums/deliveryOption';
@@ -10,26 +10,15 @@ import { OrderType } from '../../src/models/enums/orderType';
 import { WhitelabelType } from '../../src/models/enums/whitelabelType';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
 import { storageKeys } from '../../src/services/storageService';
-import { type RunningSampleBackend, startSampleBackend } from '../server.ts';
-import { anyPort, ava } from '../testing.ts';
+import { ava, useSampleBackend } from '../testing.ts';
 import addresses from '../fixtures/addresses.json' with { type: 'json' };
 
 import { type AppServices, startServices } from './appServices';
 
-let backend: RunningSampleBackend;
+const backend = useSampleBackend();
 let memory: MemoryPlatform;
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ ports: anyPort });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.faults.clear();
-  backend.clearRequests();
   memory = createPlatform('memory');
   setPlatform(memory);
 });

@@ -1,5 +1,5 @@
 // The location service's geocoding against the sample backend over real HTTP on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { DeliveryAddress } from '../../src/models/deliveryAddress';
 import type { Result } from '../../src/models/result';
@@ -10,25 +10,14 @@ import { LocationService } from '../../src/services/locationService';
 import { PermissionService } from '../../src/services/permissionService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 
-import { type RunningSampleBackend, startSampleBackend } from '../server.ts';
-import { anyPort } from '../testing.ts';
+import { useSampleBackend } from '../testing.ts';
 
-let backend: RunningSampleBackend;
+const backend = useSampleBackend();
 let memory: MemoryPlatform;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ ports: anyPort });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(() => {
   memory = createPlatform('memory');
   setPlatform(memory);
-  backend.faults.clear();
-  backend.clearRequests();
 });
 
 function location(): LocationService {

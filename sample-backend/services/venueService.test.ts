@@ -1,7 +1,7 @@
 // The venue service against the sample backend over loopback HTTP: the requests it sends (the
 // default search point above all) and how it reads the seeded venues, menus, announcements,
 // loyalty and payment key, also when an answer is empty or malformed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderType } from '../../src/models/enums/orderType';
 import type { Result } from '../../src/models/result';
@@ -10,24 +10,14 @@ import { genericFailureMessage } from '../../src/services/apiService';
 import { StorageService } from '../../src/services/storageService';
 import { defaultLatitude, defaultLongitude, VenueService } from '../../src/services/venueService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
-import { defaultPublishableKey, type RecordedRequest, type RunningSampleBackend, startSampleBackend } from '../server.ts';
-import { anyPort } from '../testing.ts';
+import { defaultPublishableKey, type RecordedRequest } from '../server.ts';
+import { useSampleBackend } from '../testing.ts';
 
-let backend: RunningSampleBackend;
+const backend = useSampleBackend();
 let memory: MemoryPlatform;
 let venues: VenueService;
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ ports: anyPort });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  backend.faults.clear();
-  backend.clearRequests();
   memory = createPlatform('memory');
   setPlatform(memory);
   const storage = new StorageService(memory);

@@ -3,7 +3,7 @@
 // stored copies standing in.
 import { readFileSync } from 'node:fs';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { WhitelabelType } from '../../src/models/enums/whitelabelType';
 import type { Venue } from '../../src/models/venue';
@@ -14,25 +14,11 @@ import { VenueService } from '../../src/services/venueService';
 import { whitelabelAssetPath, WhitelabelService } from '../../src/services/whitelabelService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 import { toColorFromHex } from '../../src/utils/color';
-import { type RunningSampleBackend, startSampleBackend } from '../server.ts';
-import { anyPort } from '../testing.ts';
+import { useSampleBackend } from '../testing.ts';
 
 const packagedText = readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8');
 
-let backend: RunningSampleBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ ports: anyPort });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.faults.clear();
-  backend.clearRequests();
-});
+const backend = useSampleBackend();
 
 interface Launched {
   readonly memory: MemoryPlatform;
