@@ -50,8 +50,20 @@ async function coldLoads(cpuSlowdown: number): Promise<{ fcpMs: number; heapMb: 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(appUrl ?? '');
     await page.getByTestId('splash-view').waitFor({ state: 'visible' });
+    // The paint entry can land after the page is visible to the script: wait for it.
     fcp.push(
-      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN),
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list, observer) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry) {
+                observer.disconnect();
+                resolve(entry.startTime);
+              }
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
