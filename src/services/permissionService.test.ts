@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { PlatformError } from '../platform/errors';
 import { type LocationPermission, MemoryGeolocation } from '../platform/geolocation';
 import { MemoryNotificationPermission, type NotificationPermissionStatus } from '../platform/notificationPermission';
 
@@ -32,6 +33,14 @@ describe('PermissionService.canUseLocation', () => {
     const { service, geolocation } = permissions();
     await expect(Promise.all([service.canUseLocation(), service.canUseLocation()])).resolves.toEqual([true, true]);
     expect(geolocation.dialogs).toBe(1);
+  });
+
+  it('answers false when the platform cannot tell the permission, and the next check runs', async () => {
+    const { service, geolocation } = permissions();
+    geolocation.checkPermission = () => Promise.reject(new PlatformError('OS-PLUG-GLOC-0007', 'Location services are not enabled'));
+    await expect(service.canUseLocation()).resolves.toBe(false);
+    geolocation.checkPermission = () => Promise.resolve('always');
+    await expect(service.canUseLocation()).resolves.toBe(true);
   });
 
   it('tells whether the location service is on', async () => {

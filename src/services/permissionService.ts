@@ -3,6 +3,7 @@
 // at once never open two dialogs: the second sees what the first was granted.
 
 import { platform } from '../platform/current';
+import { PlatformError } from '../platform/errors';
 import type { Geolocation } from '../platform/geolocation';
 import type { NotificationPermission } from '../platform/notificationPermission';
 import { SerialPool } from '../utils/serialPool';
@@ -31,9 +32,15 @@ export class PermissionService {
   canUseLocation(askForPermission = true): Promise<boolean> {
     return this._locationPool.run(async () => {
       if (!(await this._isLocationServiceEnabled())) return false;
-      let permission = await this._geolocation.checkPermission();
-      if (permission === 'denied' && askForPermission) permission = await this._geolocation.requestPermission();
-      return permission === 'always' || permission === 'whileInUse';
+      try {
+        let permission = await this._geolocation.checkPermission();
+        if (permission === 'denied' && askForPermission) permission = await this._geolocation.requestPermission();
+        return permission === 'always' || permission === 'whileInUse';
+      } catch (e) {
+        // The platform could not tell (the service went off meanwhile, say): location cannot be used.
+        if (e instanceof PlatformError) return false;
+        throw e;
+      }
     });
   }
 
