@@ -4,7 +4,7 @@ import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-import { type BackendHostKind, type RunningSampleBackend, type SampleBackendOptions, startSampleBackend } from './server.ts';
+import { type BackendHostKind, type RunningSampleBackend, startSampleBackend } from './server.ts';
 import { defaultPasswordSalt, passwordDigest } from './store.ts';
 
 export const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
@@ -14,14 +14,14 @@ export const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
  * the last, and every test starts with no fault rules and no recorded requests. The answer
  * stands for the running backend once it has started.
  */
-export function useSampleBackend(options: SampleBackendOptions = {}): RunningSampleBackend {
+export function useSampleBackend(): RunningSampleBackend {
   let running: RunningSampleBackend | undefined;
   const current = (): RunningSampleBackend => {
     if (!running) throw new Error('the sample backend is used before it has started (outside a test)');
     return running;
   };
   beforeAll(async () => {
-    running = await startSampleBackend({ ports: anyPort, ...options });
+    running = await startSampleBackend({ ports: anyPort });
   });
   afterAll(async () => {
     await running?.close();

@@ -2,6 +2,8 @@
 // an unset variable takes the default below. The defaults point every host of every
 // environment at the sample backend on loopback, so a checkout runs with no outside service.
 
+import type { FirebaseAppOptions } from '../platform/index';
+
 import { sampleBackendPorts } from './sampleBackendPorts';
 
 export type EnvironmentName = 'dev' | 'staging' | 'prod';
@@ -15,13 +17,8 @@ export interface EnvironmentHosts {
   readonly webHost: string;
 }
 
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
+/** The Firebase project's options, as the browser build sets its Firebase app up with them. */
+export type FirebaseOptions = FirebaseAppOptions;
 
 export interface AppConfig {
   /** "https" unless configured otherwise; the loopback sample backend speaks plain http. */

@@ -13,7 +13,7 @@ function readRefreshToken(reader: JsonReader): string {
 }
 
 /** An access token with its expiry and the token that renews it. */
-abstract class TokenAnswer {
+export abstract class TokenAnswer {
   /** The access token. */
   declare readonly value: string;
   /** When the access token expires. */

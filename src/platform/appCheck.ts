@@ -2,6 +2,7 @@
 
 import type { FirebaseAppCheckPlugin } from '@capacitor-firebase/app-check';
 
+import { Emitter } from '../utils/listenable';
 import { withPlatformErrors } from './errors';
 
 export type AppCheckTokenListener = (token: string | null) => void;
@@ -75,7 +76,7 @@ export class MemoryAppCheck implements AppCheck {
   failWith: unknown = undefined;
   autoRefresh = false;
   readonly requests: boolean[] = [];
-  private _listeners: AppCheckTokenListener[] = [];
+  private readonly _tokens = new Emitter<string | null>();
 
   setTokenAutoRefreshEnabled(enabled: boolean): Promise<void> {
     this.autoRefresh = enabled;
@@ -89,14 +90,11 @@ export class MemoryAppCheck implements AppCheck {
   }
 
   onTokenChanged(listener: AppCheckTokenListener): () => void {
-    this._listeners = [...this._listeners, listener];
-    return () => {
-      this._listeners = this._listeners.filter((l) => l !== listener);
-    };
+    return this._tokens.subscribe(listener);
   }
 
   /** The facility renewed the token by itself. */
   emitToken(token: string | null): void {
-    for (const listener of this._listeners) listener(token);
+    this._tokens.emit(token);
   }
 }

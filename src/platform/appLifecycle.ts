@@ -2,6 +2,8 @@
 
 import type { PluginListenerHandle } from '@capacitor/core';
 
+import { Emitter } from '../utils/listenable';
+
 export type AppState = 'resumed' | 'paused';
 export type AppStateListener = (state: AppState) => void;
 
@@ -56,20 +58,13 @@ export class WebAppLifecycle implements AppLifecycle {
 
 /** A lifecycle that tests drive with `emit`. */
 export class MemoryAppLifecycle implements AppLifecycle {
-  private readonly _listeners = new Set<AppStateListener>();
+  private readonly _states = new Emitter<AppState>();
 
   subscribe(listener: AppStateListener): () => void {
-    // A wrapper per subscription, so that the same function subscribed twice is called twice.
-    const entry: AppStateListener = (state) => {
-      listener(state);
-    };
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    return this._states.subscribe(listener);
   }
 
   emit(state: AppState): void {
-    for (const listener of [...this._listeners]) listener(state);
+    this._states.emit(state);
   }
 }

@@ -101,7 +101,7 @@ export function detectPlatformKind(): 'native' | 'web' {
 }
 
 /** The facilities that work alike on the device and in the browser (the plugins' web sides). */
-function webFacilities(): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments'> {
+function sharedFacilities(): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments'> {
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
@@ -147,7 +147,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         appCheck: new FirebaseAppCheckFacility(FirebaseAppCheck),
         analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics),
         googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication),
-        ...webFacilities(),
+        ...sharedFacilities(),
       };
     }
     case 'web': {
@@ -162,7 +162,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         textMeasurer: new CanvasTextMeasurer(window),
         appCheck: new UnavailableAppCheck(),
         ...webFirebaseFacilities(options.firebase),
-        ...webFacilities(),
+        ...sharedFacilities(),
       };
     }
     case 'memory': {

@@ -13,19 +13,17 @@ export class MalformedAnswerError extends Error {
   override name = 'MalformedAnswerError';
 }
 
-/** What a reader threw, reported with `what` (for example "venue search"), as a failure for the user. */
-function malformed<T>(error: unknown, what: string, reporter: CrashReporter): Result<T> {
-  reporter.recordNonFatal(error, `Malformed answer to the ${what}`);
-  return failure(new ApiException(genericFailureMessage));
-}
-
-/** A failure passes unchanged; a success is read with `read`. */
+/**
+ * A failure passes unchanged; a success is read with `read`. What the reader throws is reported
+ * with `what` (for example "venue search") and answered as the generic failure.
+ */
 export function readAnswer<T>(result: Result<JsonObject>, what: string, read: (answer: JsonObject) => T, reporter: CrashReporter = platform().crashReporter): Result<T> {
   if (!result.ok) return result;
   try {
     return success(read(result.value));
   } catch (e) {
-    return malformed(e, what, reporter);
+    reporter.recordNonFatal(e, `Malformed answer to the ${what}`);
+    return failure(new ApiException(genericFailureMessage));
   }
 }
 

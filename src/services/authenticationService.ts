@@ -6,7 +6,7 @@ import type { DateTime } from 'luxon';
 
 import { type AppConfig, appConfig } from '../app/config';
 import { ApiException } from '../models/apiException';
-import { SignInResponse, SignUpResponse } from '../models/authResponses';
+import { SignInResponse, SignUpResponse, type TokenAnswer } from '../models/authResponses';
 import { WhitelabelType } from '../models/enums/whitelabelType';
 import { failure, type Result, success } from '../models/result';
 import type { Whitelabel } from '../models/whitelabel';
@@ -56,13 +56,6 @@ export interface AuthenticationDependencies {
   readonly googleSignIn?: GoogleSignIn;
   readonly crashReporter?: CrashReporter;
   readonly config?: Pick<AppConfig, 'passwordSalt' | 'networkHelpUrl'>;
-}
-
-/** The customer's tokens as a sign-in or sign-up answer carries them. */
-interface TokenAnswer {
-  readonly value: string;
-  readonly expiration: DateTime;
-  readonly refreshToken: string;
 }
 
 const utf8 = new TextEncoder();

@@ -96,9 +96,7 @@ export class CustomerService extends Listenable {
     this._storage = dependencies.storage;
     this._whitelabel = dependencies.whitelabel;
     this._payments = dependencies.payments ?? platform().cardPayments;
-    this._customer.subscribe(() => {
-      this.notifyListeners();
-    });
+    this.notifyOn(this._customer);
   }
 
   // ---- Customer record -------------------------------------------------------------------------

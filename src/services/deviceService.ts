@@ -10,6 +10,7 @@ import type { AppState, AppStateListener } from '../platform/appLifecycle';
 import { platform, type Platform } from '../platform/current';
 import type { AppInfo } from '../platform/deviceInfo';
 import { PlatformError } from '../platform/errors';
+import { Emitter } from '../utils/listenable';
 import type { ApiDevice } from './apiService';
 
 export type DeviceFacilities = Pick<Platform, 'deviceInfo' | 'appCheck' | 'systemBars' | 'crashReporter'>;
@@ -19,7 +20,7 @@ export class DeviceService implements ApiDevice {
   private _userTimezone: string | undefined;
   /** The token held; none until the first one arrives and after the attestation service refused. */
   appCheckToken: string | null = null;
-  private _appStateListeners: AppStateListener[] = [];
+  private readonly _appStates = new Emitter<AppState>();
   /** True while the dark system-bar style (light icons) is in force. */
   darkModeEnabled = false;
   /** Set by the splash page once its animation has played in this run. */
@@ -87,19 +88,12 @@ export class DeviceService implements ApiDevice {
 
   /** Publishes a lifecycle state to every listener listening now. */
   addNewAppState(state: AppState): void {
-    for (const listener of this._appStateListeners) listener(state);
+    this._appStates.emit(state);
   }
 
   /** Calls `listener` with every state added from now on; the answer stops it. */
   onAppState(listener: AppStateListener): () => void {
-    // A wrapper per subscription, so that one function subscribed twice is called twice.
-    const entry: AppStateListener = (state) => {
-      listener(state);
-    };
-    this._appStateListeners = [...this._appStateListeners, entry];
-    return () => {
-      this._appStateListeners = this._appStateListeners.filter((l) => l !== entry);
-    };
+    return this._appStates.subscribe(listener);
   }
 
   /** Light icons on the bars for dark mode (`enabled`, or `auto` on a dark device); dark icons otherwise. */

@@ -77,11 +77,7 @@ export class VenueService extends Listenable {
     this._api = api;
     this._storage = storage;
     this._selectedAddress = new ReactiveValue(storage.address);
-    const notify = (): void => {
-      this.notifyListeners();
-    };
-    this._selectedAddress.subscribe(notify);
-    this._selectedType.subscribe(notify);
+    this.notifyOn(this._selectedAddress, this._selectedType);
   }
 
   /** The delivery address the customer chose; venue searches and fetches pass its point. */

@@ -71,9 +71,7 @@ export class WhitelabelService extends Listenable {
     this._venues = dependencies.venues;
     this._app = dependencies.app;
     this._assets = dependencies.assets ?? platform().assets;
-    this._storedVenue.subscribe(() => {
-      this.notifyListeners();
-    });
+    this.notifyOn(this._storedVenue);
   }
 
   /** The packaged configuration; set by `init`. */

@@ -3,7 +3,7 @@
 
 import type { DateTime } from 'luxon';
 
-import { type AppConfig, type ConfigSource, readConfig } from '../app/config';
+import { type AppConfig, readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';
@@ -128,7 +128,7 @@ export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }
 export type LoopbackPorts = Readonly<Record<'auth' | 'orders' | 'payment' | 'content' | 'web', number>>;
 
 /** The build's defaults with every host of every environment on a sample backend started at `ports`. */
-export function loopbackConfig(ports: LoopbackPorts, extra: ConfigSource = {}): AppConfig {
+export function loopbackConfig(ports: LoopbackPorts): AppConfig {
   const source: Record<string, string> = { VITE_API_SCHEME: 'http' };
   for (const env of ['DEV', 'STAGING', 'PROD']) {
     source[`VITE_${env}_AUTH_HOST`] = `127.0.0.1:${ports.auth}`;
@@ -137,5 +137,5 @@ export function loopbackConfig(ports: LoopbackPorts, extra: ConfigSource = {}): 
     source[`VITE_${env}_CONTENT_HOST`] = `127.0.0.1:${ports.content}`;
     source[`VITE_${env}_WEB_HOST`] = `localhost:${ports.web}`;
   }
-  return readConfig({ ...source, ...extra });
+  return readConfig(source);
 }

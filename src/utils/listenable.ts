@@ -21,19 +21,46 @@ export class Listenable {
     if (index >= 0) this._listeners = this._listeners.filter((_, i) => i !== index);
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.length > 0;
-  }
-
   protected notifyListeners(): void {
     // Listeners added or removed while these run take effect from the next change on.
     for (const listener of this._listeners) listener();
+  }
+
+  /** Notifies this object's listeners whenever one of `values` changes. */
+  protected notifyOn(...values: readonly { subscribe(subscriber: () => void): () => void }[]): void {
+    for (const value of values) {
+      value.subscribe(() => {
+        this.notifyListeners();
+      });
+    }
+  }
+}
+
+/** Hands every value it emits to the subscribers of that moment. */
+export class Emitter<T> {
+  // Replaced, never changed in place: an emit goes to the subscribers it started with.
+  private _subscribers: ((value: T) => void)[] = [];
+
+  /** Calls `subscriber` with every later value; the answer stops it. */
+  subscribe(subscriber: (value: T) => void): () => void {
+    // A wrapper per subscription, so that one function subscribed twice is called twice.
+    const entry = (value: T): void => {
+      subscriber(value);
+    };
+    this._subscribers = [...this._subscribers, entry];
+    return () => {
+      this._subscribers = this._subscribers.filter((s) => s !== entry);
+    };
+  }
+
+  emit(value: T): void {
+    for (const subscriber of this._subscribers) subscriber(value);
   }
 }
 
 /** A value whose subscribers are told of every change; setting the value it holds changes nothing. */
 export class ReactiveValue<T> {
-  private _subscribers: ((value: T) => void)[] = [];
+  private readonly _changes = new Emitter<T>();
 
   constructor(private _value: T) {}
 
@@ -45,18 +72,12 @@ export class ReactiveValue<T> {
   set(value: T): boolean {
     if (Object.is(value, this._value)) return false;
     this._value = value;
-    for (const subscriber of this._subscribers) subscriber(value);
+    this._changes.emit(value);
     return true;
   }
 
   /** Calls `subscriber` with every later value; the answer stops it. */
   subscribe(subscriber: (value: T) => void): () => void {
-    const entry = (value: T): void => {
-      subscriber(value);
-    };
-    this._subscribers = [...this._subscribers, entry];
-    return () => {
-      this._subscribers = this._subscribers.filter((s) => s !== entry);
-    };
+    return this._changes.subscribe(subscriber);
   }
 }
