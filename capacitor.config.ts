@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Google sign-in only: the backend signs the customer in with the Google tokens.
     FirebaseAuthentication: { providers: ['google.com'] },
+    // Messages that arrive while the app is in front are shown by the app as local notifications.
+    FirebaseMessaging: { presentationOptions: [] },
+    // The brand's monochrome status-bar icon, a drawable resource of the Android project.
+    LocalNotifications: { smallIcon: 'ic_stat_icon' },
   },
 };
 

@@ -9,10 +9,13 @@ import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
+import type { Frames } from './frames';
 import type { Geolocation } from './geolocation';
 import type { GoogleSignIn } from './googleSignIn';
+import type { LocalNotifications } from './localNotifications';
 import type { NotificationPermission } from './notificationPermission';
 import type { Preferences } from './preferences';
+import type { PushMessaging } from './pushMessaging';
 import type { SecureStore } from './secureStore';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
@@ -34,6 +37,9 @@ export interface Platform {
   readonly systemBars: SystemBars;
   readonly assets: Assets;
   readonly cardPayments: CardPayments;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly frames: Frames;
 }
 
 let current: Platform | undefined;

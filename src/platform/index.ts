@@ -13,6 +13,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAppCheck } from '@capacitor-firebase/app-check';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 import { type Analytics, FirebaseAnalyticsFacility, MemoryAnalytics, UnavailableAnalytics } from './analytics';
@@ -24,11 +25,14 @@ import { type Clock, SystemClock } from './clock';
 import { CrashlyticsReporter, CrashRecorder } from './crashReporter';
 import { type AppInfo, CapacitorDeviceInfo, MemoryDeviceInfo, type PlatformName } from './deviceInfo';
 import { CapacitorGeolocation, MemoryGeolocation } from './geolocation';
+import { BrowserFrames, MemoryFrames } from './frames';
 import { FirebaseGoogleSignIn, type GoogleSignIn, MemoryGoogleSignIn, UnavailableGoogleSignIn } from './googleSignIn';
 import { getLogger } from './logger';
 import type { Platform } from './current';
+import { CapacitorLocalNotifications, MemoryLocalNotifications } from './localNotifications';
 import { LocalNotificationsPermission, MemoryNotificationPermission } from './notificationPermission';
 import { CachedPreferences, MemoryPreferences } from './preferences';
+import { FirebasePushMessaging, MemoryPushMessaging, UnavailablePushMessaging } from './pushMessaging';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
@@ -101,13 +105,17 @@ export function detectPlatformKind(): 'native' | 'web' {
 }
 
 /** The facilities that work alike on the device and in the browser (the plugins' web sides). */
-function sharedFacilities(): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments'> {
+function sharedFacilities(
+  platformName: PlatformName,
+): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments' | 'localNotifications' | 'frames'> {
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
     systemBars: new CapacitorSystemBars(StatusBar, SystemBarsPlugin, window),
     assets: new WebAssets((input, init) => window.fetch(input, init), document.baseURI, () => new Image()),
     cardPayments: new StripeCardPayments(),
+    localNotifications: new CapacitorLocalNotifications(LocalNotifications, platformName),
+    frames: new BrowserFrames(window),
   };
 }
 
@@ -127,6 +135,9 @@ export interface MemoryPlatform extends Platform {
   readonly systemBars: MemorySystemBars;
   readonly assets: MemoryAssets;
   readonly cardPayments: MemoryCardPayments;
+  readonly pushMessaging: MemoryPushMessaging;
+  readonly localNotifications: MemoryLocalNotifications;
+  readonly frames: MemoryFrames;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -136,18 +147,21 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
   switch (kind) {
     case 'native': {
       const crashReporter = new CrashlyticsReporter(FirebaseCrashlytics);
+      const lifecycle = new CapacitorAppLifecycle(App);
+      const platformName = nativePlatformName();
       return {
         preferences: new CachedPreferences(PreferencesPlugin, crashReporter),
         secureStore: new NativeSecureStore(SecureStorage),
-        deviceInfo: new CapacitorDeviceInfo(nativePlatformName(), Device, App, buildAppInfo(options.appInfo)),
-        lifecycle: new CapacitorAppLifecycle(App),
+        deviceInfo: new CapacitorDeviceInfo(platformName, Device, App, buildAppInfo(options.appInfo)),
+        lifecycle,
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
         appCheck: new FirebaseAppCheckFacility(FirebaseAppCheck),
         analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics),
         googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication),
-        ...sharedFacilities(),
+        pushMessaging: new FirebasePushMessaging(FirebaseMessaging, lifecycle, platformName),
+        ...sharedFacilities(platformName),
       };
     }
     case 'web': {
@@ -162,7 +176,8 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         textMeasurer: new CanvasTextMeasurer(window),
         appCheck: new UnavailableAppCheck(),
         ...webFirebaseFacilities(options.firebase),
-        ...sharedFacilities(),
+        pushMessaging: new UnavailablePushMessaging(),
+        ...sharedFacilities('web'),
       };
     }
     case 'memory': {
@@ -183,6 +198,9 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         systemBars: new MemorySystemBars(),
         assets: new MemoryAssets(),
         cardPayments: new MemoryCardPayments(),
+        pushMessaging: new MemoryPushMessaging(),
+        localNotifications: new MemoryLocalNotifications(),
+        frames: new MemoryFrames(),
       };
       return memory;
     }
@@ -199,6 +217,12 @@ export { AssetError, MemoryAssets } from './assets';
 export type { CardPayments } from './cardPayments';
 export { MemoryCardPayments, PublishableKeyMissingError } from './cardPayments';
 export { PlatformError } from './errors';
+export type { Frames } from './frames';
+export { MemoryFrames } from './frames';
+export type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
+export { MemoryLocalNotifications } from './localNotifications';
+export type { PushMessaging, RemoteMessage, RemoteNotification } from './pushMessaging';
+export { MemoryPushMessaging } from './pushMessaging';
 export type { Geolocation, LocationPermission, Position } from './geolocation';
 export { MemoryGeolocation } from './geolocation';
 export type { GoogleAccount, GoogleSignIn, GoogleSignInRequest } from './googleSignIn';
