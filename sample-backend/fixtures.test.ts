@@ -178,6 +178,7 @@ const announcement: Format = {
 };
 const comms: Format = { allow_comms_morvik: 'bool!', allow_comms_venue: 'bool!' };
 const discountCode: Format = { code: 'text!', description: 'text!', type: 'text!', value: 'real!' };
+const venueFee: Format = { description: 'text!', amount: 'real!', order_types: 'orderTypes!' };
 
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -218,6 +219,7 @@ const loyalty = read('loyalty.json') as { brands: Record<string, unknown>; venue
 const announcements = Object.entries(read('announcements.json') as Record<string, unknown>).map(([route, list]) => ({ route, list: objects(list) }));
 const addresses = objects(read('addresses.json'));
 const discounts = objects(read('discounts.json'));
+const fees = Object.entries(read('fees.json') as Record<string, unknown>).map(([venueId, list]) => ({ venueId: Number(venueId), list: objects(list) }));
 const venues = objects(read('venues.json'));
 const customers = objects(read('customers.json'));
 const orders = objects(read('orders.json'));
@@ -268,6 +270,7 @@ const records: [string, unknown, Format][] = [
   ...announcements.flatMap(({ route, list }) => list.map((a): [string, unknown, Format] => [`${route} announcement ${String(a['id'])}`, a, announcement])),
   ...addresses.map((a, index): [string, unknown, Format] => [`address ${index}`, a, deliveryAddress]),
   ...discounts.map((d): [string, unknown, Format] => [`discount ${String(d['code'])}`, d, discountCode]),
+  ...fees.flatMap(({ venueId, list }) => list.map((f, index): [string, unknown, Format] => [`venue ${venueId} fee ${index}`, f, venueFee])),
 ];
 
 // ---- Checks -----------------------------------------------------------------------------
@@ -420,6 +423,18 @@ describe('seed fixtures', () => {
       expect(['percent', 'fixed']).toContain(d['type']);
     }
     expect(discounts.find((d) => d['code'] === 'WELCOME10')).toMatchObject({ type: 'percent', value: 10 });
+  });
+
+  it('charges fees at seeded venues, a delivery fee wherever a venue delivers to an address, and charges the seeded orders the same', () => {
+    const feesOf = (venueId: unknown, orderType: unknown): Json[] =>
+      (fees.find((entry) => entry.venueId === venueId)?.list ?? [])
+        .filter((fee) => (fee['order_types'] as unknown[]).includes(orderType))
+        .map((fee) => ({ description: fee['description'], amount: fee['amount'] }));
+    for (const { venueId } of fees) expect(ids(venues)).toContain(venueId);
+    for (const v of venues.filter((x) => (x['order_types'] as unknown[]).includes('DELIVER_ADDRESS'))) {
+      expect(feesOf(v['id'], 'DELIVER_ADDRESS'), `venue ${String(v['id'])}`).toMatchObject([{ description: 'Delivery fee' }]);
+    }
+    for (const order of orders) expect(order['fees'], `order ${String(order['id'])}`).toEqual(feesOf(order['venue_id'], order['order_type']));
   });
 
   it('gives announcements to brands, with venue buttons naming a seeded venue and carrying no copy of it', () => {

@@ -6,7 +6,7 @@ import { DateTime } from 'luxon';
 import { wireInstant } from './availability.ts';
 import { refuse } from './http.ts';
 import { orderTypeNames } from './input.ts';
-import { type DiscountCode, isObject, type JsonObject, type Menu } from './store.ts';
+import { type DiscountCode, isObject, type JsonObject, type Menu, type VenueFee } from './store.ts';
 
 /** The keys of the answer to placing an order, in wire order; each has its value in the placed order's record. */
 const placedAnswerKeys = [
@@ -130,6 +130,8 @@ export interface PricingContext {
   /** None when the venue has no menu: then nothing on the order can be had. */
   readonly menu: Menu | undefined;
   readonly discounts: readonly DiscountCode[];
+  /** The venue's fees, for every order type. */
+  readonly fees: readonly VenueFee[];
   readonly now: DateTime;
   /** Ids for the validated lines and their options. */
   readonly nextLineId: () => number;
@@ -250,7 +252,10 @@ export function validateOrder(order: OrderRequest, context: PricingContext): Jso
   if (code !== '' && !discount) errors.push({ code: 'DISCOUNT', message: `The discount code ${code} is not valid` });
 
   const savingCents = discount ? discountCents(discount, totalCents) : 0;
-  const paymentCents = totalCents - savingCents;
+  // The discount comes off the lines' total only; the fees are paid in full.
+  const fees = context.fees.filter((fee) => fee.orderTypes.includes(orderType));
+  const feesCents = fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  const paymentCents = totalCents - savingCents + feesCents;
   const taxCents = taxIn(paymentCents);
   const window = (venue['availability_times'] as JsonObject[]).find((candidate) => candidate['order_types'] === orderType);
   const waitMinutes = Number(window?.['wait_time'] ?? venue['wait_time_min']);
@@ -268,8 +273,8 @@ export function validateOrder(order: OrderRequest, context: PricingContext): Jso
     total: dollars(totalCents),
     tax_total: dollars(taxCents),
     total_ex_tax: dollars(paymentCents - taxCents),
-    fees: [],
-    fees_total: 0,
+    fees: fees.map((fee) => ({ description: fee.description, amount: dollars(cents(fee.amount)) })),
+    fees_total: dollars(feesCents),
     discount_code: order.discountCode,
     discount_amount: savingCents === 0 ? 0 : -dollars(savingCents),
     payment_method: order.paymentMethod,

@@ -120,9 +120,10 @@ describe('seeded records read by the app', () => {
     expect(BrandLoyaltyPage.fromJson(read(fixtures, 'content', route, 'pages', 'loyalty', 'page.json')).pointsLabel).not.toBeNull();
   });
 
-  it.each((read(fixtures, 'orders.json') as { id: number }[]).map((order) => [order.id, order]))('reads order %i, and the answer to placing it', (id, wire) => {
+  it.each((read(fixtures, 'orders.json') as { id: number; fees: unknown }[]).map((order) => [order.id, order]))('reads order %i, and the answer to placing it', (id, wire) => {
     const order = ValidatedOrder.fromJson(wire);
     expect(order.items.reduce((count, line) => count + line.quantity, 0)).toBeGreaterThan(0);
+    expect(order.fees).toEqual(wire.fees);
     expect(PaidOrder.fromJson(placedOrderAnswer(wire))).toMatchObject({ id, venueId: order.venueId, collectionCode: order.collectionCode, total: order.total });
   });
 

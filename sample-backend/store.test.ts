@@ -71,6 +71,15 @@ describe('loadStore', () => {
     ['discounts.json', [{ code: 'A', description: 'd', type: 'fixed', value: 1 }, { code: 'A', description: 'd', type: 'fixed', value: 2 }], 'the discount code A appears twice'],
     ['discounts.json', [{ code: 'A', description: 'd', type: 'bogo', value: 1 }], '"type" must be "percent" or "fixed"'],
     ['discounts.json', [{ code: 'A', description: 'd', type: 'percent', value: 150 }], '"value" is out of range'],
+    ['fees.json', '[]', 'the fees file must be an object'],
+    ['fees.json', { 999: [] }, '"999" is not the id of a venue in venues.json'],
+    ['fees.json', { '../101': [] }, '"../101" is not the id of a venue in venues.json'],
+    ['fees.json', { 101: { description: 'Delivery fee' } }, 'the fees of venue 101 must be an array of objects'],
+    ['fees.json', { 101: [{ amount: 5, order_types: ['DELIVER_ADDRESS'] }] }, 'venue 101 fee 0: "description" must be a non-empty text'],
+    ['fees.json', { 101: [{ description: 'Delivery fee', amount: '5.00', order_types: ['DELIVER_ADDRESS'] }] }, 'venue 101 fee 0: "amount" must be a number'],
+    ['fees.json', { 101: [{ description: 'Delivery fee', amount: 0, order_types: ['DELIVER_ADDRESS'] }] }, 'venue 101 fee 0: "amount" must be more than 0'],
+    ['fees.json', { 101: [{ description: 'Delivery fee', amount: 5, order_types: ['delivery'] }] }, 'venue 101 fee 0: "order_types" must be a non-empty array of order types'],
+    ['fees.json', { 101: [{ description: 'Delivery fee', amount: 5, order_types: [] }] }, 'venue 101 fee 0: "order_types" must be a non-empty array of order types'],
   ])('rejects a malformed %s with a message naming the file', (file, content, message) => {
     const dir = fixturesWith(file, content);
     const load = () => loadStore({ fixturesDir: dir, passwordSalt: defaultPasswordSalt });

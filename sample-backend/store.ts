@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { orderTypeNames } from './input.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 /** A brand that owns venues. The marketplace owns none and sees them all. */
@@ -53,6 +55,15 @@ export interface DiscountCode {
   readonly value: number;
 }
 
+/** A fee a venue charges on orders of some order types. */
+export interface VenueFee {
+  readonly description: string;
+  /** Dollars. */
+  readonly amount: number;
+  /** Database names, such as "DELIVER_ADDRESS". */
+  readonly orderTypes: readonly string[];
+}
+
 export interface SampleStore {
   readonly brands: SeedBrand[];
   readonly venues: JsonObject[];
@@ -72,6 +83,8 @@ export interface SampleStore {
   /** The addresses the geocoding endpoints find, in the delivery-address format. */
   readonly addresses: JsonObject[];
   readonly discounts: DiscountCode[];
+  /** By venue id; venues not listed charge none. */
+  readonly fees: Map<number, VenueFee[]>;
 }
 
 export class FixtureError extends Error {
@@ -328,6 +341,27 @@ function readDiscounts(file: string): DiscountCode[] {
   });
 }
 
+/** `{"<venue id>": [{"description", "amount", "order_types"}]}`. */
+function readFees(file: string, venueIds: ReadonlySet<number>): Map<number, VenueFee[]> {
+  const byVenue = new Map<number, VenueFee[]>();
+  for (const [key, list] of Object.entries(object(file, readJson(file), 'the fees file'))) {
+    const venueId = Number(key);
+    if (!/^\d+$/.test(key) || !venueIds.has(venueId)) fail(file, `"${key}" is not the id of a venue in venues.json`);
+    const fees = objects(file, list, `the fees of venue ${key}`).map((fee, index) => {
+      const where = `venue ${key} fee ${index}`;
+      const amount = decimal(file, fee['amount'], `${where}: "amount"`);
+      if (amount <= 0) fail(file, `${where}: "amount" must be more than 0`);
+      const types = fee['order_types'];
+      if (!Array.isArray(types) || types.length === 0 || !types.every((type) => orderTypeNames.some((name) => name === type))) {
+        fail(file, `${where}: "order_types" must be a non-empty array of order types such as "DELIVER_ADDRESS"`);
+      }
+      return { description: text(file, fee['description'], `${where}: "description"`), amount, orderTypes: types as string[] };
+    });
+    byVenue.set(venueId, fees);
+  }
+  return byVenue;
+}
+
 function readOptionalObject(file: string): JsonObject | undefined {
   return existsSync(file) ? object(file, readJson(file), 'the file') : undefined;
 }
@@ -372,5 +406,6 @@ export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt = pas
     announcements: readAnnouncements(join(fixturesDir, 'announcements.json'), new Set(routeNames), venueIds),
     addresses: readAddresses(join(fixturesDir, 'addresses.json')),
     discounts: readDiscounts(join(fixturesDir, 'discounts.json')),
+    fees: readFees(join(fixturesDir, 'fees.json'), venueIds),
   };
 }

@@ -18,7 +18,7 @@ type Json = Record<string, unknown>;
 
 const read = (...path: string[]): unknown => JSON.parse(readFileSync(join(defaultFixturesDir, ...path), 'utf8'));
 const products = new Map(
-  [101, 201].flatMap((venue) => (read('menus', `${String(venue)}.json`) as { products: unknown[] }).products.map((json) => {
+  [101, 201, 401].flatMap((venue) => (read('menus', `${String(venue)}.json`) as { products: unknown[] }).products.map((json) => {
     const product = Product.fromJson(json);
     return [product.id, product] as const;
   })),
@@ -145,6 +145,31 @@ describe('validating an order', () => {
     expect(ValidatedOrder.fromJson(json).discount?.code).toBe(discount.code);
   });
 
+  const deliveryFee = { description: 'Delivery fee', amount: 5 };
+  const scheduleTime = DateTime.utc(2026, 12, 24, 1, 30);
+  it.each([
+    ['a delivery', 101, OrderType.delivery, [flatWhites(), burger()], [deliveryFee], 35.7, 40.7, 3.7, 37],
+    ['a scheduled delivery', 101, OrderType.deliveryScheduled, [flatWhites(), burger()], [deliveryFee], 35.7, 40.7, 3.7, 37],
+    ['a delivery whose only line is gone from the menu', 101, OrderType.delivery, [line(201001, 1)], [deliveryFee], 4.8, 9.8, 0.89, 8.91],
+    ['room service', 401, OrderType.deliverRoom, [line(401005, 2)], [{ description: 'Room service fee', amount: 3.5 }], 24, 27.5, 2.5, 25],
+    ['a pick-up', 101, OrderType.pickUp, [flatWhites(), burger()], [], 35.7, 35.7, 3.25, 32.45],
+    ['a table order', 101, OrderType.dineIn, [flatWhites(), burger()], [], 35.7, 35.7, 3.25, 32.45],
+  ])('charges %s the venue\'s fees for its order type, and adds them to the payment', async (_, venueId, orderType, items, fees, total, payment, tax, exTax) => {
+    const body = order(items, { venueId, orderType, ...(orderType === OrderType.deliveryScheduled && { scheduleTime }) });
+    const json = (await validate(body)).json as Json;
+    const feesTotal = fees.reduce((sum, fee) => sum + fee.amount, 0);
+    expect(json).toMatchObject({ order_type: orderType.databaseName, fees, fees_total: feesTotal, total, payment_amount: payment, tax_total: tax, total_ex_tax: exTax });
+    expect(ValidatedOrder.fromJson(json)).toMatchObject({ fees, total, paymentAmount: payment });
+  });
+
+  it.each([
+    ['WELCOME10', [flatWhites(), burger()], 35.7, -3.57, 37.13, 3.38],
+    ['WELCOME5', [line(101002, 1)], 4.2, -4.2, 5, 0.45],
+  ])('takes the discount code %s off the lines only, never off the fee', async (discountCode, items, total, discountAmount, payment, tax) => {
+    const json = (await validate(order(items, { orderType: OrderType.delivery, discountCode }))).json as Json;
+    expect(json).toMatchObject({ total, discount_amount: discountAmount, fees: [deliveryFee], fees_total: 5, payment_amount: payment, tax_total: tax });
+  });
+
   it('refuses an unknown discount code with DISCOUNT, and takes none or a removed one ("")', async () => {
     expect((await validate(order([flatWhites(), burger()], { discountCode: 'WELCOME99' }))).json).toMatchObject({
       valid: false, discount: null, discount_amount: 0, validation_errors: [{ code: 'DISCOUNT', message: 'The discount code WELCOME99 is not valid' }],
@@ -216,6 +241,17 @@ describe('placing an order', () => {
     expect(ValidatedOrder.fromJson(stored).collectionCode).toBe('TK-5005');
     const other = await signIn(backend, noah);
     expect((await orders('/api/orders/5005', { token: other.access })).status).toBe(404);
+  });
+
+  it('stores a delivery with its fee, and the answer, the order and the history carry it', async () => {
+    const { access } = await signIn(backend);
+    const reply = await place(order([flatWhites(), burger()], { orderType: OrderType.delivery }), access);
+    const fees = [{ description: 'Delivery fee', amount: 5 }];
+    expect(reply.json).toMatchObject({ id: 5005, order_type: 'DELIVER_ADDRESS', total: 35.7, fees, fees_total: 5, payment_amount: 40.7, tax_total: 3.7 });
+    const stored = (await orders('/api/orders/5005', { token: access })).json as Json;
+    expect(ValidatedOrder.fromJson(stored)).toMatchObject({ fees, paymentAmount: 40.7 });
+    const history = (await orders('/api/orders', { token: access })).json as { rows: Json[] };
+    expect(history.rows[0]).toMatchObject({ id: 5005, fees, fees_total: 5, payment_amount: 40.7 });
   });
 
   it('stores a scheduled order as scheduled, and a guest\'s order for nobody', async () => {

@@ -32,7 +32,8 @@ function orderRoutes(router: Router, { store, state, now }: HostContext): void {
   const validate = (request: Request, suggestions: boolean) => {
     const order = readOrderRequest(jsonBody(request));
     const venue = venueOf(order);
-    const context = { venue, menu: store.menus.get(order.venueId), discounts: store.discounts, now: now(), nextLineId: state.nextLineId, suggestions };
+    const fees = store.fees.get(order.venueId) ?? [];
+    const context = { venue, menu: store.menus.get(order.venueId), discounts: store.discounts, fees, now: now(), nextLineId: state.nextLineId, suggestions };
     return { order, validated: validateOrder(order, context) };
   };
   /** Can every line be ordered again as it stands on the menu today? */

@@ -1,0 +1,634 @@
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { ApiException } from '../models/apiException';
+import { DeliveryAddress } from '../models/deliveryAddress';
+import { NavIndex } from '../models/enums/navIndex';
+import { OrderType } from '../models/enums/orderType';
+import { Product } from '../models/menu';
+import { Order, ProductOrder } from '../models/order';
+import { failure, type Result, success } from '../models/result';
+import { StoredCartInfo } from '../models/storedCartInfo';
+import { ValidatedOrder } from '../models/validatedOrder';
+import { Venue, VenueAvailability } from '../models/venue';
+import { createPlatform, ManualClock, type MemoryPlatform, setPlatform } from '../platform';
+import { productJson } from '../test/productJson';
+import { validatedLineJson, validatedOrderJson } from '../test/validatedOrderJson';
+import { venueJson, windowJson } from '../test/venueJson';
+import type { JsonObject } from '../utils/json';
+import { CartService } from './cartService';
+import type { PageRoute } from './pageRouter';
+import { StorageService } from './storageService';
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** The answer the backend would give: one validated line per cart line, priced as the app priced it. */
+function answerFor(order: Order): JsonObject {
+  const items = order.items.map((line) =>
+    validatedLineJson({ uuid: line.uuid, product_id: line.productId, product_name: line.productName, quantity: line.quantity, total: line.total }),
+  );
+  const total = order.items.reduce((sum, line) => sum + line.total, 0);
+  return validatedOrderJson({ uuid: order.uuid, venue_id: order.venueId, discount_code: order.discountCode, items, total, payment_amount: total });
+}
+
+class FakeApi {
+  readonly validations: { body: JsonObject; suggestions: boolean }[] = [];
+  readonly placed: JsonObject[] = [];
+  /** Answers handed out by hand, oldest first, while `hold` is set. */
+  readonly held: { order: Order; answer: Deferred<Result<JsonObject>> }[] = [];
+  hold = false;
+  validationFailure: ApiException | null = null;
+  pastOrders = new Map<number, JsonObject>();
+
+  validateOrder(order: Order, suggestions: boolean): Promise<Result<JsonObject>> {
+    this.validations.push({ body: order.toJson(), suggestions });
+    if (this.hold) {
+      const answer = deferred<Result<JsonObject>>();
+      this.held.push({ order, answer });
+      return answer.promise;
+    }
+    return Promise.resolve(this.validationFailure ? failure(this.validationFailure) : success(answerFor(order)));
+  }
+
+  completeOrder(order: Order): Promise<Result<JsonObject>> {
+    this.placed.push(order.toJson());
+    return Promise.resolve(success({ id: 6001, uuid: order.uuid, venue_id: order.venueId, collection_code: 'TK-6001', total: 24, tax_total: 2.18 }));
+  }
+
+  getOrder(orderId: number): Promise<Result<JsonObject>> {
+    const order = this.pastOrders.get(orderId);
+    return Promise.resolve(order ? success(order) : failure(new ApiException('Order not found', 404)));
+  }
+}
+
+class FakeNavigation {
+  pendingPromoCode: string | null = null;
+  readonly pages: NavIndex[] = [];
+
+  setMainNavigation(page: NavIndex): void {
+    this.pages.push(page);
+  }
+}
+
+class FakeRouter {
+  readonly opened: (readonly PageRoute[])[] = [];
+  private readonly _closing: Deferred<unknown>[] = [];
+
+  navigateToCartView(args = { isReorder: false }): Promise<unknown> {
+    return this.pushAll([{ path: '/cart-view', args }]);
+  }
+
+  pushAll(routes: readonly PageRoute[]): Promise<unknown> {
+    this.opened.push(routes);
+    const closing = deferred<unknown>();
+    this._closing.push(closing);
+    return closing.promise;
+  }
+
+  closeTop(): void {
+    this._closing.pop()?.resolve(undefined);
+  }
+}
+
+class FakeVenues {
+  selectedAddress: DeliveryAddress | null = null;
+  venue: Venue | null = null;
+  readonly venueRequests: JsonObject[] = [];
+  readonly timeRequests: JsonObject[] = [];
+  venueAnswer: Result<Venue> = success(venue(101));
+  timesAnswer: Result<VenueAvailability[]> = success([]);
+
+  getSingleVenue(query: { lat?: number | null; lon?: number | null; venueId: number }): Promise<Result<Venue>> {
+    this.venueRequests.push({ ...query });
+    return Promise.resolve(this.venueAnswer);
+  }
+
+  getAvailabilityTimes(query: { venueId: number; waitTime?: number | null }): Promise<Result<VenueAvailability[]>> {
+    this.timeRequests.push({ ...query });
+    return Promise.resolve(this.timesAnswer);
+  }
+}
+
+function venue(id: number): Venue {
+  return Venue.fromJson(venueJson({ id }));
+}
+
+function line(uuid: string, quantity = 1, productOverrides: JsonObject = {}): ProductOrder {
+  return ProductOrder.fromProduct({ product: Product.fromJson(productJson(productOverrides)), quantity, selectedModifiers: [], uuid });
+}
+
+let memory: MemoryPlatform;
+let clock: ManualClock;
+let storage: StorageService;
+let api: FakeApi;
+let navigation: FakeNavigation;
+let router: FakeRouter;
+let venues: FakeVenues;
+let customer: { customer: object | null };
+
+function newCart(): CartService {
+  return new CartService({ api, storage, navigation, customer: customer as never, venues, router });
+}
+
+/** The service with a count of its notifications. */
+function watched(cart: CartService): { notifications: () => number } {
+  let count = 0;
+  cart.addListener(() => {
+    count += 1;
+  });
+  return { notifications: () => count };
+}
+
+beforeEach(async () => {
+  clock = ManualClock.pin('2026-12-21T12:00:00', 'Australia/Sydney');
+  memory = createPlatform('memory', { clock });
+  setPlatform(memory);
+  storage = new StorageService(memory);
+  await storage.init();
+  api = new FakeApi();
+  navigation = new FakeNavigation();
+  router = new FakeRouter();
+  venues = new FakeVenues();
+  customer = { customer: null };
+});
+
+afterEach(() => {
+  clock.restore();
+});
+
+describe('starting an order', () => {
+  it('makes a new empty order for the venue and tells the listeners after the frame is drawn', async () => {
+    const cart = newCart();
+    const { notifications } = watched(cart);
+    const key = cart.rebuildKey.value;
+
+    expect(await cart.startOrder(7, { orderType: OrderType.dineIn, tableNumber: '12' })).toEqual(success(undefined));
+
+    expect(cart.order).toMatchObject({ venueId: 7, items: [], orderType: OrderType.dineIn, tableNumber: '12', discountCode: null, paymentMethod: null, notes: null });
+    expect(cart.order?.uuid).toMatch(uuidV4);
+    expect(cart.rebuildKey.value).not.toBe(key);
+    const beforeFrame = notifications();
+    memory.frames.drawFrame();
+    expect(notifications()).toBe(beforeFrame + 1);
+  });
+
+  it('keeps the order of the same venue, replaces another venue\'s and resumes the venue\'s stored cart as the same object', async () => {
+    venues.selectedAddress = DeliveryAddress.fromJson({ street1: '1 George St', city: 'Sydney' });
+    const cart = newCart();
+    await cart.startOrder(7);
+    await cart.addProduct(line('a'));
+    cart.storeCart(venue(7));
+    const stored = cart.order;
+    present(stored).scheduleTime = DateTime.fromISO('2026-12-21T18:00:00Z');
+
+    await cart.startOrder(9);
+    expect(cart.order).toMatchObject({ venueId: 9, items: [] });
+    await cart.startOrder(9, { orderType: OrderType.delivery });
+    await cart.addProduct(line('b'));
+    await cart.startOrder(9, { orderType: OrderType.delivery });
+    expect(cart.order?.items.map((l) => l.uuid)).toEqual(['b']);
+    expect(cart.order?.orderType).toBeNull();
+
+    api.validations.length = 0;
+    await cart.startOrder(7, { tableNumber: '4' });
+    expect(cart.order).toBe(stored);
+    expect(cart.order).toMatchObject({ scheduleTime: null, deliveryAddress: venues.selectedAddress, tableNumber: '4' });
+    expect(api.validations).toHaveLength(1);
+    expect(cart.validatedOrder.value?.items.map((l) => l.uuid)).toEqual(['a']);
+  });
+
+  it('does not resume the stored cart when told not to, and forces a given table number', async () => {
+    const cart = newCart();
+    await cart.startOrder(7, { tableNumber: '3' });
+    await cart.addProduct(line('a'));
+    cart.storeCart(venue(7));
+    cart.clearOrder();
+
+    await cart.startOrder(7, { doLoadCart: false });
+    expect(cart.order?.items).toEqual([]);
+    await cart.startOrder(7, { forceTableNumber: true, tableNumber: '15' });
+    expect(cart.order?.tableNumber).toBe('15');
+    await cart.startOrder(7, { forceTableNumber: true });
+    expect(cart.order?.tableNumber).toBe('15');
+  });
+
+  it('applies a pending promo code to every order started, remembering it only for a signed-in customer after it validated', async () => {
+    navigation.pendingPromoCode = 'WELCOME10';
+    const cart = newCart();
+    await cart.startOrder(7);
+    expect(cart.order?.discountCode).toBe('WELCOME10');
+    expect(storage.storedPromoCodes).toBeNull();
+
+    customer.customer = {};
+    api.validationFailure = new ApiException('No connection');
+    await cart.startOrder(9);
+    expect(cart.order).toMatchObject({ venueId: 9, discountCode: 'WELCOME10' });
+    expect(storage.storedPromoCodes).toBeNull();
+
+    api.validationFailure = null;
+    await cart.startOrder(11);
+    expect(cart.order?.discountCode).toBe('WELCOME10');
+    expect(storage.storedPromoCodes).toEqual(['WELCOME10']);
+    expect(navigation.pendingPromoCode).toBe('WELCOME10');
+  });
+});
+
+describe('editing the lines', () => {
+  it('adds with suggestions, replaces in place, removes at quantity 0 and by uuid, each validated', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    await cart.addProduct(line('b'));
+    await cart.addProduct(line('c'));
+    await cart.updateProduct('b', line('b2', 3));
+    expect(cart.order?.items.map((l) => [l.uuid, l.quantity])).toEqual([['a', 1], ['b2', 3], ['c', 1]]);
+    await cart.updateProduct('a', line('a', 0));
+    await cart.removeProductFromCart('c');
+    expect(cart.order?.items.map((l) => l.uuid)).toEqual(['b2']);
+
+    expect(api.validations.map((v) => [v.suggestions, (v.body['items'] as JsonObject[]).length])).toEqual([
+      [true, 1],
+      [true, 2],
+      [true, 3],
+      [false, 3],
+      [false, 2],
+      [false, 1],
+    ]);
+    expect(cart.cartItemCount).toBe(3);
+  });
+
+  it('keeps the suggestions of the last validation that asked for them', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    const suggested = productJson({ id: 777, product_name: 'Lemonade' });
+    api.validateOrder = (order, suggestions) => Promise.resolve(success({ ...answerFor(order), suggestions: suggestions ? [suggested] : [] }));
+    await cart.addProduct(line('a'));
+    await cart.removeProductFromCart('a');
+    expect(cart.cachedSuggestions.value.map((p) => p.id)).toEqual([777]);
+  });
+
+  it('counts no units while no answer is held, whatever the lines', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    api.validationFailure = new ApiException('No connection');
+    await cart.addProduct(line('a', 2));
+    expect(cart.order?.items).toHaveLength(1);
+    expect(cart.cartItemCount).toBe(0);
+  });
+
+  it('clears all lines or those below one unit in place, without validating', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    const order = present(cart.order);
+    order.items.push(line('a', 0), line('b', 2), line('c', 0));
+    const items = order.items;
+    const before = api.validations.length;
+    cart.clearZeroItems();
+    expect(order.items.map((l) => l.uuid)).toEqual(['b']);
+    cart.clearOrderItems();
+    expect(order.items).toEqual([]);
+    expect(order.items).toBe(items);
+    expect(api.validations).toHaveLength(before);
+  });
+});
+
+describe('validation answers', () => {
+  it('applies only the answer to the latest request; an older answer that arrives later is dropped', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    api.hold = true;
+    const first = cart.addProduct(line('a'));
+    const second = cart.updateProduct('a', line('a', 2));
+    const [older, newer] = api.held;
+
+    present(newer).answer.resolve(success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 2 })] })));
+    await second;
+    present(older).answer.resolve(success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 1 })] })));
+    await first;
+
+    expect(cart.cartItemCount).toBe(2);
+  });
+
+  it('drops an answer still on its way when the order is cleared', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    api.hold = true;
+    const adding = cart.addProduct(line('a'));
+    cart.clearOrder();
+    present(api.held[0]).answer.resolve(success(validatedOrderJson()));
+    await adding;
+    expect(cart.validatedOrder.value).toBeNull();
+  });
+
+  it('keeps the previous answer on a failure, and reports an unreadable answer as a failure', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    const previous = cart.validatedOrder.value;
+
+    api.validationFailure = new ApiException('Server error', 500);
+    expect(await cart.updateValidatedOrder(present(cart.order))).toEqual(failure(api.validationFailure));
+    api.validationFailure = null;
+    api.validateOrder = () => Promise.resolve(success({ total: 'twelve' }));
+    const unreadable = await cart.updateValidatedOrder(present(cart.order));
+
+    expect(unreadable.ok).toBe(false);
+    expect(cart.validatedOrder.value).toBe(previous);
+    expect(memory.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([[false, 'Malformed answer to the order validation']]);
+  });
+});
+
+describe('discount codes', () => {
+  it('puts the code on a copy of the order, removes it with the empty code and tests one without changing anything', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    const original = present(cart.order);
+    await cart.addProduct(line('a'));
+    cart.storeCart(venue(101));
+
+    await cart.addDiscountCode('WELCOME5', false);
+    expect(cart.order).not.toBe(original);
+    expect(cart.order?.discountCode).toBe('WELCOME5');
+    expect([...cart.storedCarts.values()][0]).toBe(original);
+
+    await cart.removeDiscountCode();
+    expect(api.validations.at(-1)?.body['discount_code']).toBe('');
+
+    const held = cart.order;
+    const validated = cart.validatedOrder.value;
+    const tested = await cart.testDiscountCode('BEANFREE');
+    expect(tested.ok && tested.value.discountCode).toBe('BEANFREE');
+    expect(cart.order).toBe(held);
+    expect(cart.validatedOrder.value).toBe(validated);
+  });
+
+  it('leaves a refused code on the order and the previous answer in place; a reward code is never remembered', async () => {
+    customer.customer = {};
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    const previous = cart.validatedOrder.value;
+
+    api.validationFailure = new ApiException('No connection');
+    await cart.addDiscountCode('WELCOME10', false);
+    expect(cart.order?.discountCode).toBe('WELCOME10');
+    expect(cart.validatedOrder.value).toBe(previous);
+
+    api.validationFailure = null;
+    await cart.addDiscountCode('TKREWARD5', true);
+    expect(storage.storedPromoCodes).toBeNull();
+  });
+});
+
+describe('stored carts', () => {
+  async function storedAt(stamp: string, venueId: number): Promise<void> {
+    const order = new Order({ deliveryAddress: null, items: [line(`line-${venueId}`)], orderType: null, scheduleTime: null, tableNumber: null, uuid: `order-${venueId}`, venueId, discountCode: null, paymentMethod: null, notes: null });
+    const carts = new Map(storage.carts);
+    carts.set(new StoredCartInfo({ venue: venue(venueId), lastEdited: DateTime.fromISO(stamp) }), order);
+    storage.saveCarts(carts);
+    await storage.flush();
+  }
+
+  it('drops at start the carts first stored more than twelve hours ago, and only then', async () => {
+    await storedAt('2026-12-20T23:59:59', 7);
+    await storedAt('2026-12-21T01:00:00', 9);
+
+    const cart = newCart();
+    expect([...cart.storedCarts.keys()].map((info) => info.venue.id)).toEqual([9]);
+    expect([...storage.carts.keys()].map((info) => info.venue.id)).toEqual([9]);
+
+    clock.advance({ hours: 2 });
+    await cart.startOrder(9);
+    expect(cart.order?.uuid).toBe('order-9');
+  });
+
+  it('keeps the first stamp when a venue\'s cart is stored again, with the latest order', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    cart.storeCart(venue(101));
+    const stamp = present([...cart.storedCarts.keys()][0]).lastEdited;
+    clock.advance({ hours: 3 });
+    cart.setOrder(present(cart.order).copyWith({ uuid: 'later' }));
+    cart.storeCart(venue(101));
+
+    const entries = [...storage.carts];
+    expect(entries).toHaveLength(1);
+    expect(present(entries[0])[0].lastEdited.toMillis()).toBe(stamp.toMillis());
+    expect(present(entries[0])[1].uuid).toBe('later');
+  });
+
+  it('forgets the carts in memory at logout; the device keeps them until the next store', async () => {
+    await storedAt('2026-12-21T11:00:00', 7);
+    const cart = newCart();
+    cart.clearService();
+    expect(cart.storedCarts.size).toBe(0);
+    expect(cart.order).toBeNull();
+    expect(storage.carts.size).toBe(1);
+    expect(newCart().storedCarts.size).toBe(1);
+
+    await cart.startOrder(9);
+    cart.storeCart(venue(9));
+    expect([...storage.carts.keys()].map((info) => info.venue.id)).toEqual([9]);
+  });
+
+  it('removes a cart by its order, and a venue\'s cart after placing, notifying each time', async () => {
+    const cart = newCart();
+    await cart.startOrder(7);
+    cart.storeCart(venue(7));
+    const seven = present(cart.order);
+    await cart.startOrder(9);
+    cart.storeCart(venue(9));
+    const { notifications } = watched(cart);
+
+    cart.removeCart(seven);
+    cart.clearStoredOrderForVenue(9);
+    expect(storage.carts.size).toBe(0);
+    expect(notifications()).toBe(2);
+  });
+});
+
+describe('placing', () => {
+  it.each([
+    ['a stored card', { paymentMethod: 42 }, { id: 42 }],
+    ['a wallet token', { token: 'tok_wallet' }, { token: 'tok_wallet' }],
+    ['a card over a token', { paymentMethod: 42, token: 'tok_wallet' }, { id: 42 }],
+    ['nothing', {}, null],
+  ])('sends the order paid with %s and leaves the current order as it was', async (_, payment, sent) => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    const order = present(cart.order);
+
+    const placed = await cart.completeOrder(order, payment);
+    expect(placed.ok && placed.value.collectionCode).toBe('TK-6001');
+    expect(api.placed[0]?.['payment_method']).toEqual(sent);
+    expect(cart.order).toBe(order);
+    expect(order.paymentMethod).toBeNull();
+  });
+
+  it('gives the order a new id after placing was refused', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    const before = present(cart.order).uuid;
+    cart.refreshOrderUuid();
+    expect(cart.order?.uuid).toMatch(uuidV4);
+    expect(cart.order?.uuid).not.toBe(before);
+  });
+});
+
+describe('re-ordering a past order', () => {
+  const past = (overrides: JsonObject = {}): ValidatedOrder =>
+    ValidatedOrder.fromJson(
+      validatedOrderJson({
+        id: 5002,
+        status: 'IN_PROGRESS',
+        order_type: 'DELIVER_ADDRESS_SCHEDULE',
+        estimated_wait_time: 20,
+        table_number: '12',
+        delivery_address: { street1: '1 George St', city: 'Sydney' },
+        notes: 'Back door',
+        items: [
+          validatedLineJson({ uuid: 'old-1', quantity: 2, total: 6, product: productJson({ id: 11, price: 5 }), modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }] }),
+          validatedLineJson({ uuid: 'old-2', product: null, product_id: 12 }),
+          validatedLineJson({ uuid: 'old-3', quantity: 1, product: productJson({ id: 13, price: 8.5 }), notes: 'No salt' }),
+        ],
+        ...overrides,
+      }),
+    );
+
+  it('opens the cart over the Menu tab and rebuilds the lines at today\'s prices before the page closes', async () => {
+    const pastOrder = past();
+    api.pastOrders.set(5002, rawPast());
+    const cart = newCart();
+    const reordering = cart.reorder(true, pastOrder);
+    expect(cart.validatedOrder.value).toBe(pastOrder);
+    expect(navigation.pages).toEqual([NavIndex.menu]);
+    expect(router.opened).toEqual([[{ path: '/cart-view', args: { isReorder: true } }]]);
+
+    await settled();
+    const order = present(cart.order);
+    expect(order.items.map((l) => [l.productId, l.quantity, l.price, l.total, l.source, l.notes])).toEqual([
+      [11, 2, 5, 10, 'repeat_order', null],
+      [13, 1, 8.5, 8.5, 'repeat_order', 'No salt'],
+    ]);
+    expect(order.items.every((l) => uuidV4.test(l.uuid))).toBe(true);
+    expect(order.items[0]?.selectedModifiers).toMatchObject([{ id: 31, modifierDesc: 'Oat milk', price: 0.5, popularity: 0, sortOrder: 0, inStock: true, defaultSelected: false }]);
+    expect(order).toMatchObject({ orderType: OrderType.delivery, tableNumber: '12', notes: 'Back door', scheduleTime: null, venueId: 101 });
+    expect(cart.validatedOrder.value).not.toBe(pastOrder);
+    expect(venues.timeRequests).toEqual([{ venueId: 101, waitTime: 20 }]);
+
+    let done = false;
+    void reordering.then(() => (done = true));
+    await settled();
+    expect(done).toBe(false);
+    router.closeTop();
+    await reordering;
+  });
+
+  it('on the marketplace opens the venue\'s menu and the cart above it in one step', async () => {
+    api.pastOrders.set(5002, rawPast());
+    const cart = newCart();
+    const reordering = cart.reorder(false, past());
+    const [routes] = router.opened;
+    expect(routes?.map((r) => r.path)).toEqual(['/menu-view', '/cart-view']);
+    expect(routes?.[0]?.args).toMatchObject({ menuParameters: { isReorder: true, showBack: true, forceTableNumber: false, venueId: 101, tableNumber: '12', orderType: OrderType.deliveryScheduled } });
+    expect(navigation.pages).toEqual([]);
+    router.closeTop();
+    await reordering;
+  });
+
+  it.each([
+    ['DELIVER_ADDRESS_SCHEDULE', OrderType.delivery],
+    ['COLLECT_SCHEDULE', OrderType.pickUp],
+    ['DELIVER_TABLE', OrderType.dineIn],
+    ['DELIVER_ROOM', null],
+  ])('a past %s order is rebuilt as %s', async (wire, type) => {
+    api.pastOrders.set(5002, rawPast({ order_type: wire }));
+    const cart = newCart();
+    const reordering = cart.reorder(true, past());
+    await settled();
+    expect(cart.order?.orderType ?? null).toBe(type);
+    router.closeTop();
+    await reordering;
+  });
+
+  it('makes the fetched venue current with its time slots, and ignores a failed venue fetch', async () => {
+    venues.selectedAddress = DeliveryAddress.fromJson({ latitude: -33.86, longitude: 151.2 });
+    const slots = [VenueAvailability.fromJson(windowJson({ type: 'COLLECT', open: '2024-01-01T00:00:00Z', close: '2099-12-31T23:59:00Z' }))];
+    venues.timesAnswer = success(slots);
+    api.pastOrders.set(5002, rawPast());
+    const cart = newCart();
+    void cart.reorder(true, past());
+    await settled();
+    expect(venues.venueRequests).toEqual([{ lat: -33.86, lon: 151.2, venueId: 101 }]);
+    expect(venues.venue?.availabilityTimes).toEqual(slots);
+
+    venues.venue = null;
+    venues.venueAnswer = failure(new ApiException('Venue not found', 404));
+    void cart.reorder(true, past());
+    await settled();
+    expect(venues.venue).toBeNull();
+    expect(cart.order?.items).toHaveLength(2);
+  });
+
+  it.each([
+    ['the past order cannot be fetched', () => {
+      api.pastOrders.clear();
+    }, 'Order not found'],
+    ['the rebuilt order does not validate', () => {
+      api.validationFailure = new ApiException('Venue closed', 400);
+    }, 'Venue closed'],
+  ])('when %s, the past order no longer poses as the cart and the failure is told', async (_, breakIt, message) => {
+    api.pastOrders.set(5002, rawPast());
+    breakIt();
+    const cart = newCart();
+    const { notifications } = watched(cart);
+    void cart.reorder(true, past());
+    const before = notifications();
+    await settled();
+    expect(cart.validatedOrder.value).toBeNull();
+    expect(cart.reorderError).toBe(message);
+    expect(notifications()).toBeGreaterThan(before);
+
+    cart.clearOrder();
+    expect(cart.reorderError).toBeNull();
+  });
+
+  function rawPast(overrides: JsonObject = {}): JsonObject {
+    return validatedOrderJson({
+      id: 5002,
+      order_type: 'DELIVER_ADDRESS_SCHEDULE',
+      table_number: '12',
+      notes: 'Back door',
+      items: [
+        validatedLineJson({ uuid: 'old-1', quantity: 2, total: 6, product: productJson({ id: 11, price: 5 }), modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }] }),
+        validatedLineJson({ uuid: 'old-2', product: null, product_id: 12 }),
+        validatedLineJson({ uuid: 'old-3', quantity: 1, product: productJson({ id: 13, price: 8.5 }), notes: 'No salt' }),
+      ],
+      ...overrides,
+    });
+  }
+});
+
+function present<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new Error('expected a value');
+  return value;
+}
+
+/** Lets every answer that is already there arrive. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
