@@ -2,26 +2,64 @@
 // start-up wires them, for tests that follow the customer across several services.
 import { readFileSync } from 'node:fs';
 
-import type { MemoryPlatform } from '../../src/platform';
+import type { NavIndex } from '../../src/models/enums/navIndex';
+import type { MemoryPlatform, RemoteMessage } from '../../src/platform';
 import { ApiService } from '../../src/services/apiService';
 import { AuthenticationService } from '../../src/services/authenticationService';
+import { CartService } from '../../src/services/cartService';
 import { CustomerService } from '../../src/services/customerService';
 import { DeviceService } from '../../src/services/deviceService';
+import type { InAppNavigation } from '../../src/services/inAppNavigation';
+import type { PageRoute, PageRouter } from '../../src/services/pageRouter';
+import { PastOrderRepository } from '../../src/services/repositories/pastOrderRepository';
 import { StorageService } from '../../src/services/storageService';
 import { VenueService } from '../../src/services/venueService';
 import { whitelabelAssetPath, WhitelabelService } from '../../src/services/whitelabelService';
 import { FakeErrorService, loopbackConfig, RecordingLogger } from '../../src/test/apiFakes';
 import type { JsonObject } from '../../src/utils/json';
+import { Listenable } from '../../src/utils/listenable';
 import type { RunningSampleBackend } from '../server.ts';
 
 const packaged = JSON.parse(readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
 
-/** Stands in for the services that come later and only need clearing at logout. */
-export class ClearRecorder {
-  clears = 0;
+/** Stands in for the in-app navigation, which comes with the app shell: records what it is asked. */
+export class RecordingNavigation extends Listenable implements InAppNavigation {
+  mainNavigationIndex = 0;
+  pendingPromoCode: string | null = null;
+  readonly pages: NavIndex[] = [];
+  readonly messages: RemoteMessage[] = [];
 
-  clearService(): void {
-    this.clears += 1;
+  setMainNavigation(page: NavIndex): void {
+    this.pages.push(page);
+    this.notifyListeners();
+  }
+
+  navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
+    this.messages.push(message);
+    return Promise.resolve();
+  }
+}
+
+/** Stands in for the page router: records the pages opened and closes the top one on request. */
+export class RecordingRouter implements PageRouter {
+  readonly opened: (readonly PageRoute[])[] = [];
+  private readonly _closers: (() => void)[] = [];
+
+  navigateToCartView(args = { isReorder: false }): Promise<unknown> {
+    return this.pushAll([{ path: '/cart-view', args }]);
+  }
+
+  pushAll(routes: readonly PageRoute[]): Promise<unknown> {
+    this.opened.push(routes);
+    return new Promise((resolve) => {
+      this._closers.push(() => {
+        resolve(undefined);
+      });
+    });
+  }
+
+  closeTop(): void {
+    this._closers.pop()?.();
   }
 }
 
@@ -33,8 +71,10 @@ export interface AppServices {
   readonly whitelabel: WhitelabelService;
   readonly customer: CustomerService;
   readonly auth: AuthenticationService;
-  readonly cart: ClearRecorder;
-  readonly pastOrders: ClearRecorder;
+  readonly navigation: RecordingNavigation;
+  readonly router: RecordingRouter;
+  readonly cart: CartService;
+  readonly pastOrders: PastOrderRepository;
 }
 
 /**
@@ -74,9 +114,11 @@ export async function startServices(memory: MemoryPlatform, backend: RunningSamp
   const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => undefined } });
   await whitelabel.init();
   const customer = new CustomerService({ api, storage, whitelabel });
-  const cart = new ClearRecorder();
-  const pastOrders = new ClearRecorder();
+  const navigation = new RecordingNavigation();
+  const router = new RecordingRouter();
+  const cart = new CartService({ api, storage, navigation, customer, venues, router });
+  const pastOrders = new PastOrderRepository({ device, cart, navigation });
   const auth = new AuthenticationService({ api, storage, customer, cart, venues, whitelabel, pastOrders, config });
   Object.assign(late, { whitelabel, customer, auth });
-  return { storage, device, api, venues, whitelabel, customer, auth, cart, pastOrders };
+  return { storage, device, api, venues, whitelabel, customer, auth, navigation, router, cart, pastOrders };
 }

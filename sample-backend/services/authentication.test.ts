@@ -145,11 +145,17 @@ describe('logout', () => {
 
   it('clears the customer state in memory, the venue choices except on a single-store brand', async () => {
     const multi = await withEverythingStored({ brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' });
+    await multi.cart.startOrder(101);
+    const storedVenue = multi.whitelabel.storedVenue;
+    if (storedVenue) multi.cart.storeCart(storedVenue);
+    const history = await multi.customer.getPastOrders({ demo: false, page: 1, perPage: 10 });
+    if (history.ok) multi.pastOrders.addMoreOrders(history.value);
+    expect([multi.cart.order?.venueId, multi.cart.storedCarts.size, multi.pastOrders.pastOrders.length]).toEqual([101, 1, 3]);
     await multi.auth.logout();
     expect([multi.api.bearerToken, multi.api.refreshToken, multi.api.tokenExpiration]).toEqual([null, null, null]);
     expect([multi.customer.customer, multi.customer.paymentMethods, multi.customer.selectedPayment]).toEqual([null, null, null]);
     expect([multi.venues.selectedAddress, multi.venues.venue, multi.venues.selectedType]).toEqual([null, null, OrderType.pickUp]);
-    expect([multi.cart.clears, multi.pastOrders.clears]).toEqual([1, 1]);
+    expect([multi.cart.order, multi.cart.storedCarts.size, multi.pastOrders.pastOrders.length]).toEqual([null, 0, 0]);
     expect(multi.whitelabel.brandInfo?.routeName).toBe('tidewater-kitchen');
     expect(multi.whitelabel.storedVenue?.id).toBe(101);
 

@@ -126,7 +126,7 @@ export class PushNotificationService {
     if (payload === null) return;
     let message: RemoteMessage;
     try {
-      message = messageFromMap(JSON.parse(payload) as unknown);
+      message = messageFromMap(parsePayload(payload));
     } catch (e) {
       this._crashReporter.recordNonFatal(e, 'Local notification payload could not be read');
       return;
@@ -156,6 +156,19 @@ function notificationId(payload: string): number {
     hash = Math.imul(hash ^ payload.charCodeAt(i), 0x01000193);
   }
   return hash & 0x7fffffff;
+}
+
+class PayloadError extends Error {
+  override name = 'PayloadError';
+}
+
+/** The payload's JSON. The parser's own message quotes the text, order details included, so it stays out of the report. */
+function parsePayload(payload: string): unknown {
+  try {
+    return JSON.parse(payload) as unknown;
+  } catch {
+    throw new PayloadError('The payload is not JSON');
+  }
 }
 
 /** The map form of a message, which a local notification carries as its payload. */
