@@ -57,6 +57,25 @@ export function messageFromPlugin(notification: Notification, platformName: Plat
   };
 }
 
+/** The listeners of the three kinds of event; implementations emit into them. */
+abstract class PushEvents {
+  protected readonly tokens = new Emitter<string>();
+  protected readonly messages = new Emitter<RemoteMessage>();
+  protected readonly openings = new Emitter<RemoteMessage>();
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.tokens.subscribe(listener);
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    return this.messages.subscribe(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
+    return this.openings.subscribe(listener);
+  }
+}
+
 export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
 
 /**
@@ -65,10 +84,7 @@ export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'addLis
  * app has not been in the background since it started, a tap can only be that launch tap: the
  * system shows no notification while the app is in front.
  */
-export class FirebasePushMessaging implements PushMessaging {
-  private readonly _tokens = new Emitter<string>();
-  private readonly _messages = new Emitter<RemoteMessage>();
-  private readonly _openings = new Emitter<RemoteMessage>();
+export class FirebasePushMessaging extends PushEvents implements PushMessaging {
   private readonly _listening: Promise<unknown>;
   private _wasInBackground = false;
   private _launchTapSeen = false;
@@ -79,15 +95,16 @@ export class FirebasePushMessaging implements PushMessaging {
     lifecycle: AppLifecycle,
     private readonly _platformName: PlatformName,
   ) {
+    super();
     lifecycle.subscribe((state) => {
       if (state === 'paused') this._wasInBackground = true;
     });
     const handles: Promise<PluginListenerHandle>[] = [
       _plugin.addListener('tokenReceived', ({ token }) => {
-        this._tokens.emit(token);
+        this.tokens.emit(token);
       }),
       _plugin.addListener('notificationReceived', ({ notification }) => {
-        this._messages.emit(messageFromPlugin(notification, this._platformName));
+        this.messages.emit(messageFromPlugin(notification, this._platformName));
       }),
       _plugin.addListener('notificationActionPerformed', ({ notification }) => {
         this._tapped(messageFromPlugin(notification, this._platformName));
@@ -100,18 +117,6 @@ export class FirebasePushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     const { token } = await withPlatformErrors(() => this._plugin.getToken());
     return token === '' ? null : token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    return this._tokens.subscribe(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): () => void {
-    return this._messages.subscribe(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    return this._openings.subscribe(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
@@ -127,26 +132,14 @@ export class FirebasePushMessaging implements PushMessaging {
       this._initialMessage = message;
       return;
     }
-    this._openings.emit(message);
+    this.openings.emit(message);
   }
 }
 
 /** Where push messaging cannot be used (the browser build): no token, no messages. */
-export class UnavailablePushMessaging implements PushMessaging {
+export class UnavailablePushMessaging extends PushEvents implements PushMessaging {
   getToken(): Promise<string | null> {
     return Promise.resolve(null);
-  }
-
-  onTokenRefresh(): () => void {
-    return () => undefined;
-  }
-
-  onMessage(): () => void {
-    return () => undefined;
-  }
-
-  onMessageOpenedApp(): () => void {
-    return () => undefined;
   }
 
   getInitialMessage(): Promise<RemoteMessage | null> {
@@ -155,31 +148,16 @@ export class UnavailablePushMessaging implements PushMessaging {
 }
 
 /** Push messaging for tests: set the token or a failure, and emit what the system would deliver. */
-export class MemoryPushMessaging implements PushMessaging {
+export class MemoryPushMessaging extends PushEvents implements PushMessaging {
   token: string | null = 'memory-push-token';
   /** When set, `getToken` rejects with it. */
   failure: Error | undefined = undefined;
   /** What `getInitialMessage` answers once. */
   initialMessage: RemoteMessage | null = null;
-  private readonly _tokens = new Emitter<string>();
-  private readonly _messages = new Emitter<RemoteMessage>();
-  private readonly _openings = new Emitter<RemoteMessage>();
 
   getToken(): Promise<string | null> {
     if (this.failure !== undefined) return Promise.reject(this.failure);
     return Promise.resolve(this.token);
-  }
-
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    return this._tokens.subscribe(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): () => void {
-    return this._messages.subscribe(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    return this._openings.subscribe(listener);
   }
 
   getInitialMessage(): Promise<RemoteMessage | null> {
@@ -189,14 +167,14 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 
   emitToken(token: string): void {
-    this._tokens.emit(token);
+    this.tokens.emit(token);
   }
 
   emitMessage(message: RemoteMessage): void {
-    this._messages.emit(message);
+    this.messages.emit(message);
   }
 
   emitOpenedApp(message: RemoteMessage): void {
-    this._openings.emit(message);
+    this.openings.emit(message);
   }
 }

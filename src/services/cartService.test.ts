@@ -490,24 +490,7 @@ describe('placing', () => {
 });
 
 describe('re-ordering a past order', () => {
-  const past = (overrides: JsonObject = {}): ValidatedOrder =>
-    ValidatedOrder.fromJson(
-      validatedOrderJson({
-        id: 5002,
-        status: 'IN_PROGRESS',
-        order_type: 'DELIVER_ADDRESS_SCHEDULE',
-        estimated_wait_time: 20,
-        table_number: '12',
-        delivery_address: { street1: '1 George St', city: 'Sydney' },
-        notes: 'Back door',
-        items: [
-          validatedLineJson({ uuid: 'old-1', quantity: 2, total: 6, product: productJson({ id: 11, price: 5 }), modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }] }),
-          validatedLineJson({ uuid: 'old-2', product: null, product_id: 12 }),
-          validatedLineJson({ uuid: 'old-3', quantity: 1, product: productJson({ id: 13, price: 8.5 }), notes: 'No salt' }),
-        ],
-        ...overrides,
-      }),
-    );
+  const past = (overrides: JsonObject = {}): ValidatedOrder => ValidatedOrder.fromJson(rawPast(overrides));
 
   it('opens the cart over the Menu tab and rebuilds the lines at today\'s prices before the page closes', async () => {
     const pastOrder = past();
@@ -610,8 +593,11 @@ describe('re-ordering a past order', () => {
   function rawPast(overrides: JsonObject = {}): JsonObject {
     return validatedOrderJson({
       id: 5002,
+      status: 'IN_PROGRESS',
       order_type: 'DELIVER_ADDRESS_SCHEDULE',
+      estimated_wait_time: 20,
       table_number: '12',
+      delivery_address: { street1: '1 George St', city: 'Sydney' },
       notes: 'Back door',
       items: [
         validatedLineJson({ uuid: 'old-1', quantity: 2, total: 6, product: productJson({ id: 11, price: 5 }), modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }] }),
