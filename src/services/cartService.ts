@@ -35,7 +35,7 @@ import type { VenueService } from './venueService';
 /** A stored cart older than this is dropped when the service starts. */
 const storedCartLifetimeSeconds = 43_200;
 
-export const noOrderMessage = 'There is no order to apply the code to.';
+const noOrderMessage = 'There is no order to apply the code to.';
 
 /** Marks the line of a rebuilt past order. */
 const repeatOrderSource = 'repeat_order';
@@ -74,7 +74,7 @@ export interface NewOrderFields {
 
 export interface Payment {
   /** A stored card's id. */
-  readonly paymentMethod?: number | string | null;
+  readonly paymentMethod?: number | null;
   /** A wallet's payment token; used when no card id is given. */
   readonly token?: string | null;
 }
