@@ -2,7 +2,7 @@
 // bodies. Each reads one value and refuses the request (400, or 404 for a path segment) when the
 // value is not of its kind, so handlers never act on a value they did not check.
 import { type Request, refuse, notFound } from './http.ts';
-import { isObject, type JsonObject } from './store.ts';
+import { isObject, type JsonObject, orderTypeNames } from './store.ts';
 
 const decimalPattern = /^-?\d{1,3}(?:\.\d+)?$/;
 const idPattern = /^\d{1,15}$/;
@@ -127,16 +127,5 @@ export function optionalTextField(body: JsonObject, key: string): string | null 
   return value === null || typeof value === 'string' ? value : refuse(400, `"${key}" must be a text or null`);
 }
 
-/** The order types by their database names. */
-export const orderTypeNames = [
-  'COLLECT',
-  'COLLECT_SCHEDULE',
-  'DELIVER_ADDRESS',
-  'DELIVER_ADDRESS_SCHEDULE',
-  'DELIVER_TABLE',
-  'DELIVER_DIGITAL',
-  'DELIVER_ROOM',
-  'DELIVER_SEAT',
-] as const;
 
 export const orderTypeQuery = (query: URLSearchParams): string | undefined => choiceQuery(query, 'order_type', orderTypeNames);

@@ -5,8 +5,7 @@ import { DateTime } from 'luxon';
 
 import { wireInstant } from './availability.ts';
 import { refuse } from './http.ts';
-import { orderTypeNames } from './input.ts';
-import { type DiscountCode, isObject, type JsonObject, type Menu, type VenueFee } from './store.ts';
+import { type DiscountCode, isObject, type JsonObject, type Menu, orderTypeNames, type VenueFee } from './store.ts';
 
 /** The keys of the answer to placing an order, in wire order; each has its value in the placed order's record. */
 const placedAnswerKeys = [

@@ -6,9 +6,19 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { orderTypeNames } from './input.ts';
-
 export type JsonObject = Record<string, unknown>;
+
+/** The order types by their database names. */
+export const orderTypeNames = [
+  'COLLECT',
+  'COLLECT_SCHEDULE',
+  'DELIVER_ADDRESS',
+  'DELIVER_ADDRESS_SCHEDULE',
+  'DELIVER_TABLE',
+  'DELIVER_DIGITAL',
+  'DELIVER_ROOM',
+  'DELIVER_SEAT',
+] as const;
 
 /** A brand that owns venues. The marketplace owns none and sees them all. */
 export interface SeedBrand {
