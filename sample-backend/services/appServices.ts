@@ -2,66 +2,22 @@
 // start-up wires them, for tests that follow the customer across several services.
 import { readFileSync } from 'node:fs';
 
-import type { NavIndex } from '../../src/models/enums/navIndex';
-import type { MemoryPlatform, RemoteMessage } from '../../src/platform';
+import type { MemoryPlatform } from '../../src/platform';
 import { ApiService } from '../../src/services/apiService';
 import { AuthenticationService } from '../../src/services/authenticationService';
 import { CartService } from '../../src/services/cartService';
 import { CustomerService } from '../../src/services/customerService';
 import { DeviceService } from '../../src/services/deviceService';
-import type { InAppNavigation } from '../../src/services/inAppNavigation';
-import type { PageRoute, PageRouter } from '../../src/services/pageRouter';
 import { PastOrderRepository } from '../../src/services/repositories/pastOrderRepository';
 import { StorageService } from '../../src/services/storageService';
 import { VenueService } from '../../src/services/venueService';
 import { whitelabelAssetPath, WhitelabelService } from '../../src/services/whitelabelService';
 import { FakeErrorService, loopbackConfig, RecordingLogger } from '../../src/test/apiFakes';
+import { RecordingNavigation, RecordingRouter } from '../../src/test/navigationFakes';
 import type { JsonObject } from '../../src/utils/json';
-import { Listenable } from '../../src/utils/listenable';
 import type { RunningSampleBackend } from '../server.ts';
 
 const packaged = JSON.parse(readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
-
-/** Stands in for the in-app navigation, which comes with the app shell: records what it is asked. */
-export class RecordingNavigation extends Listenable implements InAppNavigation {
-  mainNavigationIndex = 0;
-  pendingPromoCode: string | null = null;
-  readonly pages: NavIndex[] = [];
-  readonly messages: RemoteMessage[] = [];
-
-  setMainNavigation(page: NavIndex): void {
-    this.pages.push(page);
-    this.notifyListeners();
-  }
-
-  navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
-    this.messages.push(message);
-    return Promise.resolve();
-  }
-}
-
-/** Stands in for the page router: records the pages opened and closes the top one on request. */
-export class RecordingRouter implements PageRouter {
-  readonly opened: (readonly PageRoute[])[] = [];
-  private readonly _closers: (() => void)[] = [];
-
-  navigateToCartView(args = { isReorder: false }): Promise<unknown> {
-    return this.pushAll([{ path: '/cart-view', args }]);
-  }
-
-  pushAll(routes: readonly PageRoute[]): Promise<unknown> {
-    this.opened.push(routes);
-    return new Promise((resolve) => {
-      this._closers.push(() => {
-        resolve(undefined);
-      });
-    });
-  }
-
-  closeTop(): void {
-    this._closers.pop()?.();
-  }
-}
 
 export interface AppServices {
   readonly storage: StorageService;

@@ -12,12 +12,12 @@ import { StoredCartInfo } from '../models/storedCartInfo';
 import { ValidatedOrder } from '../models/validatedOrder';
 import { Venue, VenueAvailability } from '../models/venue';
 import { createPlatform, ManualClock, type MemoryPlatform, setPlatform } from '../platform';
+import { RecordingNavigation, RecordingRouter } from '../test/navigationFakes';
 import { productJson } from '../test/productJson';
 import { validatedLineJson, validatedOrderJson } from '../test/validatedOrderJson';
 import { venueJson, windowJson } from '../test/venueJson';
 import type { JsonObject } from '../utils/json';
 import { CartService } from './cartService';
-import type { PageRoute } from './pageRouter';
 import { StorageService } from './storageService';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -74,35 +74,6 @@ class FakeApi {
   }
 }
 
-class FakeNavigation {
-  pendingPromoCode: string | null = null;
-  readonly pages: NavIndex[] = [];
-
-  setMainNavigation(page: NavIndex): void {
-    this.pages.push(page);
-  }
-}
-
-class FakeRouter {
-  readonly opened: (readonly PageRoute[])[] = [];
-  private readonly _closing: Deferred<unknown>[] = [];
-
-  navigateToCartView(args = { isReorder: false }): Promise<unknown> {
-    return this.pushAll([{ path: '/cart-view', args }]);
-  }
-
-  pushAll(routes: readonly PageRoute[]): Promise<unknown> {
-    this.opened.push(routes);
-    const closing = deferred<unknown>();
-    this._closing.push(closing);
-    return closing.promise;
-  }
-
-  closeTop(): void {
-    this._closing.pop()?.resolve(undefined);
-  }
-}
-
 class FakeVenues {
   selectedAddress: DeliveryAddress | null = null;
   venue: Venue | null = null;
@@ -134,8 +105,8 @@ let memory: MemoryPlatform;
 let clock: ManualClock;
 let storage: StorageService;
 let api: FakeApi;
-let navigation: FakeNavigation;
-let router: FakeRouter;
+let navigation: RecordingNavigation;
+let router: RecordingRouter;
 let venues: FakeVenues;
 let customer: { customer: object | null };
 
@@ -159,8 +130,8 @@ beforeEach(async () => {
   storage = new StorageService(memory);
   await storage.init();
   api = new FakeApi();
-  navigation = new FakeNavigation();
-  router = new FakeRouter();
+  navigation = new RecordingNavigation();
+  router = new RecordingRouter();
   venues = new FakeVenues();
   customer = { customer: null };
 });

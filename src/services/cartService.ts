@@ -226,11 +226,7 @@ export class CartService extends Listenable {
 
   /** No order, no answer, no suggestions. */
   clearOrder(): void {
-    this._dropPendingValidations();
-    this._reorderError = null;
-    this.currentOrder.set(null);
-    this.validatedOrder.set(null);
-    this.cachedSuggestions.set([]);
+    this._forgetOrder();
     this.notifyListeners();
   }
 
@@ -239,11 +235,15 @@ export class CartService extends Listenable {
    * next store writes the carts of that moment over them.
    */
   clearService(): void {
+    this._forgetOrder();
+    this._storedCarts.clear();
+  }
+
+  private _forgetOrder(): void {
     this._dropPendingValidations();
     this._reorderError = null;
     this.currentOrder.set(null);
     this.validatedOrder.set(null);
-    this._storedCarts.clear();
     this.cachedSuggestions.set([]);
   }
 
@@ -285,9 +285,7 @@ export class CartService extends Listenable {
   /** Removes the lines below one unit in place; the caller validates. */
   clearZeroItems(): void {
     const order = this.order;
-    if (!order) return;
-    const kept = order.items.filter((line) => line.quantity >= 1);
-    order.items.splice(0, order.items.length, ...kept);
+    if (order) keepLines(order, (line) => line.quantity >= 1);
   }
 
   // ---- Validation ------------------------------------------------------------------------------
@@ -541,7 +539,12 @@ export class CartService extends Listenable {
   }
 }
 
-function removeLines(order: Order, uuid: string): void {
-  const kept = order.items.filter((line) => line.uuid !== uuid);
+/** Keeps the lines that pass `keep`, in the order's own list (pages hold on to it). */
+function keepLines(order: Order, keep: (line: ProductOrder) => boolean): void {
+  const kept = order.items.filter(keep);
   order.items.splice(0, order.items.length, ...kept);
+}
+
+function removeLines(order: Order, uuid: string): void {
+  keepLines(order, (line) => line.uuid !== uuid);
 }

@@ -2,37 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import { NotificationData } from '../models/notificationData';
 import { createPlatform, setPlatform } from '../platform';
-import type { Logger } from '../platform/logger';
 import type { RemoteMessage } from '../platform/pushMessaging';
+import { RecordingLogger } from '../test/apiFakes';
+import { RecordingNavigation } from '../test/navigationFakes';
 import { testWhitelabel } from '../test/whitelabelJson';
 import type { InAppNavigation } from './inAppNavigation';
 import { PushNotificationService } from './pushNotificationService';
 import { storageKeys, StorageService } from './storageService';
 
 type Navigation = Pick<InAppNavigation, 'navigateFromRemoteMessage'>;
-
-/** Records every message it is asked to follow. */
-class RecordingNavigation implements Navigation {
-  readonly messages: RemoteMessage[] = [];
-
-  navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
-    this.messages.push(message);
-    return Promise.resolve();
-  }
-}
-
-class RecordingLogger implements Logger {
-  readonly lines: string[] = [];
-  error(message: string): void {
-    this.lines.push(message);
-  }
-  debug(message: string): void {
-    this.lines.push(message);
-  }
-  info(message: string): void {
-    this.lines.push(message);
-  }
-}
 
 /** Lets every started promise settle, so that a rejection nobody caught would surface in the run. */
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

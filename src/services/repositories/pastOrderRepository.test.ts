@@ -4,31 +4,13 @@ import { ApiException } from '../../models/apiException';
 import { failure, type Result, success } from '../../models/result';
 import { ValidatedOrder } from '../../models/validatedOrder';
 import type { AppState } from '../../platform/appLifecycle';
+import { validatedOrderJson } from '../../test/validatedOrderJson';
 import { Emitter, Listenable } from '../../utils/listenable';
 
 import { PastOrderRepository, type PastOrderSource } from './pastOrderRepository';
 
-// The fewest keys the order reader accepts.
 const order = (id: number, status: string): ValidatedOrder =>
-  ValidatedOrder.fromJson({
-    id,
-    uuid: `order-${id}`,
-    venue_id: 101,
-    status,
-    collection_code: `TK-${id}`,
-    order_type: 'COLLECT',
-    currency_code: 'AUD',
-    total: 10,
-    tax_total: 1,
-    total_ex_tax: 9,
-    fees_total: 0,
-    discount_amount: 0,
-    payment_amount: 10,
-    items: [],
-    rating_score: 0,
-    valid: true,
-    suggestions: [],
-  });
+  ValidatedOrder.fromJson(validatedOrderJson({ id, uuid: `order-${id}`, status, collection_code: `TK-${id}`, items: [] }));
 
 const ids = (orders: readonly ValidatedOrder[]) => orders.map((o) => o.id);
 
