@@ -16,7 +16,7 @@ describe('the app in a phone browser', () => {
     });
 
     await page.goto(appUrl);
-    await page.getByTestId('splash-view').waitFor({ state: 'visible' });
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
 
     expect(await page.locator('ion-app').count()).toBe(1);
     expect(await page.locator('html').getAttribute('mode')).toBe('md');

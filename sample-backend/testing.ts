@@ -14,14 +14,14 @@ export const anyPort = { auth: 0, orders: 0, payment: 0, content: 0, web: 0 };
  * the last, and every test starts with no fault rules and no recorded requests. The answer
  * stands for the running backend once it has started.
  */
-export function useSampleBackend(): RunningSampleBackend {
+export function useSampleBackend(options: { readonly clock?: () => number } = {}): RunningSampleBackend {
   let running: RunningSampleBackend | undefined;
   const current = (): RunningSampleBackend => {
     if (!running) throw new Error('the sample backend is used before it has started (outside a test)');
     return running;
   };
   beforeAll(async () => {
-    running = await startSampleBackend({ ports: anyPort });
+    running = await startSampleBackend({ ports: anyPort, ...options });
   });
   afterAll(async () => {
     await running?.close();

@@ -11,14 +11,65 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
 import { App } from './app/App';
+import { setupBottomSheetUi } from './app/bottomSheetRegistry';
+import { appConfig } from './app/config';
+import { locator } from './app/locator';
+import { rootRouter } from './app/rootRouter';
+import { main } from './app/startup';
+import { createPlatform, detectPlatformKind, type Platform, setPlatform } from './platform';
+import { describeError } from './platform/errors';
 
 // The app is an Android app: Material mode everywhere, whatever the browser says.
 setupIonicReact({ mode: 'md' });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+
+/** Start-up stopped: say so in plain text, since the interface never ran. */
+function showStartupFailure(target: HTMLElement, error: unknown, platform: Platform | null): void {
+  platform?.crashReporter.recordFatal(error, 'Start-up failed');
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.padding = '16px';
+  message.textContent = `The app could not start: ${describeError(error).message}`;
+  target.replaceChildren(message);
+}
+
+async function start(target: HTMLElement): Promise<void> {
+  let platform: Platform | null = null;
+  try {
+    const config = appConfig();
+    platform = createPlatform(detectPlatformKind(), { firebase: config.firebase });
+    setPlatform(platform);
+    const reportUiError = (error: unknown): void => {
+      platform?.crashReporter.recordFatal(error, 'Interface error');
+    };
+    await main({
+      platform,
+      locator,
+      root: rootRouter(),
+      config,
+      shell: {
+        refreshWidgetTree: () => {
+          App.refreshWidgetTree();
+        },
+        setupBottomSheetUi,
+        render: () => {
+          createRoot(target, { onCaughtError: reportUiError, onUncaughtError: reportUiError }).render(
+            <StrictMode>
+              <App />
+            </StrictMode>,
+          );
+        },
+      },
+    });
+    if (import.meta.env.MODE === 'e2e') {
+      const { installE2eHarness } = await import('./app/e2eHarness');
+      installE2eHarness(locator);
+    }
+  } catch (e) {
+    showStartupFailure(target, e, platform);
+  }
+}
+
+void start(container);

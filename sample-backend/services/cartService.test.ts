@@ -3,6 +3,7 @@
 // the history; a past order is ordered again at today's prices.
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { CartViewArgs } from '../../src/app/routeArguments';
 import { OrderType } from '../../src/models/enums/orderType';
 import type { Product } from '../../src/models/menu';
 import { ProductOrder } from '../../src/models/order';
@@ -109,7 +110,7 @@ describe('ordering a past order again', () => {
     const past = await pastOrder(services, 5001);
 
     const reordering = cart.reorder(true, past);
-    expect(router.opened).toEqual([[{ path: '/cart-view', args: { isReorder: true } }]]);
+    expect(router.opened).toEqual([[{ name: 'CartView', args: new CartViewArgs({ isReorder: true }) }]]);
     expect(cart.validatedOrder.value).toBe(past);
 
     await expect.poll(() => cart.validatedOrder.value !== past && cart.validatedOrder.value !== null).toBe(true);

@@ -11,9 +11,10 @@ import { StorageService } from '../../src/services/storageService';
 import { defaultLatitude, defaultLongitude, VenueService } from '../../src/services/venueService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 import { defaultPublishableKey, type RecordedRequest } from '../server.ts';
-import { useSampleBackend } from '../testing.ts';
+import { TestClock, useSampleBackend } from '../testing.ts';
 
-const backend = useSampleBackend();
+// Noon in Sydney: the seeded venues still have bookable slots today, whatever the hour of the run.
+const backend = useSampleBackend({ clock: new TestClock().read });
 let memory: MemoryPlatform;
 let venues: VenueService;
 

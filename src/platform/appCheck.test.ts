@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { type AppCheckPlugin, FirebaseAppCheckFacility } from './appCheck';
 import { PlatformError } from './errors';
 
-function fakePlugin(getToken: AppCheckPlugin['getToken']) {
+function fakePlugin(getToken: AppCheckPlugin['getToken'], initialize: () => Promise<void> = () => Promise.resolve()) {
   const calls: string[] = [];
   let listener: ((event: { token: string }) => void) | undefined;
   const plugin: AppCheckPlugin = {
     initialize: (options) => {
       calls.push(`initialize ${JSON.stringify(options)}`);
-      return Promise.resolve();
+      return initialize();
     },
     getToken: (options) => {
       calls.push(`getToken ${JSON.stringify(options)}`);
@@ -34,6 +34,21 @@ describe('FirebaseAppCheckFacility', () => {
     await appCheck.setTokenAutoRefreshEnabled(true);
     await expect(appCheck.getToken(true)).resolves.toBe('tok');
     expect(calls).toEqual(['initialize {"isTokenAutoRefreshEnabled":true}', 'autoRefresh true', 'getToken {"forceRefresh":true}']);
+  });
+
+  it('activates once, with automatic renewal and the platform provider; later calls use that activation', async () => {
+    const { plugin, calls } = fakePlugin(() => Promise.resolve({ token: 'tok' }));
+    const appCheck = new FirebaseAppCheckFacility(plugin);
+    await appCheck.activate();
+    await appCheck.activate();
+    await appCheck.getToken(false);
+    expect(calls).toEqual(['initialize {"isTokenAutoRefreshEnabled":true}', 'getToken {"forceRefresh":false}']);
+  });
+
+  it('rejects the activation with a PlatformError when the platform refuses it', async () => {
+    const refused = Object.assign(new Error('Play Integrity unavailable'), { code: 'UNAVAILABLE' });
+    const appCheck = new FirebaseAppCheckFacility(fakePlugin(() => Promise.resolve({ token: 'tok' }), () => Promise.reject(refused)).plugin);
+    await expect(appCheck.activate()).rejects.toEqual(new PlatformError('UNAVAILABLE', 'Play Integrity unavailable'));
   });
 
   it('turns a coded rejection into a PlatformError and lets other errors through', async () => {

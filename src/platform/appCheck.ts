@@ -8,6 +8,11 @@ import { withPlatformErrors } from './errors';
 export type AppCheckTokenListener = (token: string | null) => void;
 
 export interface AppCheck {
+  /**
+   * Sets attestation up with automatic token renewal; the other calls do it first by themselves.
+   * Rejects with a `PlatformError` when the platform refuses.
+   */
+  activate(): Promise<void>;
   /** Lets the facility renew the token by itself before it expires. */
   setTokenAutoRefreshEnabled(enabled: boolean): Promise<void>;
   /**
@@ -30,6 +35,10 @@ export class FirebaseAppCheckFacility implements AppCheck {
   private _ready(): Promise<void> {
     this._initialised ??= withPlatformErrors(() => this._plugin.initialize({ isTokenAutoRefreshEnabled: true }));
     return this._initialised;
+  }
+
+  activate(): Promise<void> {
+    return this._ready();
   }
 
   async setTokenAutoRefreshEnabled(enabled: boolean): Promise<void> {
@@ -57,6 +66,10 @@ export class FirebaseAppCheckFacility implements AppCheck {
 
 /** Attestation where no Firebase project is configured (the browser build): never a token. */
 export class UnavailableAppCheck implements AppCheck {
+  activate(): Promise<void> {
+    return Promise.resolve();
+  }
+
   setTokenAutoRefreshEnabled(): Promise<void> {
     return Promise.resolve();
   }
@@ -75,8 +88,14 @@ export class MemoryAppCheck implements AppCheck {
   token: string | null = null;
   failWith: unknown = undefined;
   autoRefresh = false;
+  activated = 0;
   readonly requests: boolean[] = [];
   private readonly _tokens = new Emitter<string | null>();
+
+  activate(): Promise<void> {
+    this.activated += 1;
+    return Promise.resolve();
+  }
 
   setTokenAutoRefreshEnabled(enabled: boolean): Promise<void> {
     this.autoRefresh = enabled;

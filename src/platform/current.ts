@@ -9,16 +9,20 @@ import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
+import type { FirebaseApp } from './firebaseApp';
 import type { Frames } from './frames';
 import type { Geolocation } from './geolocation';
 import type { GoogleSignIn } from './googleSignIn';
+import type { LaunchScreen } from './launchScreen';
 import type { LocalNotifications } from './localNotifications';
 import type { NotificationPermission } from './notificationPermission';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
+import type { ScreenOrientation } from './screenOrientation';
 import type { SecureStore } from './secureStore';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
+import type { UncaughtErrors } from './uncaughtErrors';
 
 /** One of each platform facility. */
 export interface Platform {
@@ -40,6 +44,10 @@ export interface Platform {
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly frames: Frames;
+  readonly launchScreen: LaunchScreen;
+  readonly orientation: ScreenOrientation;
+  readonly uncaughtErrors: UncaughtErrors;
+  readonly firebaseApp: FirebaseApp;
 }
 
 let current: Platform | undefined;

@@ -8,6 +8,7 @@ import { Device } from '@capacitor/device';
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAppCheck } from '@capacitor-firebase/app-check';
@@ -24,18 +25,22 @@ import { MemoryCardPayments, StripeCardPayments } from './cardPayments';
 import { type Clock, SystemClock } from './clock';
 import { CrashlyticsReporter, CrashRecorder } from './crashReporter';
 import { type AppInfo, CapacitorDeviceInfo, MemoryDeviceInfo, type PlatformName } from './deviceInfo';
+import { type FirebaseApp, MemoryFirebaseApp, SdkFirebaseApp } from './firebaseApp';
 import { CapacitorGeolocation, MemoryGeolocation } from './geolocation';
 import { BrowserFrames, MemoryFrames } from './frames';
 import { FirebaseGoogleSignIn, type GoogleSignIn, MemoryGoogleSignIn, UnavailableGoogleSignIn } from './googleSignIn';
+import { CapacitorLaunchScreen, MemoryLaunchScreen } from './launchScreen';
 import { getLogger } from './logger';
 import type { Platform } from './current';
 import { CapacitorLocalNotifications, MemoryLocalNotifications } from './localNotifications';
 import { LocalNotificationsPermission, MemoryNotificationPermission } from './notificationPermission';
 import { CachedPreferences, MemoryPreferences } from './preferences';
 import { FirebasePushMessaging, MemoryPushMessaging, UnavailablePushMessaging } from './pushMessaging';
+import { FixedScreenOrientation, MemoryScreenOrientation } from './screenOrientation';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
+import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -53,8 +58,8 @@ export interface PlatformOptions {
   /** Memory platform only: the text measurer in place of a default `FixedTextMeasurer`. */
   readonly textMeasurer?: FixedTextMeasurer;
   /**
-   * Web platform only: the Firebase project of the browser build. Without it analytics and
-   * Google sign-in are unavailable there. App Check is never available in the browser (it
+   * Web platform only: the Firebase project of the browser build. Without it there is no
+   * Firebase app to set up, and analytics and Google sign-in are unavailable there. App Check is never available in the browser (it
    * needs a reCAPTCHA key, and the browser build serves development and tests).
    */
   readonly firebase?: FirebaseAppOptions | null;
@@ -80,10 +85,15 @@ function webFirebaseApp(options: FirebaseAppOptions): () => Promise<void> {
   };
 }
 
-function webFirebaseFacilities(options: FirebaseAppOptions | null | undefined): { analytics: Analytics; googleSignIn: GoogleSignIn } {
-  if (!options) return { analytics: new UnavailableAnalytics(), googleSignIn: new UnavailableGoogleSignIn() };
+/** The browser's Firebase facilities; those that use the Firebase app share its one set-up. */
+function webFirebaseFacilities(options: FirebaseAppOptions | null | undefined): { firebaseApp: FirebaseApp; analytics: Analytics; googleSignIn: GoogleSignIn } {
+  if (!options) return { firebaseApp: new SdkFirebaseApp(), analytics: new UnavailableAnalytics(), googleSignIn: new UnavailableGoogleSignIn() };
   const ready = webFirebaseApp(options);
-  return { analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics, ready), googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication, ready) };
+  return {
+    firebaseApp: new SdkFirebaseApp(ready),
+    analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics, ready),
+    googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication, ready),
+  };
 }
 
 function buildVersion(): string {
@@ -107,7 +117,10 @@ export function detectPlatformKind(): 'native' | 'web' {
 /** The facilities that work alike on the device and in the browser (the plugins' web sides). */
 function sharedFacilities(
   platformName: PlatformName,
-): Pick<Platform, 'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments' | 'localNotifications' | 'frames'> {
+): Pick<
+  Platform,
+  'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments' | 'localNotifications' | 'frames' | 'launchScreen' | 'orientation' | 'uncaughtErrors'
+> {
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
@@ -116,6 +129,9 @@ function sharedFacilities(
     cardPayments: new StripeCardPayments(),
     localNotifications: new CapacitorLocalNotifications(LocalNotifications, platformName),
     frames: new BrowserFrames(window),
+    launchScreen: new CapacitorLaunchScreen(SplashScreen),
+    orientation: new FixedScreenOrientation(),
+    uncaughtErrors: new WindowUncaughtErrors(window),
   };
 }
 
@@ -138,6 +154,10 @@ export interface MemoryPlatform extends Platform {
   readonly pushMessaging: MemoryPushMessaging;
   readonly localNotifications: MemoryLocalNotifications;
   readonly frames: MemoryFrames;
+  readonly launchScreen: MemoryLaunchScreen;
+  readonly orientation: MemoryScreenOrientation;
+  readonly uncaughtErrors: MemoryUncaughtErrors;
+  readonly firebaseApp: MemoryFirebaseApp;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -161,6 +181,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         analytics: new FirebaseAnalyticsFacility(FirebaseAnalytics),
         googleSignIn: new FirebaseGoogleSignIn(FirebaseAuthentication),
         pushMessaging: new FirebasePushMessaging(FirebaseMessaging, lifecycle, platformName),
+        firebaseApp: new SdkFirebaseApp(),
         ...sharedFacilities(platformName),
       };
     }
@@ -201,6 +222,10 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         pushMessaging: new MemoryPushMessaging(),
         localNotifications: new MemoryLocalNotifications(),
         frames: new MemoryFrames(),
+        launchScreen: new MemoryLaunchScreen(),
+        orientation: new MemoryScreenOrientation(),
+        uncaughtErrors: new MemoryUncaughtErrors(),
+        firebaseApp: new MemoryFirebaseApp(),
       };
       return memory;
     }
@@ -217,8 +242,12 @@ export { AssetError, MemoryAssets } from './assets';
 export type { CardPayments } from './cardPayments';
 export { MemoryCardPayments, PublishableKeyMissingError } from './cardPayments';
 export { PlatformError } from './errors';
+export type { FirebaseApp } from './firebaseApp';
+export { MemoryFirebaseApp } from './firebaseApp';
 export type { Frames } from './frames';
 export { MemoryFrames } from './frames';
+export type { LaunchScreen } from './launchScreen';
+export { MemoryLaunchScreen } from './launchScreen';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
 export { MemoryLocalNotifications } from './localNotifications';
 export type { PushMessaging, RemoteMessage, RemoteNotification } from './pushMessaging';
@@ -243,7 +272,11 @@ export type { Logger, LogLevel } from './logger';
 export { getLogger, SimpleLogPrinter } from './logger';
 export type { Preferences } from './preferences';
 export { MemoryPreferences } from './preferences';
+export type { ScreenOrientation } from './screenOrientation';
+export { MemoryScreenOrientation } from './screenOrientation';
 export type { SecureStore } from './secureStore';
 export { MemorySecureStore } from './secureStore';
 export type { TextLayout, TextMeasurer, TextStyle, TextStyleName } from './textMeasurer';
 export { CanvasTextMeasurer, FixedTextMeasurer, textThemeStyles } from './textMeasurer';
+export type { UncaughtErrorHandler, UncaughtErrors } from './uncaughtErrors';
+export { MemoryUncaughtErrors } from './uncaughtErrors';

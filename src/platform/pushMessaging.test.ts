@@ -7,10 +7,14 @@ import { FirebasePushMessaging, messageFromPlugin, type MessagingPlugin, type Re
 type Handlers = Record<string, (event: never) => void>;
 
 /** The plugin, holding back a tap until its listener is added, as the native side does. */
-function fakePlugin(getToken: MessagingPlugin['getToken'] = () => Promise.resolve({ token: 'fcm-1' })) {
+function fakePlugin(
+  getToken: MessagingPlugin['getToken'] = () => Promise.resolve({ token: 'fcm-1' }),
+  requestPermissions: MessagingPlugin['requestPermissions'] = () => Promise.resolve({ receive: 'granted' }),
+) {
   const handlers: Handlers = {};
   const plugin = {
     getToken,
+    requestPermissions,
     addListener: (event: string, handler: (event: never) => void) => {
       handlers[event] = handler;
       return Promise.resolve({ remove: () => Promise.resolve() });
@@ -65,6 +69,22 @@ describe('FirebasePushMessaging', () => {
     expect(tokens).toEqual(['fcm-2']);
     expect(messages).toEqual([{ messageId: 'm1', data: { venue_id: '101' }, notification: null }]);
     expect(await messaging.getToken()).toBeNull();
+  });
+
+  it.each(['granted', 'denied', 'prompt'] as const)('asks for permission once and resolves whatever the answer (%s)', async (receive) => {
+    let asked = 0;
+    const { plugin } = fakePlugin(undefined, () => {
+      asked += 1;
+      return Promise.resolve({ receive });
+    });
+    await expect(new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android').requestPermission()).resolves.toBeUndefined();
+    expect(asked).toBe(1);
+  });
+
+  it('rejects the permission request with a PlatformError when the platform refuses it', async () => {
+    const { plugin } = fakePlugin(undefined, () => Promise.reject(Object.assign(new Error('No activity'), { code: 'NO_ACTIVITY' })));
+    const messaging = new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android');
+    await expect(messaging.requestPermission()).rejects.toEqual(new PlatformError('NO_ACTIVITY', 'No activity'));
   });
 
   it('rejects with a PlatformError when the token cannot be had', async () => {

@@ -30,6 +30,8 @@ export interface RemoteMessage {
 }
 
 export interface PushMessaging {
+  /** Asks the customer to allow push notifications; the answer is the system's to keep. */
+  requestPermission(): Promise<void>;
   /** The device's token; none when the platform has none. Rejects when the token cannot be had. */
   getToken(): Promise<string | null>;
   /** Calls `listener` with every new token; the answer stops it. */
@@ -76,7 +78,7 @@ abstract class PushEvents {
   }
 }
 
-export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
 
 /**
  * Firebase Cloud Messaging through its Capacitor plugin. The plugin holds a tap back until a
@@ -114,6 +116,10 @@ export class FirebasePushMessaging extends PushEvents implements PushMessaging {
     this._listening = Promise.allSettled(handles);
   }
 
+  async requestPermission(): Promise<void> {
+    await withPlatformErrors(() => this._plugin.requestPermissions());
+  }
+
   async getToken(): Promise<string | null> {
     const { token } = await withPlatformErrors(() => this._plugin.getToken());
     return token === '' ? null : token;
@@ -138,6 +144,10 @@ export class FirebasePushMessaging extends PushEvents implements PushMessaging {
 
 /** Where push messaging cannot be used (the browser build): no token, no messages. */
 export class UnavailablePushMessaging extends PushEvents implements PushMessaging {
+  requestPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+
   getToken(): Promise<string | null> {
     return Promise.resolve(null);
   }
@@ -154,6 +164,12 @@ export class MemoryPushMessaging extends PushEvents implements PushMessaging {
   failure: Error | undefined = undefined;
   /** What `getInitialMessage` answers once. */
   initialMessage: RemoteMessage | null = null;
+  permissionRequests = 0;
+
+  requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    return Promise.resolve();
+  }
 
   getToken(): Promise<string | null> {
     if (this.failure !== undefined) return Promise.reject(this.failure);

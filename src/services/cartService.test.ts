@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { CartViewArgs } from '../app/routeArguments';
 import { ApiException } from '../models/apiException';
 import { DeliveryAddress } from '../models/deliveryAddress';
 import { NavIndex } from '../models/enums/navIndex';
@@ -470,7 +471,7 @@ describe('re-ordering a past order', () => {
     const reordering = cart.reorder(true, pastOrder);
     expect(cart.validatedOrder.value).toBe(pastOrder);
     expect(navigation.pages).toEqual([NavIndex.menu]);
-    expect(router.opened).toEqual([[{ path: '/cart-view', args: { isReorder: true } }]]);
+    expect(router.opened).toEqual([[{ name: 'CartView', args: new CartViewArgs({ isReorder: true }) }]]);
 
     await settled();
     const order = present(cart.order);
@@ -497,7 +498,7 @@ describe('re-ordering a past order', () => {
     const cart = newCart();
     const reordering = cart.reorder(false, past());
     const [routes] = router.opened;
-    expect(routes?.map((r) => r.path)).toEqual(['/menu-view', '/cart-view']);
+    expect(routes?.map((r) => r.name)).toEqual(['MenuView', 'CartView']);
     expect(routes?.[0]?.args).toMatchObject({ menuParameters: { isReorder: true, showBack: true, forceTableNumber: false, venueId: 101, tableNumber: '12', orderType: OrderType.deliveryScheduled } });
     expect(navigation.pages).toEqual([]);
     router.closeTop();

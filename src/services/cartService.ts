@@ -7,6 +7,8 @@
 import type { DateTime } from 'luxon';
 import { v4 as uuidV4 } from 'uuid';
 
+import { CartViewArgs, MenuViewArgs } from '../app/routeArguments';
+
 import { ApiException } from '../models/apiException';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { NavIndex } from '../models/enums/navIndex';
@@ -429,7 +431,7 @@ export class CartService extends Listenable {
   async reorder(viaMenuTab: boolean, pastOrder: ValidatedOrder): Promise<void> {
     this.clearOrder();
     this.validatedOrder.set(pastOrder);
-    const cartArgs = { isReorder: true };
+    const cartArgs = new CartViewArgs({ isReorder: true });
     let closed: Promise<unknown>;
     if (viaMenuTab) {
       this._navigation.setMainNavigation(NavIndex.menu);
@@ -447,8 +449,8 @@ export class CartService extends Listenable {
         refreshOnFirstFulfilmentChange: false,
       });
       closed = this._router.pushAll([
-        { path: '/menu-view', args: { menuParameters } },
-        { path: '/cart-view', args: cartArgs },
+        { name: 'MenuView', args: new MenuViewArgs({ menuParameters }) },
+        { name: 'CartView', args: cartArgs },
       ]);
     }
     const started = await this.startOrder(pastOrder.venueId, { reorderId: pastOrder.id });

@@ -2,18 +2,11 @@
 // page stack before the call returns; the answer completes only when that page closes, with the
 // value it closes with (none when it was closed by the back control).
 
-import type { MenuParameters } from '../models/menuParameters';
+import type { CartViewArgs } from '../app/routeArguments';
+import type { RouteValue } from '../app/routes';
 
-export interface CartViewArgs {
-  readonly isReorder: boolean;
-}
-
-export interface MenuViewArgs {
-  readonly menuParameters: MenuParameters;
-}
-
-/** One page to open: its route's path and its argument record. */
-export type PageRoute = { readonly path: '/cart-view'; readonly args: CartViewArgs } | { readonly path: '/menu-view'; readonly args: MenuViewArgs };
+/** One page to open: the cart or a menu, with its record. */
+export type PageRoute = RouteValue<'CartView'> | RouteValue<'MenuView'>;
 
 export interface PageRouter {
   /** Opens the cart page. */

@@ -17,6 +17,9 @@ export interface SheetResponse<T = unknown> {
   readonly data?: T;
 }
 
+/** What a sheet's view calls to close the sheet with its answer, whose data is of type `T`. */
+export type SheetCompleter<T = unknown> = (response: SheetResponse<T>) => void;
+
 export interface SheetService {
   /** Shows the sheet; resolves with its answer, or undefined when it was dismissed. */
   show<T = unknown>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined>;

@@ -1,10 +1,12 @@
-// Stand-ins for the in-app navigation and the page router, which come with the app shell: they
-// record what they are asked, and the router closes its top page on request.
+// Stand-ins for the in-app navigation, the page router and the root router below the router
+// service: they record what they are asked, and the page router closes its top page on request.
 
+import { CartViewArgs } from '../app/routeArguments';
 import type { NavIndex } from '../models/enums/navIndex';
 import type { RemoteMessage } from '../platform/pushMessaging';
 import type { InAppNavigation } from '../services/inAppNavigation';
 import type { PageRoute, PageRouter } from '../services/pageRouter';
+import type { PageLocation, RootRouter } from '../services/routerService';
 import { Listenable } from '../utils/listenable';
 
 export class RecordingNavigation extends Listenable implements InAppNavigation {
@@ -28,8 +30,8 @@ export class RecordingRouter implements PageRouter {
   readonly opened: (readonly PageRoute[])[] = [];
   private readonly _closers: (() => void)[] = [];
 
-  navigateToCartView(args = { isReorder: false }): Promise<unknown> {
-    return this.pushAll([{ path: '/cart-view', args }]);
+  navigateToCartView(args = new CartViewArgs()): Promise<unknown> {
+    return this.pushAll([{ name: 'CartView', args }]);
   }
 
   pushAll(routes: readonly PageRoute[]): Promise<unknown> {
@@ -43,5 +45,36 @@ export class RecordingRouter implements PageRouter {
 
   closeTop(): void {
     this._closers.pop()?.();
+  }
+}
+
+/** A root router that records what it was asked to show, and can play the system's back. */
+export class RecordingRootRouter implements RootRouter {
+  readonly calls: string[] = [];
+  private _listener: ((path: string) => void) | null = null;
+
+  push(location: PageLocation, animated: boolean): void {
+    this.calls.push(`push ${location.path} ${location.kind}${animated ? '' : ' unanimated'}`);
+  }
+
+  replace(location: PageLocation): void {
+    this.calls.push(`replace ${location.path} ${location.kind}`);
+  }
+
+  reset(location: PageLocation): void {
+    this.calls.push(`reset ${location.path} ${location.kind}`);
+  }
+
+  back(): void {
+    this.calls.push('back');
+  }
+
+  onLocationChanged(listener: (path: string) => void): void {
+    this._listener = listener;
+  }
+
+  /** The navigator came to `path` on its own: the system's back, or an address typed in. */
+  arrive(path: string): void {
+    this._listener?.(path);
   }
 }

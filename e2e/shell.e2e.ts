@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import type {} from '../src/app/e2eHarness';
+
+import { usePhone } from './browser';
+
+// The harness is set once `launch` has returned: the steps below reach it with `!`.
+/* eslint-disable @typescript-eslint/no-non-null-assertion */
+
+/** Opens the app and waits until start-up has run it (the harness comes last). */
+async function launch(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.appHarness !== undefined);
+  await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
+}
+
+describe('the app shell in a phone browser', () => {
+  const phone = usePhone();
+
+  it('starts through start-up at the splash page, in production without the environment banner', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await launch(page, appUrl);
+    expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
+    expect(await page.getByTestId('environment-banner').count()).toBe(0);
+    expect(await page.getByTestId('page-SplashView').textContent()).toContain('Not available yet');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('pushes a page with its record and completes with the value it closes with', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await launch(page, appUrl);
+    await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.kept['status'] = app.router.navigateToOrderStatusView({ orderId: 42, collectionCode: 'K7Q' });
+    });
+    const statusPage = page.getByTestId('page-OrderStatusView');
+    await statusPage.waitFor({ state: 'visible' });
+    expect(await statusPage.getByTestId('page-arguments').textContent()).toBe('OrderStatusViewArgs{key: null, orderId: 42, collectionCode: K7Q, navFromCheckout: false}');
+
+    const closedWith = await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.router.pop('seen');
+      return app.kept['status'];
+    });
+    expect(closedWith).toBe('seen');
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
+
+    // The page's own back control closes it without a value; a missing record takes the fallback.
+    await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.kept['cart'] = app.router.push({ name: 'CartView', args: null });
+    });
+    const cartPage = page.getByTestId('page-CartView');
+    await cartPage.waitFor({ state: 'visible' });
+    expect(await cartPage.getByTestId('page-arguments').textContent()).toBe('CartViewArgs{key: null, isReorder: false}');
+    await cartPage.locator('ion-back-button').click();
+    expect(await page.evaluate(async () => (await window.appHarness!.kept['cart']) ?? 'none')).toBe('none');
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('opens a registered sheet and reads its answer, none when it is dismissed by a tap outside', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await launch(page, appUrl);
+    const show = () =>
+      page.evaluate(() => {
+        const app = window.appHarness!;
+        app.kept['answer'] = app.sheets.show(
+          app.BottomSheetType.confirmationView,
+          new app.ConfirmationSheetData({ title: 'Discard incomplete order?', message: 'Are you sure?', buttonText: null, buttonColour: null }),
+        );
+      });
+    const answer = () => page.evaluate(async () => (await window.appHarness!.kept['answer']) ?? 'none');
+
+    await show();
+    const sheet = page.getByTestId('sheet-confirmationView');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.textContent()).toContain('Discard incomplete order?');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    expect(await answer()).toEqual({ confirmed: false });
+    await sheet.waitFor({ state: 'detached' });
+
+    await show();
+    await sheet.waitFor({ state: 'visible' });
+    // The backdrop takes taps once the sheet has slid in; it covers the screen above the sheet.
+    await page.waitForFunction(() => {
+      const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
+      return backdrop !== null && backdrop !== undefined && getComputedStyle(backdrop).pointerEvents !== 'none';
+    });
+    await page.mouse.click(195, 40);
+    expect(await answer()).toBe('none');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('restarts at "/" with a new splash page and the same services', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await launch(page, appUrl);
+    await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.kept['services'] = app.services();
+      app.kept['splash'] = app.router.entryFor('SplashView')?.id;
+      app.kept['tabs'] = app.router.replaceWithTabView();
+    });
+    await page.getByTestId('page-TabView').waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/\/tab-view$/);
+
+    await page.evaluate(() => {
+      void window.appHarness!.router.clearAndShow({ name: 'SplashView', args: null });
+    });
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
+    const kept = await page.evaluate(async () => {
+      const app = window.appHarness!;
+      const before = app.kept['services'] as unknown[];
+      const tabsClosedWith = (await app.kept['tabs']) ?? 'none';
+      return {
+        same: app.services().every((service, i) => service === before[i]),
+        newSplash: app.router.entryFor('SplashView')?.id !== app.kept['splash'],
+        tabsClosedWith,
+        routes: app.router.routes,
+      };
+    });
+    expect(kept).toEqual({ same: true, newSplash: true, tabsClosedWith: 'none', routes: ['SplashView'] });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+// End-to-end builds only: hands the running app's router, sheets and services to the browser
+// tests, which drive them from the page as a later page or sheet will.
+
+import { ConfirmationSheetData } from '../models/sheetArguments';
+import { BottomSheetService } from '../services/bottomSheetService';
+import { CartService } from '../services/cartService';
+import { CustomerService } from '../services/customerService';
+import { DeviceService } from '../services/deviceService';
+import { InAppNavService } from '../services/inAppNavService';
+import { RouterService } from '../services/routerService';
+import { StorageService } from '../services/storageService';
+import { WhitelabelService } from '../services/whitelabelService';
+import { BottomSheetType } from './bottomSheetType';
+import type { Locator, ServiceKey } from './locator';
+
+export interface E2eHarness {
+  readonly router: RouterService;
+  readonly sheets: BottomSheetService;
+  readonly BottomSheetType: typeof BottomSheetType;
+  readonly ConfirmationSheetData: typeof ConfirmationSheetData;
+  /** The service instances, to check that a restart keeps them. */
+  services(): readonly unknown[];
+  /** Whatever a test keeps between two of its steps. */
+  readonly kept: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    appHarness?: E2eHarness;
+  }
+}
+
+export function installE2eHarness(locator: Locator): void {
+  window.appHarness = {
+    router: locator.get(RouterService),
+    sheets: locator.get(BottomSheetService),
+    BottomSheetType,
+    ConfirmationSheetData,
+    services: () => {
+      const keys: readonly ServiceKey<unknown>[] = [CartService, CustomerService, DeviceService, InAppNavService, RouterService, StorageService, WhitelabelService];
+      return keys.map((key) => locator.get(key));
+    },
+    kept: {},
+  };
+}

@@ -1,0 +1,10 @@
+// The page each route builds. A route without an entry here shows the placeholder page until its
+// own page lands.
+
+import type { ComponentType } from 'react';
+
+import type { RouteArgs, RouteName } from './routes';
+
+export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
+
+export const routePages: RoutePages = {};

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { CartViewArgs, MenuViewArgs, OrderStatusViewArgs } from '../app/routeArguments';
+import { MenuParameters } from '../models/menuParameters';
+import { RecordingRootRouter } from '../test/navigationFakes';
+import { RouterService } from './routerService';
+
+const quietLogger = { error: () => undefined, debug: () => undefined, info: () => undefined };
+
+const menuParameters = new MenuParameters({
+  isReorder: false,
+  orderType: null,
+  tableNumber: null,
+  venue: null,
+  venueId: 101,
+  forceTableNumber: false,
+  fromMenuLink: false,
+  showBack: true,
+  refreshOnFirstFulfilmentChange: false,
+});
+
+/** Whether `promise` has settled after the queued callbacks ran, and with what. */
+async function state(promise: Promise<unknown>): Promise<{ settled: boolean; value?: unknown }> {
+  let result: { settled: boolean; value?: unknown } = { settled: false };
+  void promise.then((value) => (result = { settled: true, value }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return result;
+}
+
+describe('RouterService', () => {
+  let root: RecordingRootRouter;
+  let router: RouterService;
+
+  beforeEach(() => {
+    root = new RecordingRootRouter();
+    router = new RouterService(quietLogger);
+    router.setRouter(root);
+  });
+
+  it('starts at the splash page and refuses navigation before it has a root router', () => {
+    expect(router.routes).toEqual(['SplashView']);
+    const early = new RouterService(quietLogger);
+    expect(early.topRoute).toBeNull();
+    expect(() => early.navigateToDevView()).toThrow('before start-up');
+  });
+
+  it('completes a push only when the page closes, with the value it closes with', async () => {
+    const closed = router.navigateToOrderStatusView({ orderId: 7, collectionCode: 'K7Q' });
+    expect(router.topRoute).toBe('OrderStatusView');
+    expect(router.entryFor('OrderStatusView')?.args).toEqual(new OrderStatusViewArgs({ orderId: 7, collectionCode: 'K7Q', navFromCheckout: false }));
+    expect(root.calls).toEqual(['push /order-status-view standard']);
+    expect(await state(closed)).toEqual({ settled: false });
+
+    router.pop(true);
+    expect(await state(closed)).toEqual({ settled: true, value: true });
+    expect(router.routes).toEqual(['SplashView']);
+    expect(root.calls.at(-1)).toBe('back');
+  });
+
+  it('completes with none when the system\'s back closes pages, however many at once', async () => {
+    const menu = router.navigateToMenuView(menuParameters);
+    const cart = router.navigateToCartView();
+    root.arrive('/');
+    expect(await state(menu)).toEqual({ settled: true, value: undefined });
+    expect(await state(cart)).toEqual({ settled: true, value: undefined });
+    expect(router.routes).toEqual(['SplashView']);
+    expect(root.calls).not.toContain('back');
+  });
+
+  it('shows the top page again for an address the stack does not hold', () => {
+    void router.navigateToCartView();
+    root.arrive('/checkout-view');
+    root.arrive('/not-a-page');
+    expect(router.routes).toEqual(['SplashView', 'CartView']);
+    expect(root.calls.slice(1)).toEqual(['replace /cart-view standard', 'replace /cart-view standard']);
+  });
+
+  it('opens several pages in one step, only the top one animated, completing with the top one', async () => {
+    const closed = router.pushAll([
+      { name: 'MenuView', args: new MenuViewArgs({ menuParameters }) },
+      { name: 'CartView', args: new CartViewArgs({ isReorder: true }) },
+    ]);
+    expect(router.routes).toEqual(['SplashView', 'MenuView', 'CartView']);
+    expect(root.calls).toEqual(['push /menu-view standard unanimated', 'push /cart-view standard']);
+    router.back();
+    expect(await state(closed)).toEqual({ settled: true, value: undefined });
+    expect(router.topRoute).toBe('MenuView');
+  });
+
+  it('replaces the top page with the tab page, completing only when the tab page closes', async () => {
+    const tabs = router.replaceWithTabView();
+    expect(router.routes).toEqual(['TabView']);
+    expect(root.calls).toEqual(['replace /tab-view fade']);
+    expect(await state(tabs)).toEqual({ settled: false });
+
+    const restart = router.clearAndShow({ name: 'SplashView', args: null });
+    expect(await state(tabs)).toEqual({ settled: true, value: undefined });
+    expect(router.routes).toEqual(['SplashView']);
+    expect(root.calls.at(-1)).toBe('reset / adaptive');
+    expect(await state(restart)).toEqual({ settled: false });
+  });
+
+  it('gives every opening a new page, even of the same route', () => {
+    const first = router.entryFor('SplashView');
+    void router.clearAndShow({ name: 'SplashView', args: null });
+    const second = router.entryFor('SplashView');
+    expect(second?.id).not.toBe(first?.id);
+  });
+
+  it('keeps the last page of a route while it leaves, and never closes the bottom page', () => {
+    void router.navigateToAuthView();
+    const auth = router.entryFor('AuthView');
+    expect(auth?.args).toMatchObject({ doNavigateToHome: true });
+    router.pop();
+    expect(router.entryFor('AuthView')).toBe(auth);
+    router.pop();
+    expect(router.routes).toEqual(['SplashView']);
+    expect(root.calls).toEqual(['push /auth-view slideUpDialog', 'back']);
+  });
+
+  it('closes pages down to the first one the caller keeps', () => {
+    void router.navigateToMenuView(menuParameters);
+    void router.navigateToCartView();
+    void router.navigateToCheckoutView();
+    router.popUntil((name) => name === 'MenuView' || name === 'TabView');
+    expect(router.routes).toEqual(['SplashView', 'MenuView']);
+  });
+
+  it.each([
+    ['order settings', (r: RouterService) => r.navigateToOrderSetupView({ venue: {} as never, allowVenueChange: true }), 'OrderSetupView', { isInOrderFlow: true, showDefault: true, preselectedType: null, allowVenueChange: true }],
+    ['help', (r: RouterService) => r.navigateToHelpView(), 'HelpView', { orderId: null, collectionId: null }],
+    ['sign-in', (r: RouterService) => r.navigateToAuthView(false), 'AuthView', { doNavigateToHome: false }],
+    ['payment methods', (r: RouterService) => r.navigateToPaymentMethodsView(true), 'PaymentMethodsView', { isInCheckoutFlow: true }],
+  ] as const)('opens %s with the record its navigation function fills', (_, open, name, fields) => {
+    void open(router);
+    expect(router.entryFor(name)?.args).toMatchObject(fields);
+  });
+
+  it('tells its listeners of every change of the stack', () => {
+    const seen: (string | null)[] = [];
+    router.addListener(() => seen.push(router.topRoute));
+    void router.navigateToDevView();
+    router.back();
+    expect(seen).toEqual(['DevView', 'SplashView']);
+  });
+});
