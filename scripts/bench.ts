@@ -49,7 +49,7 @@ async function coldLoads(cpuSlowdown: number): Promise<{ fcpMs: number; heapMb: 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(appUrl ?? '');
-    await page.getByTestId('splash-view').waitFor({ state: 'visible' });
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
     // The paint entry can land after the page is visible to the script: wait for it.
     fcp.push(
       await page.evaluate(

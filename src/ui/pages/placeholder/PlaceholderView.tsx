@@ -20,7 +20,7 @@ export function PlaceholderView({ name, args }: PlaceholderViewProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>Not available yet.</p>
+        <p>Not available yet</p>
         {args !== null && <pre data-testid="page-arguments">{args.toString()}</pre>}
       </IonContent>
     </>
