@@ -61,6 +61,49 @@ describe('the app shell in a phone browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('closes a standard page by a swipe from the left edge, but not a dialog that rose from the bottom', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await launch(page, appUrl);
+    // A finger, not a mouse: the page's gestures follow touches.
+    const touch = await page.context().newCDPSession(page);
+    // Ionic takes no gesture while a page still moves in: wait for the page to have entered.
+    await page.evaluate(() => {
+      const entered: string[] = [];
+      window.appHarness!.kept['entered'] = entered;
+      document.addEventListener('ionViewDidEnter', (event) => entered.push((event.target as HTMLElement).dataset['testid'] ?? ''), true);
+    });
+    const entered = (testId: string) => page.waitForFunction((id) => (window.appHarness!.kept['entered'] as string[]).includes(id), testId);
+    const swipeFromLeftEdge = async () => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 420 }] });
+      for (const x of [20, 60, 120, 200, 300, 340]) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 420 }] });
+        // A finger moves over frames; the gesture follows it frame by frame.
+        await page.waitForTimeout(16);
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.kept['auth'] = app.router.navigateToAuthView();
+    });
+    await entered('page-AuthView');
+    await swipeFromLeftEdge();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView', 'AuthView']);
+
+    await page.evaluate(() => {
+      const app = window.appHarness!;
+      app.router.pop(true);
+      app.kept['help'] = app.router.navigateToHelpView();
+    });
+    await entered('page-HelpView');
+    await swipeFromLeftEdge();
+    await page.waitForFunction(() => window.appHarness!.router.routes.length === 1);
+    expect(await page.evaluate(async () => ({ auth: await window.appHarness!.kept['auth'], help: (await window.appHarness!.kept['help']) ?? 'none' }))).toEqual({ auth: true, help: 'none' });
+    expect(pageErrors).toEqual([]);
+  });
+
   it('opens a registered sheet and reads its answer, none when it is dismissed by a tap outside', async () => {
     const { page, appUrl, pageErrors } = phone();
     await launch(page, appUrl);

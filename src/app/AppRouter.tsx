@@ -45,12 +45,20 @@ function RoutedPage({ name }: { readonly name: RouteName }) {
   );
 }
 
+/** A swipe from the left edge closes the top page when it is a standard page above another. */
+function canSwipeBack(): boolean {
+  const router = locator.get(RouterService);
+  const top = router.topRoute;
+  return top !== null && routeTable[top].kind === 'standard' && router.routes.length > 1;
+}
+
 /** The routed pages: the route table over Ionic's router outlet. */
 export function AppRouter() {
+  const swipeBack = useSyncExternalStore(subscribe, canSwipeBack);
   return (
     <IonReactRouter future={routerFuture}>
       <RootRouterBridge />
-      <IonRouterOutlet>
+      <IonRouterOutlet swipeGesture={swipeBack}>
         {routeNames.map((name) => (
           <Route key={name} path={routeTable[name].path} element={<RoutedPage name={name} />} />
         ))}
