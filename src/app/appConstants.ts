@@ -2,7 +2,7 @@
 
 import { OrderType } from '../models/enums/orderType';
 import type { Color } from '../utils/color';
-import { type AppTheme, withOpacity } from './theme';
+import type { AppTheme } from './theme';
 
 /** The product group ids in their default order; the menu moves a venue's own default group to the front. */
 const defaultGroupOrder: readonly number[] = [2, 1, 3, 5];
@@ -16,6 +16,6 @@ export const AppConstants = {
 
   /** The outline and divider colour of the shared components: the theme's on-surface colour at 10 %. */
   borderColor(theme: AppTheme): Color {
-    return withOpacity(theme.colorScheme.onSurface, 0.1);
+    return theme.colorScheme.onSurface.withOpacity(0.1);
   },
 };

@@ -86,11 +86,6 @@ const baseFontSizes: Readonly<Record<TextStyleGroup, Readonly<Record<TextStyleSi
   body: { Large: 16, Medium: 14, Small: 12 },
 };
 
-/** `color` with its alpha replaced by `opacity` (0 to 1). */
-export function withOpacity(color: Color, opacity: number): Color {
-  return new Color(Math.round(opacity * 255) * 0x1000000 + (color.value & 0xffffff));
-}
-
 function textStyle(slot: FontTypeData, baseSize: number): AppTextStyle {
   return {
     color: Color.black,
@@ -116,9 +111,9 @@ function textTheme(fonts: CustomFontData): Record<AppTextStyleName, AppTextStyle
 /** A light background (or none) gets a light button with a dark glyph; a dark one the reverse. */
 function backButtonColors(background: Color | null): BackButtonColors {
   if (background === null || background.contrastOnColor().value === Color.black.value) {
-    return { fillColor: withOpacity(Color.white, 0.6), borderColor: withOpacity(Color.black, 0.38), glyphColor: Color.black };
+    return { fillColor: Color.white.withOpacity(0.6), borderColor: Color.black.withOpacity(0.38), glyphColor: Color.black };
   }
-  return { fillColor: withOpacity(Color.black, 0.38), borderColor: withOpacity(Color.white, 0.38), glyphColor: Color.white };
+  return { fillColor: Color.black.withOpacity(0.38), borderColor: Color.white.withOpacity(0.38), glyphColor: Color.white };
 }
 
 export const AppThemes = {

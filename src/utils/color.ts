@@ -32,6 +32,11 @@ export class Color {
     return this.value & 0xff;
   }
 
+  /** This colour with its alpha replaced by `opacity` (0 to 1). */
+  withOpacity(opacity: number): Color {
+    return new Color(Math.round(opacity * 255) * 0x1000000 + (this.value & 0xffffff));
+  }
+
   /** "#" and eight lower-case hexadecimal digits, alpha first: #ff1a2b3c. */
   toHex(): string {
     return `#${this.value.toString(16).padStart(8, '0')}`;
