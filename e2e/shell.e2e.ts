@@ -27,6 +27,16 @@ describe('the app shell in a phone browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('shows the splash page for the address of a page it was not opened on, such as a reload', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await page.goto(new URL('cart-view', appUrl).toString());
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('pushes a page with its record and completes with the value it closes with', async () => {
     const { page, appUrl, pageErrors } = phone();
     await launch(page, appUrl);
