@@ -59,8 +59,9 @@ export interface PlatformOptions {
   readonly textMeasurer?: FixedTextMeasurer;
   /**
    * Web platform only: the Firebase project of the browser build. Without it there is no
-   * Firebase app to set up, and analytics and Google sign-in are unavailable there. App Check is never available in the browser (it
-   * needs a reCAPTCHA key, and the browser build serves development and tests).
+   * Firebase app to set up, and analytics and Google sign-in are unavailable there. App Check is
+   * never available in the browser (it needs a reCAPTCHA key, and the browser build serves
+   * development and tests).
    */
   readonly firebase?: FirebaseAppOptions | null;
 }

@@ -15,6 +15,10 @@ import type { StorageService } from './storageService';
 import type { VenueService } from './venueService';
 import type { WhitelabelService } from './whitelabelService';
 
+/**
+ * The router, customer, venue, storage and menu-repository services serve following links and
+ * push messages; they are taken here so that start-up builds them with this service.
+ */
 export interface InAppNavServiceDependencies {
   readonly router: RouterService;
   readonly customer: CustomerService;

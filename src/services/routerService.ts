@@ -111,14 +111,14 @@ export class RouterService extends Listenable implements PageRouter {
   /** Opens the routes in one step, each above the one before; completes when the top one closes. */
   pushAll(routes: readonly PageRoute[]): Promise<unknown> {
     const root = this._rootRouter();
-    const entries = routes.map((route) => this._entry(route, () => undefined));
-    const top = entries.pop();
+    const top = routes.at(-1);
     if (top === undefined) return Promise.resolve(undefined);
-    for (const entry of entries) {
+    for (const route of routes.slice(0, -1)) {
+      const entry = this._entry(route, () => undefined);
       this._stack.push(entry);
       root.push(location(entry.name), false);
     }
-    return this.push({ name: top.name, args: top.args });
+    return this.push(top);
   }
 
   /** Removes the top page and opens `route` in its place; completes when the new page closes. */
