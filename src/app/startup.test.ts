@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createPlatform, type MemoryPlatform, type Platform, setPlatform } from '../platform';
+import { createPlatform, type MemoryPlatform, type Platform, PlatformError, setPlatform } from '../platform';
 import { ApiService } from '../services/apiService';
 import { AuthenticationService } from '../services/authenticationService';
 import { BottomSheetService } from '../services/bottomSheetService';
@@ -38,8 +38,9 @@ function journaled(memory: MemoryPlatform, journal: string[]): Platform {
   return Object.fromEntries(entries) as Platform;
 }
 
-async function start(storedPreferences: Record<string, string> = {}) {
+async function start(storedPreferences: Record<string, string> = {}, prepare: (memory: MemoryPlatform) => void = () => undefined) {
   const memory = createPlatform('memory', { storedPreferences });
+  prepare(memory);
   memory.assets.files.set(whitelabelAssetPath, JSON.stringify(whitelabelJson()));
   const journal: string[] = [];
   const platform = journaled(memory, journal);
@@ -90,6 +91,18 @@ describe('start-up', () => {
     const { memory } = await start();
     memory.uncaughtErrors.emit(new Error('Lost in a callback'));
     expect(memory.crashReporter.reports).toMatchObject([{ fatal: true }]);
+  });
+
+  it('goes on without attestation or push permission when the platform refuses them, reporting each', async () => {
+    const { journal, memory } = await start({}, (platform) => {
+      platform.appCheck.activate = () => Promise.reject(new PlatformError('UNAVAILABLE', 'No attestation provider'));
+      platform.pushMessaging.requestPermission = () => Promise.reject(new PlatformError('UNAVAILABLE', 'No messaging'));
+    });
+    expect(journal.at(-1)).toBe('shell.render');
+    expect(memory.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([
+      [false, 'App Check could not be activated'],
+      [false, 'Push permission could not be asked for'],
+    ]);
   });
 
   it.each([

@@ -56,8 +56,13 @@ export async function main({ platform, locator, root, config, shell }: StartupOp
   // pages do, and the maintenance notice), so there is nothing to keep here.
   await platform.orientation.lockPortrait();
   await platform.firebaseApp.initialise();
-  await platform.appCheck.activate();
-  await platform.pushMessaging.requestPermission();
+  // Without attestation or push permission the app still runs: a refusal is reported, not fatal.
+  await platform.appCheck.activate().catch((e: unknown) => {
+    platform.crashReporter.recordNonFatal(e, 'App Check could not be activated');
+  });
+  await platform.pushMessaging.requestPermission().catch((e: unknown) => {
+    platform.crashReporter.recordNonFatal(e, 'Push permission could not be asked for');
+  });
   platform.uncaughtErrors.install((error) => {
     platform.crashReporter.recordFatal(error, 'Uncaught error');
   });
