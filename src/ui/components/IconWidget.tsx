@@ -1,0 +1,37 @@
+// An icon the brand configures by URL: an SVG picture when the URL ends in "svg", a bitmap
+// otherwise, at most a fifth of the screen wide and a twentieth of it high.
+
+import { useState } from 'react';
+
+import './components.css';
+
+export interface IconWidgetProps {
+  readonly url: string;
+}
+
+/** Only web addresses are loaded; the URL comes from the brand's configuration. */
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Nothing when the URL is not a web address or the picture fails to load. */
+export function IconWidget({ url }: IconWidgetProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === url || !isWebUrl(url)) return null;
+  return (
+    <img
+      className="icon-widget"
+      src={url}
+      alt=""
+      data-kind={url.endsWith('svg') ? 'svg' : 'bitmap'}
+      onError={() => {
+        setFailedUrl(url);
+      }}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+// The app bar of the full pages: the brand's header colour (white without one), a bottom border,
+// the title, the actions, and the round back button while there is a page to go back to.
+
+import { type ReactNode, useState } from 'react';
+
+import { AppConstants } from '../../app/appConstants';
+import { locator } from '../../app/locator';
+import { cssColor, textStyleClassName, useAppTheme } from '../../app/theme';
+import { RouterService } from '../../services/routerService';
+import { WhitelabelService } from '../../services/whitelabelService';
+import { Color } from '../../utils/color';
+import { AppIcon, IconCode } from '../icons';
+
+import './components.css';
+
+export interface StaticAppBarProps {
+  /** The title text; `titleContent` takes its place. One of the two must be given. */
+  readonly title?: string;
+  readonly titleContent?: ReactNode;
+  readonly actions?: ReactNode;
+  /** Shown under the bar. */
+  readonly bottom?: ReactNode;
+  /** Default true. */
+  readonly centerTitle?: boolean;
+  /** Shows the back button when there is a page to go back to; default true. */
+  readonly automaticallyImplyLeading?: boolean;
+}
+
+/** The round back button, in the colours the App sets from the theme. */
+function BackButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button type="button" className="app-back-button" aria-label="Back" onClick={onTap}>
+      <AppIcon code={IconCode.arrowLeft} size={22} />
+    </button>
+  );
+}
+
+export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle = true, automaticallyImplyLeading = true }: StaticAppBarProps) {
+  const theme = useAppTheme();
+  const [whitelabel] = useState(() => locator.get(WhitelabelService));
+  // Whether a page lies below this one is settled when the page is built: pages opened above it
+  // later do not give it a back button.
+  const [router] = useState(() => {
+    if (!automaticallyImplyLeading) return null;
+    const service = locator.get(RouterService);
+    return service.routes.length > 1 ? service : null;
+  });
+  const background = whitelabel.brandInfo?.settings?.appHeaderColourBackground ?? Color.white;
+  return (
+    <header className="static-app-bar" style={{ backgroundColor: cssColor(background), borderBottomColor: cssColor(AppConstants.borderColor(theme)) }}>
+      <div className={centerTitle ? 'static-app-bar-toolbar static-app-bar-centred' : 'static-app-bar-toolbar'}>
+        <div className="static-app-bar-leading">
+          {automaticallyImplyLeading && router !== null && (
+            <BackButton
+              onTap={() => {
+                router.back();
+              }}
+            />
+          )}
+        </div>
+        {titleContent !== undefined ? (
+          <div className="static-app-bar-title">{titleContent}</div>
+        ) : (
+          <h1 className={`static-app-bar-title ${textStyleClassName('titleMedium')}`} style={{ color: cssColor(theme.appBar.foregroundColor) }}>
+            {title}
+          </h1>
+        )}
+        <div className="static-app-bar-actions">{actions}</div>
+      </div>
+      {bottom}
+    </header>
+  );
+}
