@@ -2,8 +2,8 @@
 // backend is not production. It passes the app's lifecycle states to the device service, and
 // `App.refreshWidgetTree` rebuilds it once the brand configuration has changed.
 
-import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonApp, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { LocalEnvironment } from '../models/enums/localEnvironment';
 import { platform } from '../platform/current';
@@ -19,6 +19,24 @@ import { type AppTheme, AppThemeContext, AppThemes, textStyleClassRules, themeCs
 import './app.css';
 
 const bannerTexts: Readonly<Record<LocalEnvironment['name'], string | null>> = { dev: 'DEV', staging: 'STAGING', prod: null };
+
+/** The component gallery's address, outside the route table. */
+export const galleryPath = '/gallery';
+
+/** The component gallery; production builds leave it out. */
+const GalleryView = import.meta.env.MODE === 'production' ? null : lazy(() => import('../ui/pages/gallery/GalleryView'));
+
+/** The routed pages, or in development and end-to-end builds the gallery at its own address. */
+function Pages() {
+  if (GalleryView === null || window.location.pathname !== galleryPath) return <AppRouter />;
+  return (
+    <IonPage data-testid="page-Gallery">
+      <Suspense fallback={null}>
+        <GalleryView />
+      </Suspense>
+    </IonPage>
+  );
+}
 
 /** Rebuilds the mounted App; null while none is mounted. */
 let rebuildMountedApp: (() => void) | null = null;
@@ -75,7 +93,7 @@ export function App() {
     <IonApp style={themeCssVariables(theme)}>
       <style>{textStyleClassRules}</style>
       <AppThemeContext value={theme}>
-        <AppRouter />
+        <Pages />
         <BottomSheetHost />
       </AppThemeContext>
       {banner !== null && (

@@ -70,9 +70,9 @@ const confirmation = new ConfirmationSheetData({ title: 'Remove <b>the</b> item?
 describe('BottomSheetStack', () => {
   it('shows an opened sheet in a modal, its data as text', async () => {
     const sheets = renderStack();
-    const { sheet } = await show(sheets, BottomSheetType.confirmationView, confirmation);
+    const { sheet } = await show(sheets, BottomSheetType.notificationView, confirmation);
 
-    expect(within(sheet).getByText('confirmationView')).toBeTruthy();
+    expect(within(sheet).getByText('notificationView')).toBeTruthy();
     expect(within(sheet).getByText('Not available yet')).toBeTruthy();
     expect(within(sheet).getByTestId('sheet-data').textContent).toContain('"title":"Remove <b>the</b> item?"');
     expect(sheet.querySelector('b')).toBeNull();
@@ -80,7 +80,7 @@ describe('BottomSheetStack', () => {
 
   it('answers not confirmed with "Close" and removes the sheet', async () => {
     const sheets = renderStack();
-    const { shown } = await show(sheets, BottomSheetType.confirmationView, confirmation);
+    const { shown } = await show(sheets, BottomSheetType.notificationView, confirmation);
 
     fireEvent.click(screen.getByText('Close'));
 
@@ -125,7 +125,7 @@ describe('BottomSheetStack', () => {
 
   it('answers stacked sheets each on its own, the later one on top', async () => {
     const sheets = renderStack();
-    const lower = await show(sheets, BottomSheetType.confirmationView, confirmation);
+    const lower = await show(sheets, BottomSheetType.notificationView, confirmation);
     const upper = await show(sheets, BottomSheetType.announcementView);
     expect(Number(upper.modal.style.zIndex)).toBeGreaterThan(Number(lower.modal.style.zIndex));
     const lowerResult = watch(lower.shown);
@@ -134,7 +134,7 @@ describe('BottomSheetStack', () => {
 
     await expect(upper.shown).resolves.toEqual({ confirmed: false });
     expect(lowerResult.settled).toBe(false);
-    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.confirmationView]);
+    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.notificationView]);
     await waitFor(() => {
       expect(screen.queryByTestId('sheet-announcementView')).toBeNull();
     });

@@ -57,7 +57,10 @@ describe('setupBottomSheetUi', () => {
     }).toThrow('registered already');
   });
 
-  it.each(table)('builds %s with the %s only', (name, given) => {
+  // The sheets built so far have tests of their own; the rest are placeholders that show what they are given.
+  const builtSheets: readonly string[] = ['textEntryView', 'confirmationView'];
+
+  it.each(table.filter(([name]) => !builtSheets.includes(name)))('builds %s with the %s only', (name, given) => {
     const complete = vi.fn<SheetCompleter>();
     render(<SheetContent builder={registered().builderFor(typeNamed(name))} data="the request's data" complete={complete} />);
 

@@ -20,7 +20,9 @@ import type {
 import type { ValidatedOrder } from '../models/validatedOrder';
 import type { BottomSheetService } from '../services/bottomSheetService';
 import type { SheetCompleter } from '../services/sheetService';
+import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
 import { PlaceholderSheetView, type PlaceholderSheetViewProps } from '../ui/bottom_sheets/placeholder/PlaceholderSheetView';
+import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
 import { BottomSheetType } from './bottomSheetType';
 
@@ -87,7 +89,7 @@ export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuild
   // Answers the chosen slot's time.
   [BottomSheetType.fulfilmentTimeSelectorView, requestAndCallbackSheet<FulfilmentTimeSelectorArguments, DateTime>(placeholder(BottomSheetType.fulfilmentTimeSelectorView))],
   // Answers the entered text, none when it is empty.
-  [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(placeholder(BottomSheetType.textEntryView))],
+  [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(TextEntryView)],
   [BottomSheetType.phoneNumberView, requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView))],
   [BottomSheetType.giftCardRecipientView, requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(placeholder(BottomSheetType.giftCardRecipientView))],
   // The past order to repeat; it closes through the router, not through a completer.
@@ -95,7 +97,7 @@ export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuild
   // The e-mail text typed so far; its caller ignores the answer.
   [BottomSheetType.forgotPasswordView, requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView))],
   [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],
-  [BottomSheetType.confirmationView, requestAndCallbackSheet<ConfirmationSheetData, never>(placeholder(BottomSheetType.confirmationView))],
+  [BottomSheetType.confirmationView, requestAndCallbackSheet<ConfirmationSheetData, never>(ConfirmationView)],
   [BottomSheetType.notificationView, requestAndCallbackSheet<ConfirmationSheetData, never>(placeholder(BottomSheetType.notificationView))],
   // Never answers: it stays until the app is left.
   [BottomSheetType.openAppStore, requestSheet<OpenAppstoreData>(placeholder(BottomSheetType.openAppStore))],

@@ -52,9 +52,9 @@ describe('useViewModel', () => {
       </StrictMode>,
     );
     await settle();
-    const kept = made.filter((vm) => vm.initialised > 0);
-    expect(kept).toHaveLength(1);
-    const vm = kept[0]!;
+    const [vm, ...others] = made.filter((made) => made.initialised > 0);
+    if (vm === undefined) throw new Error('no view model was initialised');
+    expect(others).toEqual([]);
     expect([vm.initialised, vm.disposed]).toEqual([1, false]);
 
     act(() => {
