@@ -1,7 +1,7 @@
 // The app bar of the full pages: the brand's header colour (white without one), a bottom border,
 // the title, the actions, and the round back button while there is a page to go back to.
 
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { AppConstants } from '../../app/appConstants';
 import { locator } from '../../app/locator';
@@ -26,6 +26,12 @@ export interface StaticAppBarProps {
   readonly automaticallyImplyLeading?: boolean;
 }
 
+/**
+ * Closes the view a bar is shown in when that view is not a page of the router, such as a sheet
+ * with an app bar of its own: its back button closes the sheet instead of the page below.
+ */
+export const AppBarBackContext = createContext<(() => void) | null>(null);
+
 /** The round back button, in the colours the App sets from the theme. */
 function BackButton({ onTap }: { readonly onTap: () => void }) {
   return (
@@ -38,10 +44,11 @@ function BackButton({ onTap }: { readonly onTap: () => void }) {
 export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle = true, automaticallyImplyLeading = true }: StaticAppBarProps) {
   const theme = useAppTheme();
   const [whitelabel] = useState(() => locator.get(WhitelabelService));
+  const closeEnclosing = useContext(AppBarBackContext);
   // Whether a page lies below this one is settled when the page is built: pages opened above it
   // later do not give it a back button.
   const [router] = useState(() => {
-    if (!automaticallyImplyLeading) return null;
+    if (!automaticallyImplyLeading || closeEnclosing !== null) return null;
     const service = locator.get(RouterService);
     return service.routes.length > 1 ? service : null;
   });
@@ -50,6 +57,7 @@ export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle
     <header className="static-app-bar" style={{ backgroundColor: cssColor(background), borderBottomColor: cssColor(AppConstants.borderColor(theme)) }}>
       <div className={centerTitle ? 'static-app-bar-toolbar static-app-bar-centred' : 'static-app-bar-toolbar'}>
         <div className="static-app-bar-leading">
+          {automaticallyImplyLeading && closeEnclosing !== null && <BackButton onTap={closeEnclosing} />}
           {automaticallyImplyLeading && router !== null && (
             <BackButton
               onTap={() => {

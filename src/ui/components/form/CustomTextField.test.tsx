@@ -147,6 +147,11 @@ describe('CustomTextField appearance and keyboard', () => {
     for (const [name, value] of Object.entries(attributes)) expect([name, element.getAttribute(name)]).toEqual([name, value]);
   });
 
+  it.each([null, 3])('hides a password in a one-line input even when given %s lines', (lines) => {
+    const { element } = renderField({ obscureText: true, lines });
+    expect([element.tagName, element.getAttribute('type')]).toEqual(['INPUT', 'password']);
+  });
+
   it('the action key of a one-line field submits its text and moves on to the next field with "next"', () => {
     const onSubmitted = vi.fn();
     const controller = new TextController('ada@example.com');

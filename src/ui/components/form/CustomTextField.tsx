@@ -230,8 +230,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
     };
   }, [autofocus]);
 
+  // A hidden text (a password) is always one line: a multi-line field could not hide it.
+  const singleLine = lines === 1 || obscureText;
   // A field without a number of lines is as tall as its text.
-  const grows = lines === null;
+  const grows = !singleLine && lines === null;
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null) return;
@@ -266,11 +268,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
     commit(filtered.text);
   };
 
-  const action: InputAction = props.inputAction ?? (lines === 1 ? 'done' : 'newline');
+  const action: InputAction = props.inputAction ?? (singleLine ? 'done' : 'newline');
   const onKeyDown = (event: KeyboardEvent<FieldElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     // Multi-line fields with the new-line action take the line break.
-    if (lines !== 1 && action === 'newline') return;
+    if (!singleLine && action === 'newline') return;
     event.preventDefault();
     props.onSubmitted?.(controller.text);
     finishAction(event.currentTarget, action);
@@ -337,7 +339,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         </label>
       )}
       <div className={`app-field-box ${textStyleClassName('bodyMedium')}`} style={boxStyle}>
-        {lines === 1 ? <input {...shared} type={inputType(keyboardType, obscureText)} /> : <textarea {...shared} rows={lines ?? 1} />}
+        {singleLine ? <input {...shared} type={inputType(keyboardType, obscureText)} /> : <textarea {...shared} rows={lines ?? 1} />}
         {suffixButton !== null && <span className="app-field-suffix-button">{suffixButton}</span>}
         {suffix}
       </div>

@@ -141,6 +141,15 @@ describe('PhoneNumberField', () => {
     expect(listedNames(picker)).toEqual(['Austria']);
   });
 
+  it("closes the picker with its app bar's back button, keeping the country and the text", async () => {
+    const { controller } = renderField({ text: '0412345678' });
+    const picker = await openPicker();
+    fireEvent.click(within(picker).getByRole('button', { name: 'Back' }));
+    await pickerClosed();
+    expect(controller.text).toBe('0412345678');
+    expect(screen.getByTestId('phone-country-button').textContent).toContain('+61');
+  });
+
   it('picks a tapped country: the button changes, the text stays, nothing is called, the sheet closes', async () => {
     const { controller, validator, onSaved } = renderField({ text: '0412345678' });
     const picker = await openPicker();

@@ -60,7 +60,7 @@ export function PhoneNumberField({ controller, focusColor, validator, inputActio
           countryCodeStyle: 'bodyMedium',
           countryNameStyle: 'bodyMedium',
           searchFieldDecoration: { ...decoration, hintText: 'Search country', hintColor: onSurface.withOpacity(0.6), suffixIcon: <AppIcon code={IconCode.search} /> },
-          appBar: <StaticAppBar title="Select country" automaticallyImplyLeading={false} />,
+          appBar: <StaticAppBar title="Select country" />,
         }}
         id={inputId}
       />

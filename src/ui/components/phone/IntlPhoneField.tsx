@@ -16,6 +16,7 @@ import { type FieldDecoration, fieldBoxStyle } from './fieldDecoration';
 
 import '../form/fields.css';
 import './phone.css';
+import { AppBarBackContext } from '../StaticAppBar';
 
 export interface IntlPhoneFieldProps {
   /** Holds the national number as typed. */
@@ -86,9 +87,12 @@ export function IntlPhoneField({
   );
   useFormField(field);
 
+  const closePicker = useCallback(() => {
+    setPickerOpen(false);
+  }, []);
   const pick = (picked: Country): void => {
     setCountry(picked);
-    setPickerOpen(false);
+    closePicker();
   };
 
   return (
@@ -140,7 +144,9 @@ export function IntlPhoneField({
         className="country-picker-modal"
         style={{ '--background': cssColor(theme.colorScheme.background) }}
       >
-        <CountryPickerBottomSheet style={pickerStyle} onCountryChanged={pick} />
+        <AppBarBackContext value={closePicker}>
+          <CountryPickerBottomSheet style={pickerStyle} onCountryChanged={pick} />
+        </AppBarBackContext>
       </IonModal>
     </div>
   );
