@@ -72,12 +72,6 @@ export class BaseViewModel extends Listenable {
     this.notifyListeners();
   }
 
-  clearErrors(): void {
-    if (this._errors.size === 0) return;
-    this._errors.clear();
-    this.notifyListeners();
-  }
-
   /** Shows `text` in the page's error banner. */
   showErrorText(text: string): void {
     if (!this._disposed) this._errorTexts.emit(text);

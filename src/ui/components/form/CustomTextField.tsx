@@ -21,7 +21,7 @@ import {
 import { type AppTextStyleName, cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { Color } from '../../../utils/color';
 import { AppIcon, IconCode } from '../../icons';
-import { fieldColorVariables } from './fieldStyle';
+import { fieldBoxStyle, themeFieldDecoration } from './fieldStyle';
 import { useFormField } from './Form';
 import type { FormField, TextController } from './formController';
 import { filterInput } from './inputFilters';
@@ -321,11 +321,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
   }
 
   const variables = {
-    ...fieldColorVariables(theme, focusColor),
-    '--app-field-radius': `${borderRadius}px`,
-    ...(props.padding === undefined ? {} : { '--app-field-padding': props.padding }),
+    ...fieldBoxStyle(themeFieldDecoration(theme, focusColor, { borderRadius, padding: props.padding ?? '14px 12px' })),
     ...(props.hintStyle === undefined ? {} : hintVariables(props.hintStyle)),
-  } as CSSProperties;
+  };
   const boxStyle: CSSProperties = {
     color: cssColor(onSurface.withOpacity(enabled ? 1 : 0.6)),
     ...(props.verticalAlign === undefined ? {} : { alignItems: alignments[props.verticalAlign] }),

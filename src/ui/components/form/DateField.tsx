@@ -5,6 +5,7 @@ import type { DateTime } from 'luxon';
 import { useMemo } from 'react';
 
 import { useAppTheme } from '../../../app/theme';
+import { tapProps } from '../tapProps';
 import { CustomTextField } from './CustomTextField';
 import { TextController } from './formController';
 
@@ -27,17 +28,7 @@ export function DateField({ label, date, onTap }: DateFieldProps) {
   const text = dateText(date);
   const controller = useMemo(() => new TextController(text), [text]);
   return (
-    <div
-      className="app-date-field"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
-    >
+    <div className="app-date-field" {...tapProps(onTap)}>
       <CustomTextField
         controller={controller}
         label={label}

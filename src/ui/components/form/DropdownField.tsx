@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { Color } from '../../../utils/color';
 import { AppIcon, IconCode } from '../../icons';
-import { fieldColorVariables } from './fieldStyle';
+import { fieldBoxStyle, themeFieldDecoration } from './fieldStyle';
 
 import './fields.css';
 
@@ -43,9 +43,7 @@ export function DropdownField({ label, items, selectedValue, onChanged, focusCol
   const { onSurface, surface } = theme.colorScheme;
   const shown = selectedValue !== null && Array.from(items.values()).includes(selectedValue) ? selectedValue : null;
   const style = {
-    ...fieldColorVariables(theme, focusColor),
-    '--app-field-radius': '4px',
-    '--app-field-padding': '12px',
+    ...fieldBoxStyle(themeFieldDecoration(theme, focusColor, { borderRadius: 4, padding: '12px' })),
     color: cssColor(onSurface),
   } as CSSProperties;
   return (

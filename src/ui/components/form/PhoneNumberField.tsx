@@ -2,15 +2,14 @@
 
 import { useId } from 'react';
 
-import { AppConstants } from '../../../app/appConstants';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { PhoneNumber } from '../../../models/phoneNumber';
 import type { Color } from '../../../utils/color';
 import { AppIcon, IconCode } from '../../icons';
 import { IntlPhoneField } from '../phone/IntlPhoneField';
-import type { FieldDecoration } from '../phone/fieldDecoration';
 import { StaticAppBar } from '../StaticAppBar';
 import type { InputAction } from './CustomTextField';
+import { themeFieldDecoration } from './fieldStyle';
 import type { TextController } from './formController';
 
 import './fields.css';
@@ -33,13 +32,7 @@ export function PhoneNumberField({ controller, focusColor, validator, inputActio
   const theme = useAppTheme();
   const { surface, onSurface } = theme.colorScheme;
   const inputId = useId();
-  const decoration: FieldDecoration = {
-    fillColor: surface,
-    borderColor: AppConstants.borderColor(theme),
-    focusedBorderColor: focusColor.withOpacity(0.4),
-    padding: '14px 12px',
-    borderRadius: 4,
-  };
+  const decoration = themeFieldDecoration(theme, focusColor, { padding: '14px 12px', borderRadius: 4 });
 
   return (
     <div className="app-field" data-testid={testId}>

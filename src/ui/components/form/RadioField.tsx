@@ -1,12 +1,12 @@
 // A vertical list of options, each with a radio mark. The field keeps no selection of its own:
 // a tap hands the option's value to the caller, which shows the field again with it selected.
 
-import type { KeyboardEvent } from 'react';
 
 import { AppConstants } from '../../../app/appConstants';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { RadioData } from '../../../models/radioData';
 import { Color } from '../../../utils/color';
+import { tapProps } from '../tapProps';
 import { VectorIcon } from '../VectorIcon';
 
 import './fields.css';
@@ -53,25 +53,14 @@ function RadioTile({ data, selected, last, onTap }: RadioTileProps) {
   const theme = useAppTheme();
   const { onSurface, primary } = theme.colorScheme;
   const { title, subtitle, iconAsset, isActive, isSelectable } = data;
-  const taps = isSelectable
-    ? {
-        tabIndex: 0,
-        onClick: onTap,
-        onKeyDown: (event: KeyboardEvent) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onTap();
-        },
-      }
-    : {};
   return (
     <div
+      {...tapProps(isSelectable ? onTap : null)}
       role="radio"
       aria-checked={selected}
       aria-disabled={!isSelectable}
       className={isSelectable ? 'app-radio-tile app-radio-tile-selectable' : 'app-radio-tile'}
       style={last ? {} : { borderBottom: `1px solid ${cssColor(AppConstants.borderColor(theme))}` }}
-      {...taps}
     >
       {iconAsset !== null && <VectorIcon asset={iconAsset} size={24} color={isActive ? onSurface : inactiveColor} />}
       <div className="app-radio-tile-text">

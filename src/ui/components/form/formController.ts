@@ -22,10 +22,6 @@ export class TextController extends Listenable {
     this._text = text;
     this.notifyListeners();
   }
-
-  clear(): void {
-    this.text = '';
-  }
 }
 
 /** What a field gives the form it is placed in. */

@@ -8,10 +8,17 @@ import { type AppTextStyleName, cssColor, textStyleClassName } from '../../../ap
 import { type Country, searchCountries } from '../../../models/country';
 import type { Color } from '../../../utils/color';
 import { removeEmoji } from '../../../utils/emoji';
-import { type FieldBoxStyle, fieldBoxStyle, type SearchFieldDecoration } from './fieldDecoration';
+import { type FieldBoxStyle, fieldBoxStyle, type FieldDecoration } from '../form/fieldStyle';
 
 import '../form/fields.css';
 import './phone.css';
+
+/** The country search's box, with its placeholder and the icon at its end. */
+export interface SearchFieldDecoration extends FieldDecoration {
+  readonly hintText: string;
+  readonly hintColor: Color;
+  readonly suffixIcon: ReactNode;
+}
 
 /** How the country picker looks. */
 export interface PickerBottomSheetStyle {

@@ -10,13 +10,13 @@ import { type Country, countryForCode } from '../../../models/country';
 import { PhoneNumber } from '../../../models/phoneNumber';
 import { enterKeyHints, type InputAction } from '../form/CustomTextField';
 import { useFormField } from '../form/Form';
+import { type FieldDecoration, fieldBoxStyle } from '../form/fieldStyle';
 import type { FormField, TextController } from '../form/formController';
+import { AppBarBackContext } from '../StaticAppBar';
 import { CountryPickerBottomSheet, type PickerBottomSheetStyle } from './CountryPickerBottomSheet';
-import { type FieldDecoration, fieldBoxStyle } from './fieldDecoration';
 
 import '../form/fields.css';
 import './phone.css';
-import { AppBarBackContext } from '../StaticAppBar';
 
 export interface IntlPhoneFieldProps {
   /** Holds the national number as typed. */

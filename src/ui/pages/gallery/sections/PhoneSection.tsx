@@ -2,14 +2,13 @@
 
 import { useState } from 'react';
 
-import { AppConstants } from '../../../../app/appConstants';
-import { cssColor, textStyleClassName, useAppTheme } from '../../../../app/theme';
+import { textStyleClassName, useAppTheme } from '../../../../app/theme';
 import { PhoneNumber } from '../../../../models/phoneNumber';
 import { RectangleButton } from '../../../components/buttons';
 import { Form } from '../../../components/form/Form';
 import { FormController, TextController } from '../../../components/form/formController';
 import { PhoneNumberField } from '../../../components/form/PhoneNumberField';
-import type { FieldBoxStyle } from '../../../components/phone/fieldDecoration';
+import { fieldBoxStyle, themeFieldDecoration } from '../../../components/form/fieldStyle';
 
 import '../../../components/form/fields.css';
 
@@ -32,10 +31,7 @@ export function PhoneSection() {
   const [saved, setSaved] = useState<PhoneNumber | null>(null);
   const [completeNumber, setCompleteNumber] = useState('+61412345678');
 
-  const splitBoxStyle: FieldBoxStyle = {
-    '--app-field-border-color': cssColor(AppConstants.borderColor(theme)),
-    '--app-field-focus-color': cssColor(colorScheme.primary.withOpacity(0.4)),
-  };
+  const splitBoxStyle = fieldBoxStyle(themeFieldDecoration(theme, colorScheme.primary, { padding: '14px 12px', borderRadius: 8 }));
 
   const save = (): void => {
     if (!form.validate()) return;
