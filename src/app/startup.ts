@@ -152,6 +152,8 @@ export async function setupLocator(locator: Locator, root: RootRouter, platform:
         venues: get(VenueService),
         storage: get(StorageService),
         menuRepository: get(MenuRepository),
+        appLinks: platform.appLinks,
+        crashReporter: platform.crashReporter,
       }),
   );
 

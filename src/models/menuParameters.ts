@@ -28,6 +28,15 @@ export class MenuParameters {
     Object.assign(this, fields);
   }
 
+  /** The parameters as they read in logs; a venue record by its id. */
+  toString(): string {
+    const fields = Object.entries(this).map(([name, value]) => {
+      if (name === 'venue') return `venue: ${this.venue === null ? 'null' : `Venue#${this.venue.id}`}`;
+      return `${name}: ${value === null ? 'null' : String(value)}`;
+    });
+    return `MenuParameters{${fields.join(', ')}}`;
+  }
+
   /** A copy with the given order type; none keeps the current one. */
   copyWith(orderType: OrderType | null): MenuParameters {
     return copyRecord<MenuParameters>(this, { orderType: orderType ?? this.orderType });

@@ -3,7 +3,9 @@
 
 import type { Analytics } from './analytics';
 import type { AppCheck } from './appCheck';
+import type { AnimationPlayer } from './animationPlayer';
 import type { AppLifecycle } from './appLifecycle';
+import type { AppLinks } from './appLinks';
 import type { Assets } from './assets';
 import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
@@ -30,6 +32,7 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
+  readonly appLinks: AppLinks;
   readonly crashReporter: CrashReporter;
   readonly clock: Clock;
   readonly textMeasurer: TextMeasurer;
@@ -48,6 +51,7 @@ export interface Platform {
   readonly orientation: ScreenOrientation;
   readonly uncaughtErrors: UncaughtErrors;
   readonly firebaseApp: FirebaseApp;
+  readonly animations: AnimationPlayer;
 }
 
 let current: Platform | undefined;

@@ -18,8 +18,10 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 import { type Analytics, FirebaseAnalyticsFacility, MemoryAnalytics, UnavailableAnalytics } from './analytics';
+import { LottieAnimationPlayer, MemoryAnimationPlayer } from './animationPlayer';
 import { FirebaseAppCheckFacility, MemoryAppCheck, UnavailableAppCheck } from './appCheck';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from './appLifecycle';
+import { CapacitorAppLinks, MemoryAppLinks, WebAppLinks } from './appLinks';
 import { MemoryAssets, WebAssets } from './assets';
 import { MemoryCardPayments, StripeCardPayments } from './cardPayments';
 import { type Clock, SystemClock } from './clock';
@@ -120,7 +122,17 @@ function sharedFacilities(
   platformName: PlatformName,
 ): Pick<
   Platform,
-  'geolocation' | 'notificationPermission' | 'systemBars' | 'assets' | 'cardPayments' | 'localNotifications' | 'frames' | 'launchScreen' | 'orientation' | 'uncaughtErrors'
+  | 'geolocation'
+  | 'notificationPermission'
+  | 'systemBars'
+  | 'assets'
+  | 'cardPayments'
+  | 'localNotifications'
+  | 'frames'
+  | 'launchScreen'
+  | 'orientation'
+  | 'uncaughtErrors'
+  | 'animations'
 > {
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
@@ -133,6 +145,7 @@ function sharedFacilities(
     launchScreen: new CapacitorLaunchScreen(SplashScreen),
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
+    animations: new LottieAnimationPlayer(() => document.baseURI),
   };
 }
 
@@ -159,6 +172,8 @@ export interface MemoryPlatform extends Platform {
   readonly orientation: MemoryScreenOrientation;
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly firebaseApp: MemoryFirebaseApp;
+  readonly appLinks: MemoryAppLinks;
+  readonly animations: MemoryAnimationPlayer;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -175,6 +190,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         secureStore: new NativeSecureStore(SecureStorage),
         deviceInfo: new CapacitorDeviceInfo(platformName, Device, App, buildAppInfo(options.appInfo)),
         lifecycle,
+        appLinks: new CapacitorAppLinks(App),
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
@@ -193,6 +209,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         secureStore: new WebSecureStore(PreferencesPlugin, webSecureKeyPrefix),
         deviceInfo: new CapacitorDeviceInfo('web', Device, App, buildAppInfo(options.appInfo)),
         lifecycle: new WebAppLifecycle(document),
+        appLinks: new WebAppLinks(window.location),
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
@@ -209,6 +226,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         secureStore: new MemorySecureStore(),
         deviceInfo: new MemoryDeviceInfo(buildAppInfo(options.appInfo)),
         lifecycle: new MemoryAppLifecycle(),
+        appLinks: new MemoryAppLinks(),
         crashReporter,
         clock,
         textMeasurer: options.textMeasurer ?? new FixedTextMeasurer(),
@@ -227,6 +245,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         orientation: new MemoryScreenOrientation(),
         uncaughtErrors: new MemoryUncaughtErrors(),
         firebaseApp: new MemoryFirebaseApp(),
+        animations: new MemoryAnimationPlayer(),
       };
       return memory;
     }
@@ -261,7 +280,11 @@ export type { NotificationPermission, NotificationPermissionStatus } from './not
 export { MemoryNotificationPermission } from './notificationPermission';
 export type { SystemBars, SystemBarStyle } from './systemBars';
 export { MemorySystemBars } from './systemBars';
+export type { AnimationCallbacks, AnimationPlayer } from './animationPlayer';
+export { MemoryAnimationPlayer } from './animationPlayer';
 export type { AppLifecycle, AppState, AppStateListener } from './appLifecycle';
+export type { AppLinks } from './appLinks';
+export { MemoryAppLinks } from './appLinks';
 export { MemoryAppLifecycle } from './appLifecycle';
 export type { Clock } from './clock';
 export { ManualClock, SystemClock } from './clock';

@@ -11,7 +11,11 @@ function bars(fail?: unknown) {
   };
   const systemBars = new CapacitorSystemBars(
     { setOverlaysWebView: ({ overlay }) => record(`overlay ${overlay}`), setStyle: ({ style }) => record(`status ${style}`) },
-    { setStyle: ({ style, bar }) => record(`${bar} ${style}`) },
+    {
+      setStyle: ({ style, bar }) => record(`${bar} ${style}`),
+      show: (options) => record(`show ${options?.bar ?? 'both'}`),
+      hide: (options) => record(`hide ${options?.bar ?? 'both'}`),
+    },
     { matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList },
   );
   return { systemBars, calls };
@@ -27,8 +31,19 @@ describe('CapacitorSystemBars', () => {
     expect(made).toEqual(calls);
   });
 
+  it.each([
+    [true, ['show StatusBar', 'show NavigationBar']],
+    [false, ['show StatusBar', 'hide NavigationBar']],
+  ])('shows the status bar and, with the navigation bar %s, shows or hides that one', async (navigationBar, calls) => {
+    const { systemBars, calls: made } = bars();
+    await systemBars.setVisibility({ navigationBar });
+    await systemBars.setNavigationBarIcons(true);
+    expect(made).toEqual([...calls, 'NavigationBar DARK']);
+  });
+
   it('does nothing where there are no system bars, and reports other failures', async () => {
     await expect(bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.applyStyle({ lightIcons: true })).resolves.toBeUndefined();
+    await expect(bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.setVisibility({ navigationBar: false })).resolves.toBeUndefined();
     await expect(bars(new Error('denied')).systemBars.applyStyle({ lightIcons: true })).rejects.toThrow('denied');
   });
 

@@ -13,12 +13,25 @@ export interface SystemBarStyle {
 export interface SystemBars {
   /** A transparent status bar over the app, with the icons of `style` on both bars. */
   applyStyle(style: SystemBarStyle): Promise<void>;
+  /** Light or dark icons on the navigation bar only. */
+  setNavigationBarIcons(lightIcons: boolean): Promise<void>;
+  /** Shows the status bar, and the navigation bar too unless `navigationBar` is false (then it is hidden). */
+  setVisibility(visibility: { readonly navigationBar: boolean }): Promise<void>;
   /** Whether the device is in dark mode. */
   deviceIsDark(): boolean;
 }
 
 export type StatusBarApi = Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle'>;
-export type SystemBarsApi = Pick<typeof SystemBarsPlugin, 'setStyle'>;
+export type SystemBarsApi = Pick<typeof SystemBarsPlugin, 'setStyle' | 'show' | 'hide'>;
+
+/** Runs a call of the bar plugins; a browser has no system bars, so their absence is no failure. */
+async function withoutBrowserBars(call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (e) {
+    if (!isUnimplemented(e)) throw e;
+  }
+}
 
 /** The status-bar plugin for the status bar and Capacitor's own system bars for the navigation bar. */
 export class CapacitorSystemBars implements SystemBars {
@@ -28,16 +41,25 @@ export class CapacitorSystemBars implements SystemBars {
     private readonly _colorScheme: Pick<Window, 'matchMedia'>,
   ) {}
 
-  async applyStyle({ lightIcons }: SystemBarStyle): Promise<void> {
-    try {
-      // The plugins name a style by the content it suits: "dark" has light icons.
+  // The plugins name a style by the content it suits: "dark" has light icons.
+  applyStyle({ lightIcons }: SystemBarStyle): Promise<void> {
+    return withoutBrowserBars(async () => {
       await this._statusBar.setOverlaysWebView({ overlay: true });
       await this._statusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
       await this._systemBars.setStyle({ style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
-    } catch (e) {
-      // A browser has no system bars.
-      if (!isUnimplemented(e)) throw e;
-    }
+    });
+  }
+
+  setNavigationBarIcons(lightIcons: boolean): Promise<void> {
+    return withoutBrowserBars(() => this._systemBars.setStyle({ style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }));
+  }
+
+  setVisibility({ navigationBar }: { readonly navigationBar: boolean }): Promise<void> {
+    return withoutBrowserBars(async () => {
+      await this._systemBars.show({ bar: SystemBarType.StatusBar });
+      if (navigationBar) await this._systemBars.show({ bar: SystemBarType.NavigationBar });
+      else await this._systemBars.hide({ bar: SystemBarType.NavigationBar });
+    });
   }
 
   deviceIsDark(): boolean {
@@ -45,13 +67,29 @@ export class CapacitorSystemBars implements SystemBars {
   }
 }
 
-/** System bars for tests: keeps every style applied. */
+/** System bars for tests: keeps every style applied and every change, in order. */
 export class MemorySystemBars implements SystemBars {
   dark = false;
   readonly styles: SystemBarStyle[] = [];
+  /** "style light|dark", "navigation icons light|dark", "bars all|status only", oldest first. */
+  readonly journal: string[] = [];
+  /** Whether the navigation bar is shown now. */
+  navigationBarShown = true;
 
   applyStyle(style: SystemBarStyle): Promise<void> {
     this.styles.push(style);
+    this.journal.push(`style ${style.lightIcons ? 'light' : 'dark'}`);
+    return Promise.resolve();
+  }
+
+  setNavigationBarIcons(lightIcons: boolean): Promise<void> {
+    this.journal.push(`navigation icons ${lightIcons ? 'light' : 'dark'}`);
+    return Promise.resolve();
+  }
+
+  setVisibility({ navigationBar }: { readonly navigationBar: boolean }): Promise<void> {
+    this.navigationBarShown = navigationBar;
+    this.journal.push(`bars ${navigationBar ? 'all' : 'status only'}`);
     return Promise.resolve();
   }
 

@@ -1,11 +1,20 @@
-// Where the app's main navigation stands: the selected tab, the refresh key that tells the tab
-// pages to load their content again, and the page kinds that pages switch to, mapped to the tab
-// positions of the white-label type in force.
+// Where the app's main navigation stands: the tab entries of the white-label type in force, the
+// selected tab, the refresh key that tells the tab pages to load their content again, and the
+// page kinds that pages switch to. Deep links and tapped push messages are followed from here to a
+// venue's menu or an order's status page; the promo code they carry is held for the next orders.
 
 import { NavIndex } from '../models/enums/navIndex';
+import { OrderType, nullableStringToOrderType } from '../models/enums/orderType';
 import { WhitelabelType } from '../models/enums/whitelabelType';
-import type { RemoteMessage } from '../platform/pushMessaging';
+import { MenuParameters } from '../models/menuParameters';
+import { NavBarItem } from '../models/navBarItem';
+import { NotificationData } from '../models/notificationData';
+import type { Venue } from '../models/venue';
+import type { AppLinks } from '../platform/appLinks';
+import type { CrashReporter } from '../platform/crashReporter';
 import { getLogger, type Logger } from '../platform/logger';
+import type { RemoteMessage } from '../platform/pushMessaging';
+import { encodePathSegment } from '../utils/http';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import type { CustomerService } from './customerService';
 import type { InAppNavigation } from './inAppNavigation';
@@ -15,17 +24,76 @@ import type { StorageService } from './storageService';
 import type { VenueService } from './venueService';
 import type { WhitelabelService } from './whitelabelService';
 
+/** What a tab shows: its page kind; the Menu tab also carries what its menu page opens with. */
+export type TabPageKind = 'explore' | 'home' | 'menu' | 'orders' | 'rewards' | 'more';
+
+export interface TabPage {
+  readonly kind: TabPageKind;
+  /** New with every rebuild of the entries, so that a rebuild builds the tab's page anew. */
+  readonly key: string;
+  /** The Menu tab's menu parameters; none on the other tabs. */
+  readonly menuParameters: MenuParameters | null;
+}
+
+export type TabItem = NavBarItem<TabPage>;
+
+const tabLooks: Readonly<Record<TabPageKind, { readonly label: string; readonly iconAsset: string }>> = {
+  explore: { label: 'Explore', iconAsset: 'assets/icons/storefront.svg' },
+  home: { label: 'Home', iconAsset: 'assets/icons/home.svg' },
+  menu: { label: 'Menu', iconAsset: 'assets/icons/menu.svg' },
+  orders: { label: 'Orders', iconAsset: 'assets/icons/receipt.svg' },
+  rewards: { label: 'Rewards', iconAsset: 'assets/icons/gift.svg' },
+  more: { label: 'More', iconAsset: 'assets/icons/person.svg' },
+};
+
+/** Single path segments that name the brand web site's own pages, never a venue. Matched exactly. */
+const reservedSegments: ReadonlySet<string> = new Set([
+  'orders',
+  'legal',
+  'account',
+  'login',
+  'signup',
+  'blog',
+  'forgotpassword',
+  'checkout',
+  'loyalty',
+  'explore',
+  'menu',
+  'careers',
+  'info',
+  'bio',
+]);
+
+/** A venue's slug as the backend issues them: letters, digits and hyphens. */
+const slugPattern = /^[A-Za-z0-9-]+$/;
+/** A whole number as a venue id, with an optional sign. */
+const integerPattern = /^[+-]?\d+$/;
+
+/** Whatever names the venue to open: its id, or its record. */
+type VenueTarget = { readonly venueId: number } | { readonly venue: Venue };
+
+interface NavigationTarget {
+  readonly orderId?: number | null;
+  readonly collectionCode?: string | null;
+  readonly venueId?: number | null;
+  readonly venue?: Venue | null;
+  readonly orderType?: OrderType | null;
+  readonly tableNumber?: string | null;
+}
+
 /**
  * The router, customer, venue, storage and menu-repository services serve following links and
  * push messages; they are taken here so that start-up builds them with this service.
  */
 export interface InAppNavServiceDependencies {
-  readonly router: RouterService;
-  readonly customer: CustomerService;
-  readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo'>;
-  readonly venues: VenueService;
-  readonly storage: StorageService;
-  readonly menuRepository: MenuRepository;
+  readonly router: Pick<RouterService, 'topRoute' | 'popUntil' | 'navigateToOrderStatusView' | 'navigateToMenuView'>;
+  readonly customer: Pick<CustomerService, 'hasCustomer'>;
+  readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo' | 'storedVenue' | 'addListener'>;
+  readonly venues: Pick<VenueService, 'getSingleVenueBySlug' | 'selectedAddress' | 'venue'>;
+  readonly storage: Pick<StorageService, 'orderType' | 'saveToStoredPromoCodes'>;
+  readonly menuRepository: Pick<MenuRepository, 'updateParameters'>;
+  readonly appLinks: AppLinks;
+  readonly crashReporter: Pick<CrashReporter, 'recordNonFatal'>;
   readonly logger?: Logger;
 }
 
@@ -33,23 +101,55 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   private readonly _mainNavigationIndex = new ReactiveValue(0);
   /** Replaced to make the home and order-history pages load their content again. */
   readonly refreshKey = new ReactiveValue<object>({});
-  private readonly _whitelabel: InAppNavServiceDependencies['whitelabel'];
+  private readonly _deps: InAppNavServiceDependencies;
   private readonly _logger: Logger;
+  private _bottomNavItems: readonly TabItem[] = [];
+  private _builds = 0;
+  private _pendingPromoCode: string | null = null;
+  private _listeningForLinks = false;
 
   constructor(dependencies: InAppNavServiceDependencies) {
     super();
-    this._whitelabel = dependencies.whitelabel;
+    this._deps = dependencies;
     this._logger = dependencies.logger ?? getLogger('InAppNavService');
     this.notifyOn(this._mainNavigationIndex, this.refreshKey);
+    this.setBottomNavItems();
+    dependencies.whitelabel.addListener(() => {
+      this.setBottomNavItems();
+    });
   }
 
   get mainNavigationIndex(): number {
     return this._mainNavigationIndex.value;
   }
 
-  /** Links and push messages carry promo codes once they are followed; none until then. */
+  /** The tab entries in display order. */
+  get bottomNavItems(): readonly TabItem[] {
+    return this._bottomNavItems;
+  }
+
+  /** The promo code of the last link or push message that carried one. */
   get pendingPromoCode(): string | null {
-    return null;
+    return this._pendingPromoCode;
+  }
+
+  /** Builds the tab entries for the white-label type in force; the selected tab stays. */
+  setBottomNavItems(): void {
+    this._builds += 1;
+    const key = `tabs-${this._builds}`;
+    const item = (kind: TabPageKind, menuParameters: MenuParameters | null = null): TabItem =>
+      new NavBarItem<TabPage>({ ...tabLooks[kind], page: { kind, key, menuParameters } });
+    switch (this._deps.whitelabel.whitelabelType) {
+      case WhitelabelType.morvik:
+        this._bottomNavItems = [item('explore'), item('orders'), item('more')];
+        break;
+      case WhitelabelType.loyalty:
+        this._bottomNavItems = [item('rewards'), item('more')];
+        break;
+      default:
+        this._bottomNavItems = [item('home'), item('menu', this._menuTabParameters()), ...(this._hasRewardsTab() ? [item('rewards')] : []), item('more')];
+    }
+    this.notifyListeners();
   }
 
   /** Selects the tab of `page`; `forceRefresh` makes the tab pages load their content again. */
@@ -66,7 +166,7 @@ export class InAppNavService extends Listenable implements InAppNavigation {
 
   /** The tab position that shows `page` for the white-label type in force. */
   getIndexForPage(page: NavIndex): number {
-    const type = this._whitelabel.whitelabelType;
+    const type = this._deps.whitelabel.whitelabelType;
     switch (page) {
       case NavIndex.home:
       case NavIndex.locations:
@@ -83,13 +183,175 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     throw new Error(`Unknown page kind ${page.name}`);
   }
 
-  /** Following push messages comes with deep links; until then a tapped message opens the app only. */
+  /** Follows every link that opens the app from now on; a second call changes nothing. */
+  listenForDeeplink(): void {
+    if (this._listeningForLinks) return;
+    this._listeningForLinks = true;
+    this._deps.appLinks.onLinkOpened((url) => {
+      void this.navigateFromURI(url);
+    });
+  }
+
+  /**
+   * Opens the venue a link names, by id ("/42", "/menu/42", "/42/menu") or by slug ("/the-cafe"),
+   * with the order type, table and promo code of its query. A link that cannot be read, or
+   * whose venue part is no id and no slug, is reported and otherwise ignored.
+   */
+  async navigateFromURI(uri: string): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(uri);
+    } catch {
+      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      return;
+    }
+    const query = url.searchParams;
+    const orderType = query.has('table_number') ? OrderType.dineIn : query.has('order_type') ? nullableStringToOrderType((query.get('order_type') ?? '').toUpperCase()) : null;
+    const tableNumber = query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number');
+    this._receivePromoCode(query.get('promo_code') ?? query.get('code'));
+
+    const segments = pathSegments(url);
+    if (segments === null) {
+      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      return;
+    }
+    if (segments.length === 0) return;
+    let segment: string | undefined;
+    if (segments.length === 1) segment = segments[0];
+    else if (!url.pathname.includes('menu')) {
+      this._report(`DEEPLINK: Non-menu incoming URL: ${uri}`);
+      return;
+    } else if (segments[0] === 'menu') segment = segments[1];
+    else if (segments[1] === 'menu') segment = segments[0];
+    if (segment === undefined) {
+      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      return;
+    }
+    await this._handleSegment(segment, uri, { orderType, tableNumber });
+  }
+
+  /** Follows a tapped push message: to its order's status page, or to its venue's menu. */
   navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
-    this._logger.info(`A push message (${message.messageId ?? 'no id'}) was tapped; it opens the app only`);
+    let data: NotificationData;
+    try {
+      data = NotificationData.fromJson(message.data);
+    } catch (e) {
+      this._deps.crashReporter.recordNonFatal(e, `A push message (${message.messageId ?? 'no id'}) carried data that could not be read`);
+      return Promise.resolve();
+    }
+    this._receivePromoCode(data.promoCode ?? data.code);
+    this._navigate({ orderId: data.orderId, venueId: data.venueId, collectionCode: data.collectionCode });
     return Promise.resolve();
   }
 
+  private async _handleSegment(segment: string, uri: string, target: Pick<NavigationTarget, 'orderType' | 'tableNumber'>): Promise<void> {
+    if (integerPattern.test(segment) && Number.isSafeInteger(Number(segment))) {
+      this._navigate({ ...target, venueId: Number(segment) });
+      return;
+    }
+    if (reservedSegments.has(segment)) return;
+    if (!slugPattern.test(segment)) {
+      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      return;
+    }
+    const address = this._deps.venues.selectedAddress;
+    const result = await this._deps.venues.getSingleVenueBySlug({ slug: segment, lat: address?.latitude ?? null, lon: address?.longitude ?? null });
+    if (result.ok) this._navigate({ ...target, venue: result.value });
+  }
+
+  private _receivePromoCode(code: string | null): void {
+    if (code === null) return;
+    this._pendingPromoCode = code;
+    if (this._deps.customer.hasCustomer) this._deps.storage.saveToStoredPromoCodes(code);
+  }
+
+  private _navigate({ orderId = null, collectionCode = null, venueId = null, venue = null, orderType = null, tableNumber = null }: NavigationTarget): void {
+    const router = this._deps.router;
+    if (orderId !== null && orderId >= 1 && collectionCode !== null) {
+      if (!this._deps.customer.hasCustomer) return;
+      if (!isPathSegment(collectionCode)) {
+        this._report(`DEEPLINK: Unusable collection code for order ${orderId}`);
+        return;
+      }
+      router.popUntil((name) => name === 'TabView' || name === 'SplashView');
+      // The page is opened, not waited for: its promise completes only when it closes.
+      void router.navigateToOrderStatusView({ orderId, collectionCode });
+      return;
+    }
+    let venueTarget: VenueTarget;
+    if (venueId !== null && venueId >= 1) venueTarget = { venueId };
+    else if (venue !== null) {
+      venueTarget = { venue };
+      this._deps.venues.venue = venue;
+    } else return;
+
+    router.popUntil((name) => name === 'TabView' || name === 'SplashView' || name === 'MenuView');
+    const type = this._deps.whitelabel.whitelabelType;
+    const parameters = (showBack: boolean): MenuParameters =>
+      new MenuParameters({
+        isReorder: false,
+        orderType,
+        tableNumber,
+        venue: 'venue' in venueTarget ? venueTarget.venue : null,
+        venueId: 'venueId' in venueTarget ? venueTarget.venueId : null,
+        forceTableNumber: true,
+        fromMenuLink: false,
+        showBack,
+        refreshOnFirstFulfilmentChange: false,
+      });
+    if (router.topRoute !== 'MenuView' && (type === WhitelabelType.morvik || type === WhitelabelType.loyalty)) {
+      void router.navigateToMenuView(parameters(true));
+      return;
+    }
+    this.setMainNavigation(NavIndex.menu);
+    this._deps.menuRepository.updateParameters(parameters(type !== WhitelabelType.morvik));
+  }
+
+  /** The Menu tab's page: the stored order type, at the brand's own venue or the chosen one. */
+  private _menuTabParameters(): MenuParameters {
+    const { whitelabel, storage } = this._deps;
+    const venueId = whitelabel.whitelabelType === WhitelabelType.singleStore ? (whitelabel.brandInfo?.applicableId ?? null) : (whitelabel.storedVenue?.id ?? null);
+    return new MenuParameters({
+      isReorder: false,
+      orderType: storage.orderType,
+      tableNumber: null,
+      venue: null,
+      venueId,
+      forceTableNumber: false,
+      fromMenuLink: false,
+      showBack: false,
+      refreshOnFirstFulfilmentChange: false,
+    });
+  }
+
   private _hasRewardsTab(): boolean {
-    return this._whitelabel.brandInfo?.settings?.loyalty === true;
+    return this._deps.whitelabel.brandInfo?.settings?.loyalty === true;
+  }
+
+  private _report(reason: string): void {
+    this._logger.info(reason);
+    this._deps.crashReporter.recordNonFatal(new Error(reason), reason);
+  }
+}
+
+/** The decoded segments of a link's path, empty ones left out; none when a segment cannot be decoded. */
+function pathSegments(url: URL): string[] | null {
+  try {
+    return url.pathname
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map((segment) => decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `text` can stand as one path segment of an address. */
+function isPathSegment(text: string): boolean {
+  try {
+    encodePathSegment(text);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -148,12 +148,15 @@ it.each([
 });
 
 describe('fetchBrandInfo', () => {
-  it('holds and stores the downloaded brand information of the packaged route', async () => {
+  it('holds and stores the downloaded brand information of the packaged route, and tells the listeners', async () => {
     const whitelabel = await started({}, whitelabelJson({ brand_route_name: 'cafe-co' }));
+    let notified = 0;
+    whitelabel.addListener(() => (notified += 1));
     await whitelabel.fetchBrandInfo();
     expect(api.requests).toEqual(['brand cafe-co']);
     expect(whitelabel.brandInfo?.appName).toBe('Cafe Co App');
     expect(storage.brandInfo?.appName).toBe('Cafe Co App');
+    expect(notified).toBe(1);
   });
 
   it.each([
@@ -163,8 +166,10 @@ describe('fetchBrandInfo', () => {
     const stored = JSON.stringify(brandJson({ app_name: 'Stored' }));
     const whitelabel = await started({ [storageKeys.brandInfo]: stored });
     api.brandInfo = answer;
+    let notified = 0;
+    whitelabel.addListener(() => (notified += 1));
     await whitelabel.fetchBrandInfo();
-    expect(whitelabel.brandInfo?.appName).toBe('Stored');
+    expect([whitelabel.brandInfo?.appName, notified]).toEqual(['Stored', 0]);
     expect(memory.preferences.getString(storageKeys.brandInfo)).toBe(stored);
     expect(memory.crashReporter.reports.filter((report) => !report.fatal)).toHaveLength(reports);
   });

@@ -147,12 +147,16 @@ export class WhitelabelService extends Listenable {
     await this._precacheBackground();
   }
 
-  /** Downloads the brand information of the packaged route; on any failure the copy held stays. */
+  /**
+   * Downloads the brand information of the packaged route; on any failure the copy held stays.
+   * The listeners hear of a new copy: the type in force and the brand's settings may have changed.
+   */
   async fetchBrandInfo(): Promise<void> {
     const answer = readAnswer(await this._api.getBrandInfo(this.whitelabel.brandRouteName), 'brand information', (json) => BrandInfo.fromJson(json));
     if (!answer.ok) return;
     this._brandInfo = answer.value;
     this._storage.saveBrandInfo(answer.value);
+    this.notifyListeners();
   }
 
   /**
