@@ -16,7 +16,7 @@ import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 import { toColorFromHex } from '../../src/utils/color';
 import { useSampleBackend } from '../testing.ts';
 
-const packagedText = readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8');
+const packagedText = readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8');
 
 const backend = useSampleBackend();
 
@@ -145,7 +145,7 @@ describe('stored venue', () => {
     return started('little-fern', await storedBy(first));
   }
 
-  it('is fetched afresh with its time slots at launch', async () => {
+  it('is fetched afresh with its time slots at launch, beside the brand information', async () => {
     const { whitelabel } = await withStoredVenue();
     let notified = 0;
     whitelabel.addListener(() => (notified += 1));
@@ -153,7 +153,8 @@ describe('stored venue', () => {
     expect(whitelabel.storedVenue?.id).toBe(201);
     const venueRequest = backend.requests.find((request) => request.path === '/api/venues/201');
     expect(new URLSearchParams(venueRequest?.query).get('include')).toBe('availability_times');
-    expect(notified).toBe(1);
+    // Once for the fresh venue, once for the fresh brand information.
+    expect(notified).toBe(2);
   });
 
   it('is forgotten when it cannot be fetched again', async () => {
