@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { chosenWhitelabel, whitelabelAssets } from './scripts/whitelabelAssets.ts';
+
 // The app's version name on the web, where there is no package information: package.json's.
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string };
 process.env['VITE_APP_VERSION'] ??= version;
@@ -16,7 +18,8 @@ const ionicComponentsAreSideEffectFree = {
 } as const;
 
 export default defineConfig({
-  plugins: [react()],
+  // The brand is chosen per build: `WHITELABEL=<folder of whitelabels/>`, the marketplace by default.
+  plugins: [react(), whitelabelAssets(chosenWhitelabel())],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

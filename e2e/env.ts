@@ -9,6 +9,14 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const e2eMode = 'e2e';
 export const e2eOutDir = 'dist-e2e';
 
+/** The brands the end-to-end builds are made for: one build each, named by its folder of whitelabels/. */
+export const e2eBrands = ['morvik', 'tidewater-kitchen', 'little-fern', 'bean-counter'] as const;
+export type E2eBrand = (typeof e2eBrands)[number];
+
+export function e2eBrandOutDir(brand: string): string {
+  return `${e2eOutDir}/${brand}`;
+}
+
 function portOf(host: string): number {
   const port = Number(host.split(':').at(-1));
   if (!Number.isInteger(port) || port <= 0) throw new Error(`The e2e configuration names a host without a port: ${host}`);

@@ -127,8 +127,14 @@ describe('seeded records read by the app', () => {
     expect(PaidOrder.fromJson(placedOrderAnswer(wire))).toMatchObject({ id, venueId: order.venueId, collectionCode: order.collectionCode, total: order.total });
   });
 
-  it('reads the packaged white-label configuration', () => {
-    const whitelabel = Whitelabel.fromJson(read(root, 'public', 'assets', 'whitelabel', 'whitelabel.json'));
-    expect(whitelabel.brandRouteName).toBe('morvik');
+  it.each([
+    ['morvik', 'morvik'],
+    ['tidewater-kitchen', 'multiStore'],
+    ['little-fern', 'singleStore'],
+    ['bean-counter', 'loyalty'],
+  ])('reads the packaged white-label configuration of %s, a %s app whose brand the backend serves', (brand, type) => {
+    const whitelabel = Whitelabel.fromJson(read(root, 'whitelabels', brand, 'whitelabel.json'));
+    expect([whitelabel.brandRouteName, whitelabel.whitelabelType.name]).toEqual([brand, type]);
+    expect(BrandInfo.fromJson(read(fixtures, 'content', brand, 'brand.json')).routeName).toBe(brand);
   });
 });

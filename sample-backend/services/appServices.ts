@@ -17,7 +17,7 @@ import { RecordingNavigation, RecordingRouter } from '../../src/test/navigationF
 import type { JsonObject } from '../../src/utils/json';
 import type { RunningSampleBackend } from '../server.ts';
 
-const packaged = JSON.parse(readFileSync(new URL('../../public/assets/whitelabel/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
+const packaged = JSON.parse(readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
 
 export interface AppServices {
   readonly storage: StorageService;
