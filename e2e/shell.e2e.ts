@@ -23,7 +23,7 @@ describe('the app shell in a phone browser', () => {
     await launch(page, appUrl);
     expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
     expect(await page.getByTestId('environment-banner').count()).toBe(0);
-    expect(await page.getByTestId('page-SplashView').textContent()).toContain('Not available yet');
+    await page.getByTestId('splash-explore').waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
   });
 

@@ -60,10 +60,6 @@ async function start(target: HTMLElement): Promise<void> {
               <App />
             </StrictMode>,
           );
-          // The launch page removes the native launch screen; until it is built, nothing else would.
-          platform?.launchScreen.hide().catch((e: unknown) => {
-            platform?.crashReporter.recordNonFatal(e, 'The launch screen could not be hidden');
-          });
         },
       },
     });

@@ -15,6 +15,7 @@ import type { Locator, ServiceKey } from './locator';
 
 export interface E2eHarness {
   readonly router: RouterService;
+  readonly navigation: InAppNavService;
   readonly sheets: BottomSheetService;
   readonly BottomSheetType: typeof BottomSheetType;
   readonly ConfirmationSheetData: typeof ConfirmationSheetData;
@@ -33,6 +34,7 @@ declare global {
 export function installE2eHarness(locator: Locator): void {
   window.appHarness = {
     router: locator.get(RouterService),
+    navigation: locator.get(InAppNavService),
     sheets: locator.get(BottomSheetService),
     BottomSheetType,
     ConfirmationSheetData,

@@ -3,8 +3,13 @@
 
 import type { ComponentType } from 'react';
 
+import { SplashView } from '../ui/pages/splash/SplashView';
+import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from './routes';
 
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
-export const routePages: RoutePages = {};
+export const routePages: RoutePages = {
+  SplashView,
+  TabView,
+};

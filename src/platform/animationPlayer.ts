@@ -23,7 +23,8 @@ export interface AnimationPlayer {
 
 /** lottie-web's light SVG player, loaded with the first animation. */
 export class LottieAnimationPlayer implements AnimationPlayer {
-  constructor(private readonly _baseUri: () => string) {}
+  /** `base` is the address the packaged paths are relative to. */
+  constructor(private readonly _base: string) {}
 
   play(container: HTMLElement, path: string, callbacks: AnimationCallbacks): () => void {
     let stopped = false;
@@ -39,7 +40,7 @@ export class LottieAnimationPlayer implements AnimationPlayer {
           renderer: 'svg',
           loop: false,
           autoplay: true,
-          path: new URL(path, this._baseUri()).toString(),
+          path: new URL(path, this._base).toString(),
           rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
         });
         destroy = () => {

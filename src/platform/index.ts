@@ -117,6 +117,14 @@ export function detectPlatformKind(): 'native' | 'web' {
   return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
+/**
+ * Where the app's packaged files are: the build's base, not the page's address, which a deep
+ * link opened in the browser can make any path.
+ */
+function packagedFilesBase(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.href).toString();
+}
+
 /** The facilities that work alike on the device and in the browser (the plugins' web sides). */
 function sharedFacilities(
   platformName: PlatformName,
@@ -138,14 +146,14 @@ function sharedFacilities(
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
     systemBars: new CapacitorSystemBars(StatusBar, SystemBarsPlugin, window),
-    assets: new WebAssets((input, init) => window.fetch(input, init), document.baseURI, () => new Image()),
+    assets: new WebAssets((input, init) => window.fetch(input, init), packagedFilesBase(), () => new Image()),
     cardPayments: new StripeCardPayments(),
     localNotifications: new CapacitorLocalNotifications(LocalNotifications, platformName),
     frames: new BrowserFrames(window),
     launchScreen: new CapacitorLaunchScreen(SplashScreen),
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
-    animations: new LottieAnimationPlayer(() => document.baseURI),
+    animations: new LottieAnimationPlayer(packagedFilesBase()),
   };
 }
 

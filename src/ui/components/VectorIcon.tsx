@@ -9,8 +9,11 @@ import type { Color } from '../../utils/color';
 export interface VectorIconProps {
   /** The packaged path, such as "assets/icons/location_filled.svg". */
   readonly asset: string;
-  /** Width and height in CSS pixels. */
-  readonly size: number;
+  /** Width and height in CSS pixels, for a square icon. */
+  readonly size?: number;
+  /** In place of `size` for a box that is not square: any CSS length (a number is pixels). */
+  readonly width?: number | string;
+  readonly height?: number | string;
   /** Paints the icon's shape in this colour; none draws the file's own colours. */
   readonly color?: Color | null;
   readonly testId?: string;
@@ -21,12 +24,13 @@ function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}${asset}`;
 }
 
-export function VectorIcon({ asset, size, color, testId }: VectorIconProps) {
+export function VectorIcon({ asset, size, width = size, height = size, color, testId }: VectorIconProps) {
   const url = assetUrl(asset);
+  const box: CSSProperties = { width, height, flex: 'none' };
   if (color === undefined || color === null) {
-    return <img src={url} width={size} height={size} alt="" data-asset={asset} data-testid={testId} style={{ flex: 'none' }} />;
+    return <img src={url} alt="" data-asset={asset} data-testid={testId} style={box} />;
   }
   const mask = `url("${encodeURI(url)}") center / contain no-repeat`;
-  const style: CSSProperties = { width: size, height: size, flex: 'none', backgroundColor: cssColor(color), mask, WebkitMask: mask };
+  const style: CSSProperties = { ...box, backgroundColor: cssColor(color), mask, WebkitMask: mask };
   return <span aria-hidden data-asset={asset} data-testid={testId} style={style} />;
 }

@@ -1,0 +1,204 @@
+// The splash page: the first page of every launch. It fetches the brand and tries the stored
+// sign-in together, sets the system bars, plays the brand's splash animation when the packaged
+// configuration has one, and then goes on to the tab page or, for a guest on the marketplace,
+// stays and offers "Explore as guest" and "Log in or Sign up".
+
+import { locator } from '../../../app/locator';
+import { WhitelabelType } from '../../../models/enums/whitelabelType';
+import { platform } from '../../../platform/current';
+import type { CrashReporter } from '../../../platform/crashReporter';
+import type { Frames } from '../../../platform/frames';
+import type { LaunchScreen } from '../../../platform/launchScreen';
+import type { SystemBars } from '../../../platform/systemBars';
+import { AuthenticationService } from '../../../services/authenticationService';
+import { DeviceService } from '../../../services/deviceService';
+import { InAppNavService } from '../../../services/inAppNavService';
+import { RouterService } from '../../../services/routerService';
+import { StorageService } from '../../../services/storageService';
+import { WhitelabelService } from '../../../services/whitelabelService';
+import type { Color } from '../../../utils/color';
+import { BaseViewModel } from '../../baseViewModel';
+
+export type SplashWhitelabel = Pick<WhitelabelService, 'whitelabel' | 'whitelabelType' | 'fetchBrand'>;
+export type SplashRouter = Pick<RouterService, 'replaceWithTabView' | 'navigateToAuthView' | 'clearAndShow'>;
+export type SplashAuthentication = Pick<AuthenticationService, 'autoSignInWithStored'>;
+export type SplashDevice = Pick<DeviceService, 'updateDarkMode' | 'darkModeEnabled' | 'splashShown'>;
+export type SplashStorage = Pick<StorageService, 'darkMode'>;
+export type SplashNavigation = Pick<InAppNavService, 'listenForDeeplink'>;
+
+/** The platform facilities the splash page drives. */
+export interface SplashFacilities {
+  readonly launchScreen: LaunchScreen;
+  readonly systemBars: SystemBars;
+  readonly frames: Frames;
+  readonly crashReporter: CrashReporter;
+}
+
+const launchKey = 'launch';
+const exploreKey = 'explore';
+const signUpKey = 'signUp';
+
+export class SplashViewModel extends BaseViewModel {
+  private _started = false;
+  private _showAnimation = false;
+  /** What follows the animation when the stored sign-in succeeded. */
+  private _signedInAction: (() => void) | null = null;
+
+  constructor(
+    private readonly _whitelabel: SplashWhitelabel = locator.get(WhitelabelService),
+    private readonly _router: SplashRouter = locator.get(RouterService),
+    private readonly _authentication: SplashAuthentication = locator.get(AuthenticationService),
+    private readonly _device: SplashDevice = locator.get(DeviceService),
+    private readonly _storage: SplashStorage = locator.get(StorageService),
+    private readonly _navigation: SplashNavigation = locator.get(InAppNavService),
+    private readonly _facilities: SplashFacilities = platform(),
+  ) {
+    super();
+  }
+
+  /** The splash animation is to be played. */
+  get showAnimation(): boolean {
+    return this._showAnimation;
+  }
+
+  /** The animation is what the page shows now: it is played once in a run on the marketplace. */
+  get showsAnimationNow(): boolean {
+    return this._showAnimation && !this._device.splashShown;
+  }
+
+  /** The launch has not come to the page yet (nor started): the page is empty meanwhile. */
+  get launching(): boolean {
+    return !this._started || this.busy(launchKey);
+  }
+
+  /** The marketplace carries no "powered by" logo; every brand of its own does. */
+  get showPoweredBy(): boolean {
+    return this._whitelabel.whitelabel.whitelabelType !== WhitelabelType.morvik;
+  }
+
+  get showGradient(): boolean {
+    return this._whitelabel.whitelabel.showSplashGradient;
+  }
+
+  get poweredByColor(): Color {
+    return this._whitelabel.whitelabel.splashPoweredByLogo;
+  }
+
+  override async initialise(): Promise<void> {
+    this._started = true;
+    this.setBusyForObject(launchKey, true);
+    this._afterFrame(() => {
+      this._device.updateDarkMode(this._storage.darkMode).catch((e: unknown) => {
+        this._report(e, 'The dark mode could not be applied');
+      });
+    });
+
+    // Neither may stop the launch: a brand fetch that fails keeps the brand held, a sign-in that
+    // fails takes the guest's way.
+    const [brand, signIn] = await Promise.allSettled([this._whitelabel.fetchBrand(), this._authentication.autoSignInWithStored()]);
+    if (brand.status === 'rejected') this._report(brand.reason, 'The brand could not be fetched');
+    if (signIn.status === 'rejected') this._report(signIn.reason, 'The stored sign-in could not be tried');
+    if (signIn.status === 'fulfilled' && signIn.value.ok) {
+      this._afterFrame(() => void this._showNavigationBarColors());
+      this._signedInAction = () => {
+        void this._router.clearAndShow({ name: 'TabView', args: null });
+      };
+    } else {
+      await this._hideNavigationBarColors();
+      this._navigation.listenForDeeplink();
+    }
+
+    if (this._whitelabel.whitelabel.hasSplashAnimation !== true) {
+      // The tab page removes the launch screen; this page stays busy until it is gone.
+      await this._startWhitelabel();
+    } else {
+      this._hideLaunchScreen();
+      this.setBusyForObject(launchKey, false);
+      this.showSplashAnimation();
+    }
+    this.notifyListeners();
+  }
+
+  showSplashAnimation(): void {
+    this._showAnimation = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The splash animation has played to its end. On the marketplace it counts as shown for the
+   * rest of the run. Elsewhere the tab page replaces this page, and the animation is not marked as
+   * shown: when the tab page closes (a restart at the splash page), this page is gone, and the new
+   * splash page plays the animation again.
+   */
+  async animationComplete(): Promise<void> {
+    if (this._whitelabel.whitelabelType !== WhitelabelType.morvik) {
+      await this._startWhitelabel();
+      return;
+    }
+    // A guest stays on this page and sees its buttons.
+    this._signedInAction?.();
+    this._showAnimation = false;
+    this._device.splashShown = true;
+    this.notifyListeners();
+  }
+
+  /** "Explore as guest". */
+  async onExplore(): Promise<void> {
+    await this.runBusy(exploreKey, async () => {
+      this._afterFrame(() => void this._showNavigationBarColors());
+      await this._router.replaceWithTabView();
+      await this._hideNavigationBarColors();
+    });
+  }
+
+  /** "Log in or Sign up": on a successful sign-in the tab page takes this page's place. */
+  async onSignUp(): Promise<void> {
+    await this.runBusy(signUpKey, async () => {
+      this._afterFrame(() => void this._showNavigationBarColors());
+      const result = await this._router.navigateToAuthView(true);
+      if (result !== true) return;
+      await this._hideNavigationBarColors();
+      await this._router.replaceWithTabView();
+    });
+  }
+
+  /** Shows the bars and replaces this page with the tab page; completes when the tab page closes. */
+  private async _startWhitelabel(): Promise<void> {
+    await this._showNavigationBarColors();
+    await this._router.replaceWithTabView();
+  }
+
+  /** Both bars, with icons for the app's dark or light mode. */
+  private async _showNavigationBarColors(): Promise<void> {
+    try {
+      await this._facilities.systemBars.applyStyle({ lightIcons: this._device.darkModeEnabled });
+      await this._facilities.systemBars.setVisibility({ navigationBar: true });
+    } catch (e) {
+      this._report(e, 'The system bars could not be shown');
+    }
+  }
+
+  /** The status bar only, with light navigation-bar icons for when the navigation bar shows again. */
+  private async _hideNavigationBarColors(): Promise<void> {
+    try {
+      await this._facilities.systemBars.setNavigationBarIcons(true);
+      await this._facilities.systemBars.setVisibility({ navigationBar: false });
+    } catch (e) {
+      this._report(e, 'The navigation bar could not be hidden');
+    }
+  }
+
+  private _hideLaunchScreen(): void {
+    this._facilities.launchScreen.hide().catch((e: unknown) => {
+      this._report(e, 'The launch screen could not be removed');
+    });
+  }
+
+  private _afterFrame(work: () => void): void {
+    this._facilities.frames.afterFrame(work);
+  }
+
+  private _report(error: unknown, reason: string): void {
+    this._facilities.crashReporter.recordNonFatal(error, reason);
+  }
+}

@@ -1,0 +1,246 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Locator, type ServiceKey } from '../../../app/locator';
+import { AppThemes } from '../../../app/theme';
+import { WhitelabelType } from '../../../models/enums/whitelabelType';
+import { CustomFontData } from '../../../models/whitelabel';
+import { setPlatform } from '../../../platform/current';
+import { CartService } from '../../../services/cartService';
+import { CustomerService } from '../../../services/customerService';
+import { DeviceService } from '../../../services/deviceService';
+import { InAppNavService } from '../../../services/inAppNavService';
+import { MenuRepository } from '../../../services/repositories/menuRepository';
+import { RouterService } from '../../../services/routerService';
+import { StorageService } from '../../../services/storageService';
+import { WhitelabelService } from '../../../services/whitelabelService';
+import { renderWithTheme, testPrimary, testTheme } from '../../../test/renderUi';
+import { Color } from '../../../utils/color';
+import { type TabFixture, tabFixture, type TabFixtureOptions } from './tabFixture';
+import { TabView } from './TabView';
+
+// The page's look-ups go to the locator of the running test.
+const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
+
+vi.mock('../../../app/locator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../app/locator')>()),
+  locator: {
+    get<T>(key: ServiceKey<T>): T {
+      if (current.locator === undefined) throw new Error('the test registered no services');
+      return current.locator.get(key);
+    },
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  current.locator = undefined;
+});
+
+/** Shows the tab page over the fixture's services and lets it start. */
+async function showTabs(options: TabFixtureOptions, theme = testTheme()): Promise<TabFixture> {
+  const fixture = tabFixture(options);
+  const locator = new Locator();
+  locator.registerEager(CustomerService, fixture.customer as unknown as CustomerService);
+  locator.registerEager(InAppNavService, fixture.navigation);
+  locator.registerEager(StorageService, fixture.storage as unknown as StorageService);
+  locator.registerEager(DeviceService, fixture.device as unknown as DeviceService);
+  locator.registerEager(WhitelabelService, fixture.whitelabel as unknown as WhitelabelService);
+  locator.registerEager(CartService, fixture.cart as unknown as CartService);
+  locator.registerEager(RouterService, fixture.router as unknown as RouterService);
+  locator.registerEager(MenuRepository, fixture.menuRepository);
+  current.locator = locator;
+  setPlatform(fixture.platform);
+  renderWithTheme(<TabView args={null} />, theme);
+  await settle(() => {
+    fixture.platform.frames.drawFrame();
+  });
+  return fixture;
+}
+
+/** Runs `work` and lets what it started (the page's start, a tab switch) finish. */
+async function settle(work: () => void = () => undefined): Promise<void> {
+  await act(async () => {
+    work();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const tabLabels = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab').map((tab) => tab.textContent);
+const shownPages = () => screen.getAllByTestId(/^tab-page-/).filter((page) => !page.hidden).map((page) => page.dataset['testid']);
+const tap = (label: string) =>
+  settle(() => {
+    fireEvent.click(screen.getByTestId(`tab-${label}`));
+  });
+
+/** Plays the hardware back button as Ionic does: the handler of the highest priority runs. */
+function pressBack(): { readonly passedOn: boolean } {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  let passedOn = false;
+  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+  if (top === undefined) return { passedOn: true };
+  act(() => {
+    top.handler(() => {
+      passedOn = true;
+    });
+  });
+  return { passedOn };
+}
+
+describe('TabView', () => {
+  it.each([
+    [WhitelabelType.morvik, true, ['Explore', 'Orders', 'More'], ['explore', 'orders', 'more']],
+    [WhitelabelType.multiStore, true, ['Home', 'Menu', 'Rewards', 'More'], ['home', 'menu', 'rewards', 'more']],
+    [WhitelabelType.singleStore, false, ['Home', 'Menu', 'More'], ['home', 'menu', 'more']],
+    [WhitelabelType.loyalty, true, ['Rewards', 'More'], ['rewards', 'more']],
+  ])('%s (loyalty %s) shows the tabs %j, each page kept, the first selected', async (type, loyalty, labels, kinds) => {
+    await showTabs({ type, loyalty });
+    expect(tabLabels()).toEqual(labels);
+    expect(screen.getAllByTestId(/^tab-page-/).map((page) => page.dataset['testid'])).toEqual(kinds.map((kind) => `tab-page-${kind}`));
+    expect(shownPages()).toEqual([`tab-page-${kinds[0] ?? ''}`]);
+    expect(screen.getByTestId(`tab-${labels[0] ?? ''}`).getAttribute('aria-selected')).toBe('true');
+    expect(within(screen.getByTestId(`tab-page-${kinds[0] ?? ''}`)).getByText('Not available yet')).toBeTruthy();
+  });
+
+  it('switches the shown page on a tap and keeps the others alive', async () => {
+    await showTabs({ type: WhitelabelType.multiStore });
+    const home = screen.getByTestId('tab-placeholder-home');
+    await tap('Rewards');
+    expect(shownPages()).toEqual(['tab-page-rewards']);
+    expect(screen.getByTestId('tab-Rewards').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('false');
+    await tap('Home');
+    expect(shownPages()).toEqual(['tab-page-home']);
+    expect(screen.getByTestId('tab-placeholder-home')).toBe(home);
+  });
+
+  it('fades the shown page out, then switches and fades the new page in', async () => {
+    interface Played {
+      readonly keyframes: Keyframe[];
+      readonly options: KeyframeAnimationOptions;
+      readonly finish: () => void;
+      cancelled: boolean;
+    }
+    const played: Played[] = [];
+    // The test DOM has no Web Animations: each animation here ends when the test says so.
+    Object.defineProperty(Element.prototype, 'animate', {
+      configurable: true,
+      value: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+        let finish: () => void = () => undefined;
+        const finished = new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+        const entry: Played = { keyframes, options, finish, cancelled: false };
+        played.push(entry);
+        return {
+          finished,
+          cancel: () => {
+            entry.cancelled = true;
+          },
+        };
+      },
+    });
+    try {
+      await showTabs({ type: WhitelabelType.multiStore });
+      expect(played).toEqual([]);
+      await tap('Rewards');
+      await tap('More');
+      expect(shownPages()).toEqual(['tab-page-home']);
+      expect(played.map((p) => [p.keyframes, p.cancelled])).toEqual([
+        [[{ opacity: 1 }, { opacity: 0 }], true],
+        [[{ opacity: 1 }, { opacity: 0 }], false],
+      ]);
+      await settle(() => {
+        played[1]?.finish();
+      });
+      expect(shownPages()).toEqual(['tab-page-more']);
+      expect(played.map((p) => [p.keyframes, p.cancelled])).toEqual([
+        [[{ opacity: 1 }, { opacity: 0 }], true],
+        [[{ opacity: 1 }, { opacity: 0 }], true],
+        [[{ opacity: 0 }, { opacity: 1 }], false],
+      ]);
+      expect(played.map((p) => [p.options.duration, p.options.easing])).toEqual(Array(3).fill([100, 'ease-in-out']));
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'animate');
+    }
+  });
+
+  it('draws the selected entry in the primary colour and bold, the others grey', async () => {
+    await showTabs({ type: WhitelabelType.multiStore });
+    const [home, menu] = [screen.getByTestId('tab-Home'), screen.getByTestId('tab-Menu')];
+    const [homeIcon, menuIcon] = [home, menu].map((tab) => tab.querySelector<HTMLElement>('[data-asset]'));
+    const [homeLabel, menuLabel] = [within(home).getByText('Home'), within(menu).getByText('Menu')];
+    expect(homeIcon?.dataset['asset']).toBe('assets/icons/home.svg');
+    expect([homeIcon?.style.backgroundColor, homeLabel.style.color, homeLabel.style.fontWeight]).toEqual(['rgb(34, 85, 170)', 'rgb(34, 85, 170)', '700']);
+    expect([menuIcon?.style.backgroundColor, menuLabel.style.color, menuLabel.style.fontWeight]).toEqual(['rgb(158, 158, 158)', 'rgb(117, 117, 117)', '']);
+    expect(homeLabel.className).toContain('text-body-small');
+    expect(screen.getByTestId('tab-bar').style.backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
+  it("shows the cart's count on the Menu entry, selected or not, and follows the cart", async () => {
+    const { cart } = await showTabs({ type: WhitelabelType.multiStore, cartItemCount: 3 });
+    expect(screen.getAllByTestId('tab-badge').map((badge) => [badge.closest('[role=tab]')?.getAttribute('data-testid'), badge.textContent])).toEqual([['tab-Menu', '3']]);
+    await tap('Menu');
+    expect(within(screen.getByTestId('tab-Menu')).getByTestId('tab-badge').textContent).toBe('3');
+    await settle(() => {
+      cart.cartItemCount = 0;
+      cart.change();
+    });
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  it('never shows a badge on the marketplace, which has no Menu entry', async () => {
+    await showTabs({ type: WhitelabelType.morvik, cartItemCount: 3 });
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  it.each([
+    ['a dark', testPrimary, 'rgb(255, 255, 255)'],
+    ['a light', new Color(0xffffeb3b), 'rgb(0, 0, 0)'],
+  ])('writes the badge white or black by the luminance of %s primary colour', async (_kind, primary, text) => {
+    const theme = AppThemes.getLightTheme(null, CustomFontData.defaults, Color.white, Color.white, primary);
+    await showTabs({ type: WhitelabelType.singleStore, cartItemCount: 1 }, theme);
+    const badge = screen.getByTestId('tab-badge');
+    expect(badge.style.color).toBe(text);
+    expect(badge.className).toContain('text-label-small');
+  });
+
+  it('takes the hardware back to Home from Rewards, and passes it on from Home', async () => {
+    await showTabs({ type: WhitelabelType.multiStore });
+    await tap('Rewards');
+    expect(pressBack().passedOn).toBe(false);
+    await settle();
+    expect(shownPages()).toEqual(['tab-page-home']);
+    expect(pressBack().passedOn).toBe(true);
+  });
+
+  it('leaves the hardware back alone while a page lies above it, and once it is gone', async () => {
+    const { router } = await showTabs({ type: WhitelabelType.multiStore });
+    await tap('Rewards');
+    router.topRoute = 'CartView';
+    expect(pressBack().passedOn).toBe(true);
+    cleanup();
+    expect(pressBack().passedOn).toBe(true);
+  });
+
+  it("shows a link's request on the Menu tab's page", async () => {
+    const { navigation } = await showTabs({ type: WhitelabelType.singleStore });
+    expect(screen.getByTestId('menu-parameters').textContent).toContain('venueId: 201');
+    expect(screen.getByTestId('menu-request').textContent).toBe('No request waiting');
+    await settle(() => {
+      void navigation.navigateFromURI('https://cafe.example/menu/42?table_number=7');
+    });
+    expect(shownPages()).toEqual(['tab-page-menu']);
+    expect(screen.getByTestId('menu-request').textContent).toContain('venueId: 42');
+    expect(screen.getByTestId('menu-request').textContent).toContain('tableNumber: 7');
+  });
+});

@@ -1,0 +1,129 @@
+// The tab page: the app's main page after launch. It starts the tab navigation on the first tab,
+// follows the push message whose tap launched the app, starts following deep links and removes
+// the native launch screen. The tabs, the selected tab and the cart's count are the services'.
+
+import { locator } from '../../../app/locator';
+import { NavIndex } from '../../../models/enums/navIndex';
+import { WhitelabelType } from '../../../models/enums/whitelabelType';
+import { platform } from '../../../platform/current';
+import type { CrashReporter } from '../../../platform/crashReporter';
+import type { Frames } from '../../../platform/frames';
+import type { LaunchScreen } from '../../../platform/launchScreen';
+import type { PushMessaging } from '../../../platform/pushMessaging';
+import { CartService } from '../../../services/cartService';
+import { CustomerService } from '../../../services/customerService';
+import { DeviceService } from '../../../services/deviceService';
+import { InAppNavService, type TabItem } from '../../../services/inAppNavService';
+import { RouterService } from '../../../services/routerService';
+import { StorageService } from '../../../services/storageService';
+import { WhitelabelService } from '../../../services/whitelabelService';
+import { BaseViewModel } from '../../baseViewModel';
+
+export type TabCustomer = Pick<CustomerService, 'addListener'>;
+export type TabNavigation = Pick<
+  InAppNavService,
+  'mainNavigationIndex' | 'bottomNavItems' | 'setMainNavigation' | 'setMainNavigationIndex' | 'navigateFromRemoteMessage' | 'listenForDeeplink' | 'addListener'
+>;
+export type TabStorage = Pick<StorageService, 'saveVersionNumber'>;
+export type TabDevice = Pick<DeviceService, 'versionNumber'>;
+export type TabWhitelabel = Pick<WhitelabelService, 'whitelabelType'>;
+export type TabCart = Pick<CartService, 'cartItemCount' | 'addListener'>;
+export type TabRouter = Pick<RouterService, 'topRoute'>;
+
+/** The platform facilities the tab page uses when it starts. */
+export interface TabFacilities {
+  readonly pushMessaging: Pick<PushMessaging, 'getInitialMessage'>;
+  readonly launchScreen: LaunchScreen;
+  readonly frames: Frames;
+  readonly crashReporter: Pick<CrashReporter, 'recordNonFatal'>;
+}
+
+export class TabViewModel extends BaseViewModel {
+  constructor(
+    private readonly _customer: TabCustomer = locator.get(CustomerService),
+    private readonly _navigation: TabNavigation = locator.get(InAppNavService),
+    private readonly _storage: TabStorage = locator.get(StorageService),
+    private readonly _device: TabDevice = locator.get(DeviceService),
+    private readonly _whitelabel: TabWhitelabel = locator.get(WhitelabelService),
+    private readonly _cart: TabCart = locator.get(CartService),
+    private readonly _router: TabRouter = locator.get(RouterService),
+    private readonly _facilities: TabFacilities = platform(),
+  ) {
+    super();
+  }
+
+  /** The tab entries in display order. */
+  get items(): readonly TabItem[] {
+    return this._navigation.bottomNavItems;
+  }
+
+  /** The selected tab's position. */
+  get currentIndex(): number {
+    return this._navigation.mainNavigationIndex;
+  }
+
+  /** Units in the cart, for the Menu entry's badge. */
+  get cartItemCount(): number {
+    return this._cart.cartItemCount;
+  }
+
+  /** Back may leave the app: always on the marketplace, elsewhere only from the first tab. */
+  get canExitApp(): boolean {
+    return this._isMarketplace || this.currentIndex === 0;
+  }
+
+  override async initialise(): Promise<void> {
+    this.listenTo(this._navigation);
+    this.listenTo(this._customer);
+    this.listenTo(this._cart);
+
+    this._navigation.setMainNavigation(NavIndex.home);
+    this._storage.saveVersionNumber(this._device.versionNumber);
+    try {
+      const message = await this._facilities.pushMessaging.getInitialMessage();
+      if (message !== null) await this._navigation.navigateFromRemoteMessage(message);
+    } catch (e) {
+      this._report(e, 'The push message that launched the app could not be followed');
+    }
+    this._navigation.listenForDeeplink();
+    try {
+      await this._facilities.launchScreen.hide();
+    } catch (e) {
+      this._report(e, 'The launch screen could not be removed');
+    }
+    this._facilities.frames.afterFrame(() => {
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * A tap on the tab bar. The navigation service tells its listeners of the new position, and so
+   * this view model's view.
+   */
+  setIndex(index: number): void {
+    this._navigation.setMainNavigationIndex(index);
+  }
+
+  /** After a back gesture on the page: one that did not close it returns a store or loyalty brand to the first tab. */
+  onTryExitApp(didPop: boolean): void {
+    if (!didPop && !this._isMarketplace) this._navigation.setMainNavigation(NavIndex.home);
+  }
+
+  /**
+   * The hardware back button. Answers true when the press was handled here and goes no further:
+   * while this page is on top and may not leave the app, the press returns to the first tab.
+   */
+  handleBack(): boolean {
+    if (this._router.topRoute !== 'TabView' || this.canExitApp) return false;
+    this.onTryExitApp(false);
+    return true;
+  }
+
+  private get _isMarketplace(): boolean {
+    return this._whitelabel.whitelabelType === WhitelabelType.morvik;
+  }
+
+  private _report(error: unknown, reason: string): void {
+    this._facilities.crashReporter.recordNonFatal(error, reason);
+  }
+}
