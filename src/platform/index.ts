@@ -142,18 +142,19 @@ function sharedFacilities(
   | 'uncaughtErrors'
   | 'animations'
 > {
+  const assets = new WebAssets((input, init) => window.fetch(input, init), packagedFilesBase(), () => new Image());
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),
     systemBars: new CapacitorSystemBars(StatusBar, SystemBarsPlugin, window),
-    assets: new WebAssets((input, init) => window.fetch(input, init), packagedFilesBase(), () => new Image()),
+    assets,
     cardPayments: new StripeCardPayments(),
     localNotifications: new CapacitorLocalNotifications(LocalNotifications, platformName),
     frames: new BrowserFrames(window),
     launchScreen: new CapacitorLaunchScreen(SplashScreen),
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
-    animations: new LottieAnimationPlayer(packagedFilesBase()),
+    animations: new LottieAnimationPlayer(assets),
   };
 }
 

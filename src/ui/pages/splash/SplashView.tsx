@@ -11,11 +11,10 @@ import { BottomNavSpacer } from '../../components/layout';
 import { VectorIcon } from '../../components/VectorIcon';
 import { AppIcon, IconCode } from '../../icons';
 import { useViewModel } from '../../useViewModel';
-import { SplashViewModel } from './SplashViewModel';
+import { splashAnimationAsset, SplashViewModel } from './SplashViewModel';
 
 import './splashView.css';
 
-const animationAsset = 'assets/whitelabel/splash_screen_animation.json';
 const imageUrl = `${import.meta.env.BASE_URL}assets/whitelabel/splash_image.png`;
 const poweredByAsset = 'assets/icons/powered_by_morvik.svg';
 /** The logo's box: 35 % of the screen width, at the drawing's aspect ratio (146 × 28). */
@@ -39,7 +38,7 @@ function SplashAnimation({ vm }: { readonly vm: SplashViewModel }) {
   useEffect(() => {
     const element = container.current;
     if (element === null) return undefined;
-    return platform().animations.play(element, animationAsset, {
+    return platform().animations.play(element, splashAnimationAsset, {
       // The player plays the animation at its own length.
       onLoaded: () => undefined,
       onComplete: () => void vm.animationComplete(),

@@ -63,7 +63,7 @@ describe('SplashViewModel launch', () => {
     await launch(packaged, signIn);
     expect(log.filter((entry) => entry.includes('TabView'))).toEqual(['replace with TabView']);
     expect(platform.launchScreen.hideCount).toBe(0);
-    expect([vm.showAnimation, vm.launching]).toEqual([false, true]);
+    expect([vm.showAnimation, vm.launching, platform.animations.preloads]).toEqual([false, true, []]);
   });
 
   it.each([
@@ -78,6 +78,8 @@ describe('SplashViewModel launch', () => {
       await launch({ has_splash_animation: true, whitelabel_type: type }, signIn, inForce);
       expect([vm.showsAnimationNow, vm.launching, platform.launchScreen.hideCount]).toEqual([true, false, 1]);
       expect(router.open).toEqual([]);
+      // The animation was loaded while the launch fetched the brand.
+      expect(platform.animations.preloads).toEqual(['assets/whitelabel/splash_screen_animation.json']);
 
       void vm.animationComplete();
       await settle();
@@ -103,7 +105,7 @@ describe('SplashViewModel launch', () => {
     device.splashShown = true;
     await launch({ has_splash_animation: true }, 'success');
     expect([vm.showAnimation, vm.showsAnimationNow, vm.launching]).toEqual([true, false, false]);
-    expect(router.open).toEqual([]);
+    expect([router.open, platform.animations.preloads]).toEqual([[], []]);
   });
 
   it('signed in: shows both bars after the next frame, with the stored dark mode, and listens for no links', async () => {

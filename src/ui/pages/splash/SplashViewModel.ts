@@ -5,6 +5,7 @@
 
 import { locator } from '../../../app/locator';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
+import type { AnimationPlayer } from '../../../platform/animationPlayer';
 import { platform } from '../../../platform/current';
 import type { CrashReporter } from '../../../platform/crashReporter';
 import type { Frames } from '../../../platform/frames';
@@ -32,7 +33,11 @@ export interface SplashFacilities {
   readonly systemBars: SystemBars;
   readonly frames: Frames;
   readonly crashReporter: CrashReporter;
+  readonly animations: Pick<AnimationPlayer, 'preload'>;
 }
+
+/** The brand's splash animation, packaged with the brand's files. */
+export const splashAnimationAsset = 'assets/whitelabel/splash_screen_animation.json';
 
 const launchKey = 'launch';
 const exploreKey = 'explore';
@@ -87,6 +92,8 @@ export class SplashViewModel extends BaseViewModel {
   override async initialise(): Promise<void> {
     this._started = true;
     this.setBusyForObject(launchKey, true);
+    // Loaded while the brand and the sign-in are fetched, so that it starts as the launch screen goes.
+    if (this._whitelabel.whitelabel.hasSplashAnimation === true && !this._device.splashShown) this._facilities.animations.preload(splashAnimationAsset);
     this._afterFrame(() => {
       this._device.updateDarkMode(this._storage.darkMode).catch((e: unknown) => {
         this._report(e, 'The dark mode could not be applied');
