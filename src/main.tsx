@@ -10,11 +10,12 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
-import { App } from './app/App';
+import { App, galleryPath } from './app/App';
 import { setupBottomSheetUi } from './app/bottomSheetRegistry';
 import { appConfig } from './app/config';
 import { locator } from './app/locator';
 import { rootRouter } from './app/rootRouter';
+import { routeNames, routeTable } from './app/routes';
 import { main } from './app/startup';
 import { createPlatform, detectPlatformKind, type Platform, setPlatform } from './platform';
 import { describeError } from './platform/errors';
@@ -39,7 +40,8 @@ async function start(target: HTMLElement): Promise<void> {
   let platform: Platform | null = null;
   try {
     const config = appConfig();
-    platform = createPlatform(detectPlatformKind(), { firebase: config.firebase });
+    const appPaths = [...routeNames.map((name) => routeTable[name].path), galleryPath];
+    platform = createPlatform(detectPlatformKind(), { firebase: config.firebase, appPaths });
     setPlatform(platform);
     const reportUiError = (error: unknown): void => {
       platform?.crashReporter.recordFatal(error, 'Interface error');

@@ -79,7 +79,14 @@ export class LottieAnimationPlayer implements AnimationPlayer {
   }
 
   private _load(path: string): Promise<[LottiePlayer, string]> {
-    this._player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+    if (this._player === null) {
+      const player = import('lottie-web/build/player/lottie_light').then((module) => module.default);
+      this._player = player;
+      // A player that could not be loaded (a lost chunk) is tried again by the next play.
+      player.catch(() => {
+        if (this._player === player) this._player = null;
+      });
+    }
     let text = this._texts.get(path);
     if (text === undefined) {
       text = this._assets.loadText(path);

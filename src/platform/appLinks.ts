@@ -65,15 +65,17 @@ export class CapacitorAppLinks extends LinkEvents implements AppLinks {
 
 /**
  * The browser: the address the page was opened at is the launch link when it names more than the
- * app's root ("/" without a query). It is read when the platform is made, before the router
- * replaces an address it does not know. No other link can open a running page.
+ * app's root ("/" without a query) and is none of the app's own page addresses (`appPaths`: a
+ * reload shows one of them). It is read when the platform is made, before the router replaces an
+ * address it does not know. No other link can open a running page.
  */
 export class WebAppLinks extends LinkEvents implements AppLinks {
   private readonly _launchUrl: string | null;
 
-  constructor(location: Pick<Location, 'href' | 'pathname' | 'search'>) {
+  constructor(location: Pick<Location, 'href' | 'pathname' | 'search'>, appPaths: readonly string[] = []) {
     super();
-    this._launchUrl = location.pathname !== '/' || location.search !== '' ? location.href : null;
+    const ownPage = location.pathname !== '/' && appPaths.includes(location.pathname);
+    this._launchUrl = !ownPage && (location.pathname !== '/' || location.search !== '') ? location.href : null;
     if (this._launchUrl !== null) this.linkOpened(this._launchUrl);
   }
 

@@ -22,6 +22,7 @@ import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
 import type { ScreenOrientation } from './screenOrientation';
 import type { SecureStore } from './secureStore';
+import type { SystemBack } from './systemBack';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
 import type { UncaughtErrors } from './uncaughtErrors';
@@ -42,6 +43,7 @@ export interface Platform {
   readonly geolocation: Geolocation;
   readonly notificationPermission: NotificationPermission;
   readonly systemBars: SystemBars;
+  readonly systemBack: SystemBack;
   readonly assets: Assets;
   readonly cardPayments: CardPayments;
   readonly pushMessaging: PushMessaging;

@@ -40,6 +40,7 @@ import { CachedPreferences, MemoryPreferences } from './preferences';
 import { FirebasePushMessaging, MemoryPushMessaging, UnavailablePushMessaging } from './pushMessaging';
 import { FixedScreenOrientation, MemoryScreenOrientation } from './screenOrientation';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, webSecureKeyPrefix } from './secureStore';
+import { CapacitorSystemBack, MemorySystemBack, WebSystemBack } from './systemBack';
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
@@ -66,6 +67,8 @@ export interface PlatformOptions {
    * development and tests).
    */
   readonly firebase?: FirebaseAppOptions | null;
+  /** Web platform only: the addresses of the app's own pages, which a reload shows and which are no links. */
+  readonly appPaths?: readonly string[];
 }
 
 /** The options a Firebase app is set up with. */
@@ -182,6 +185,7 @@ export interface MemoryPlatform extends Platform {
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly firebaseApp: MemoryFirebaseApp;
   readonly appLinks: MemoryAppLinks;
+  readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
 }
 
@@ -200,6 +204,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         deviceInfo: new CapacitorDeviceInfo(platformName, Device, App, buildAppInfo(options.appInfo)),
         lifecycle,
         appLinks: new CapacitorAppLinks(App),
+        systemBack: new CapacitorSystemBack(App),
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
@@ -218,7 +223,8 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         secureStore: new WebSecureStore(PreferencesPlugin, webSecureKeyPrefix),
         deviceInfo: new CapacitorDeviceInfo('web', Device, App, buildAppInfo(options.appInfo)),
         lifecycle: new WebAppLifecycle(document),
-        appLinks: new WebAppLinks(window.location),
+        appLinks: new WebAppLinks(window.location, options.appPaths),
+        systemBack: new WebSystemBack(),
         crashReporter,
         clock,
         textMeasurer: new CanvasTextMeasurer(window),
@@ -236,6 +242,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         deviceInfo: new MemoryDeviceInfo(buildAppInfo(options.appInfo)),
         lifecycle: new MemoryAppLifecycle(),
         appLinks: new MemoryAppLinks(),
+        systemBack: new MemorySystemBack(),
         crashReporter,
         clock,
         textMeasurer: options.textMeasurer ?? new FixedTextMeasurer(),
@@ -287,6 +294,8 @@ export type { GoogleAccount, GoogleSignIn, GoogleSignInRequest } from './googleS
 export { MemoryGoogleSignIn } from './googleSignIn';
 export type { NotificationPermission, NotificationPermissionStatus } from './notificationPermission';
 export { MemoryNotificationPermission } from './notificationPermission';
+export type { SystemBack } from './systemBack';
+export { MemorySystemBack } from './systemBack';
 export type { SystemBars, SystemBarStyle } from './systemBars';
 export { MemorySystemBars } from './systemBars';
 export type { AnimationCallbacks, AnimationPlayer } from './animationPlayer';

@@ -159,10 +159,11 @@ describe('InAppNavService tabs', () => {
     expect(menuTab(single.navigation)?.venueId).toBeNull();
   });
 
-  it('builds the entries anew when the brand changes, with new page keys, keeping the selected tab', () => {
+  it('builds the entries anew when the brand changes, a new menu page among them, keeping the selected tab', () => {
     const { navigation, whitelabel } = fixture({ type: WhitelabelType.multiStore });
     navigation.setMainNavigation(NavIndex.loyalty);
-    const keys = navigation.bottomNavItems.map((item) => item.page.key);
+    const keys = () => navigation.bottomNavItems.map((item) => item.page.key);
+    const [home, menu, , more] = keys();
     let notified = 0;
     navigation.addListener(() => (notified += 1));
 
@@ -170,7 +171,9 @@ describe('InAppNavService tabs', () => {
     whitelabel.changed();
 
     expect(navigation.bottomNavItems.map((item) => item.label)).toEqual(['Home', 'Menu', 'More']);
-    expect(navigation.bottomNavItems.every((item) => !keys.includes(item.page.key))).toBe(true);
+    const [newHome, newMenu, newMore] = keys();
+    expect([newHome, newMore]).toEqual([home, more]);
+    expect(newMenu).not.toBe(menu);
     expect([navigation.mainNavigationIndex, notified]).toEqual([2, 1]);
   });
 

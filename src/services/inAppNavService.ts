@@ -29,7 +29,7 @@ export type TabPageKind = 'explore' | 'home' | 'menu' | 'orders' | 'rewards' | '
 
 export interface TabPage {
   readonly kind: TabPageKind;
-  /** New with every rebuild of the entries, so that a rebuild builds the tab's page anew. */
+  /** The page's identity: the Menu tab's is new with every rebuild of the entries, so that its page is built anew. */
   readonly key: string;
   /** The Menu tab's menu parameters; none on the other tabs. */
   readonly menuParameters: MenuParameters | null;
@@ -136,9 +136,9 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   /** Builds the tab entries for the white-label type in force; the selected tab stays. */
   setBottomNavItems(): void {
     this._builds += 1;
-    const key = `tabs-${this._builds}`;
+    // Only the Menu tab's page is built anew; the other tabs keep theirs.
     const item = (kind: TabPageKind, menuParameters: MenuParameters | null = null): TabItem =>
-      new NavBarItem<TabPage>({ ...tabLooks[kind], page: { kind, key, menuParameters } });
+      new NavBarItem<TabPage>({ ...tabLooks[kind], page: { kind, key: kind === 'menu' ? `menu-${this._builds}` : kind, menuParameters } });
     switch (this._deps.whitelabel.whitelabelType) {
       case WhitelabelType.morvik:
         this._bottomNavItems = [item('explore'), item('orders'), item('more')];

@@ -145,13 +145,30 @@ describe('SplashViewModel launch', () => {
     ]);
   });
 
-  it('left during the launch, the view model finishes it quietly', async () => {
-    build({ has_splash_animation: true });
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('left during the launch %s the animation, the view model stops: no bars, no links, no tab page', async (_case, animation) => {
+    build({ has_splash_animation: animation });
     const launching = vm.initialise();
     vm.dispose();
     await expect(launching).resolves.toBeUndefined();
     await expect(vm.animationComplete()).resolves.toBeUndefined();
-    expect(device.splashShown).toBe(true);
+    platform.frames.drawFrame();
+    expect([log, router.open, device.splashShown]).toEqual([[], [], false]);
+  });
+
+  it('removes the launch screen and shows the page when the launch fails unexpectedly', async () => {
+    const failingRouter = Object.assign(Object.create(router) as FakeSplashRouter, {
+      replaceWithTabView: () => {
+        throw new Error('no root router');
+      },
+    });
+    vm = new SplashViewModel(new FakeSplashWhitelabel({}), failingRouter, authentication, device, storage, new FakeSplashNavigation(log), platform);
+    const launching = vm.initialise();
+    platform.frames.drawFrame();
+    await expect(launching).rejects.toThrow('no root router');
+    expect([platform.launchScreen.hideCount, vm.launching]).toEqual([1, false]);
   });
 });
 

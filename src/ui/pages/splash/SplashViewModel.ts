@@ -89,9 +89,24 @@ export class SplashViewModel extends BaseViewModel {
     return this._whitelabel.whitelabel.splashPoweredByLogo;
   }
 
+  /**
+   * The launch. A page left during it (a restart at the splash page) stops at its next step. An
+   * unexpected failure still removes the launch screen and shows the page, then goes to crash
+   * reporting as the view model's failure to start.
+   */
   override async initialise(): Promise<void> {
     this._started = true;
     this.setBusyForObject(launchKey, true);
+    try {
+      await this._launch();
+    } catch (e) {
+      this._hideLaunchScreen();
+      this.setBusyForObject(launchKey, false);
+      throw e;
+    }
+  }
+
+  private async _launch(): Promise<void> {
     // Loaded while the brand and the sign-in are fetched, so that it starts as the launch screen goes.
     if (this._whitelabel.whitelabel.hasSplashAnimation === true && !this._device.splashShown) this._facilities.animations.preload(splashAnimationAsset);
     this._afterFrame(() => {
@@ -105,6 +120,7 @@ export class SplashViewModel extends BaseViewModel {
     const [brand, signIn] = await Promise.allSettled([this._whitelabel.fetchBrand(), this._authentication.autoSignInWithStored()]);
     if (brand.status === 'rejected') this._report(brand.reason, 'The brand could not be fetched');
     if (signIn.status === 'rejected') this._report(signIn.reason, 'The stored sign-in could not be tried');
+    if (this._pageGone()) return;
     if (signIn.status === 'fulfilled' && signIn.value.ok) {
       this._afterFrame(() => void this._showNavigationBarColors());
       this._signedInAction = () => {
@@ -112,6 +128,7 @@ export class SplashViewModel extends BaseViewModel {
       };
     } else {
       await this._hideNavigationBarColors();
+      if (this._pageGone()) return;
       this._navigation.listenForDeeplink();
     }
 
@@ -138,6 +155,7 @@ export class SplashViewModel extends BaseViewModel {
    * splash page plays the animation again.
    */
   async animationComplete(): Promise<void> {
+    if (this.disposed) return;
     if (this._whitelabel.whitelabelType !== WhitelabelType.morvik) {
       await this._startWhitelabel();
       return;
@@ -163,7 +181,7 @@ export class SplashViewModel extends BaseViewModel {
     await this.runBusy(signUpKey, async () => {
       this._afterFrame(() => void this._showNavigationBarColors());
       const result = await this._router.navigateToAuthView(true);
-      if (result !== true) return;
+      if (result !== true || this.disposed) return;
       await this._hideNavigationBarColors();
       await this._router.replaceWithTabView();
     });
@@ -199,6 +217,11 @@ export class SplashViewModel extends BaseViewModel {
     this._facilities.launchScreen.hide().catch((e: unknown) => {
       this._report(e, 'The launch screen could not be removed');
     });
+  }
+
+  /** The page was left while the launch waited (a method, so that each call reads it afresh). */
+  private _pageGone(): boolean {
+    return this.disposed;
   }
 
   private _afterFrame(work: () => void): void {

@@ -123,6 +123,17 @@ describe('TabView', () => {
     expect(screen.getByTestId('tab-placeholder-home')).toBe(home);
   });
 
+  it('builds only a new menu page when the entries are built again, keeping the other pages', async () => {
+    const { whitelabel } = await showTabs({ type: WhitelabelType.multiStore });
+    const home = screen.getByTestId('tab-placeholder-home');
+    const menu = screen.getByTestId('tab-placeholder-menu');
+    await settle(() => {
+      whitelabel.change();
+    });
+    expect(screen.getByTestId('tab-placeholder-home')).toBe(home);
+    expect(screen.getByTestId('tab-placeholder-menu')).not.toBe(menu);
+  });
+
   it('fades the shown page out, then switches and fades the new page in', async () => {
     interface Played {
       readonly keyframes: Keyframe[];
@@ -214,13 +225,14 @@ describe('TabView', () => {
     expect(badge.className).toContain('text-label-small');
   });
 
-  it('takes the hardware back to Home from Rewards, and passes it on from Home', async () => {
-    await showTabs({ type: WhitelabelType.multiStore });
+  it('takes the hardware back to Home from Rewards, and leaves the app from Home', async () => {
+    const { platform } = await showTabs({ type: WhitelabelType.multiStore });
     await tap('Rewards');
     expect(pressBack().passedOn).toBe(false);
     await settle();
-    expect(shownPages()).toEqual(['tab-page-home']);
-    expect(pressBack().passedOn).toBe(true);
+    expect([shownPages(), platform.systemBack.exits]).toEqual([['tab-page-home'], 0]);
+    expect(pressBack().passedOn).toBe(false);
+    expect(platform.systemBack.exits).toBe(1);
   });
 
   it('leaves the hardware back alone while a page lies above it, and once it is gone', async () => {

@@ -144,7 +144,7 @@ export function TabView(_props: { readonly args: null }) {
         {vm.items.map((item, index) => {
           const Page = tabPages[item.page.kind];
           return (
-            <div key={`${item.page.key}-${item.page.kind}`} className="tab-view-page" hidden={index !== shown} data-testid={`tab-page-${item.page.kind}`}>
+            <div key={item.page.key} className="tab-view-page" hidden={index !== shown} data-testid={`tab-page-${item.page.kind}`}>
               <Page item={item} />
             </div>
           );
@@ -153,7 +153,7 @@ export function TabView(_props: { readonly args: null }) {
       <div className="tab-bar" role="tablist" data-testid="tab-bar" style={{ backgroundColor: cssColor(background) }}>
         {vm.items.map((item, index) => (
           <TabBarEntry
-            key={`${item.page.key}-${item.page.kind}`}
+            key={item.page.key}
             item={item}
             selected={index === vm.currentIndex}
             badgeCount={item.label === badgedLabel ? vm.cartItemCount : 0}

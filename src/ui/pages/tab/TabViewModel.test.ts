@@ -61,7 +61,7 @@ function startUp({ initialMessage = null as RemoteMessage | null, messageFailure
       journal.push(`save version ${version}`);
     },
   };
-  const facilities = { pushMessaging, launchScreen, frames: platform.frames, crashReporter: platform.crashReporter };
+  const facilities = { pushMessaging, launchScreen, frames: platform.frames, crashReporter: platform.crashReporter, systemBack: platform.systemBack };
   const cart = Object.assign(new Listenable(), { cartItemCount: 0 });
   const vm = new TabViewModel(new Listenable(), navigation, storage, { versionNumber: '4.2.0' }, { whitelabelType: WhitelabelType.multiStore }, cart, { topRoute: 'TabView' }, facilities);
   let rebuilds = 0;
@@ -112,23 +112,23 @@ describe('TabViewModel.initialise', () => {
 
 describe('TabViewModel back handling', () => {
   it.each([
-    // type, Rewards tab on a store brand, selected page, top route, can exit, back held, tab after back
-    [WhitelabelType.morvik, true, NavIndex.home, 'TabView', true, false, 0],
-    [WhitelabelType.morvik, true, NavIndex.account, 'TabView', true, false, 2],
-    [WhitelabelType.multiStore, true, NavIndex.home, 'TabView', true, false, 0],
-    [WhitelabelType.multiStore, true, NavIndex.loyalty, 'TabView', false, true, 0],
-    [WhitelabelType.multiStore, false, NavIndex.account, 'TabView', false, true, 0],
-    [WhitelabelType.multiStore, true, NavIndex.loyalty, 'CartView', false, false, 2],
-    [WhitelabelType.loyalty, true, NavIndex.loyalty, 'TabView', true, false, 0],
-    [WhitelabelType.loyalty, true, NavIndex.account, 'TabView', false, true, 0],
-  ] as const)('%s (rewards %s) on %s under %s: can exit %s, back held %s, then tab %i', (type, loyalty, page, top, canExit, held, after) => {
-    const { navigation, router, viewModel } = tabFixture({ type, loyalty });
+    // type, Rewards tab on a store brand, selected page, top route, can exit, back handled here, tab after back, app left
+    [WhitelabelType.morvik, true, NavIndex.home, 'TabView', true, true, 0, 1],
+    [WhitelabelType.morvik, true, NavIndex.account, 'TabView', true, true, 2, 1],
+    [WhitelabelType.multiStore, true, NavIndex.home, 'TabView', true, true, 0, 1],
+    [WhitelabelType.multiStore, true, NavIndex.loyalty, 'TabView', false, true, 0, 0],
+    [WhitelabelType.multiStore, false, NavIndex.account, 'TabView', false, true, 0, 0],
+    [WhitelabelType.multiStore, true, NavIndex.loyalty, 'CartView', false, false, 2, 0],
+    [WhitelabelType.loyalty, true, NavIndex.loyalty, 'TabView', true, true, 0, 1],
+    [WhitelabelType.loyalty, true, NavIndex.account, 'TabView', false, true, 0, 0],
+  ] as const)('%s (rewards %s) on %s under %s: can exit %s, back handled %s, then tab %i, left %i times', (type, loyalty, page, top, canExit, handled, after, exits) => {
+    const { navigation, router, viewModel, platform } = tabFixture({ type, loyalty });
     const vm = viewModel();
     navigation.setMainNavigation(page);
     router.topRoute = top;
     expect(vm.canExitApp).toBe(canExit);
-    expect(vm.handleBack()).toBe(held);
-    expect(vm.currentIndex).toBe(after);
+    expect(vm.handleBack()).toBe(handled);
+    expect([vm.currentIndex, platform.systemBack.exits]).toEqual([after, exits]);
   });
 
   it.each([

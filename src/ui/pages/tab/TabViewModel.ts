@@ -10,6 +10,7 @@ import type { CrashReporter } from '../../../platform/crashReporter';
 import type { Frames } from '../../../platform/frames';
 import type { LaunchScreen } from '../../../platform/launchScreen';
 import type { PushMessaging } from '../../../platform/pushMessaging';
+import type { SystemBack } from '../../../platform/systemBack';
 import { CartService } from '../../../services/cartService';
 import { CustomerService } from '../../../services/customerService';
 import { DeviceService } from '../../../services/deviceService';
@@ -36,6 +37,7 @@ export interface TabFacilities {
   readonly launchScreen: LaunchScreen;
   readonly frames: Frames;
   readonly crashReporter: Pick<CrashReporter, 'recordNonFatal'>;
+  readonly systemBack: SystemBack;
 }
 
 export class TabViewModel extends BaseViewModel {
@@ -110,12 +112,19 @@ export class TabViewModel extends BaseViewModel {
   }
 
   /**
-   * The hardware back button. Answers true when the press was handled here and goes no further:
-   * while this page is on top and may not leave the app, the press returns to the first tab.
+   * The hardware back button. Answers true when the press was handled here and goes no further.
+   * While this page is on top it leaves the app when it may, and otherwise returns to the first
+   * tab; a page above it handles the press itself.
    */
   handleBack(): boolean {
-    if (this._router.topRoute !== 'TabView' || this.canExitApp) return false;
-    this.onTryExitApp(false);
+    if (this._router.topRoute !== 'TabView') return false;
+    if (this.canExitApp) {
+      this._facilities.systemBack.exitApp().catch((e: unknown) => {
+        this._report(e, 'The app could not be left');
+      });
+    } else {
+      this.onTryExitApp(false);
+    }
     return true;
   }
 
