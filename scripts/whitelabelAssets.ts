@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Plugin } from 'vite';
 
-export const whitelabelsDir = fileURLToPath(new URL('../whitelabels/', import.meta.url));
-export const defaultWhitelabel = 'morvik';
+const whitelabelsDir = fileURLToPath(new URL('../whitelabels/', import.meta.url));
+const defaultWhitelabel = 'morvik';
 const assetPrefix = 'assets/whitelabel/';
 const brandNamePattern = /^[a-z0-9-]+$/;
 
@@ -19,7 +19,7 @@ const contentTypes: Readonly<Record<string, string>> = {
 };
 
 /** The brands there are folders for. */
-export function whitelabelNames(): string[] {
+function whitelabelNames(): string[] {
   return readdirSync(whitelabelsDir).filter((name) => brandNamePattern.test(name) && statSync(join(whitelabelsDir, name)).isDirectory());
 }
 

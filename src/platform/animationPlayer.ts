@@ -4,9 +4,8 @@
 import type { Assets } from './assets';
 import { describeError } from './errors';
 
+/** The animation plays at its own length; these say how it ended. */
 export interface AnimationCallbacks {
-  /** The animation has been loaded; `durationMs` is its own length. */
-  onLoaded(durationMs: number): void;
   /** The animation has played to its end. */
   onComplete(): void;
   /** The animation could not be loaded or drawn. */
@@ -61,9 +60,6 @@ export class LottieAnimationPlayer implements AnimationPlayer {
         destroy = () => {
           animation.destroy();
         };
-        animation.addEventListener('DOMLoaded', () => {
-          if (!stopped) callbacks.onLoaded(animation.getDuration(false) * 1000);
-        });
         animation.addEventListener('complete', () => {
           if (!stopped) callbacks.onComplete();
         });
@@ -115,11 +111,10 @@ export class MemoryAnimationPlayer implements AnimationPlayer {
     };
   }
 
-  /** The last play, loaded with `durationMs` and played to its end. */
-  finishLast(durationMs = 1000): void {
+  /** Plays the last animation to its end. */
+  finishLast(): void {
     const play = this.plays.at(-1);
     if (play === undefined || play.stopped) return;
-    play.callbacks.onLoaded(durationMs);
     play.callbacks.onComplete();
   }
 }

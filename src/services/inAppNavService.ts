@@ -69,9 +69,6 @@ const slugPattern = /^[A-Za-z0-9-]+$/;
 /** A whole number as a venue id, with an optional sign. */
 const integerPattern = /^[+-]?\d+$/;
 
-/** Whatever names the venue to open: its id, or its record. */
-type VenueTarget = { readonly venueId: number } | { readonly venue: Venue };
-
 interface NavigationTarget {
   readonly orderId?: number | null;
   readonly collectionCode?: string | null;
@@ -278,12 +275,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
       void router.navigateToOrderStatusView({ orderId, collectionCode });
       return;
     }
-    let venueTarget: VenueTarget;
-    if (venueId !== null && venueId >= 1) venueTarget = { venueId };
-    else if (venue !== null) {
-      venueTarget = { venue };
-      this._deps.venues.venue = venue;
-    } else return;
+    // A venue id names the venue; else a record does, which becomes the current venue.
+    const byId = venueId !== null && venueId >= 1;
+    if (!byId && venue === null) return;
+    if (!byId) this._deps.venues.venue = venue;
 
     router.popUntil((name) => name === 'TabView' || name === 'SplashView' || name === 'MenuView');
     const type = this._deps.whitelabel.whitelabelType;
@@ -292,8 +287,8 @@ export class InAppNavService extends Listenable implements InAppNavigation {
         isReorder: false,
         orderType,
         tableNumber,
-        venue: 'venue' in venueTarget ? venueTarget.venue : null,
-        venueId: 'venueId' in venueTarget ? venueTarget.venueId : null,
+        venue: byId ? null : venue,
+        venueId: byId ? venueId : null,
         forceTableNumber: true,
         fromMenuLink: false,
         showBack,

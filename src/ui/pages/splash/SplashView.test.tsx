@@ -62,7 +62,7 @@ afterEach(() => {
 describe('SplashView', () => {
   it.each([
     { end: 'plays to its end', finish: () => {
-        platform.animations.finishLast(1200);
+        platform.animations.finishLast();
       }, reports: 0 },
     { end: 'cannot be loaded', finish: () => {
         platform.animations.plays[0]?.callbacks.onFailed(new Error('no animation'));

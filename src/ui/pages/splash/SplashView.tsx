@@ -39,8 +39,6 @@ function SplashAnimation({ vm }: { readonly vm: SplashViewModel }) {
     const element = container.current;
     if (element === null) return undefined;
     return platform().animations.play(element, splashAnimationAsset, {
-      // The player plays the animation at its own length.
-      onLoaded: () => undefined,
       onComplete: () => void vm.animationComplete(),
       onFailed: (error) => {
         platform().crashReporter.recordNonFatal(error, 'The splash animation could not be played');
