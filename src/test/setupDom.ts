@@ -35,4 +35,11 @@ if (typeof window.ResizeObserver !== 'function') {
   window.ResizeObserver = InertObserver;
 }
 
+// Ionic's app element starts its tap, keyboard and back-button helpers when the browser is idle,
+// with dynamic imports that outlive the test that mounted it and then reach for a window already
+// gone. The test DOM is never idle: the helpers stay off, and nothing runs after a test file ends.
+if (typeof window.requestIdleCallback !== 'function') {
+  window.requestIdleCallback = () => 0;
+}
+
 setupIonicReact({ mode: 'md', animated: false });
