@@ -269,14 +269,11 @@ export class Venue {
   declare readonly location: Location;
   /** Carried exactly as received; the app does not look inside it. */
   declare readonly contact: Exclude<JsonValue, null>;
-  /**
-   * The order types offered, by position. Pages that open the venue may remove the
-   * as-soon-as-possible types it does not allow, in place.
-   */
+  /** The order types offered, by position. */
   declare readonly orderTypes: OrderType[];
   declare readonly categories: string[] | null;
-  /** The opening windows, in the order received. */
-  declare readonly availabilityTimes: VenueAvailability[];
+  /** The opening windows, in the order received; replaced when the ordering pages load them again. */
+  declare availabilityTimes: VenueAvailability[];
   declare readonly detailedInfo: string | null;
   declare readonly settings: VenueSettings;
   declare readonly defaultProductGroup: string;

@@ -1,0 +1,161 @@
+// The menu page's view model over the app's services and a running sample backend, with every
+// facility it waits on (time, frames, the scrolling list, sheets) in the test's hands.
+import { vi } from 'vitest';
+
+import { BottomSheetType } from '../../src/app/bottomSheetType';
+import { MenuViewArgs } from '../../src/app/routeArguments';
+import { MenuParameters } from '../../src/models/menuParameters';
+import type { Fields } from '../../src/utils/record';
+import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
+import type { Clock } from '../../src/platform/clock';
+import { MemoryFrames } from '../../src/platform/frames';
+import { BottomSheetService, type OpenSheet } from '../../src/services/bottomSheetService';
+import { CacheRepository } from '../../src/services/repositories/cacheRepository';
+import { MenuRepository } from '../../src/services/repositories/menuRepository';
+import { RouterService } from '../../src/services/routerService';
+import { ValidationService } from '../../src/services/validationService';
+import { ManualAnimationFrames, MemoryScrollView } from '../../src/ui/controllers/scrollFakes';
+import { MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
+import { RecordingRootRouter } from '../../src/test/navigationFakes';
+import type { JsonObject } from '../../src/utils/json';
+import type { RunningSampleBackend } from '../server.ts';
+import { ava } from '../testing.ts';
+
+import { type AppServices, startServices } from './appServices';
+
+/** Waits that end only when the test releases them. */
+export class ManualWaits {
+  private _pending: { readonly ms: number; readonly resolve: () => void }[] = [];
+
+  readonly wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      this._pending.push({ ms, resolve });
+    });
+
+  get pending(): readonly number[] {
+    return this._pending.map(({ ms }) => ms);
+  }
+
+  /** Ends every wait under way. */
+  release(): void {
+    const pending = this._pending;
+    this._pending = [];
+    for (const { resolve } of pending) resolve();
+  }
+}
+
+export const brands = {
+  marketplace: {},
+  multiStore: { whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' },
+} satisfies Record<string, JsonObject>;
+
+export interface MenuHarness {
+  readonly memory: MemoryPlatform;
+  readonly services: AppServices;
+  readonly router: RouterService;
+  readonly sheets: BottomSheetService;
+  readonly cache: CacheRepository;
+  readonly menuRepository: MenuRepository;
+  readonly frames: MemoryFrames;
+  readonly animation: ManualAnimationFrames;
+  readonly waits: ManualWaits;
+  readonly analytics: { readonly logAddToCart: ReturnType<typeof vi.fn>; readonly logViewCart: ReturnType<typeof vi.fn> };
+  /** A menu view model for `parameters`, sharing this harness's services; not yet initialised. */
+  menu(parameters: Fields<MenuParameters> | MenuParameters): MenuViewModel;
+  /** The view model shown as a pushed menu page, so that it is the top page. */
+  pushedMenu(parameters: Fields<MenuParameters>): MenuViewModel;
+  /** Attaches a list of the given window height to the view model's scroll controller. */
+  attachList(viewModel: MenuViewModel, viewportHeight?: number): MemoryScrollView;
+  /** The sheets open now, the top one last. */
+  readonly openSheets: readonly OpenSheet[];
+  /** Answers the top sheet. */
+  answerSheet(response: { readonly confirmed: boolean; readonly data?: unknown }): void;
+}
+
+export const parameters = (fields: Partial<Fields<MenuParameters>>): Fields<MenuParameters> => ({
+  isReorder: false,
+  orderType: null,
+  tableNumber: null,
+  venue: null,
+  venueId: null,
+  forceTableNumber: false,
+  fromMenuLink: false,
+  showBack: false,
+  refreshOnFirstFulfilmentChange: false,
+  ...fields,
+});
+
+export async function menuHarness(
+  backend: RunningSampleBackend,
+  { brand = brands.marketplace, signedIn = false, clock }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock } = {},
+): Promise<MenuHarness> {
+  const memory = createPlatform('memory', clock === undefined ? {} : { clock });
+  setPlatform(memory);
+  const services = await startServices(memory, backend, brand);
+  if (signedIn) {
+    const result = await services.auth.signInWithEmail(ava.email, 'Sample-pass-1');
+    if (!result.ok) throw new Error(`sign-in failed: ${result.error.message}`);
+  }
+  const router = new RouterService();
+  router.setRouter(new RecordingRootRouter());
+  const sheets = new BottomSheetService();
+  sheets.setBuilders(new Map(BottomSheetType.values.map((type) => [type, null])));
+  const cache = new CacheRepository();
+  const menuRepository = new MenuRepository();
+  const frames = new MemoryFrames();
+  const animation = new ManualAnimationFrames();
+  const waits = new ManualWaits();
+  const analytics = { logAddToCart: vi.fn(() => Promise.resolve()), logViewCart: vi.fn(() => Promise.resolve()) };
+  const validation = new ValidationService();
+
+  const menu = (fields: Fields<MenuParameters> | MenuParameters): MenuViewModel =>
+    new MenuViewModel(
+      fields instanceof MenuParameters ? fields : new MenuParameters(fields),
+      {
+        cart: services.cart,
+        venues: services.venues,
+        whitelabel: services.whitelabel,
+        router,
+        sheets,
+        validation,
+        cache,
+        customer: services.customer,
+        menuRepository,
+        storage: services.storage,
+        analytics,
+      },
+      { clock: memory.clock, frames, crashReporter: memory.crashReporter, animationFrames: animation, wait: waits.wait, topInset: () => 24 },
+    );
+
+  return {
+    memory,
+    services,
+    router,
+    sheets,
+    cache,
+    menuRepository,
+    frames,
+    animation,
+    waits,
+    analytics,
+    menu,
+    pushedMenu: (fields) => {
+      const menuParameters = new MenuParameters(fields);
+      void router.push({ name: 'MenuView', args: new MenuViewArgs({ menuParameters }) });
+      return menu(menuParameters);
+    },
+    attachList: (viewModel, viewportHeight = 700) => {
+      const view = new MemoryScrollView(viewportHeight);
+      viewModel.scrollController.attach(view);
+      return view;
+    },
+    get openSheets() {
+      return sheets.openSheets;
+    },
+    answerSheet: (response) => {
+      const top = sheets.openSheets.at(-1);
+      if (top === undefined) throw new Error('no sheet is open');
+      sheets.complete(top.id, response);
+    },
+  };
+}

@@ -1,0 +1,177 @@
+// What the ordering pages (menu, cart, checkout) share of the current order: one view of the
+// order and its venue, read afresh from the cart and venue services on every use, and the actions
+// that change where the order goes: the table, room and seat number entry and the delivery
+// address. Error texts go to the page's banner.
+
+import { locator } from '../app/locator';
+import { BottomSheetType } from '../app/bottomSheetType';
+import type { DeliveryAddress } from '../models/deliveryAddress';
+import type { OpeningStatus } from '../models/enums/openingStatus';
+import type { OrderType } from '../models/enums/orderType';
+import type { WhitelabelType } from '../models/enums/whitelabelType';
+import type { Order } from '../models/order';
+import { TextEntryData } from '../models/sheetArguments';
+import type { ValidatedOrder } from '../models/validatedOrder';
+import { defaultVenueZone } from '../models/venueOpening';
+import type { DateTime } from 'luxon';
+import { BottomSheetService } from '../services/bottomSheetService';
+import { CartService } from '../services/cartService';
+import { RouterService } from '../services/routerService';
+import type { SheetService } from '../services/sheetService';
+import { ValidationService } from '../services/validationService';
+import { VenueService } from '../services/venueService';
+import { WhitelabelService } from '../services/whitelabelService';
+import { BaseViewModel } from './baseViewModel';
+
+export interface OrderDetailsServices {
+  readonly cart: Pick<CartService, 'order' | 'validatedOrder' | 'setOrder' | 'updateValidatedOrder'>;
+  readonly venues: Pick<VenueService, 'venue' | 'selectedAddress' | 'getAvailabilityTimes' | 'getSingleVenue' | 'strippedVenueName'>;
+  readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo'>;
+  readonly router: Pick<RouterService, 'navigateToAddressView'>;
+  readonly sheets: SheetService;
+  readonly validation: Pick<ValidationService, 'tableNumberValidator'>;
+}
+
+/** The services from the locator. */
+export function orderDetailsServices() {
+  return {
+    cart: locator.get(CartService),
+    venues: locator.get(VenueService),
+    whitelabel: locator.get(WhitelabelService),
+    router: locator.get(RouterService),
+    sheets: locator.get(BottomSheetService) as SheetService,
+    validation: locator.get(ValidationService),
+  };
+}
+
+/** The texts of the three number entries; all three write the order's table number. */
+const numberEntries = {
+  table: { title: 'Table number', description: 'Please enter your table number below' },
+  room: { title: 'Room number', description: 'Please enter your room number below' },
+  seat: { title: 'Seat number', description: 'Please enter your seat below' },
+} as const;
+
+export abstract class BaseOrderMixin extends BaseViewModel {
+  constructor(protected readonly orderServices: OrderDetailsServices) {
+    super();
+  }
+
+  /** The cart service's current order; none before an order is started. */
+  get order(): Order | null {
+    return this.orderServices.cart.order;
+  }
+
+  get validatedOrder(): ValidatedOrder | null {
+    return this.orderServices.cart.validatedOrder.value;
+  }
+
+  get selectedType(): OrderType | null {
+    return this.order?.orderType ?? null;
+  }
+
+  get userAddress(): DeliveryAddress | null {
+    return this.order?.deliveryAddress ?? null;
+  }
+
+  /** The table number; a room or seat number is held in the same member. */
+  get tableNumber(): string | null {
+    return this.order?.tableNumber ?? null;
+  }
+
+  /** The scheduled time; none means as soon as possible. */
+  get selectedFulfilmentTime(): DateTime | null {
+    return this.order?.scheduleTime ?? null;
+  }
+
+  /** The current venue's status for the order's type; none without a type or a venue. */
+  get venueOpeningStatus(): OpeningStatus | null {
+    const type = this.selectedType;
+    const venue = this.orderServices.venues.venue;
+    return type === null || venue === null ? null : venue.getOpeningStatus(type);
+  }
+
+  /** The zone the current venue's times are shown in. */
+  get venueTimezoneLocation(): string {
+    return this.orderServices.venues.venue?.zone ?? defaultVenueZone;
+  }
+
+  /** The current venue's name without the brand's name in front; empty without a venue. */
+  get venueName(): string {
+    const { venues, whitelabel } = this.orderServices;
+    const venue = venues.venue;
+    if (venue === null) return '';
+    return venues.strippedVenueName(venue.name, whitelabel.brandInfo?.brandName ?? null, whitelabel.whitelabelType);
+  }
+
+  get whitelabelType(): WhitelabelType {
+    return this.orderServices.whitelabel.whitelabelType;
+  }
+
+  openTableNumber(): Promise<void> {
+    return this._enterNumber(numberEntries.table);
+  }
+
+  openRoomNumber(): Promise<void> {
+    return this._enterNumber(numberEntries.room);
+  }
+
+  openSeatNumber(): Promise<void> {
+    return this._enterNumber(numberEntries.seat);
+  }
+
+  /**
+   * Lets the customer choose the delivery address, then brings the venue's opening windows and
+   * delivery setting up to date for it and has the order validated again.
+   */
+  async openAddress(): Promise<void> {
+    const { cart, venues, router } = this.orderServices;
+    await router.navigateToAddressView({ allowBack: true, forceAddressDetails: true, forceValidAddress: true });
+    const address = venues.selectedAddress;
+    const venue = venues.venue;
+    if (venue !== null) {
+      const point = { lat: address?.latitude ?? null, lon: address?.longitude ?? null };
+      const [windows, fetched] = await Promise.all([
+        venues.getAvailabilityTimes({ venueId: venue.id, ...point, waitTime: this.validatedOrder?.estimatedWaitTime ?? null }),
+        venues.getSingleVenue({ venueId: venue.id, ...point }),
+      ]);
+      if (windows.ok) {
+        if (venues.venue !== null) venues.venue.availabilityTimes = windows.value;
+        const order = cart.order;
+        if (order !== null) order.deliveryAddress = address;
+      } else {
+        this.showErrorText(windows.error.message);
+      }
+      if (fetched.ok) {
+        if (venues.venue !== null) venues.venue.settings.deliveryLocationAllowed = fetched.value.settings.deliveryLocationAllowed;
+      } else {
+        this.showErrorText(fetched.error.message);
+      }
+    }
+    const order = cart.order;
+    if (order !== null) {
+      const withAddress = order.copyWith({ deliveryAddress: address });
+      cart.setOrder(withAddress);
+      await cart.updateValidatedOrder(withAddress);
+    }
+    this.notifyListeners();
+  }
+
+  private async _enterNumber({ title, description }: { readonly title: string; readonly description: string }): Promise<void> {
+    const data = new TextEntryData({
+      title,
+      description,
+      hint: null,
+      buttonText: 'Confirm',
+      validator: this.orderServices.validation.tableNumberValidator,
+      maxLength: 12,
+      initialText: this.tableNumber,
+      keyboardType: 'text',
+      inputAction: 'done',
+    });
+    const response = await this.orderServices.sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true });
+    const order = this.order;
+    if (response?.confirmed !== true || order === null) return;
+    order.tableNumber = response.data ?? null;
+    this.notifyListeners();
+  }
+}

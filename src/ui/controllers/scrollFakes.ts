@@ -1,0 +1,75 @@
+// Stand-ins for a scrolling list and the frame clock, for tests of whatever moves a list.
+
+import type { AnimationFrames, ScrollView } from './scrollController';
+
+/** A list of a fixed window height whose offset tests set, as a finger would. */
+export class MemoryScrollView implements ScrollView {
+  private _offset = 0;
+  private _listeners: (() => void)[] = [];
+  /** Every offset the list was moved to by its controller, in order. */
+  readonly moves: number[] = [];
+
+  constructor(readonly viewportHeight = 700) {}
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  scrollTo(offset: number): void {
+    this.moves.push(offset);
+    this._set(offset);
+  }
+
+  /** The user scrolls the list to `offset`. */
+  drag(offset: number): void {
+    this._set(offset);
+  }
+
+  onScroll(listener: () => void): () => void {
+    this._listeners = [...this._listeners, listener];
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== listener);
+    };
+  }
+
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
+  private _set(offset: number): void {
+    this._offset = offset;
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** A frame clock that runs only when told: `advance` moves time on and runs the frames due. */
+export class ManualAnimationFrames implements AnimationFrames {
+  private _now = 0;
+  private _nextId = 1;
+  private _waiting = new Map<number, (timeMs: number) => void>();
+
+  request(callback: (timeMs: number) => void): number {
+    const id = this._nextId++;
+    this._waiting.set(id, callback);
+    return id;
+  }
+
+  cancel(id: number): void {
+    this._waiting.delete(id);
+  }
+
+  get pending(): number {
+    return this._waiting.size;
+  }
+
+  /** Moves time on by `ms` in frames of 16 ms, running what waits at each. */
+  advance(ms: number): void {
+    const end = this._now + ms;
+    do {
+      this._now = Math.min(end, this._now + 16);
+      const callbacks = [...this._waiting.values()];
+      this._waiting.clear();
+      for (const callback of callbacks) callback(this._now);
+    } while (this._now < end);
+  }
+}
