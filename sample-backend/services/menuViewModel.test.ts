@@ -180,28 +180,32 @@ describe('the same-again offer', () => {
   // Ava's last order at Circular Quay was to a table, with drinks, at 09:30 UTC on 20 December.
   const tableLink = parameters({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '7', forceTableNumber: true });
 
+  /** Ava, signed in at `now`, with the clock pinned there for the test. */
+  async function signedInAt(now: string, run: (harness: MenuHarness) => Promise<void>): Promise<void> {
+    const clock = ManualClock.pin(now, 'Australia/Sydney');
+    try {
+      await run(await menuHarness(backend, { signedIn: true, clock }));
+    } finally {
+      clock.restore();
+    }
+  }
+
   it.each([
     ['11 hours', '2026-12-20T20:30:00Z', true],
     ['13 hours', '2026-12-20T22:30:00Z', false],
-  ])('after %s the drinks are offered again: %s', async (_after, now, offered) => {
-    const clock = ManualClock.pin(now, 'Australia/Sydney');
-    try {
-      const harness = await menuHarness(backend, { signedIn: true, clock });
+  ])('after %s the drinks are offered again: %s', (_after, now, offered) =>
+    signedInAt(now, async (harness) => {
       const menu = harness.pushedMenu(tableLink);
       await menu.initialise();
       await settle();
       const sheets = harness.openSheets.filter((sheet) => sheet.type === BottomSheetType.sameAgainView);
       expect(sheets.length).toBe(offered ? 1 : 0);
       if (offered) expect((sheets[0]?.data as ValidatedOrder).id).toBe(5002);
-    } finally {
-      clock.restore();
-    }
-  });
+    }),
+  );
 
-  it('empties the order and validates it again when declined', async () => {
-    const clock = ManualClock.pin('2026-12-20T20:30:00Z', 'Australia/Sydney');
-    try {
-      const harness = await menuHarness(backend, { signedIn: true, clock });
+  it('empties the order and validates it again when declined', () =>
+    signedInAt('2026-12-20T20:30:00Z', async (harness) => {
       const menu = harness.pushedMenu(tableLink);
       await menu.initialise();
       await vi.waitFor(() => {
@@ -215,23 +219,15 @@ describe('the same-again offer', () => {
       });
       expect(harness.services.cart.order?.items).toEqual([]);
       expect(harness.services.cart.order?.tableNumber).toBe('7');
-    } finally {
-      clock.restore();
-    }
-  });
+    }));
 
-  it('is not offered on the Menu tab, where the menu is not the top page', async () => {
-    const clock = ManualClock.pin('2026-12-20T20:30:00Z', 'Australia/Sydney');
-    try {
-      const harness = await menuHarness(backend, { signedIn: true, clock });
+  it('is not offered on the Menu tab, where the menu is not the top page', () =>
+    signedInAt('2026-12-20T20:30:00Z', async (harness) => {
       const menu = harness.menu(tableLink);
       await menu.initialise();
       await settle();
       expect(harness.openSheets).toEqual([]);
-    } finally {
-      clock.restore();
-    }
-  });
+    }));
 });
 
 /** A line of the "Order again" section's product, as the item sheet would answer it. */

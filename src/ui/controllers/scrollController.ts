@@ -8,10 +8,10 @@ import { type Curve, Curves } from './curves';
 
 /** What a scrolling list offers its controller. */
 export interface ScrollView {
-  /** How far the list is scrolled, in pixels from its top. */
+  /** How far the list is scrolled, in pixels from its start. */
   readonly offset: number;
-  /** The height of the list's visible window. */
-  readonly viewportHeight: number;
+  /** The length of the list's visible window along the scroll. */
+  readonly viewportExtent: number;
   scrollTo(offset: number): void;
   /** Calls `listener` after every change of the offset; the answer stops it. */
   onScroll(listener: () => void): () => void;
@@ -31,17 +31,22 @@ export const browserAnimationFrames: AnimationFrames = {
   },
 };
 
-/** A scrolling element of the page, such as the one `IonContent.getScrollElement` gives. */
-export function elementScrollView(element: HTMLElement): ScrollView {
+/**
+ * A scrolling element of the page, such as the one `IonContent.getScrollElement` gives, scrolled
+ * down or, for a row, sideways.
+ */
+export function elementScrollView(element: HTMLElement, axis: 'vertical' | 'horizontal' = 'vertical'): ScrollView {
+  const vertical = axis === 'vertical';
   return {
     get offset() {
-      return element.scrollTop;
+      return vertical ? element.scrollTop : element.scrollLeft;
     },
-    get viewportHeight() {
-      return element.clientHeight;
+    get viewportExtent() {
+      return vertical ? element.clientHeight : element.clientWidth;
     },
     scrollTo: (offset) => {
-      element.scrollTop = offset;
+      if (vertical) element.scrollTop = offset;
+      else element.scrollLeft = offset;
     },
     onScroll: (listener) => {
       element.addEventListener('scroll', listener, { passive: true });
@@ -101,8 +106,9 @@ export class ScrollController extends Listenable {
     return this._views[0]?.view.offset ?? 0;
   }
 
-  get viewportHeight(): number {
-    return this._views[0]?.view.viewportHeight ?? 0;
+  /** The length of the attached list's visible window; 0 when none is attached. */
+  get viewportExtent(): number {
+    return this._views[0]?.view.viewportExtent ?? 0;
   }
 
   jumpTo(offset: number): void {

@@ -9,7 +9,7 @@ export class MemoryScrollView implements ScrollView {
   /** Every offset the list was moved to by its controller, in order. */
   readonly moves: number[] = [];
 
-  constructor(readonly viewportHeight = 700) {}
+  constructor(readonly viewportExtent = 700) {}
 
   get offset(): number {
     return this._offset;

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import { Color } from '../../../utils/color';
 import { Curves } from '../../controllers/curves';
-import { ScrollController, type ScrollView } from '../../controllers/scrollController';
+import { elementScrollView, ScrollController } from '../../controllers/scrollController';
 
 import './chipRadioField.css';
 
@@ -32,27 +32,6 @@ export interface ChipRadioFieldProps {
   readonly disabledValues: readonly DateTime[];
 }
 
-/** The row's horizontal scrolling, as the scroll controller moves a list. */
-function horizontalScrollView(row: HTMLElement): ScrollView {
-  return {
-    get offset() {
-      return row.scrollLeft;
-    },
-    get viewportHeight() {
-      return row.clientWidth;
-    },
-    scrollTo: (offset) => {
-      row.scrollLeft = offset;
-    },
-    onScroll: (listener) => {
-      row.addEventListener('scroll', listener, { passive: true });
-      return () => {
-        row.removeEventListener('scroll', listener);
-      };
-    },
-  };
-}
-
 export function ChipRadioField({ values, selectedValue, onChanged, labelBuilder, isSelected, disabledValues }: ChipRadioFieldProps) {
   const { colorScheme } = useAppTheme();
   const [initial] = useState(() => ({
@@ -68,7 +47,7 @@ export function ChipRadioField({ values, selectedValue, onChanged, labelBuilder,
     const furthest = Math.max(0, row.scrollWidth - row.clientWidth);
     const target = Math.min(furthest, Math.max(0, chip.offsetLeft - revealAlignment * row.clientWidth));
     const controller = new ScrollController();
-    controller.attach(horizontalScrollView(row));
+    controller.attach(elementScrollView(row, 'horizontal'));
     void controller.animateTo(target, { durationMs: revealDurationMs, curve: Curves.ease });
     return () => {
       controller.dispose();

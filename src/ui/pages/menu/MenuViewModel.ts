@@ -506,7 +506,7 @@ export class MenuViewModel extends BaseOrderMixin {
     const scroll = this.scrollController;
     if (scroll.positionCount !== 1 || controllers === null) return;
     const offset = scroll.offset;
-    const bottom = offset + scroll.viewportHeight;
+    const bottom = offset + scroll.viewportExtent;
     const tabAnimating = this.busy(scroll);
     let top = this.isWhitelabel ? 0 : marketplaceSectionsTop;
     for (const [index, controller] of controllers.entries()) {
