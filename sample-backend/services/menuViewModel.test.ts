@@ -453,6 +453,23 @@ describe('listeners', () => {
     expect(harness.menuRepository.parameters).toBeNull();
   });
 
+  it('hands a request back when the page that took it is closed before it got to the menu', async () => {
+    const harness = await menuHarness(backend, { brand: brands.multiStore });
+    const link = harness.menu(parameters({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true })).menuParameters;
+    harness.menuRepository.updateParameters(link);
+    const closed = harness.menu(parameters({ venueId: 101 }));
+    const starting = closed.initialise();
+    expect(harness.menuRepository.parameters).toBeNull();
+    closed.dispose();
+    await starting;
+    expect(harness.menuRepository.parameters).toBe(link);
+
+    const next = harness.menu(parameters({ venueId: 102 }));
+    await next.initialise();
+    expect(harness.services.cart.order).toMatchObject({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12' });
+    expect(harness.menuRepository.parameters).toBeNull();
+  });
+
   it('opens the order settings for a link to the shown venue with another order type, and loads for the type the order then has', async () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
     const menu = harness.menu(parameters({ venueId: 101, orderType: OrderType.pickUp }));
@@ -575,7 +592,8 @@ describe('scroll synchronisation', () => {
   });
 
   it('keeps a selected category that is not on this menu, and does not move', async () => {
-    const { harness, list } = await sections(brands.marketplace, [500, 300, 800]);
+    // A store brand follows the cart's selection at once.
+    const { harness, list } = await sections(brands.multiStore, [500, 300, 800]);
     const elsewhere = new ProductCategory({
       id: 99,
       categoryDesc: 'Elsewhere',
@@ -590,9 +608,10 @@ describe('scroll synchronisation', () => {
     harness.services.cart.setSelectedMenuCategory(elsewhere);
     await settle();
     harness.frames.drawFrame();
+    await settle();
     harness.animation.advance(600);
     expect(harness.services.cart.selectedMenuCategory).toBe(elsewhere);
-    expect(list.moves).toEqual([]);
+    expect(list.offset).toBe(0);
   });
 });
 
@@ -688,5 +707,139 @@ describe('the order details', () => {
     await choosing;
     expect(banner).toEqual(['Venue offline', 'Venue offline']);
     expect(requestsTo(/\/api\/orders\/validate$/)).toBe(validations + 1);
+  });
+});
+
+describe('the order settings, the cart and overlapping loads', () => {
+  const categoryLoads = (venueId: number) => requestsTo(new RegExp(`/venues/${venueId}/menu/categories$`));
+
+  it('answers false and opens nothing without a current venue', async () => {
+    const harness = await menuHarness(backend);
+    const menu = harness.menu(parameters({}));
+    expect(await menu.openFulfilment()).toBe(false);
+    expect(harness.router.topRoute).toBe('SplashView');
+  });
+
+  it.each([
+    ['the marketplace', brands.marketplace, 1],
+    ['a store brand', brands.multiStore, 2],
+  ])('on %s a changed order type loads the menu %d times', async (_brand, brand, loads) => {
+    const harness = await menuHarness(backend, { brand });
+    const menu = await loadedMenu(harness);
+    const before = categoryLoads(101);
+    const opening = menu.openFulfilment();
+    expect(harness.router.topRoute).toBe('OrderSetupView');
+    expect(harness.router.entryFor('OrderSetupView')?.args).toMatchObject({ allowVenueChange: false });
+    expect(menu.busy(MenuBusy.disableButton)).toBe(true);
+    // The settings page writes the new type into the order and renews the rebuild key when it confirms.
+    const order = harness.services.cart.order;
+    if (order === null) throw new Error('no order');
+    order.orderType = OrderType.dineIn;
+    harness.services.cart.rebuildKey.set(Symbol('confirmed'));
+    harness.router.pop();
+    expect(await opening).toBe(true);
+    await vi.waitFor(() => {
+      expect(menu.busy(MenuBusy.menu)).toBe(false);
+    });
+    expect(categoryLoads(101)).toBe(before + loads);
+    expect(menu.busy(MenuBusy.disableButton)).toBe(false);
+  });
+
+  it('loads itself again once, when the order settings page opened over it closes', async () => {
+    const harness = await menuHarness(backend);
+    const menu = harness.pushedMenu(parameters({ venueId: 101, refreshOnFirstFulfilmentChange: true }));
+    const venue = await harness.services.venues.getSingleVenue({ venueId: 101 });
+    if (!venue.ok) throw new Error('no venue');
+    void harness.router.navigateToOrderSetupView({ venue: venue.value, allowVenueChange: false });
+    await menu.initialise();
+    const before = categoryLoads(101);
+    harness.router.pop();
+    await vi.waitFor(() => {
+      expect(categoryLoads(101)).toBe(before + 1);
+      expect(menu.busy(MenuBusy.menu)).toBe(false);
+    });
+    // Later navigation leaves the menu alone.
+    void harness.router.navigateToCartView();
+    harness.router.pop();
+    await settle();
+    expect(categoryLoads(101)).toBe(before + 1);
+  });
+
+  it('on a store brand moves to a category chosen elsewhere as soon as the cart tells of it', async () => {
+    const harness = await menuHarness(backend, { brand: brands.multiStore });
+    const menu = await loadedMenu(harness);
+    const list = harness.attachList(menu);
+    const sections = menu.categoryControllers ?? [];
+    const index = sections.findIndex((c) => c.category.id === 10101);
+    harness.services.cart.setSelectedMenuCategory(sections[index]?.category ?? null);
+    await settle();
+    harness.frames.drawFrame();
+    await settle();
+    harness.animation.advance(600);
+    expect(list.offset).toBe(sections.slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0));
+    expect(harness.services.cart.selectedMenuCategory).toBeNull();
+  });
+
+  it.each([
+    [false, []],
+    [true, [101]],
+  ])('keeps an empty cart for a table when opened for one (%s)', async (forceTableNumber, stored) => {
+    const harness = await menuHarness(backend);
+    const menu = harness.menu(parameters({ venueId: 101, forceTableNumber, tableNumber: forceTableNumber ? '4' : null }));
+    await menu.initialise();
+    menu.storeCart();
+    expect([...harness.services.storage.carts.keys()].map((info) => info.venue.id)).toEqual(stored);
+  });
+
+  it('opens the cart page and logs the cart it shows', async () => {
+    const harness = await menuHarness(backend);
+    const menu = harness.menu(parameters({ venueId: 101 }));
+    await menu.initialise();
+    const order = harness.services.cart.order;
+    order?.items.push(orderAgainLine(menu));
+    if (order) await harness.services.cart.updateValidatedOrder(order);
+    const opening = menu.openCart();
+    expect(harness.router.topRoute).toBe('CartView');
+    expect(harness.analytics.logViewCart).toHaveBeenCalledWith('AUD', [order?.items[0]?.toAnalyticsEventItem()], menu.cartPrice);
+    harness.router.pop();
+    await opening;
+  });
+
+  it('shows the venue of a link that arrives while the first venue is still loading', async () => {
+    const harness = await menuHarness(backend, { brand: brands.multiStore });
+    backend.faults.add({ path: '/api/venues/101', delayMs: 150 });
+    const menu = harness.menu(parameters({ venueId: 101 }));
+    const first = menu.initialise();
+    harness.menuRepository.updateParameters(harness.menu(parameters({ venueId: 102 })).menuParameters);
+    await first;
+    await vi.waitFor(() => {
+      expect(menu.busy(MenuBusy.menu)).toBe(false);
+      expect(menu.currentVenue?.id).toBe(102);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(menu.currentVenue?.id).toBe(102);
+    expect(harness.services.venues.venue?.id).toBe(102);
+    expect(harness.services.cart.order?.venueId).toBe(102);
+    expect(sectionIds(menu)?.every((id) => id === -1 || String(id).startsWith('102'))).toBe(true);
+    expect(menu.venueTimezoneLocation).toBe('Australia/Perth');
+  });
+
+  it('leaves the venue in use alone when the page is closed before its venue arrives', async () => {
+    const harness = await menuHarness(backend);
+    backend.faults.add({ path: '/api/venues/103', delayMs: 100 });
+    const menu = harness.menu(parameters({ venueId: 103 }));
+    const loading = menu.initialise();
+    menu.dispose();
+    await loading;
+    expect(harness.services.venues.venue).toBeNull();
+  });
+
+  it('reports every failed load of the menu in one report', async () => {
+    const harness = await menuHarness(backend);
+    backend.faults.add({ path: '/api/venues/101/menu/categories', status: 500, body: { error_desc: 'Categories offline' } });
+    backend.faults.add({ path: '/api/venues/101/availability_times', status: 500, body: { error_desc: 'Times offline' } });
+    const menu = harness.menu(parameters({ venueId: 101 }));
+    await menu.initialise();
+    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Categories offline - Times offline$/);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnalyticsEventItem } from '../models/analyticsEventItem';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { MemoryAnalytics } from '../platform/analytics';
+import { CrashRecorder } from '../platform/crashReporter';
 
 import { AnalyticsService } from './analyticsService';
 
@@ -62,5 +63,13 @@ describe('AnalyticsService', () => {
     const { service, facility } = analytics();
     await service.logPurchase(null, 'AUD', [], 'order-1', null, 0);
     expect(facility.events[0]?.parameters).toEqual({ currency: 'AUD', value: 0, items: [], transaction_id: 'order-1' });
+  });
+
+  it('reports an event that cannot be logged and never fails its caller', async () => {
+    const crashReporter = new CrashRecorder();
+    const failing = { logEvent: () => Promise.reject(new Error('Analytics unavailable')) };
+    const service = new AnalyticsService({ storage: { environment: LocalEnvironment.prod }, analytics: failing, crashReporter });
+    await expect(service.logAddToCart('AUD', [flatWhite], 9)).resolves.toBeUndefined();
+    expect(crashReporter.reports.map((report) => report.message)).toEqual(['The analytics event add_to_cart could not be logged: Error: Analytics unavailable']);
   });
 });

@@ -6,21 +6,26 @@
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import type { AnalyticsEventItem } from '../models/analyticsEventItem';
 import type { Analytics, AnalyticsParameters } from '../platform/analytics';
+import type { CrashReporter } from '../platform/crashReporter';
 import { platform } from '../platform/current';
 import type { StorageService } from './storageService';
 
 export interface AnalyticsServiceDependencies {
   readonly storage: Pick<StorageService, 'environment'>;
   readonly analytics?: Analytics;
+  readonly crashReporter?: Pick<CrashReporter, 'recordNonFatal'>;
 }
 
 export class AnalyticsService {
   private readonly _storage: Pick<StorageService, 'environment'>;
   private readonly _analytics: Analytics;
+  /** Looked up only when an event fails. */
+  private readonly _crashReporter: Pick<CrashReporter, 'recordNonFatal'> | undefined;
 
-  constructor({ storage, analytics = platform().analytics }: AnalyticsServiceDependencies) {
+  constructor({ storage, analytics = platform().analytics, crashReporter }: AnalyticsServiceDependencies) {
     this._storage = storage;
     this._analytics = analytics;
+    this._crashReporter = crashReporter;
   }
 
   /** Whether events are sent: only in production, read at every event. */
@@ -71,11 +76,18 @@ export class AnalyticsService {
     return this._log('mapbox_address_from_search', {});
   }
 
-  /** A parameter whose value is none is left out of the event. */
+  /**
+   * A parameter whose value is none is left out of the event. An event that cannot be logged is
+   * reported and dropped: it never fails what the customer was doing.
+   */
   private async _log(name: string, parameters: AnalyticsParameters): Promise<void> {
     if (!this._shouldSendAnalytics) return;
     const sent = Object.entries(parameters).filter(([, value]) => value !== null && value !== undefined);
-    await this._analytics.logEvent(name, Object.fromEntries(sent));
+    try {
+      await this._analytics.logEvent(name, Object.fromEntries(sent));
+    } catch (e) {
+      (this._crashReporter ?? platform().crashReporter).recordNonFatal(e, `The analytics event ${name} could not be logged`);
+    }
   }
 }
 

@@ -64,12 +64,12 @@ export interface MenuServices extends OrderDetailsServices {
     >;
   readonly venues: OrderDetailsServices['venues'] &
     Pick<VenueService, 'getProductCategories' | 'getRecentProducts' | 'getProductsInCategory' | 'getAllProductsInMenu'>;
-  readonly whitelabel: OrderDetailsServices['whitelabel'] & Pick<WhitelabelService, 'setStoredVenue' | 'fetchStoredVenue' | 'addListener'>;
+  readonly whitelabel: OrderDetailsServices['whitelabel'] & Pick<WhitelabelService, 'storedVenue' | 'setStoredVenue' | 'fetchStoredVenue' | 'addListener'>;
   readonly router: OrderDetailsServices['router'] &
     Pick<RouterService, 'topRoute' | 'pop' | 'navigateToCartView' | 'navigateToOrderSetupView' | 'addListener'>;
   readonly cache: Pick<CacheRepository, 'getCachedMenu' | 'cacheMenu'>;
   readonly customer: Pick<CustomerService, 'over18' | 'setVerifiedOver18' | 'getPastOrders'>;
-  readonly menuRepository: Pick<MenuRepository, 'parameters' | 'deleteParameters' | 'addListener'>;
+  readonly menuRepository: Pick<MenuRepository, 'parameters' | 'updateParameters' | 'deleteParameters' | 'addListener'>;
   readonly storage: Pick<StorageService, 'demoStoresEnabled'>;
   readonly analytics: Pick<AnalyticsService, 'logAddToCart' | 'logViewCart'>;
 }
@@ -170,13 +170,17 @@ export class MenuViewModel extends BaseOrderMixin {
 
   /** The order type the shown sections' products were loaded for; none before any were. */
   private _menuType: OrderType | null = null;
+  /** Each load of the page counts up; a load that a later one overtook stops at its next step. */
+  private _pageLoads = 0;
   /** Each menu load counts up; a load that a later one overtook applies nothing. */
   private _menuLoads = 0;
+  /** Menu loads under way: the menu is busy until the last of them has ended. */
+  private _menuLoadsRunning = 0;
   private _listening = false;
   /** The menu is starting over after its order was cleared. */
   private _restarting = false;
-  /** The page is starting its order and settling the order's type. */
-  private _startingOrder = false;
+  /** Loads of the page that are starting their order and settling its type. */
+  private _ordersStarting = 0;
   /** A re-order's cart has arrived: the page waits for it only once. */
   private _reorderArrived = false;
 
@@ -242,6 +246,7 @@ export class MenuViewModel extends BaseOrderMixin {
   }
 
   private async _load(): Promise<void> {
+    const load = ++this._pageLoads;
     this.setBusyForObject(this, true);
     this.setBusyForObject(MenuBusy.fulfilment, true);
     this.setBusyForObject(MenuBusy.menu, true);
@@ -259,13 +264,13 @@ export class MenuViewModel extends BaseOrderMixin {
       this.setBusyForObject(this, false);
     }
 
-    this._startingOrder = true;
+    this._ordersStarting += 1;
     try {
-      await Promise.all([this._loadVenue(venueId), this._startOrder(venueId)]);
+      await Promise.all([this._loadVenue(venueId, load), this._startOrder(venueId)]);
     } finally {
-      this._startingOrder = false;
+      this._ordersStarting -= 1;
     }
-    if (this._isDisposed()) return;
+    if (!this._isCurrentLoad(load)) return;
     this.setBusyForObject(MenuBusy.fulfilment, false);
 
     const venue = this.currentVenue;
@@ -286,15 +291,24 @@ export class MenuViewModel extends BaseOrderMixin {
 
     if (!this._checkAge()) this._start(() => this._handleSameAgainReorder(venueId));
     await this.fetchData();
-    if (this._isDisposed()) return;
-    this._finishLoad();
+    if (this._isCurrentLoad(load)) this._finishLoad();
   }
 
   private _finishLoad(): void {
     this.setBusyForObject(this, false);
     this.measureHeaderTitle = true;
-    this.setBusyForObject(MenuBusy.menu, false);
+    this._menuSettled();
     this.notifyListeners();
+  }
+
+  /** The menu stops being busy once no load of it is under way any more. */
+  private _menuSettled(): void {
+    if (this._menuLoadsRunning === 0) this.setBusyForObject(MenuBusy.menu, false);
+  }
+
+  /** Whether the page is still shown and no later load of it has started. */
+  private _isCurrentLoad(load: number): boolean {
+    return load === this._pageLoads && !this._isDisposed();
   }
 
   /** Shows the venue's menu from this run's cache at once, while the fresh one loads. */
@@ -315,14 +329,16 @@ export class MenuViewModel extends BaseOrderMixin {
     });
   }
 
-  private async _loadVenue(venueId: number): Promise<void> {
+  private async _loadVenue(venueId: number, load: number): Promise<void> {
     const { venues, router, sheets } = this._services;
     const address = venues.selectedAddress;
     const result = await venues.getSingleVenue({ lat: address?.latitude ?? null, lon: address?.longitude ?? null, venueId, availabilityTimes: true });
+    // A closed page, or one that went on to another venue, leaves the venue in use alone.
+    if (!this._isCurrentLoad(load)) return;
     if (result.ok) {
       this.currentVenue = result.value;
       venues.venue = result.value;
-    } else if (result.error.statusCode === 404 && !this._isDisposed()) {
+    } else if (result.error.statusCode === 404) {
       // Only this page closes: on the Menu tab, or under another page, nothing is popped.
       if (router.topRoute === 'MenuView') router.pop();
       await sheets.show(
@@ -383,6 +399,15 @@ export class MenuViewModel extends BaseOrderMixin {
     const venue = this.currentVenue;
     if (venue === null) return;
     const load = ++this._menuLoads;
+    this._menuLoadsRunning += 1;
+    try {
+      await this._fetchData(venue, load);
+    } finally {
+      this._menuLoadsRunning -= 1;
+    }
+  }
+
+  private async _fetchData(venue: Venue, load: number): Promise<void> {
     const { venues } = this._services;
     const orderType = this.selectedType;
     const address = venues.selectedAddress;
@@ -654,7 +679,7 @@ export class MenuViewModel extends BaseOrderMixin {
   async openCart(): Promise<void> {
     const { analytics, venues, router } = this._services;
     const lines = this.order?.items ?? [];
-    await analytics.logViewCart(venues.venue?.currencyCode ?? null, lines.map((line) => line.toAnalyticsEventItem()), this.cartPrice);
+    void analytics.logViewCart(venues.venue?.currencyCode ?? null, lines.map((line) => line.toAnalyticsEventItem()), this.cartPrice);
     await router.navigateToCartView();
     this.notifyListeners();
   }
@@ -675,11 +700,14 @@ export class MenuViewModel extends BaseOrderMixin {
     const venue = venues.venue;
     if (venue === null) return false;
     this.setBusyForObject(MenuBusy.disableButton, true);
-    await router.navigateToOrderSetupView({ venue, allowVenueChange: false });
-    this.setBusyForObject(MenuBusy.menu, true);
-    await this.fetchData();
-    this.setBusyForObject(MenuBusy.menu, false);
-    this.setBusyForObject(MenuBusy.disableButton, false);
+    try {
+      await router.navigateToOrderSetupView({ venue, allowVenueChange: false });
+      this.setBusyForObject(MenuBusy.menu, true);
+      await this.fetchData();
+    } finally {
+      this._menuSettled();
+      this.setBusyForObject(MenuBusy.disableButton, false);
+    }
     return true;
   }
 
@@ -755,34 +783,39 @@ export class MenuViewModel extends BaseOrderMixin {
   /** Store brands: the menu is loaded again when the order's type has changed. */
   private async _whitelabelFulfilmentListener(): Promise<void> {
     // While the page starts its order the type is still being settled, and the start loads the menu itself.
-    if (this._startingOrder) return;
+    if (this._ordersStarting > 0) return;
     const type = this.selectedType;
     if (type === this.lastOrderType) return;
     this.lastOrderType = type;
     this.setBusyForObject(MenuBusy.menu, true);
     await this.fetchData();
-    this.setBusyForObject(MenuBusy.menu, false);
+    this._menuSettled();
   }
 
   /** Once the order settings page opened over the menu has closed, the page loads itself again. */
   private async _refreshOnFirstFulfilmentChange(): Promise<void> {
     this.setBusyForObject(MenuBusy.menu, true);
     await this.initialise();
-    this.setBusyForObject(MenuBusy.menu, false);
+    this._menuSettled();
   }
 
-  /** Takes over a request for the menu that a link or a push message left. */
+  /**
+   * Takes over a request for the menu that a link or a push message left. On store brands the
+   * request's venue becomes the brand's venue, which rebuilds the tabs and with them this page: a
+   * page closed before it got to the menu hands the request back to the page that follows it.
+   */
   private async _menuRepositoryListener(): Promise<void> {
     const { menuRepository, venues, whitelabel, router } = this._services;
     const pending = menuRepository.parameters;
     if (pending === null) return;
+    menuRepository.deleteParameters();
     const orderBefore = this.order;
     this.menuParameters = pending;
-    if (this.isWhitelabel) {
+    if (this.isWhitelabel && this.venueId !== whitelabel.storedVenue?.id) {
       if (pending.venue === null) {
         if (pending.venueId !== null) {
           const fetched = await venues.getSingleVenue({ venueId: pending.venueId, availabilityTimes: true });
-          if (fetched.ok) {
+          if (fetched.ok && !this._isDisposed()) {
             whitelabel.setStoredVenue(fetched.value);
             venues.venue = fetched.value;
           }
@@ -798,9 +831,11 @@ export class MenuViewModel extends BaseOrderMixin {
       await router.navigateToOrderSetupView({ venue, allowVenueChange: this.isWhitelabel, preselectedType: pending.orderType });
       this.menuParameters = pending.copyWith(this.selectedType);
     }
-    if (this._isDisposed()) return;
+    if (this._isDisposed()) {
+      if (menuRepository.parameters === null) menuRepository.updateParameters(this.menuParameters);
+      return;
+    }
     await this._load();
-    menuRepository.deleteParameters();
     this.notifyListeners();
   }
 
