@@ -54,7 +54,6 @@ export interface MenuHarness {
   readonly services: AppServices;
   readonly router: RouterService;
   readonly sheets: BottomSheetService;
-  readonly cache: CacheRepository;
   readonly menuRepository: MenuRepository;
   readonly frames: MemoryFrames;
   readonly animation: ManualAnimationFrames;
@@ -132,7 +131,6 @@ export async function menuHarness(
     services,
     router,
     sheets,
-    cache,
     menuRepository,
     frames,
     animation,

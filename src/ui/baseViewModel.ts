@@ -10,9 +10,6 @@ export interface ErrorTextStream {
   subscribe(subscriber: (text: string) => void): () => void;
 }
 
-/** A stream that never emits, for a page without error texts of its own. */
-export const noErrorTexts: ErrorTextStream = { subscribe: () => () => undefined };
-
 export class BaseViewModel extends Listenable {
   private readonly _busy = new Map<unknown, boolean>();
   private readonly _errors = new Map<unknown, unknown>();

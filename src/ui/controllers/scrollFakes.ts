@@ -6,8 +6,6 @@ import type { AnimationFrames, ScrollView } from './scrollController';
 export class MemoryScrollView implements ScrollView {
   private _offset = 0;
   private _listeners: (() => void)[] = [];
-  /** Every offset the list was moved to by its controller, in order. */
-  readonly moves: number[] = [];
 
   constructor(readonly viewportExtent = 700) {}
 
@@ -15,14 +13,14 @@ export class MemoryScrollView implements ScrollView {
     return this._offset;
   }
 
+  /** Moved by its controller, or by the user (`drag`): either way the listeners hear of it. */
   scrollTo(offset: number): void {
-    this.moves.push(offset);
-    this._set(offset);
+    this._offset = offset;
+    for (const listener of this._listeners) listener();
   }
 
-  /** The user scrolls the list to `offset`. */
   drag(offset: number): void {
-    this._set(offset);
+    this.scrollTo(offset);
   }
 
   onScroll(listener: () => void): () => void {
@@ -34,11 +32,6 @@ export class MemoryScrollView implements ScrollView {
 
   get listenerCount(): number {
     return this._listeners.length;
-  }
-
-  private _set(offset: number): void {
-    this._offset = offset;
-    for (const listener of this._listeners) listener();
   }
 }
 

@@ -155,11 +155,6 @@ export class CustomGroupController<T> {
     return this._initial.mode;
   }
 
-  /** Multiple mode only; none means no limit. */
-  get selectionMaximum(): number | null {
-    return this._selectionMaximum;
-  }
-
   /**
    * Binds the controller to the state of a control showing `values`, the first time it is
    * called, and subscribes the listeners that waited for it, in order. Answers the bound state

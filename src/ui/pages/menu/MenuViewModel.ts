@@ -613,14 +613,12 @@ export class MenuViewModel extends BaseOrderMixin {
           else list.push(product);
         }
         this.searchResults = results;
+        // Each search section holds the results of its category and sub-categories.
         for (const controller of this.searchCategoryControllers ?? []) {
           const found = new Map<number, Product[]>();
           for (const category of [controller.category, ...controller.category.subCategories]) {
-            for (const product of results.get(category.id) ?? []) {
-              const list = found.get(product.productCategoryId);
-              if (list === undefined) found.set(product.productCategoryId, [product]);
-              else list.push(product);
-            }
+            const products = results.get(category.id);
+            if (products !== undefined) found.set(category.id, products);
           }
           controller.productsByCategory = found;
         }
