@@ -115,11 +115,10 @@ describe('launch of each kind of app', () => {
     const { page, appUrl, pageErrors } = phone();
     await page.goto(new URL('menu/101?table_number=7', appUrl).toString());
     const menuPage = page.getByTestId('page-MenuView');
-    await menuPage.waitFor({ state: 'visible' });
-    const opened = await menuPage.getByTestId('page-arguments').textContent();
-    expect(opened).toContain('venueId: 101');
-    expect(opened).toContain('orderType: OrderType.dineIn, tableNumber: 7');
-    expect(opened).toContain('forceTableNumber: true');
+    await menuPage.getByTestId('fulfilment-table').waitFor({ state: 'visible' });
+    expect(await menuPage.getByTestId('storefront-name').textContent()).toBe('Tidewater Kitchen Circular Quay');
+    expect(await menuPage.getByTestId('fulfilment-type').textContent()).toContain('Dine-in');
+    expect(await menuPage.getByTestId('fulfilment-table').textContent()).toContain('Seated at Table  7');
     expect(await routes(page)).toEqual(['SplashView', 'MenuView']);
 
     await page.goto(new URL('101?table_number=12&code=WELCOME10', appUrls['tidewater-kitchen']).toString());
@@ -127,9 +126,9 @@ describe('launch of each kind of app', () => {
     await tabLabels(page);
     expect(await page.evaluate(() => window.appHarness!.navigation.pendingPromoCode)).toBe('WELCOME10');
     await page.getByTestId('tab-Menu').click();
-    const request = await page.getByTestId('tab-placeholder-menu').getByTestId('menu-request').textContent();
-    expect(request).toContain('venueId: 101');
-    expect(request).toContain('tableNumber: 12');
+    const menuTab = page.getByTestId('tab-page-menu');
+    // The link's venue becomes the brand's store.
+    await expect.poll(() => menuTab.getByTestId('store-selection-text').textContent()).toContain('Circular Quay');
     expect(pageErrors).toEqual([]);
   });
 

@@ -70,9 +70,9 @@ const confirmation = new ConfirmationSheetData({ title: 'Remove <b>the</b> item?
 describe('BottomSheetStack', () => {
   it('shows an opened sheet in a modal, its data as text', async () => {
     const sheets = renderStack();
-    const { sheet } = await show(sheets, BottomSheetType.notificationView, confirmation);
+    const { sheet } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
 
-    expect(within(sheet).getByText('notificationView')).toBeTruthy();
+    expect(within(sheet).getByText('locationConfirmationView')).toBeTruthy();
     expect(within(sheet).getByText('Not available yet')).toBeTruthy();
     expect(within(sheet).getByTestId('sheet-data').textContent).toContain('"title":"Remove <b>the</b> item?"');
     expect(sheet.querySelector('b')).toBeNull();
@@ -80,7 +80,7 @@ describe('BottomSheetStack', () => {
 
   it('answers not confirmed with "Close" and removes the sheet', async () => {
     const sheets = renderStack();
-    const { shown } = await show(sheets, BottomSheetType.notificationView, confirmation);
+    const { shown } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
 
     fireEvent.click(screen.getByText('Close'));
 
@@ -93,7 +93,7 @@ describe('BottomSheetStack', () => {
 
   it.each(Object.entries(closeWays))('closes a dismissible sheet without an answer on %s', async (_, close) => {
     const sheets = renderStack();
-    const { shown, modal } = await show(sheets, BottomSheetType.notificationView, confirmation);
+    const { shown, modal } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
 
     await close(modal);
 
@@ -125,7 +125,7 @@ describe('BottomSheetStack', () => {
 
   it('answers stacked sheets each on its own, the later one on top', async () => {
     const sheets = renderStack();
-    const lower = await show(sheets, BottomSheetType.notificationView, confirmation);
+    const lower = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
     const upper = await show(sheets, BottomSheetType.announcementView);
     expect(Number(upper.modal.style.zIndex)).toBeGreaterThan(Number(lower.modal.style.zIndex));
     const lowerResult = watch(lower.shown);
@@ -134,7 +134,7 @@ describe('BottomSheetStack', () => {
 
     await expect(upper.shown).resolves.toEqual({ confirmed: false });
     expect(lowerResult.settled).toBe(false);
-    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.notificationView]);
+    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.locationConfirmationView]);
     await waitFor(() => {
       expect(screen.queryByTestId('sheet-announcementView')).toBeNull();
     });

@@ -21,6 +21,7 @@ import type { ValidatedOrder } from '../models/validatedOrder';
 import type { BottomSheetService } from '../services/bottomSheetService';
 import type { SheetCompleter } from '../services/sheetService';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
+import { NotificationView } from '../ui/bottom_sheets/notification/NotificationView';
 import { PlaceholderSheetView, type PlaceholderSheetViewProps } from '../ui/bottom_sheets/placeholder/PlaceholderSheetView';
 import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
@@ -98,7 +99,7 @@ export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuild
   [BottomSheetType.forgotPasswordView, requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView))],
   [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],
   [BottomSheetType.confirmationView, requestAndCallbackSheet<ConfirmationSheetData, never>(ConfirmationView)],
-  [BottomSheetType.notificationView, requestAndCallbackSheet<ConfirmationSheetData, never>(placeholder(BottomSheetType.notificationView))],
+  [BottomSheetType.notificationView, requestAndCallbackSheet<ConfirmationSheetData, never>(NotificationView)],
   // Never answers: it stays until the app is left.
   [BottomSheetType.openAppStore, requestSheet<OpenAppstoreData>(placeholder(BottomSheetType.openAppStore))],
   [BottomSheetType.announcementView, requestAndCallbackSheet<Announcement, never>(placeholder(BottomSheetType.announcementView))],

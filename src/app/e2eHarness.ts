@@ -1,6 +1,7 @@
 // End-to-end builds only: hands the running app's router, sheets and services to the browser
 // tests, which drive them from the page as a later page or sheet will.
 
+import { MenuParameters } from '../models/menuParameters';
 import { ConfirmationSheetData } from '../models/sheetArguments';
 import { BottomSheetService } from '../services/bottomSheetService';
 import { CartService } from '../services/cartService';
@@ -19,6 +20,7 @@ export interface E2eHarness {
   readonly sheets: BottomSheetService;
   readonly BottomSheetType: typeof BottomSheetType;
   readonly ConfirmationSheetData: typeof ConfirmationSheetData;
+  readonly MenuParameters: typeof MenuParameters;
   /** The service instances, to check that a restart keeps them. */
   services(): readonly unknown[];
   /** Whatever a test keeps between two of its steps. */
@@ -38,6 +40,7 @@ export function installE2eHarness(locator: Locator): void {
     sheets: locator.get(BottomSheetService),
     BottomSheetType,
     ConfirmationSheetData,
+    MenuParameters,
     services: () => {
       const keys: readonly ServiceKey<unknown>[] = [CartService, CustomerService, DeviceService, InAppNavService, RouterService, StorageService, WhitelabelService];
       return keys.map((key) => locator.get(key));

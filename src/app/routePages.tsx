@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 
+import { MenuView } from '../ui/pages/menu/MenuView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from './routes';
@@ -10,6 +11,7 @@ import type { RouteArgs, RouteName } from './routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  MenuView,
   SplashView,
   TabView,
 };

@@ -16,7 +16,7 @@ function bars(fail?: unknown) {
       show: (options) => record(`show ${options?.bar ?? 'both'}`),
       hide: (options) => record(`hide ${options?.bar ?? 'both'}`),
     },
-    { matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList },
+    Object.assign(new EventTarget(), { matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList }),
   );
   return { systemBars, calls };
 }
@@ -49,5 +49,18 @@ describe('CapacitorSystemBars', () => {
 
   it("reads the device's dark mode from the colour-scheme query", () => {
     expect(bars().systemBars.deviceIsDark()).toBe(true);
+  });
+
+  it('passes on the status-bar taps of the native shell until stopped', () => {
+    const target = Object.assign(new EventTarget(), { matchMedia: () => ({ matches: false }) as unknown as MediaQueryList });
+    const systemBars = new CapacitorSystemBars({} as never, {} as never, target);
+    let taps = 0;
+    const stop = systemBars.onStatusBarTap(() => {
+      taps += 1;
+    });
+    target.dispatchEvent(new Event('statusTap'));
+    stop();
+    target.dispatchEvent(new Event('statusTap'));
+    expect(taps).toBe(1);
   });
 });

@@ -19,7 +19,12 @@ export interface SystemBars {
   setVisibility(visibility: { readonly navigationBar: boolean }): Promise<void>;
   /** Whether the device is in dark mode. */
   deviceIsDark(): boolean;
+  /** Calls `listener` at every tap on the status bar; the answer stops it. */
+  onStatusBarTap(listener: () => void): () => void;
 }
+
+/** The window event the native shell sends when the status bar is tapped. */
+const statusBarTapEvent = 'statusTap';
 
 export type StatusBarApi = Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle'>;
 export type SystemBarsApi = Pick<typeof SystemBarsPlugin, 'setStyle' | 'show' | 'hide'>;
@@ -38,7 +43,7 @@ export class CapacitorSystemBars implements SystemBars {
   constructor(
     private readonly _statusBar: StatusBarApi,
     private readonly _systemBars: SystemBarsApi,
-    private readonly _colorScheme: Pick<Window, 'matchMedia'>,
+    private readonly _window: Pick<Window, 'matchMedia' | 'addEventListener' | 'removeEventListener'>,
   ) {}
 
   // The plugins name a style by the content it suits: "dark" has light icons.
@@ -63,7 +68,17 @@ export class CapacitorSystemBars implements SystemBars {
   }
 
   deviceIsDark(): boolean {
-    return this._colorScheme.matchMedia('(prefers-color-scheme: dark)').matches;
+    return this._window.matchMedia('(prefers-color-scheme: dark)').matches;
+  }
+
+  onStatusBarTap(listener: () => void): () => void {
+    const onTap = (): void => {
+      listener();
+    };
+    this._window.addEventListener(statusBarTapEvent, onTap);
+    return () => {
+      this._window.removeEventListener(statusBarTapEvent, onTap);
+    };
   }
 }
 
@@ -95,5 +110,23 @@ export class MemorySystemBars implements SystemBars {
 
   deviceIsDark(): boolean {
     return this.dark;
+  }
+
+  private readonly _tapListeners = new Set<() => void>();
+
+  onStatusBarTap(listener: () => void): () => void {
+    // Wrapped, so that the same listener given twice is called twice and stopped one at a time.
+    const entry = (): void => {
+      listener();
+    };
+    this._tapListeners.add(entry);
+    return () => {
+      this._tapListeners.delete(entry);
+    };
+  }
+
+  /** A tap on the status bar. */
+  tapStatusBar(): void {
+    for (const listener of [...this._tapListeners]) listener();
   }
 }

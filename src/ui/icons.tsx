@@ -5,9 +5,11 @@ import {
   AlertIcon,
   ArrowLeftIcon,
   ArrowRightIcon,
+  ChevronDownIcon,
   CircleIcon,
   type Icon,
   InfoIcon,
+  LocationIcon,
   SearchIcon,
   TriangleDownIcon,
   XIcon,
@@ -20,6 +22,8 @@ export const IconCode = {
   search: 61770,
   /** Information notices. */
   info: 61860,
+  /** A place on the map: a delivery address. */
+  location: 61869,
   /** Forward arrow. */
   arrowRight: 61962,
   /** The app bars' back arrow. */
@@ -28,6 +32,8 @@ export const IconCode = {
   dropdown: 61964,
   /** The stand-in that reserves a text field's suffix space; drawn transparent. */
   reserved: 61969,
+  /** Opens a chooser: the badge of the store selection pill. */
+  chooser: 61986,
   /** Errors and warnings. */
   alert: 62000,
 } as const;
@@ -38,10 +44,12 @@ const glyphs: Readonly<Record<IconCode, Icon>> = {
   [IconCode.close]: XIcon,
   [IconCode.search]: SearchIcon,
   [IconCode.info]: InfoIcon,
+  [IconCode.location]: LocationIcon,
   [IconCode.arrowRight]: ArrowRightIcon,
   [IconCode.arrowLeft]: ArrowLeftIcon,
   [IconCode.dropdown]: TriangleDownIcon,
   [IconCode.reserved]: CircleIcon,
+  [IconCode.chooser]: ChevronDownIcon,
   [IconCode.alert]: AlertIcon,
 };
 

@@ -35,4 +35,6 @@ export const Curves = {
   linear: ((t) => Math.min(1, Math.max(0, t))) as Curve,
   ease: cubicBezier(0.25, 0.1, 0.25, 1),
   easeIn: cubicBezier(0.42, 0, 1, 1),
+  /** Fast at first, then slowing to a long, gentle stop. */
+  easeOutCirc: cubicBezier(0.075, 0.82, 0.165, 1),
 } as const;

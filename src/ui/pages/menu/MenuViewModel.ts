@@ -30,6 +30,7 @@ import type { RouterService } from '../../../services/routerService';
 import { StorageService } from '../../../services/storageService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
+import type { Color } from '../../../utils/color';
 import { BaseOrderMixin, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
 import { TextController } from '../../components/form/formController';
 import { Curves, type Curve } from '../../controllers/curves';
@@ -64,9 +65,9 @@ export interface MenuServices extends OrderDetailsServices {
     >;
   readonly venues: OrderDetailsServices['venues'] &
     Pick<VenueService, 'getProductCategories' | 'getRecentProducts' | 'getProductsInCategory' | 'getAllProductsInMenu'>;
-  readonly whitelabel: OrderDetailsServices['whitelabel'] & Pick<WhitelabelService, 'storedVenue' | 'setStoredVenue' | 'fetchStoredVenue' | 'addListener'>;
+  readonly whitelabel: OrderDetailsServices['whitelabel'] & Pick<WhitelabelService, 'storedVenue' | 'setStoredVenue' | 'fetchStoredVenue' | 'addListener' | 'brandHomeConfig'>;
   readonly router: OrderDetailsServices['router'] &
-    Pick<RouterService, 'topRoute' | 'pop' | 'navigateToCartView' | 'navigateToOrderSetupView' | 'addListener'>;
+    Pick<RouterService, 'topRoute' | 'routes' | 'pop' | 'back' | 'navigateToCartView' | 'navigateToOrderSetupView' | 'addListener'>;
   readonly cache: Pick<CacheRepository, 'getCachedMenu' | 'cacheMenu'>;
   readonly customer: Pick<CustomerService, 'over18' | 'setVerifiedOver18' | 'getPastOrders'>;
   readonly menuRepository: Pick<MenuRepository, 'parameters' | 'updateParameters' | 'deleteParameters' | 'addListener'>;
@@ -226,6 +227,21 @@ export class MenuViewModel extends BaseOrderMixin {
 
   get doShowCart(): boolean {
     return this.cartItemCount >= 1;
+  }
+
+  /** Whether a page lies below this one. */
+  get canGoBack(): boolean {
+    return this._services.router.routes.length > 1;
+  }
+
+  /** Closes the page, as the back button does. */
+  back(): void {
+    this._services.router.back();
+  }
+
+  /** The brand header's background: that of the brand's home page header, none without one. */
+  get headerBackgroundColour(): Color | null {
+    return this._services.whitelabel.brandHomeConfig?.header.backgroundColour ?? null;
   }
 
   // ---- Loading ---------------------------------------------------------------------------------
@@ -513,6 +529,27 @@ export class MenuViewModel extends BaseOrderMixin {
   }
 
   // ---- Scrolling -------------------------------------------------------------------------------
+
+  /**
+   * The storefront's measurement of the venue's name: how many lines it takes (1 or 2) and the
+   * height of one. The header measures again only once the page asks for it.
+   */
+  setHeaderTitleMeasure(lineCount: number, lineHeight: number): void {
+    this.measureHeaderTitle = false;
+    if (this.titleLineCount === lineCount && this.titleLineHeight === lineHeight) return;
+    this.titleLineCount = lineCount;
+    this.titleLineHeight = lineHeight;
+    this.notifyListeners();
+  }
+
+  /**
+   * A section's height as laid out on screen. The estimate stands until the section is built;
+   * from then on the bar and the scroll targets follow the height the section really takes.
+   */
+  sectionLaidOut(controller: ProductCategoryController, height: number): void {
+    if (Number.isFinite(height) && height > 0) controller.sectionHeight = height;
+  }
+
 
   private _scrollListener(): void {
     const progress = (this.scrollController.offset - headerCollapseStart) / headerCollapseLength;

@@ -16,8 +16,9 @@ import { StorageService } from '../../../services/storageService';
 import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme, testPrimary, testTheme } from '../../../test/renderUi';
 import { Color } from '../../../utils/color';
+import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
 import { type TabFixture, tabFixture, type TabFixtureOptions } from './tabFixture';
-import { TabView } from './TabView';
+import { type TabPageProps, type TabPages, TabView } from './TabView';
 
 // The page's look-ups go to the locator of the running test.
 const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
@@ -31,6 +32,24 @@ vi.mock('../../../app/locator', async (importOriginal) => ({
     },
   },
 }));
+
+/** Stands in for the Menu tab's page: shows what the tab gave it. */
+function MenuTabProbe({ item }: TabPageProps) {
+  return (
+    <div data-testid="tab-placeholder-menu">
+      <pre data-testid="menu-parameters">{String(item.page.menuParameters)}</pre>
+    </div>
+  );
+}
+
+const testPages: TabPages = {
+  explore: TabPlaceholderView,
+  home: TabPlaceholderView,
+  menu: MenuTabProbe,
+  orders: TabPlaceholderView,
+  rewards: TabPlaceholderView,
+  more: TabPlaceholderView,
+};
 
 afterEach(() => {
   cleanup();
@@ -51,7 +70,7 @@ async function showTabs(options: TabFixtureOptions, theme = testTheme()): Promis
   locator.registerEager(MenuRepository, fixture.menuRepository);
   current.locator = locator;
   setPlatform(fixture.platform);
-  renderWithTheme(<TabView args={null} />, theme);
+  renderWithTheme(<TabView args={null} pages={testPages} />, theme);
   await settle(() => {
     fixture.platform.frames.drawFrame();
   });
@@ -244,15 +263,14 @@ describe('TabView', () => {
     expect(pressBack().passedOn).toBe(true);
   });
 
-  it("shows a link's request on the Menu tab's page", async () => {
-    const { navigation } = await showTabs({ type: WhitelabelType.singleStore });
+  it("gives the Menu tab's page its parameters, and a link's request waits for that page", async () => {
+    const { navigation, menuRepository } = await showTabs({ type: WhitelabelType.singleStore });
     expect(screen.getByTestId('menu-parameters').textContent).toContain('venueId: 201');
-    expect(screen.getByTestId('menu-request').textContent).toBe('No request waiting');
     await settle(() => {
       void navigation.navigateFromURI('https://cafe.example/menu/42?table_number=7');
     });
     expect(shownPages()).toEqual(['tab-page-menu']);
-    expect(screen.getByTestId('menu-request').textContent).toContain('venueId: 42');
-    expect(screen.getByTestId('menu-request').textContent).toContain('tableNumber: 7');
+    expect(String(menuRepository.parameters)).toContain('venueId: 42');
+    expect(String(menuRepository.parameters)).toContain('tableNumber: 7');
   });
 });

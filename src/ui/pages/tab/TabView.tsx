@@ -9,6 +9,7 @@ import type { TabItem, TabPageKind } from '../../../services/inAppNavService';
 import { Color } from '../../../utils/color';
 import { VectorIcon } from '../../components/VectorIcon';
 import { useViewModel } from '../../useViewModel';
+import { MenuTabView } from '../menu/MenuView';
 import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
 import { TabViewModel } from './TabViewModel';
 
@@ -19,11 +20,13 @@ export interface TabPageProps {
   readonly item: TabItem;
 }
 
+export type TabPages = Readonly<Record<TabPageKind, ComponentType<TabPageProps>>>;
+
 /** The page of each tab. */
-const tabPages: Readonly<Record<TabPageKind, ComponentType<TabPageProps>>> = {
+const tabPages: TabPages = {
   explore: TabPlaceholderView,
   home: TabPlaceholderView,
-  menu: TabPlaceholderView,
+  menu: MenuTabView,
   orders: TabPlaceholderView,
   rewards: TabPlaceholderView,
   more: TabPlaceholderView,
@@ -130,7 +133,8 @@ function TabBarEntry({ item, selected, badgeCount, onSelect }: TabBarEntryProps)
   );
 }
 
-export function TabView(_props: { readonly args: null }) {
+/** `pages` stands in for the tabs' own pages where a test shows others. */
+export function TabView({ pages = tabPages }: { readonly args: null; readonly pages?: TabPages }) {
   const vm = useViewModel(() => new TabViewModel());
   const theme = useAppTheme();
   const body = useRef<HTMLDivElement>(null);
@@ -142,7 +146,7 @@ export function TabView(_props: { readonly args: null }) {
     <div className="tab-view">
       <div className="tab-view-body" ref={body}>
         {vm.items.map((item, index) => {
-          const Page = tabPages[item.page.kind];
+          const Page = pages[item.page.kind];
           return (
             <div key={item.page.key} className="tab-view-page" hidden={index !== shown} data-testid={`tab-page-${item.page.kind}`}>
               <Page item={item} />

@@ -1,0 +1,47 @@
+// The store selection header: the brand's logo beside a pill that shows the order's category and
+// the chosen store ("Pick-up • Harbour St") and opens the order settings, or the locations page
+// while no store is chosen.
+
+import { cssColor, textStyleClassName } from '../../../app/theme';
+import { AppIcon, IconCode } from '../../icons';
+import { useViewModel } from '../../useViewModel';
+import { IconWidget } from '../IconWidget';
+import { tapProps } from '../tapProps';
+import { StoreSelectionWidgetViewModel } from './StoreSelectionWidgetViewModel';
+
+import './storeSelection.css';
+
+export function StoreSelectionWidget() {
+  const vm = useViewModel(() => new StoreSelectionWidgetViewModel());
+  const { lead, venueName } = vm.text;
+  const logoUrl = vm.logoUrl;
+  const pill = vm.pillColour;
+  const badge = vm.badgeColour;
+  const badgeContrast = badge.contrastOnColor();
+  return (
+    <div className="store-selection">
+      {logoUrl !== null && (
+        <div className="store-selection-logo">
+          <IconWidget url={logoUrl} />
+        </div>
+      )}
+      <div className="store-selection-gap" />
+      <div
+        className="store-selection-pill"
+        style={{ backgroundColor: cssColor(pill), borderColor: cssColor(pill.contrastOnColor().withOpacity(0.2)) }}
+        data-testid="store-selection"
+        {...tapProps(() => {
+          void vm.openOrderSettings();
+        })}
+      >
+        <span className={`store-selection-text ${textStyleClassName('bodyMedium')}`} data-testid="store-selection-text">
+          <span className="store-selection-lead">{lead}</span>
+          {venueName !== null && <span className="store-selection-name">{venueName}</span>}
+        </span>
+        <span className="store-selection-badge" style={{ backgroundColor: cssColor(badge), borderColor: cssColor(badgeContrast.withOpacity(0.1)) }}>
+          <AppIcon code={IconCode.chooser} size={18} color={cssColor(badgeContrast)} />
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+// The store selection header of a store brand's menu and home pages: the order's category and the
+// brand's chosen store, and the way to change them. Everything is read from the services on each
+// use; the header shows again whenever the cart service notifies.
+
+import { locator } from '../../../app/locator';
+import { OrderType } from '../../../models/enums/orderType';
+import type { Venue } from '../../../models/venue';
+import { CartService } from '../../../services/cartService';
+import { RouterService } from '../../../services/routerService';
+import { StorageService } from '../../../services/storageService';
+import { VenueService } from '../../../services/venueService';
+import { WhitelabelService } from '../../../services/whitelabelService';
+import { Color } from '../../../utils/color';
+import { BaseViewModel } from '../../baseViewModel';
+
+export interface StoreSelectionServices {
+  readonly whitelabel: Pick<WhitelabelService, 'storedVenue' | 'brandInfo' | 'brandHomeConfig' | 'whitelabelType'>;
+  readonly cart: Pick<CartService, 'order' | 'addListener'>;
+  readonly venues: Pick<VenueService, 'strippedVenueName'>;
+  readonly router: Pick<RouterService, 'navigateToLocationsView' | 'navigateToOrderSetupView'>;
+  readonly storage: Pick<StorageService, 'orderType'>;
+}
+
+/** The services from the locator. */
+export function storeSelectionServices(): StoreSelectionServices {
+  return {
+    whitelabel: locator.get(WhitelabelService),
+    cart: locator.get(CartService),
+    venues: locator.get(VenueService),
+    router: locator.get(RouterService),
+    storage: locator.get(StorageService),
+  };
+}
+
+export const selectStoreText = 'Select a store...';
+
+/** The pill's text: a lead ("Pick-up • ") and the store's name, which alone is cut when too long. */
+export interface StoreSelectionText {
+  readonly lead: string;
+  readonly venueName: string | null;
+}
+
+export class StoreSelectionWidgetViewModel extends BaseViewModel {
+  constructor(private readonly _services: StoreSelectionServices = storeSelectionServices()) {
+    super();
+  }
+
+  override initialise(): void {
+    this.listenTo(this._services.cart);
+  }
+
+  /** The brand's chosen store. */
+  get storedVenue(): Venue | null {
+    return this._services.whitelabel.storedVenue;
+  }
+
+  /** The chosen store's name without the brand's name in front. */
+  get storedVenueName(): string | null {
+    const venue = this.storedVenue;
+    if (venue === null) return null;
+    const { whitelabel, venues } = this._services;
+    return venues.strippedVenueName(venue.name, whitelabel.brandInfo?.brandName ?? null, whitelabel.whitelabelType);
+  }
+
+  /** The current order's type, else the type last chosen. */
+  get selectedOrderType(): OrderType {
+    return this._services.cart.order?.orderType ?? this._services.storage.orderType;
+  }
+
+  get text(): StoreSelectionText {
+    const name = this.storedVenueName;
+    if (name === null || name === '') return { lead: selectStoreText, venueName: null };
+    return { lead: `${this.selectedOrderType.category.title} • `, venueName: name };
+  }
+
+  /** The brand's header logo, when its home page has one. */
+  get logoUrl(): string | null {
+    return this._services.whitelabel.brandHomeConfig?.header.logoUrl ?? null;
+  }
+
+  /** The pill's fill: the brand's app background colour. */
+  get pillColour(): Color {
+    return this._services.whitelabel.brandInfo?.settings?.appColourBackground ?? Color.white;
+  }
+
+  /** The badge's fill: the home page header's background colour. */
+  get badgeColour(): Color {
+    return this._services.whitelabel.brandHomeConfig?.header.backgroundColour ?? Color.white;
+  }
+
+  /**
+   * Without a chosen store, the locations page to choose one; with one, the order settings for
+   * it, where the store may be changed too. The header shows the outcome when the page closes.
+   */
+  async openOrderSettings(): Promise<void> {
+    const venue = this.storedVenue;
+    const { router } = this._services;
+    if (venue === null) await router.navigateToLocationsView();
+    else await router.navigateToOrderSetupView({ venue, allowVenueChange: true, preselectedType: this.selectedOrderType });
+    this.notifyListeners();
+  }
+}
