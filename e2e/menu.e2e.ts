@@ -136,10 +136,30 @@ describe('the menu page', () => {
     await search.getByTestId('menu-search-empty').waitFor({ state: 'visible' });
     expect(await search.getByTestId('menu-search-empty').textContent()).toContain('No products were found with that search');
 
-    // Back closes the search and keeps the page.
-    await search.getByTestId('menu-search-close').click();
-    expect(await menu.getByTestId('menu-search').count()).toBe(0);
+    // The system's back closes the search and keeps the page; the close icon does too.
+    const pressBack = () =>
+      page.evaluate(() => {
+        // As the shell hands a press of the system's back button to the page: the handlers by priority.
+        const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+        const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        handlers.sort((a, b) => b.priority - a.priority);
+        const run = (i: number): void => {
+          handlers[i]?.handler(() => {
+            run(i + 1);
+          });
+        };
+        run(0);
+      });
+    await pressBack();
+    await expect.poll(() => menu.getByTestId('menu-search').count()).toBe(0);
     expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView', 'MenuView']);
+    await menu.getByTestId('menu-search-button').click();
+    await menu.getByTestId('menu-search-close').click();
+    expect(await menu.getByTestId('menu-search').count()).toBe(0);
+    // With the search closed, back leaves the page.
+    await pressBack();
+    await expect.poll(() => page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView']);
     expect(pageErrors).toEqual([]);
   });
 
