@@ -67,11 +67,15 @@ describe('FixedTextMeasurer', () => {
 // character as 5 pixels wide and remembers the fonts it was given.
 function fakeWindow(hasContext = true) {
   const fonts: string[] = [];
+  const measured: string[] = [];
   const context = {
     set font(value: string) {
       fonts.push(value);
     },
-    measureText: (line: string) => ({ width: line.length * 5 }),
+    measureText: (line: string) => {
+      measured.push(line);
+      return { width: line.length * 5 };
+    },
   };
   let canvases = 0;
   const document = {
@@ -81,7 +85,7 @@ function fakeWindow(hasContext = true) {
     },
   };
   const window = { innerWidth: 393, document } as unknown as Pick<Window, 'innerWidth' | 'document'>;
-  return { window, fonts, canvases: () => canvases };
+  return { window, fonts, measured, canvases: () => canvases };
 }
 
 describe('CanvasTextMeasurer', () => {
@@ -94,6 +98,14 @@ describe('CanvasTextMeasurer', () => {
     expect(measurer.textHeight('aaaa bbbb', 'labelMedium', { maxWidth: 40, fontWeight: 700 })).toBe(48);
     expect(fonts).toEqual(['500 21px Roboto, sans-serif', '700 18px Roboto, sans-serif']);
     expect(canvases()).toBe(1);
+  });
+
+  it('measures each word of a font once, however often it is laid out', () => {
+    const { window, measured } = fakeWindow();
+    const measurer = new CanvasTextMeasurer(window);
+    const heights = ['flat white', 'flat white', 'white flat white'].map((text) => measurer.textHeight(text, 'bodySmall', { maxWidth: 45 }));
+    expect(heights).toEqual([32, 32, 48]);
+    expect(measured).toEqual([' ', 'flat', 'white']);
   });
 
   it('says so when the browser gives no canvas context', () => {

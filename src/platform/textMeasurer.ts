@@ -59,15 +59,21 @@ type WidthOf = (line: string) => number;
  * character wider than a line still takes a line of its own.
  */
 function countLines(text: string, widthOf: WidthOf, maxWidth: number, maxLines: number): number {
+  // A line's width is the sum of its words' and the spaces between them, so that each word is
+  // measured once however long the line grows.
+  const spaceWidth = widthOf(' ');
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
     let line = '';
+    let lineWidth = 0;
     for (const word of paragraph.split(' ')) {
       if (word === '') continue;
-      const joined = line === '' ? word : `${line} ${word}`;
-      if (widthOf(joined) <= maxWidth) {
-        line = joined;
+      const wordWidth = widthOf(word);
+      const joinedWidth = line === '' ? wordWidth : lineWidth + spaceWidth + wordWidth;
+      if (joinedWidth <= maxWidth) {
+        line = line === '' ? word : `${line} ${word}`;
+        lineWidth = joinedWidth;
         continue;
       }
       if (line !== '') lines += 1;
@@ -80,6 +86,7 @@ function countLines(text: string, widthOf: WidthOf, maxWidth: number, maxLines: 
         if (lines >= maxLines) return maxLines;
       }
       line = rest.join('');
+      lineWidth = widthOf(line);
       if (lines >= maxLines) return maxLines;
     }
     if (lines >= maxLines) return maxLines;
@@ -106,12 +113,17 @@ function laidOutHeight(text: string, styleName: TextStyleName, layout: TextLayou
   return countLines(text, widthOf, Math.max(0, maxWidth), maxLines) * style.lineHeight * textScale;
 }
 
+/** A font's cache of widths starts over past this many texts. */
+const maxCachedWidths = 20_000;
+
 /** The width of a text on a canvas 2D context. */
 type CanvasTextContext = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 
 /** Measures with the browser's fonts on a canvas 2D context; the screen width is the window's. */
 export class CanvasTextMeasurer implements TextMeasurer {
   private _context: CanvasTextContext | undefined;
+  /** The widths measured so far, by font: menus repeat their words, each is measured once. */
+  private readonly _widths = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly _window: Pick<Window, 'innerWidth' | 'document'>,
@@ -127,8 +139,26 @@ export class CanvasTextMeasurer implements TextMeasurer {
   textHeight(text: string, style: TextStyleName, layout: TextLayout = {}): number {
     const context = this._canvasContext();
     return laidOutHeight(text, style, layout, this._textScale, (font) => {
-      context.font = `${font.weight} ${font.size}px ${font.family}`;
-      return (line) => context.measureText(line).width;
+      const fontText = `${font.weight} ${font.size}px ${font.family}`;
+      let widths = this._widths.get(fontText);
+      if (widths === undefined || widths.size > maxCachedWidths) {
+        widths = new Map();
+        this._widths.set(fontText, widths);
+      }
+      const known = widths;
+      let fontSet = false;
+      return (line) => {
+        let width = known.get(line);
+        if (width === undefined) {
+          if (!fontSet) {
+            context.font = fontText;
+            fontSet = true;
+          }
+          width = context.measureText(line).width;
+          known.set(line, width);
+        }
+        return width;
+      };
     });
   }
 

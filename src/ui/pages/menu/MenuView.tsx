@@ -34,7 +34,7 @@ import { useViewModel } from '../../useViewModel';
 import type { TabPageProps } from '../tab/TabView';
 import { MenuCategorySection, sectionRevision } from './MenuCategorySection';
 import { StorefrontWidget, WhitelabelHeaderWidget } from './MenuHeaders';
-import { cartItemsText, cartQuantities, isOrderTypeEditable, orderWaitMinutes } from './menuPage';
+import { cartItemsText, cartQuantities, isOrderTypeEditable, isSectionShown, orderWaitMinutes } from './menuPage';
 import { MenuBusy, MenuViewModel } from './MenuViewModel';
 
 import './menuView.css';
@@ -358,11 +358,72 @@ function ListEnd({ vm }: { readonly vm: MenuViewModel }) {
   );
 }
 
+/** How far beyond the screen sections are drawn, in screen heights: one above, two below. */
+const drawnAbove = 1;
+const drawnBelow = 2;
+
+/** The first and last sections within reach of the screen, as "first:last"; none before the list is laid out. */
+function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string {
+  if (list === null) return '0:-1';
+  const controllers = vm.categoryControllers ?? [];
+  const listTop = list.getBoundingClientRect().top;
+  const screen = vm.scrollController.viewportExtent || window.innerHeight;
+  const from = -listTop - drawnAbove * screen;
+  const to = -listTop + (1 + drawnBelow) * screen;
+  let top = 0;
+  let first = -1;
+  let last = -1;
+  for (const [index, controller] of controllers.entries()) {
+    const bottom = top + (isSectionShown(controller) ? controller.sectionHeight : 0);
+    if (bottom >= from && top <= to) {
+      if (first < 0) first = index;
+      last = index;
+    }
+    top = bottom;
+  }
+  return `${first}:${last}`;
+}
+
+/**
+ * The sections to draw, following the list's scroll. The range is worked out after each scroll
+ * and each drawing, never while drawing, so that the page is not laid out in the middle of a
+ * render; it changes only when a section comes within reach or leaves it.
+ */
+function useDrawnSections(vm: MenuViewModel, list: RefObject<HTMLElement | null>): [number, number] {
+  const [range] = useState(() => {
+    let value = '0:-1';
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+      update: () => {
+        const next = drawnRange(vm, list.current);
+        if (next === value) return;
+        value = next;
+        for (const listener of listeners) listener();
+      },
+    };
+  });
+  useEffect(() => vm.scrollController.addListener(range.update), [vm, range]);
+  useLayoutEffect(() => {
+    range.update();
+  });
+  const [first, last] = useSyncExternalStore(range.subscribe, range.get).split(':').map(Number);
+  return [first ?? 0, last ?? -1];
+}
+
 function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   const validatedOrder = vm.validatedOrder;
   const quantities = useMemo(() => cartQuantities(validatedOrder?.items ?? []), [validatedOrder]);
   const onSelect = useSelectProduct(vm);
   const sectionRef = useSectionHeights(vm);
+  const list = useRef<HTMLDivElement>(null);
+  const [first, last] = useDrawnSections(vm, list);
   updateTabController(vm);
 
   if (isLoading(vm)) return <MenuSkeleton />;
@@ -373,19 +434,32 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   }
   const showPopularFlags = vm.currentVenue?.settings.showPopularFlags !== false;
   return (
-    <div className="menu-sections" data-testid="menu-sections">
-      {controllers.map((controller, index) => (
-        <MenuCategorySection
-          key={controller.category.id}
-          controller={controller}
-          index={index}
-          quantities={quantities}
-          showPopularFlags={showPopularFlags}
-          onSelect={onSelect}
-          sectionRef={sectionRef(controller)}
-          revision={sectionRevision(controller)}
-        />
-      ))}
+    <div ref={list} className="menu-sections" data-testid="menu-sections">
+      {controllers.map((controller, index) =>
+        index >= first && index <= last ? (
+          <MenuCategorySection
+            key={controller.category.id}
+            controller={controller}
+            index={index}
+            quantities={quantities}
+            showPopularFlags={showPopularFlags}
+            onSelect={onSelect}
+            sectionRef={sectionRef(controller)}
+            revision={sectionRevision(controller)}
+          />
+        ) : (
+          // A section out of reach keeps its place at the height it takes, or is estimated to take.
+          isSectionShown(controller) && (
+            <div
+              key={controller.category.id}
+              className="menu-section-spacer"
+              style={{ height: controller.sectionHeight }}
+              data-testid={`menu-section-${controller.category.id}`}
+              data-index={index}
+            />
+          )
+        ),
+      )}
       <ListEnd vm={vm} />
     </div>
   );
