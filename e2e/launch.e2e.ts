@@ -129,6 +129,8 @@ describe('launch of each kind of app', () => {
     const menuTab = page.getByTestId('tab-page-menu');
     // The link's venue becomes the brand's store.
     await expect.poll(() => menuTab.getByTestId('store-selection-text').textContent()).toContain('Circular Quay');
+    // The link's table makes the order a dine-in one.
+    await expect.poll(() => menuTab.getByTestId('store-selection-text').textContent()).toBe('Dine-in • Circular Quay');
     expect(pageErrors).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/plat
 import type { Clock } from '../../src/platform/clock';
 import { MemoryFrames } from '../../src/platform/frames';
 import { BottomSheetService, type OpenSheet } from '../../src/services/bottomSheetService';
+import { InAppNavService } from '../../src/services/inAppNavService';
 import { CacheRepository } from '../../src/services/repositories/cacheRepository';
 import { MenuRepository } from '../../src/services/repositories/menuRepository';
 import { RouterService } from '../../src/services/routerService';
@@ -49,6 +50,21 @@ export const brands = {
   multiStore: { whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' },
 } satisfies Record<string, JsonObject>;
 
+/**
+ * The Menu tab of a store brand as the tab page holds it: the app's navigation service builds the
+ * tab entries, and each new Menu entry brings a new page, built and started before the page it
+ * replaces is closed.
+ */
+export interface MenuTab {
+  readonly navigation: InAppNavService;
+  /** The page the tab shows now; none before `show`. */
+  readonly page: MenuViewModel | null;
+  /** Every page the tab has built, the first one first. */
+  readonly pages: readonly MenuViewModel[];
+  /** Shows the tab page with the current Menu entry. */
+  show(): void;
+}
+
 export interface MenuHarness {
   readonly memory: MemoryPlatform;
   readonly services: AppServices;
@@ -63,6 +79,8 @@ export interface MenuHarness {
   menu(parameters: Fields<MenuParameters> | MenuParameters): MenuViewModel;
   /** The view model shown as a pushed menu page, so that it is the top page. */
   pushedMenu(parameters: Fields<MenuParameters>): MenuViewModel;
+  /** The Menu tab over this harness's services; nothing is shown until its `show`. */
+  menuTab(): MenuTab;
   /** Attaches a list of the given window height to the view model's scroll controller. */
   attachList(viewModel: MenuViewModel, viewportHeight?: number): MemoryScrollView;
   /** The sheets open now, the top one last. */
@@ -126,6 +144,64 @@ export async function menuHarness(
       { clock: memory.clock, frames, crashReporter: memory.crashReporter, animationFrames: animation, wait: waits.wait, topInset: () => 24 },
     );
 
+  const attachList = (viewModel: MenuViewModel, viewportHeight = 700): MemoryScrollView => {
+    const view = new MemoryScrollView(viewportHeight);
+    viewModel.scrollController.attach(view);
+    return view;
+  };
+
+  const menuTab = (): MenuTab => {
+    const navigation = new InAppNavService({
+      router,
+      customer: services.customer,
+      whitelabel: services.whitelabel,
+      venues: services.venues,
+      storage: services.storage,
+      menuRepository,
+      appLinks: memory.appLinks,
+      crashReporter: memory.crashReporter,
+    });
+    const pages: MenuViewModel[] = [];
+    let shownKey: string | null = null;
+    const entry = () => {
+      const item = navigation.bottomNavItems.find((candidate) => candidate.page.kind === 'menu');
+      const menuParameters = item?.page.menuParameters ?? null;
+      if (item === undefined || menuParameters === null) throw new Error('no Menu tab');
+      return { key: item.page.key, menuParameters };
+    };
+    // Mounted and started as the view binds it: the list is on screen, initialise is not waited for.
+    const build = (): MenuViewModel | undefined => {
+      const { key, menuParameters } = entry();
+      const previous = pages.at(-1);
+      shownKey = key;
+      const page = menu(menuParameters);
+      pages.push(page);
+      attachList(page);
+      page.initialise().catch((e: unknown) => {
+        memory.crashReporter.recordNonFatal(e, 'MenuViewModel could not start');
+      });
+      return previous;
+    };
+    // A new entry is rendered after the notification; the replaced page is closed just after the new one started.
+    navigation.addListener(() => {
+      queueMicrotask(() => {
+        if (shownKey === null || entry().key === shownKey) return;
+        const replaced = build();
+        queueMicrotask(() => replaced?.dispose());
+      });
+    });
+    return {
+      navigation,
+      get page() {
+        return pages.at(-1) ?? null;
+      },
+      pages,
+      show: () => {
+        build();
+      },
+    };
+  };
+
   return {
     memory,
     services,
@@ -142,11 +218,8 @@ export async function menuHarness(
       void router.push({ name: 'MenuView', args: new MenuViewArgs({ menuParameters }) });
       return menu(menuParameters);
     },
-    attachList: (viewModel, viewportHeight = 700) => {
-      const view = new MemoryScrollView(viewportHeight);
-      viewModel.scrollController.attach(view);
-      return view;
-    },
+    menuTab,
+    attachList,
     get openSheets() {
       return sheets.openSheets;
     },

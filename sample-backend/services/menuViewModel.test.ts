@@ -1,7 +1,8 @@
 // The menu page's view model against the sample backend over loopback HTTP: the venue and the
 // order start together, the sections come in their group order with "Order again" first, the
 // venue's menu is cached, the age question and the same-again offer, searching, the order type
-// changing under the menu, and a disposed page that never asks the backend again.
+// changing under the menu, a link's order kept through the Menu tab built anew for its store, and
+// a disposed page that never asks the backend again.
 import { describe, expect, it, vi } from 'vitest';
 
 import { BottomSheetType } from '../../src/app/bottomSheetType';
@@ -468,6 +469,74 @@ describe('listeners', () => {
     await next.initialise();
     expect(harness.services.cart.order).toMatchObject({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12' });
     expect(harness.menuRepository.parameters).toBeNull();
+  });
+
+  it.each([
+    ['by id, left before the tab is shown', '101', true, null],
+    ['by id, arriving at the shown tab', '101', false, null],
+    ['by slug, left before the tab is shown', 'tidewater-circular-quay', true, null],
+    ['by slug, arriving at the shown tab', 'tidewater-circular-quay', false, null],
+    ['by id, arriving while the tab still loads the store it had', '101', false, 102],
+  ])('keeps the dine-in order and table of a link to a new store through the Menu tab built anew for it (%s)', async (_, venue, linkFirst, storedId) => {
+    const harness = await menuHarness(backend, { brand: brands.multiStore });
+    if (storedId !== null) {
+      const stored = await harness.services.venues.getSingleVenue({ venueId: storedId, availabilityTimes: true });
+      if (!stored.ok) throw new Error('no venue');
+      harness.services.whitelabel.setStoredVenue(stored.value);
+      // The tab's own store has loaded before the link's venue arrives.
+      backend.faults.add({ path: '/api/venues/101', delayMs: 150, times: 1 });
+    }
+    const from = backend.requests.length;
+    const tab = harness.menuTab();
+    if (!linkFirst) tab.show();
+    await tab.navigation.navigateFromURI(`https://tidewater.example/${venue}?table_number=12`);
+    if (linkFirst) tab.show();
+    // Frames are drawn and animations run while the pages load, as on screen; the link's store rebuilds the tab.
+    await vi.waitFor(() => {
+      harness.frames.drawFrame();
+      expect(tab.pages.length).toBeGreaterThan(1);
+    });
+    for (let round = 0; round < 8; round += 1) {
+      harness.frames.drawFrame();
+      harness.animation.advance(200);
+      await settle();
+    }
+    await vi.waitFor(() => {
+      expect(tab.page?.anyBusy).toBe(false);
+    });
+    // Only the last page is left.
+    expect(tab.pages.map((page) => page.disposed)).toEqual(tab.pages.map((page) => page !== tab.page));
+    expect(harness.services.whitelabel.storedVenue?.id).toBe(101);
+    expect(harness.services.cart.order).toMatchObject({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12' });
+    expect(tab.page?.venueId).toBe(101);
+    expect(tab.page?.menuParameters).toMatchObject({ orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true });
+    const menuLoads = backend.requests.slice(from).filter((request) => request.path === '/api/venues/101/menu/categories');
+    expect(menuLoads.length).toBeGreaterThan(0);
+    expect(menuLoads.map((request) => request.query).filter((query) => !query.includes('order_type=DELIVER_TABLE'))).toEqual([]);
+    expect(harness.router.topRoute).not.toBe('OrderSetupView');
+    expect(harness.menuRepository.parameters).toBeNull();
+  });
+
+  it.each([
+    ['leaves the order to the page built in its place, which started on it', { venueId: 101 }, true],
+    ['clears the order when the page built in its place has none to start', {}, false],
+  ])('a closed page %s', async (_, next, kept) => {
+    const harness = await menuHarness(backend, { brand: brands.multiStore });
+    const closed = harness.menu(parameters({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true }));
+    await closed.initialise();
+    const order = harness.services.cart.order;
+    const replacement = harness.menu(parameters(next));
+    const loading = replacement.initialise();
+    closed.dispose();
+    harness.frames.drawFrame();
+    await loading;
+    if (kept) {
+      expect(harness.services.cart.order).toBe(order);
+      expect(harness.services.cart.order).toMatchObject({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12' });
+      expect(replacement.selectedType).toBe(OrderType.dineIn);
+    } else {
+      expect(harness.services.cart.order).toBeNull();
+    }
   });
 
   it('opens the order settings for a link to the shown venue with another order type, and loads for the type the order then has', async () => {

@@ -138,6 +138,12 @@ const searchDebounceMs = 300;
 const sortByOrderAndName = (a: ProductCategory, b: ProductCategory): number =>
   ProductCategoryController.sortByOrderAndName(a.sortOrder, a.categoryDesc, b.sortOrder, b.categoryDesc);
 
+/**
+ * The page that last started the order of each cart. A page being closed clears the order only
+ * while it is still its own: a page built in its place may already have started on it.
+ */
+const orderOwners = new WeakMap<MenuServices['cart'], MenuViewModel>();
+
 export class MenuViewModel extends BaseOrderMixin {
   /** The page's one scrolling list. */
   readonly scrollController: ScrollController;
@@ -184,6 +190,8 @@ export class MenuViewModel extends BaseOrderMixin {
   private _ordersStarting = 0;
   /** A re-order's cart has arrived: the page waits for it only once. */
   private _reorderArrived = false;
+  /** The parameters are a request taken from the menu repository whose menu has not loaded yet. */
+  private _requestPending = false;
 
   constructor(
     menuParameters: MenuParameters,
@@ -294,7 +302,7 @@ export class MenuViewModel extends BaseOrderMixin {
       // Neither the parameters, the cache nor the backend gave this venue: the page shows the
       // network error rather than loading for ever.
       this.categoryControllers = null;
-      this._finishLoad();
+      this._finishLoad(parameters);
       return;
     }
 
@@ -307,10 +315,13 @@ export class MenuViewModel extends BaseOrderMixin {
 
     if (!this._checkAge()) this._start(() => this._handleSameAgainReorder(venueId));
     await this.fetchData();
-    if (this._isCurrentLoad(load)) this._finishLoad();
+    if (this._isCurrentLoad(load)) this._finishLoad(parameters);
   }
 
-  private _finishLoad(): void {
+  /** Ends a load of the page that ran for `parameters`. */
+  private _finishLoad(parameters: MenuParameters): void {
+    // A load for the parameters a request replaced has not brought the request to the menu.
+    if (parameters === this.menuParameters) this._requestPending = false;
     this.setBusyForObject(this, false);
     this.measureHeaderTitle = true;
     this._menuSettled();
@@ -374,6 +385,7 @@ export class MenuViewModel extends BaseOrderMixin {
 
   private async _startOrder(venueId: number): Promise<void> {
     const parameters = this.menuParameters;
+    orderOwners.set(this._services.cart, this);
     await this._services.cart.startOrder(venueId, {
       orderType: parameters.orderType,
       tableNumber: parameters.tableNumber,
@@ -844,8 +856,11 @@ export class MenuViewModel extends BaseOrderMixin {
     const pending = menuRepository.parameters;
     if (pending === null) return;
     menuRepository.deleteParameters();
-    const orderBefore = this.order;
+    // An order this page is still starting came from the parameters the request replaces.
+    const orderBefore = this._ordersStarting > 0 ? null : this.order;
     this.menuParameters = pending;
+    // Storing the request's venue rebuilds the tabs, and a page that loses its Menu tab hands the request on.
+    this._requestPending = this.isWhitelabel;
     if (this.isWhitelabel && this.venueId !== whitelabel.storedVenue?.id) {
       if (pending.venue === null) {
         if (pending.venueId !== null) {
@@ -863,11 +878,14 @@ export class MenuViewModel extends BaseOrderMixin {
     // Without an order the new order simply starts with the request's type.
     const venue = [pending.venue, venues.venue, this.currentVenue].find((candidate) => candidate?.id === this.venueId) ?? null;
     if (orderBefore !== null && pending.orderType !== null && pending.orderType !== orderBefore.orderType && venue !== null && !this._isDisposed()) {
+      // A page closed while the order settings are open hands the request on once they have closed, with the type they left.
+      this._requestPending = false;
       await router.navigateToOrderSetupView({ venue, allowVenueChange: this.isWhitelabel, preselectedType: pending.orderType });
       this.menuParameters = pending.copyWith(this.selectedType);
+      this._requestPending = this._isDisposed();
     }
     if (this._isDisposed()) {
-      if (menuRepository.parameters === null) menuRepository.updateParameters(this.menuParameters);
+      this._handBackRequest();
       return;
     }
     await this._load();
@@ -876,13 +894,24 @@ export class MenuViewModel extends BaseOrderMixin {
 
   // ---- Lifecycle -------------------------------------------------------------------------------
 
+  /** A page closed before its menu loaded for a request hands the request to the page that follows it. */
+  private _handBackRequest(): void {
+    if (!this._requestPending) return;
+    this._requestPending = false;
+    const { menuRepository } = this._services;
+    if (menuRepository.parameters === null) menuRepository.updateParameters(this.menuParameters);
+  }
+
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
     this.scrollController.dispose();
     this.tabController?.dispose();
+    this._handBackRequest();
     const { cart } = this._services;
     this._facilities.frames.afterFrame(() => {
+      if (orderOwners.get(cart) !== this) return;
+      orderOwners.delete(cart);
       cart.clearOrder();
     });
   }
