@@ -21,7 +21,8 @@ import { createPlatform, detectPlatformKind, type Platform, setPlatform } from '
 import { describeError } from './platform/errors';
 
 // The app is an Android app: Material mode everywhere, whatever the browser says.
-setupIonicReact({ mode: 'md' });
+// The menu page scrolls to the top itself when the status bar is tapped.
+setupIonicReact({ mode: 'md', statusTap: false });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -48,6 +48,8 @@ export class ProductCategoryController {
   /** At most three products that the tiles mark as popular. */
   readonly popularProducts: Product[];
   readonly fetchCallback: ProductFetchCallback;
+  /** Counts up whenever the products or the popular ones are sorted in anew, so that a view can tell. */
+  revision = 0;
 
   constructor(
     category: ProductCategory,
@@ -113,6 +115,7 @@ export class ProductCategoryController {
    * its (sub-)category in place of an earlier one with the same id, then sorts every list.
    */
   sortProducts(products: readonly Product[]): void {
+    this.revision += 1;
     for (const product of products) {
       if (product.modifierCategories !== null) {
         sortInOrder(product.modifierCategories, (group) => group.categoryDesc);
@@ -134,6 +137,7 @@ export class ProductCategoryController {
 
   /** The most popular of the loaded products: none of fewer than 3, up to three of 12 or more. */
   buildPopularList(): void {
+    this.revision += 1;
     this.popularProducts.length = 0;
     const all = [...this.productsByCategory.values()].flat().sort((a, b) => b.popularity - a.popularity);
     const n = all.length;

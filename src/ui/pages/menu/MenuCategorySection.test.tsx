@@ -38,9 +38,26 @@ function category(fields: JsonObject = {}): ProductCategory {
 const products = (categoryId: number, ...ids: number[]): Product[] =>
   ids.map((id) => Product.fromJson(productJson({ id, product_category_id: categoryId, product_name: `Dish ${id}`, tags: [{ code: 'flag_new', short_name: null, long_name: 'Just in' }] })));
 
+const noQuantities = new Map<number, { quantity: number; lines: number }>();
+const noSelect = (): void => undefined;
+
+/** What the page gives a section of `controller` at one of its builds. */
+function sectionProps(controller: ProductCategoryController) {
+  return {
+    controller,
+    index: 0,
+    quantities: noQuantities,
+    showPopularFlags: true,
+    onSelect: noSelect,
+    revision: sectionRevision(controller),
+    category: controller.category,
+    products: controller.productsByCategory,
+  };
+}
+
 function show(controller: ProductCategoryController, onSelect = vi.fn()) {
   renderWithTheme(
-    <MenuCategorySection controller={controller} index={0} quantities={new Map([[2, { quantity: 3, lines: 1 }]])} showPopularFlags onSelect={onSelect} revision={sectionRevision(controller)} />,
+    <MenuCategorySection controller={controller} index={0} quantities={new Map([[2, { quantity: 3, lines: 1 }]])} showPopularFlags onSelect={onSelect} revision={sectionRevision(controller)} category={controller.category} products={controller.productsByCategory} />,
   );
   return onSelect;
 }
@@ -91,6 +108,14 @@ describe('MenuCategorySection', () => {
 
     fireEvent.click(screen.getByTestId('product-tile-3'));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }), false);
+  });
+
+  it('draws a search section again when a new search gives it as many other products', () => {
+    const controller = new ProductCategoryController(category(), () => Promise.resolve(success([])), new Map([[10104, products(10104, 1, 2)]]), false, { productsReady: true });
+    const view = renderWithTheme(<MenuCategorySection {...sectionProps(controller)} />);
+    controller.productsByCategory = new Map([[10104, products(10104, 5, 6)]]);
+    view.rerender(<MenuCategorySection {...sectionProps(controller)} />);
+    expect(screen.getAllByTestId(/^product-tile-/).map((tile) => tile.dataset['testid'])).toEqual(['product-tile-5', 'product-tile-6']);
   });
 
   it('shows the "Order again" tiles without their status chips', () => {

@@ -29,13 +29,15 @@ export interface MenuCategorySectionProps {
    * section again.
    */
   readonly revision: string;
+  /** The controller's category and products, which the page may replace: a new one draws the section again. */
+  readonly category: ProductCategory;
+  readonly products: ReadonlyMap<number, readonly Product[]>;
 }
 
 /** The controller's state that the section shows, as one comparable value. */
 export function sectionRevision(controller: ProductCategoryController): string {
-  let products = 0;
-  for (const list of controller.productsByCategory.values()) products += list.length;
-  return `${controller.productsReady ? 1 : 0}${controller.isFetching ? 1 : 0}${controller.showPlaceholders ? 1 : 0}:${products}:${controller.category.productCount}`;
+  const flags = `${controller.productsReady ? 1 : 0}${controller.isFetching ? 1 : 0}${controller.showPlaceholders ? 1 : 0}`;
+  return `${flags}:${controller.revision}:${controller.category.productCount}`;
 }
 
 interface ProductListProps {
@@ -107,7 +109,6 @@ function MenuCategorySectionView({ controller, index, quantities, showPopularFla
       className="menu-section"
       data-testid={`menu-section-${category.id}`}
       data-index={index}
-      style={{ containIntrinsicSize: `auto ${Math.max(1, Math.round(controller.sectionHeight))}px` }}
     >
       <h2 className={`menu-section-title menu-lines-2 ${textStyleClassName('titleLarge')}`}>{category.categoryDesc}</h2>
       {category.categoryText !== null && (

@@ -3,7 +3,7 @@
 // the scroll, a search over the menu and a cart button. All state is the view model's.
 
 import type { BackButtonEvent } from '@ionic/react';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { MenuViewArgs } from '../../../app/routeArguments';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
@@ -110,7 +110,8 @@ function useListScroll(vm: MenuViewModel, anchor: RefObject<HTMLElement | null>,
 function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryController) => (element: HTMLElement | null) => void {
   const [tracker] = useState(() => {
     const controllers = new Map<Element, ProductCategoryController>();
-    const measured = new WeakMap<ProductCategoryController, number>();
+    // A height stands for what the section showed when it was measured.
+    const measured = new WeakMap<ProductCategoryController, { readonly height: number; readonly revision: string }>();
     const refs = new WeakMap<ProductCategoryController, (element: HTMLElement | null) => void>();
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -118,9 +119,10 @@ function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryContr
         : new ResizeObserver((entries) => {
             for (const entry of entries) {
               const controller = controllers.get(entry.target);
-              if (controller === undefined) continue;
               const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-              measured.set(controller, height);
+              // A hidden page's sections measure 0; they keep what they had.
+              if (controller === undefined || height <= 0) continue;
+              measured.set(controller, { height, revision: sectionRevision(controller) });
               vm.sectionLaidOut(controller, height);
             }
           });
@@ -148,8 +150,8 @@ function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryContr
 
   useLayoutEffect(() => {
     for (const controller of vm.categoryControllers ?? []) {
-      const height = tracker.measured.get(controller);
-      if (height !== undefined) vm.sectionLaidOut(controller, height);
+      const found = tracker.measured.get(controller);
+      if (found !== undefined && found.revision === sectionRevision(controller)) vm.sectionLaidOut(controller, found.height);
     }
   });
   useEffect(
@@ -161,14 +163,18 @@ function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryContr
   return tracker.refFor;
 }
 
+/** Whether the page is on screen: not in a hidden tab, nor under another page. */
+function isShown(page: HTMLElement | null): boolean {
+  return page !== null && page.offsetParent !== null && page.closest('.ion-page-hidden') === null;
+}
+
 /** The hardware back closes an open search and keeps the page; otherwise it goes to the pages below. */
 function useSearchBack(vm: MenuViewModel, page: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const onBackButton = (event: Event): void => {
       (event as BackButtonEvent).detail.register(backButtonPriority, (processNextHandler) => {
         // A menu page in a hidden tab, or below another page, leaves the back to the others.
-        const shown = page.current?.offsetParent !== null && page.current?.closest('.ion-page-hidden') === null;
-        if (vm.isSearching && shown) vm.toggleSearch();
+        if (vm.isSearching && isShown(page.current)) vm.toggleSearch();
         else processNextHandler();
       });
     };
@@ -179,13 +185,13 @@ function useSearchBack(vm: MenuViewModel, page: RefObject<HTMLElement | null>): 
   }, [vm, page]);
 }
 
-function useStatusBarTap(vm: MenuViewModel): void {
+function useStatusBarTap(vm: MenuViewModel, page: RefObject<HTMLElement | null>): void {
   useEffect(
     () =>
       platform().systemBars.onStatusBarTap(() => {
-        void vm.onScrollsToTop(scrollToTop);
+        if (isShown(page.current)) void vm.onScrollsToTop(scrollToTop);
       }),
-    [vm],
+    [vm, page],
   );
 }
 
@@ -193,7 +199,7 @@ function MenuPage({ parameters }: { readonly parameters: MenuParameters }) {
   const vm = useViewModel(() => new MenuViewModel(parameters));
   const page = useRef<HTMLDivElement>(null);
   useSearchBack(vm, page);
-  useStatusBarTap(vm);
+  useStatusBarTap(vm, page);
   return (
     <div ref={page} className="menu-view" data-testid="menu-view">
       <MenuBody vm={vm} />
@@ -206,6 +212,8 @@ function MenuBody({ vm }: { readonly vm: MenuViewModel }) {
   const anchor = useRef<HTMLDivElement>(null);
   const variant = vm.busy(MenuBusy.reorder) ? 'reorder' : !vm.hasVenue ? 'noVenue' : vm.awaitingAgeConfirmation ? 'age' : 'menu';
   useListScroll(vm, anchor, variant === 'menu');
+  // Before the headers draw their bars on it.
+  updateTabController(vm);
 
   if (variant === 'reorder') {
     return <CustomScaffold appBar={<StaticAppBar title="Loading..." />} body={null} errorTexts={noErrors} testId="menu-content" />;
@@ -363,8 +371,10 @@ const drawnAbove = 1;
 const drawnBelow = 2;
 
 /** The first and last sections within reach of the screen, as "first:last"; none before the list is laid out. */
-function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string {
+function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string | null {
   if (list === null) return '0:-1';
+  // A hidden page (another tab, or under another page) keeps its range until it shows again.
+  if (list.getClientRects().length === 0) return null;
   const controllers = vm.categoryControllers ?? [];
   const listTop = list.getBoundingClientRect().top;
   const screen = vm.scrollController.viewportExtent || window.innerHeight;
@@ -387,7 +397,8 @@ function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string {
 /**
  * The sections to draw, following the list's scroll. The range is worked out after each scroll
  * and each drawing, never while drawing, so that the page is not laid out in the middle of a
- * render; it changes only when a section comes within reach or leaves it.
+ * render; it changes only when a section comes within reach or leaves it. A newly reached
+ * section is drawn in the background, between frames, while the page goes on scrolling.
  */
 function useDrawnSections(vm: MenuViewModel, list: RefObject<HTMLElement | null>): [number, number] {
   const [range] = useState(() => {
@@ -403,17 +414,27 @@ function useDrawnSections(vm: MenuViewModel, list: RefObject<HTMLElement | null>
       },
       update: () => {
         const next = drawnRange(vm, list.current);
-        if (next === value) return;
+        if (next === null || next === value) return;
         value = next;
         for (const listener of listeners) listener();
       },
     };
   });
   useEffect(() => vm.scrollController.addListener(range.update), [vm, range]);
+  // Shown again after being hidden: the list takes its size again.
+  useEffect(() => {
+    const element = list.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(range.update);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  });
   useLayoutEffect(() => {
     range.update();
   });
-  const [first, last] = useSyncExternalStore(range.subscribe, range.get).split(':').map(Number);
+  const [first, last] = useDeferredValue(useSyncExternalStore(range.subscribe, range.get)).split(':').map(Number);
   return [first ?? 0, last ?? -1];
 }
 
@@ -424,7 +445,6 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   const sectionRef = useSectionHeights(vm);
   const list = useRef<HTMLDivElement>(null);
   const [first, last] = useDrawnSections(vm, list);
-  updateTabController(vm);
 
   if (isLoading(vm)) return <MenuSkeleton />;
   const controllers = vm.categoryControllers;
@@ -446,6 +466,8 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
             onSelect={onSelect}
             sectionRef={sectionRef(controller)}
             revision={sectionRevision(controller)}
+            category={controller.category}
+            products={controller.productsByCategory}
           />
         ) : (
           // A section out of reach keeps its place at the height it takes, or is estimated to take.
@@ -522,6 +544,8 @@ function MenuSearchOverlay({ vm }: { readonly vm: MenuViewModel }) {
             showPopularFlags={showPopularFlags}
             onSelect={onSelect}
             revision={sectionRevision(controller)}
+            category={controller.category}
+            products={controller.productsByCategory}
           />
         ))}
         <ListEnd vm={vm} />
