@@ -564,21 +564,24 @@ export class MenuViewModel extends BaseOrderMixin {
 
 
   private _scrollListener(): void {
-    const progress = (this.scrollController.offset - headerCollapseStart) / headerCollapseLength;
-    this.headerProgress = Math.min(1, Math.max(0, progress));
-    this._loadVisibleCategories();
-    this.notifyListeners();
+    const progress = Math.min(1, Math.max(0, (this.scrollController.offset - headerCollapseStart) / headerCollapseLength));
+    const changed = progress !== this.headerProgress;
+    this.headerProgress = progress;
+    // Most scroll events change nothing the page shows: the bar follows its own controller, and
+    // the list its scroll controller. Only a new header state or a section starting to load is news.
+    if (this._loadVisibleCategories() || changed) this.notifyListeners();
   }
 
   /**
    * Moves the category bar to the last section that starts above the list's top, and loads the
-   * products of every section that starts before the list's bottom. Positions come from the
-   * sections' estimated heights, so nothing is measured on screen.
+   * products of every section that starts before the list's bottom; answers whether a load
+   * started. Positions come from the sections' heights: estimated, or as laid out once drawn.
    */
-  private _loadVisibleCategories(): void {
+  private _loadVisibleCategories(): boolean {
     const controllers = this.categoryControllers;
     const scroll = this.scrollController;
-    if (scroll.positionCount !== 1 || controllers === null) return;
+    if (scroll.positionCount !== 1 || controllers === null) return false;
+    let started = false;
     const offset = scroll.offset;
     const bottom = offset + scroll.viewportExtent;
     const tabAnimating = this.busy(scroll);
@@ -588,6 +591,7 @@ export class MenuViewModel extends BaseOrderMixin {
       if (bottom <= top) break;
       // A section loads once; one that is loading or loaded is left alone.
       if (!controller.productsReady && !controller.isFetching) {
+        started = true;
         this._start(async () => {
           await controller.fetchProducts();
           this.notifyListeners();
@@ -595,6 +599,7 @@ export class MenuViewModel extends BaseOrderMixin {
       }
       top += controller.sectionHeight;
     }
+    return started;
   }
 
   /** Scrolls the list to the section at `index`; a tap on the bar (not `requested`) keeps the bar still meanwhile. */
