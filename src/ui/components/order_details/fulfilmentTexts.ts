@@ -11,10 +11,13 @@ import { toFullDisplayString } from '../../../utils/dateTime';
 export interface FulfilmentTypeTextInput {
   readonly category: OrderCategory | null;
   readonly fulfilment: OrderFulfilment | null;
+  /** The wait shown for as soon as possible. */
   readonly waitMinutes: number | null;
+  /** The order's schedule time. */
   readonly time: DateTime | null;
-  /** A zone of the time-zone database, in which the time is shown. */
+  /** The venue's zone (of the time-zone database), in which the time is shown. */
   readonly timeZone: string;
+  /** The venue's status for the order's type. */
   readonly openingStatus: OpeningStatus | null;
 }
 

@@ -1,17 +1,17 @@
 // A titled row of suggested products that scrolls sideways, one card per product.
 
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { Product } from '../../../models/menu';
 import { Color } from '../../../utils/color';
 import { formatMoney } from '../../../utils/number';
 import { tapProps } from '../tapProps';
+import { ProductImage } from './ProductImage';
 import { TagWidget } from './TagWidget';
 
 import './product.css';
 
-const defaultImageUrl = `${import.meta.env.BASE_URL}assets/default_image.svg`;
 /** Material grey 500. */
 const soldOutColor = new Color(0xff9e9e9e);
 
@@ -61,24 +61,10 @@ interface SingleSuggestionCardProps {
 /** The image (the packaged placeholder when there is none or it fails), the name on two lines and the lowest price. */
 function SingleSuggestionCard({ product, adding, onTap }: SingleSuggestionCardProps) {
   const { colorScheme } = useAppTheme();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const image = product.imageThumbUrl;
-  const showsImage = image !== null && image !== '' && image !== failedUrl;
   return (
     <div className="suggestion-card" data-testid="suggestion-card" {...tapProps(onTap)}>
       <div className="suggestion-card-content">
-        <img
-          className="suggestion-card-image"
-          src={showsImage ? image : defaultImageUrl}
-          alt=""
-          onError={
-            showsImage
-              ? () => {
-                  setFailedUrl(image);
-                }
-              : undefined
-          }
-        />
+        <ProductImage className="suggestion-card-image" url={product.imageThumbUrl} />
         <span className={`suggestion-card-name ${textStyleClassName('labelLarge')}`}>{product.productName}</span>
         <span className={`suggestion-card-price ${textStyleClassName('bodySmall')}`}>{formatMoney(product.priceMin)}</span>
       </div>

@@ -4,7 +4,7 @@
 // into one bordered card: the first rounds its top corners, the last its bottom ones. The tile's
 // measures are those of the menu's height estimate, so that the estimate places the sections.
 
-import { memo, useState } from 'react';
+import { memo } from 'react';
 
 import { AppConstants } from '../../../app/appConstants';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
@@ -13,13 +13,13 @@ import type { Product } from '../../../models/menu';
 import { Color } from '../../../utils/color';
 import { formatMoney } from '../../../utils/number';
 import { QuantityWidget } from '../quantity/QuantityWidget';
+import { ProductImage } from './ProductImage';
 import { tapProps } from '../tapProps';
 import { SpiceWidget } from './SpiceWidget';
 import { TagWidget } from './TagWidget';
 
 import './productWidget.css';
 
-const defaultImageUrl = `${import.meta.env.BASE_URL}assets/default_image.svg`;
 const popularIcon = 'assets/icons/flame.svg';
 /** Material grey 300: the stock and sold-out chips. */
 const greyChip = new Color(0xffe0e0e0);
@@ -79,7 +79,10 @@ export const ProductWidget = memo(function ProductWidget({ product, onTap, showP
         <TagRow product={product} />
         <PriceRow product={product} showPopular={showPopular} hideChips={hideChips} />
       </div>
-      {product.imageThumbUrl !== null && <ProductPicture url={product.imageThumbUrl} />}
+      {product.imageThumbUrl !== null && (
+        // 100 × 100 with rounded corners.
+        <ProductImage className="product-tile-picture" url={product.imageThumbUrl} width={100} height={100} loading="lazy" decoding="async" testId="product-picture" />
+      )}
       {cartQuantity > 0 && (
         <div className="product-tile-badge">
           <QuantityWidget
@@ -146,29 +149,4 @@ function StatusChip({ product, showPopular }: { readonly product: Product; reado
   }
   if (showPopular) return <TagWidget text="Popular" backgroundColor={primary} textColor={onPrimary} icon={popularIcon} testId="product-chip" />;
   return null;
-}
-
-/** 100 × 100 with rounded corners; the packaged default picture when the address cannot be loaded. */
-function ProductPicture({ url }: { readonly url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const loads = url !== '' && url !== failedUrl;
-  return (
-    <img
-      className="product-tile-picture"
-      src={loads ? url : defaultImageUrl}
-      alt=""
-      width={100}
-      height={100}
-      loading="lazy"
-      decoding="async"
-      data-testid="product-picture"
-      onError={
-        loads
-          ? () => {
-              setFailedUrl(url);
-            }
-          : undefined
-      }
-    />
-  );
 }

@@ -56,9 +56,7 @@ function sectionProps(controller: ProductCategoryController) {
 }
 
 function show(controller: ProductCategoryController, onSelect = vi.fn()) {
-  renderWithTheme(
-    <MenuCategorySection controller={controller} index={0} quantities={new Map([[2, { quantity: 3, lines: 1 }]])} showPopularFlags onSelect={onSelect} revision={sectionRevision(controller)} category={controller.category} products={controller.productsByCategory} />,
-  );
+  renderWithTheme(<MenuCategorySection {...sectionProps(controller)} quantities={new Map([[2, { quantity: 3, lines: 1 }]])} onSelect={onSelect} />);
   return onSelect;
 }
 

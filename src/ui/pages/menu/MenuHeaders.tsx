@@ -15,15 +15,10 @@ import { StoreSelectionWidget } from '../../components/store_selection/StoreSele
 import { AppIcon, IconCode } from '../../icons';
 import { CategoryTabBar } from './CategoryTabBar';
 import { storefrontHeights, storefrontInfoParts } from './menuPage';
-import { MenuBusy, type MenuViewModel } from './MenuViewModel';
+import type { MenuViewModel } from './MenuViewModel';
 
 /** The bar's name while the page loads: one line of this height. */
 const loadingTitleLineHeight = 23;
-
-/** The page or its menu is loading: the headers show no tabs. */
-function isLoading(vm: MenuViewModel): boolean {
-  return vm.busy(vm) || vm.busy(MenuBusy.menu);
-}
 
 function categoryLabels(vm: MenuViewModel): string[] {
   return (vm.categoryControllers ?? []).map((controller) => controller.category.categoryDesc);
@@ -84,7 +79,7 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
   const progress = vm.headerProgress;
   const heights = storefrontHeights(vm.titleLineCount, vm.titleLineHeight);
   const border = cssColor(AppConstants.borderColor(theme));
-  const showTabs = progress > 0 && !isLoading(vm);
+  const showTabs = progress > 0 && !vm.isLoading;
   const venuePrimary = venue?.settings.colourPrimary ?? null;
   const bannerUrl = venue === null ? null : (venue.imageBannerUrl ?? venue.imageCardUrl);
   const infoParts = venue === null ? [] : storefrontInfoParts(venue, vm.selectedType);
@@ -183,7 +178,7 @@ export function WhitelabelHeaderWidget({ vm, withTabs = true }: { readonly vm: M
       <div className="brand-header-bar" style={headerColour === null ? undefined : { backgroundColor: cssColor(headerColour) }}>
         <StoreSelectionWidget />
       </div>
-      {withTabs && !isLoading(vm) && (
+      {withTabs && !vm.isLoading && (
         <div
           className="brand-header-tabs"
           style={{ borderTopColor: cssColor(AppConstants.borderColor(theme)), backgroundColor: headerColour === null ? undefined : cssColor(headerColour) }}

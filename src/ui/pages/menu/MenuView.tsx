@@ -71,11 +71,6 @@ export function MenuTabView({ item }: TabPageProps) {
   return <MenuPage parameters={item.page.menuParameters ?? noVenueParameters} />;
 }
 
-/** The page or its menu is loading. */
-function isLoading(vm: MenuViewModel): boolean {
-  return vm.busy(vm) || vm.busy(MenuBusy.menu);
-}
-
 /** Keeps the category bar's controller as long as the browse sections; the replaced one is ended. */
 function updateTabController(vm: MenuViewModel): void {
   const length = vm.categoryControllers?.length ?? 0;
@@ -293,10 +288,9 @@ function OrderTypeLines({ vm }: { readonly vm: MenuViewModel }) {
             time={vm.selectedFulfilmentTime}
             timeZone={vm.venueTimezoneLocation}
             openingStatus={status}
+            // The page is drawn again when the settings close, which brings the tab controller in line.
             onTap={() => {
-              void vm.openFulfilment().then(() => {
-                updateTabController(vm);
-              });
+              void vm.openFulfilment();
             }}
             editable={isOrderTypeEditable(type, settings?.tableSelectionEnabled ?? true)}
           />
@@ -400,10 +394,19 @@ function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string | null 
  * render; it changes only when a section comes within reach or leaves it. A newly reached
  * section is drawn in the background, between frames, while the page goes on scrolling.
  */
-function useDrawnSections(vm: MenuViewModel, list: RefObject<HTMLElement | null>): [number, number] {
+function useDrawnSections(vm: MenuViewModel): { readonly listRef: (element: HTMLElement | null) => void; readonly first: number; readonly last: number } {
   const [range] = useState(() => {
     let value = '0:-1';
+    let list: HTMLElement | null = null;
     const listeners = new Set<() => void>();
+    const update = (): void => {
+      const next = drawnRange(vm, list);
+      if (next === null || next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    };
+    // Shown again after being hidden: the list takes its size again.
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     return {
       get: () => value,
       subscribe: (listener: () => void) => {
@@ -412,30 +415,20 @@ function useDrawnSections(vm: MenuViewModel, list: RefObject<HTMLElement | null>
           listeners.delete(listener);
         };
       },
-      update: () => {
-        const next = drawnRange(vm, list.current);
-        if (next === null || next === value) return;
-        value = next;
-        for (const listener of listeners) listener();
+      update,
+      listRef: (element: HTMLElement | null) => {
+        if (list !== null) resizes?.unobserve(list);
+        list = element;
+        if (element !== null) resizes?.observe(element);
       },
     };
   });
   useEffect(() => vm.scrollController.addListener(range.update), [vm, range]);
-  // Shown again after being hidden: the list takes its size again.
-  useEffect(() => {
-    const element = list.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(range.update);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  });
   useLayoutEffect(() => {
     range.update();
   });
   const [first, last] = useDeferredValue(useSyncExternalStore(range.subscribe, range.get)).split(':').map(Number);
-  return [first ?? 0, last ?? -1];
+  return { listRef: range.listRef, first: first ?? 0, last: last ?? -1 };
 }
 
 function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
@@ -443,10 +436,9 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   const quantities = useMemo(() => cartQuantities(validatedOrder?.items ?? []), [validatedOrder]);
   const onSelect = useSelectProduct(vm);
   const sectionRef = useSectionHeights(vm);
-  const list = useRef<HTMLDivElement>(null);
-  const [first, last] = useDrawnSections(vm, list);
+  const { listRef, first, last } = useDrawnSections(vm);
 
-  if (isLoading(vm)) return <MenuSkeleton />;
+  if (vm.isLoading) return <MenuSkeleton />;
   const controllers = vm.categoryControllers;
   if (controllers === null) return <SearchAnimationWidget {...networkError} testId="menu-empty" />;
   if (controllers.length === 0) {
@@ -454,7 +446,7 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   }
   const showPopularFlags = vm.currentVenue?.settings.showPopularFlags !== false;
   return (
-    <div ref={list} className="menu-sections" data-testid="menu-sections">
+    <div ref={listRef} className="menu-sections" data-testid="menu-sections">
       {controllers.map((controller, index) =>
         index >= first && index <= last ? (
           <MenuCategorySection
@@ -489,7 +481,7 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
 
 function CartButton({ vm }: { readonly vm: MenuViewModel }) {
   const { colorScheme } = useAppTheme();
-  if (!vm.doShowCart || vm.isSearching || isLoading(vm)) return null;
+  if (!vm.doShowCart || vm.isSearching || vm.isLoading) return null;
   return (
     <div slot="fixed" className={`menu-cart-button ${vm.isWhitelabel ? 'menu-cart-button-brand' : 'menu-cart-button-marketplace'}`}>
       <RectangleButton

@@ -233,6 +233,11 @@ export class MenuViewModel extends BaseOrderMixin {
     return this._services.cart.cartItemCount;
   }
 
+  /** The page or its menu is loading: the headers show no tabs, the list its placeholders. */
+  get isLoading(): boolean {
+    return this.busy(this) || this.busy(MenuBusy.menu);
+  }
+
   get doShowCart(): boolean {
     return this.cartItemCount >= 1;
   }
