@@ -5,38 +5,9 @@ import { Product } from '../../../models/menu';
 import { Order, ProductOrder } from '../../../models/order';
 import { failure, type Result } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
+import { ManualTimers } from '../../../platform/timers';
 import { productJson } from '../../../test/productJson';
-import { type QuantityCart, type QuantityTimers, QuantityWidgetViewModel, type QuantityWidgetArguments } from './QuantityWidgetViewModel';
-
-/** Timers that run only when the test moves time on. */
-class ManualTimers implements QuantityTimers {
-  private _now = 0;
-  private _waits: { due: number; callback: () => void }[] = [];
-
-  wait(ms: number, callback: () => void): () => void {
-    const entry = { due: this._now + ms, callback };
-    this._waits.push(entry);
-    return () => {
-      this._waits = this._waits.filter((wait) => wait !== entry);
-    };
-  }
-
-  get pending(): number {
-    return this._waits.length;
-  }
-
-  advance(ms: number): void {
-    const end = this._now + ms;
-    for (;;) {
-      const next = this._waits.filter((wait) => wait.due <= end).sort((a, b) => a.due - b.due)[0];
-      if (next === undefined) break;
-      this._waits = this._waits.filter((wait) => wait !== next);
-      this._now = next.due;
-      next.callback();
-    }
-    this._now = end;
-  }
-}
+import { type QuantityCart, QuantityWidgetViewModel, type QuantityWidgetArguments } from './QuantityWidgetViewModel';
 
 /** Holds each validation request until the test answers it. */
 class FakeCart implements QuantityCart {

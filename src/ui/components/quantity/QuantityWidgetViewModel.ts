@@ -5,26 +5,12 @@
 // badge; this one is then dropped.
 
 import { locator } from '../../../app/locator';
+import { browserTimers, type Timers } from '../../../platform/timers';
 import { CartService } from '../../../services/cartService';
 import { copyRecord } from '../../../utils/record';
 import { BaseViewModel } from '../../baseViewModel';
 
 export type QuantityCart = Pick<CartService, 'order' | 'updateValidatedOrder'>;
-
-/** The timers the badge waits with; tests pass their own. */
-export interface QuantityTimers {
-  /** Calls `callback` after `ms` milliseconds; the answer cancels it. */
-  wait(ms: number, callback: () => void): () => void;
-}
-
-const browserTimers: QuantityTimers = {
-  wait: (ms, callback) => {
-    const timer = setTimeout(callback, ms);
-    return () => {
-      clearTimeout(timer);
-    };
-  },
-};
 
 export interface QuantityWidgetArguments {
   readonly productId: number;
@@ -38,7 +24,7 @@ export interface QuantityWidgetArguments {
 
 export interface QuantityWidgetServices {
   readonly cart?: QuantityCart;
-  readonly timers?: QuantityTimers;
+  readonly timers?: Timers;
 }
 
 /** The stock of a product that gives no count. */
@@ -56,7 +42,7 @@ export class QuantityWidgetViewModel extends BaseViewModel {
   expanded = false;
 
   private readonly _cart: QuantityCart;
-  private readonly _timers: QuantityTimers;
+  private readonly _timers: Timers;
   private _cancelCollapse: (() => void) | null = null;
   private _cancelRevalidation: (() => void) | null = null;
 

@@ -3,26 +3,20 @@
 // the slide and reports each run that ends; this model decides what comes next.
 
 import { platform } from '../../../platform/current';
+import { browserTimers, type Timers } from '../../../platform/timers';
 import { BaseViewModel, type ErrorTextStream } from '../../baseViewModel';
 
 /** What the banner's slide is told to do. */
 export type BannerCommand = 'stop' | 'playFromStart' | 'reverseFromEnd';
 
 /** The timers the banner waits with; tests pass their own. */
-export interface BannerTimers {
-  /** Calls `callback` after `ms` milliseconds; the answer cancels it. */
-  wait(ms: number, callback: () => void): () => void;
+export interface BannerTimers extends Timers {
   /** Calls `callback` once the frame being prepared has been drawn. */
   afterFrame(callback: () => void): void;
 }
 
-const browserTimers: BannerTimers = {
-  wait: (ms, callback) => {
-    const timer = setTimeout(callback, ms);
-    return () => {
-      clearTimeout(timer);
-    };
-  },
+const bannerTimers: BannerTimers = {
+  wait: (ms, callback) => browserTimers.wait(ms, callback),
   afterFrame: (callback) => {
     platform().frames.afterFrame(callback);
   },
@@ -45,7 +39,7 @@ export class CustomScaffoldModel extends BaseViewModel {
 
   constructor(
     private readonly _texts: ErrorTextStream,
-    private readonly _timers: BannerTimers = browserTimers,
+    private readonly _timers: BannerTimers = bannerTimers,
   ) {
     super();
   }
