@@ -58,7 +58,7 @@ describe('setupBottomSheetUi', () => {
   });
 
   // The sheets built so far have tests of their own; the rest are placeholders that show what they are given.
-  const builtSheets: readonly string[] = ['textEntryView', 'confirmationView', 'notificationView'];
+  const builtSheets: readonly string[] = ['menuItemView', 'textEntryView', 'giftCardRecipientView', 'sameAgainView', 'confirmationView', 'notificationView'];
 
   it.each(table.filter(([name]) => !builtSheets.includes(name)))('builds %s with the %s only', (name, given) => {
     const complete = vi.fn<SheetCompleter>();

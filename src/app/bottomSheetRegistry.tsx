@@ -21,8 +21,11 @@ import type { ValidatedOrder } from '../models/validatedOrder';
 import type { BottomSheetService } from '../services/bottomSheetService';
 import type { SheetCompleter } from '../services/sheetService';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
+import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
+import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
 import { NotificationView } from '../ui/bottom_sheets/notification/NotificationView';
 import { PlaceholderSheetView, type PlaceholderSheetViewProps } from '../ui/bottom_sheets/placeholder/PlaceholderSheetView';
+import { SameAgainView } from '../ui/bottom_sheets/same_again/SameAgainView';
 import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
 import { BottomSheetType } from './bottomSheetType';
@@ -85,16 +88,17 @@ function placeholder(type: BottomSheetType): (props: Omit<PlaceholderSheetViewPr
  */
 export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuilder])[] = [
   // Answers the new or edited cart line.
-  [BottomSheetType.menuItemView, requestAndCallbackSheet<MenuItemSheetArguments, ProductOrder>(placeholder(BottomSheetType.menuItemView))],
+  [BottomSheetType.menuItemView, requestAndCallbackSheet<MenuItemSheetArguments, ProductOrder>(MenuItemView)],
   [BottomSheetType.ageCheckView, callbackSheet<never>(placeholder(BottomSheetType.ageCheckView))],
   // Answers the chosen slot's time.
   [BottomSheetType.fulfilmentTimeSelectorView, requestAndCallbackSheet<FulfilmentTimeSelectorArguments, DateTime>(placeholder(BottomSheetType.fulfilmentTimeSelectorView))],
   // Answers the entered text, none when it is empty.
   [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(TextEntryView)],
   [BottomSheetType.phoneNumberView, requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView))],
-  [BottomSheetType.giftCardRecipientView, requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(placeholder(BottomSheetType.giftCardRecipientView))],
-  // The past order to repeat; it closes through the router, not through a completer.
-  [BottomSheetType.sameAgainView, requestSheet<ValidatedOrder>(placeholder(BottomSheetType.sameAgainView))],
+  [BottomSheetType.giftCardRecipientView, requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(GiftCardRecipientView)],
+  // The past order to repeat; it closes itself from outside (`BottomSheetService.closeTop`), as a
+  // page is closed with a value, not through a completer.
+  [BottomSheetType.sameAgainView, requestSheet<ValidatedOrder>(SameAgainView)],
   // The e-mail text typed so far; its caller ignores the answer.
   [BottomSheetType.forgotPasswordView, requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView))],
   [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],

@@ -164,7 +164,7 @@ export function cssFontFamily(family: string): string {
 }
 
 /** `color` moved `amount` (0 to 1) of the way to `target`, channel by channel; alpha is kept. */
-function mix(color: Color, target: Color, amount: number): Color {
+export function mix(color: Color, target: Color, amount: number): Color {
   const channel = (from: number, to: number): number => Math.round(from + (to - from) * amount);
   return new Color(
     color.alpha * 0x1000000 + channel(color.red, target.red) * 0x10000 + channel(color.green, target.green) * 0x100 + channel(color.blue, target.blue),

@@ -32,6 +32,12 @@ export interface OrderDetailsServices {
   readonly validation: Pick<ValidationService, 'tableNumberValidator'>;
 }
 
+/**
+ * The busy key of an ordering page while a sheet or page it opened is up or a line is being added
+ * or edited; the page's buttons wait on it.
+ */
+export const disableButtonKey = 'disable-button';
+
 /** The services from the locator. */
 export function orderDetailsServices() {
   return {

@@ -4,13 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DeliveryAddress } from '../../../models/deliveryAddress';
 import { OpeningStatus } from '../../../models/enums/openingStatus';
-import { OrderCategory, OrderFulfilment } from '../../../models/enums/orderType';
+import { OrderCategory, OrderFulfilment, OrderType } from '../../../models/enums/orderType';
 import { createPlatform, setPlatform } from '../../../platform';
 import { ManualClock } from '../../../platform/clock';
 import { renderWithTheme } from '../../../test/renderUi';
 import { IconCode } from '../../icons';
 import { FulfilmentActionsWidget, type FulfilmentActionsWidgetProps } from './FulfilmentActionsWidget';
 import { FulfilmentTypeWidget, type FulfilmentTypeWidgetProps } from './FulfilmentTypeWidget';
+import { LoadingFulfilmentTypeWidget } from './LoadingFulfilmentTypeWidget';
+import { NotesWidget } from './NotesWidget';
+import { PhoneNumberWidget } from './PhoneNumberWidget';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -139,5 +142,65 @@ describe('FulfilmentActionsWidget', () => {
     expect(line.getAttribute('role')).toBeNull();
     fireEvent.click(line);
     expect(taps[kind]).not.toHaveBeenCalled();
+  });
+});
+
+/** The test theme's surface (white) and on-surface (black) colours. */
+const surfaceCss = 'rgb(255, 255, 255)';
+const onSurfaceCss = 'rgb(0, 0, 0)';
+
+const asset = (row: HTMLElement) => row.querySelector('[data-asset]');
+const textColor = (row: HTMLElement) => row.querySelector<HTMLElement>('.list-tile-button-text')?.style.color;
+
+describe('LoadingFulfilmentTypeWidget', () => {
+  it.each([
+    [OrderType.deliverRoom, 'Room Service', OrderCategory.room.icon],
+    [OrderType.pickUpScheduled, 'Pick-up', OrderCategory.pickUp.icon],
+    [null, 'Select order type', null],
+  ])('shows the category of %s without a time, a trailing icon or a tap', (orderType, text, icon) => {
+    renderWithTheme(<LoadingFulfilmentTypeWidget orderType={orderType} />);
+    const root = screen.getByTestId('loading-fulfilment-type');
+    expect(root.textContent).toBe(text);
+    expect(asset(root)?.getAttribute('data-asset') ?? null).toBe(icon);
+    expect([root.style.backgroundColor, textColor(root)]).toEqual([surfaceCss, onSurfaceCss]);
+    expect(trailing(root)).toBeNull();
+    expect(root.querySelector('[role="button"]')).toBeNull();
+  });
+});
+
+describe('NotesWidget', () => {
+  it.each([
+    [null, 'Add optional note or request'],
+    ['', 'Add optional note or request'],
+    ['No onions, please', 'No onions, please'],
+  ])('shows the notes %j as %j and opens their entry', (notes, text) => {
+    const onTap = vi.fn();
+    renderWithTheme(<NotesWidget notes={notes} onTap={onTap} />);
+    const row = screen.getByTestId('notes-row');
+    expect([row.textContent, textColor(row)]).toEqual([text, onSurfaceCss]);
+    expect(asset(row)?.getAttribute('data-asset')).toBe('assets/icons/writing.svg');
+    expect(trailing(row)).not.toBeNull();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PhoneNumberWidget', () => {
+  it.each([
+    ['', null, 'Please set a phone number', null],
+    ['+61 412 345 678', '', '+61 412 345 678', null],
+    ['+61 412', 'Please enter a valid phone number', '+61 412', 'Please enter a valid phone number'],
+  ])('shows the number %j with the error %j only when it is not empty', (phoneNumber, errorText, text, shownError) => {
+    const onTap = vi.fn();
+    renderWithTheme(<PhoneNumberWidget phoneNumber={phoneNumber} errorText={errorText} onTap={onTap} />);
+    const row = screen.getByTestId('phone-number-row');
+    expect([row.textContent, textColor(row)]).toEqual([text, onSurfaceCss]);
+    expect(asset(row)?.getAttribute('data-asset')).toBe('assets/icons/call.svg');
+    expect(trailing(row)).not.toBeNull();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const error = screen.queryByTestId('phone-number-error');
+    expect(error?.textContent ?? null).toBe(shownError);
+    if (error !== null) expect(error.querySelector('p')?.style.color).toBe('rgb(134, 24, 29)');
   });
 });

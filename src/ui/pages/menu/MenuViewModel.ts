@@ -31,7 +31,7 @@ import { StorageService } from '../../../services/storageService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
-import { BaseOrderMixin, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
+import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
 import { TextController } from '../../components/form/formController';
 import { Curves, type Curve } from '../../controllers/curves';
 import { safeAreaTopInset } from '../../controllers/safeArea';
@@ -45,7 +45,7 @@ export const MenuBusy = {
   fulfilment: 'fulfilment',
   search: 'search',
   reorder: 'reorder',
-  disableButton: 'disable-button',
+  disableButton: disableButtonKey,
 } as const;
 
 export interface MenuServices extends OrderDetailsServices {

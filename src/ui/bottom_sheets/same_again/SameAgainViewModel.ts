@@ -1,0 +1,148 @@
+// The "Another round?" sheet: a dine-in guest back at a venue's menu is offered the drinks of
+// their last order there. The drinks become the current order's only lines, and the steppers
+// change those lines' quantities in place, so what the sheet shows is the cart. "Add" keeps the
+// lines with at least one unit; "No, thanks" and the close control empty the order. Either way
+// the order is validated again and the sheet closes with its answer, as a page closes with a value.
+
+import { v4 as uuidV4 } from 'uuid';
+
+import { locator } from '../../../app/locator';
+import { ProductOrder } from '../../../models/order';
+import type { ValidatedOrder } from '../../../models/validatedOrder';
+import { BottomSheetService } from '../../../services/bottomSheetService';
+import { CartService } from '../../../services/cartService';
+import { copyRecord } from '../../../utils/record';
+import { BaseViewModel } from '../../baseViewModel';
+
+export type SameAgainCart = Pick<
+  CartService,
+  'order' | 'getOrder' | 'setOrder' | 'clearZeroItems' | 'clearOrderItems' | 'updateValidatedOrder' | '_buildModifierList'
+>;
+export type SameAgainSheets = Pick<BottomSheetService, 'closeTop'>;
+
+export interface SameAgainServices {
+  readonly cart?: SameAgainCart;
+  readonly sheets?: SameAgainSheets;
+  /** Version-4 UUIDs for the order and its new lines. */
+  readonly newUuid?: () => string;
+}
+
+/** The menu group of drinks. */
+const drinksGroup = 2;
+/** Marks the lines the sheet puts in the cart. */
+const repeatDrinksSource = 'repeat_drinks';
+
+export class SameAgainViewModel extends BaseViewModel {
+  private readonly _cart: SameAgainCart;
+  private readonly _sheets: SameAgainSheets;
+  private readonly _newUuid: () => string;
+  /** Set by the first of "Add", "No, thanks" and the close control: the sheet answers once. */
+  private _answered = false;
+
+  constructor(
+    readonly pastOrder: ValidatedOrder,
+    { cart = locator.get(CartService), sheets = locator.get(BottomSheetService), newUuid = uuidV4 }: SameAgainServices = {},
+  ) {
+    super();
+    this._cart = cart;
+    this._sheets = sheets;
+    this._newUuid = newUuid;
+    // The placeholder shows from the start until the drink lines are in place.
+    this.setBusyForObject(this, true);
+  }
+
+  /** The drink lines are being fetched. */
+  get loading(): boolean {
+    return this.busy(this);
+  }
+
+  /** The current order's lines of drinks, in order. */
+  get drinks(): ProductOrder[] {
+    return this._cart.order?.items.filter((line) => line.product?.productGroupId === drinksGroup) ?? [];
+  }
+
+  get itemCount(): number {
+    return this.drinks.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  /** "Add 0 item", "Add 1 item", "Add 3 items". */
+  get addButtonText(): string {
+    const count = this.itemCount;
+    return `Add ${count} item${count >= 2 ? 's' : ''}`;
+  }
+
+  /** Fetches the past order again and makes its drinks the current order's only lines. */
+  override async initialise(): Promise<void> {
+    const fetched = await this._cart.getOrder(this.pastOrder.id);
+    // Closed or answered while the order was on its way: the cart is no longer the sheet's.
+    if (this._isClosed()) return;
+    if (!fetched.ok) {
+      await this.cancel();
+      return;
+    }
+    const items = fetched.value.items.flatMap((line) => {
+      const product = line.product;
+      if (line.productGroupId !== drinksGroup || product === null) return [];
+      return [
+        ProductOrder.fromProduct({
+          product,
+          quantity: line.quantity,
+          selectedModifiers: this._cart._buildModifierList(line.modifiers),
+          notes: line.notes,
+          source: repeatDrinksSource,
+          uuid: this._newUuid(),
+        }),
+      ];
+    });
+    // The menu page started the order before it showed the sheet.
+    const current = this._cart.order;
+    if (current !== null) this._cart.setOrder(current.copyWith({ uuid: this._newUuid(), items, orderType: this.pastOrder.orderType }));
+    this.setBusyForObject(this, false);
+  }
+
+  increaseItemQuantity(line: ProductOrder): void {
+    this._changeQuantity(line, 1);
+  }
+
+  decreaseItemQuantity(line: ProductOrder): void {
+    this._changeQuantity(line, -1);
+  }
+
+  /** Keeps the lines with at least one unit, validates the order and closes confirmed. */
+  async addItemsToOrder(): Promise<void> {
+    await this._answer(true, () => {
+      this._cart.clearZeroItems();
+    });
+  }
+
+  /** Empties the order, validates it and closes not confirmed. */
+  async cancel(): Promise<void> {
+    await this._answer(false, () => {
+      this._cart.clearOrderItems();
+    });
+  }
+
+  private async _answer(confirmed: boolean, changeLines: () => void): Promise<void> {
+    if (this._answered) return;
+    this._answered = true;
+    changeLines();
+    const order = this._cart.order;
+    // The answer is not waited for: the pages under the sheet follow the validated order.
+    if (order !== null) void this._cart.updateValidatedOrder(order);
+    await this._sheets.closeTop({ confirmed });
+  }
+
+  /** Only the quantity changes; the backend's validation prices the line. */
+  private _changeQuantity(line: ProductOrder, delta: number): void {
+    const items = this._cart.order?.items ?? [];
+    const index = items.findIndex((item) => item.uuid === line.uuid);
+    const held = items[index];
+    if (held === undefined) return;
+    items[index] = copyRecord(held, { quantity: held.quantity + delta });
+    this.notifyListeners();
+  }
+
+  private _isClosed(): boolean {
+    return this._answered || this.disposed;
+  }
+}

@@ -1,0 +1,97 @@
+// Stand-ins for the services of the same-again sheet, shared by its view-model and view tests.
+
+import { ApiException } from '../../../models/apiException';
+import { OrderType } from '../../../models/enums/orderType';
+import type { ValidatedModifier } from '../../../models/validatedOrder';
+import { Product, type ProductModifier } from '../../../models/menu';
+import { Order, ProductOrder } from '../../../models/order';
+import { failure, type Result, success } from '../../../models/result';
+import { ValidatedOrder } from '../../../models/validatedOrder';
+import type { SheetResponse } from '../../../services/sheetService';
+import { CartService } from '../../../services/cartService';
+import { productJson } from '../../../test/productJson';
+import { validatedLineJson, validatedOrderJson } from '../../../test/validatedOrderJson';
+import type { JsonObject } from '../../../utils/json';
+import type { SameAgainCart, SameAgainSheets } from './SameAgainViewModel';
+
+/** A past order's line of drinks (menu group 2) with its product on the menu. */
+export function drinkLineJson(id: number, name: string, quantity: number, { line = {}, product = {} }: { line?: JsonObject; product?: JsonObject } = {}): JsonObject {
+  const productRecord = productJson({ id, product_name: name, price: 9, product_group_id: 2, ...product });
+  return validatedLineJson({ uuid: `past-${id}`, product_id: id, product_name: name, quantity, product_group_id: 2, product: productRecord, ...line });
+}
+
+export function pastOrder(items: JsonObject[], overrides: JsonObject = {}): ValidatedOrder {
+  return ValidatedOrder.fromJson(validatedOrderJson({ id: 9001, order_type: 'DELIVER_TABLE', items, ...overrides }));
+}
+
+/** The dine-in order the menu page started, holding one food line. */
+export function startedOrder(): Order {
+  const product = Product.fromJson(productJson());
+  const items = [ProductOrder.fromProduct({ product, quantity: 1, selectedModifiers: [], uuid: 'before-1' })];
+  return new Order({ deliveryAddress: null, items, orderType: OrderType.dineIn, scheduleTime: null, tableNumber: '12', uuid: 'order-1', venueId: 101, discountCode: null, paymentMethod: null, notes: null });
+}
+
+/** The cart, with the real service's in-place line changes; it records what was asked of it. */
+export class FakeCart implements SameAgainCart {
+  readonly calls: string[] = [];
+  readonly fetched: number[] = [];
+  /** The quantities of the order each validation was asked for. */
+  readonly validations: number[][] = [];
+  /** The answer of `getOrder`; a pending promise holds it back. */
+  answer: Promise<Result<ValidatedOrder>> | Result<ValidatedOrder> = failure(new ApiException('Order not found', 404));
+
+  constructor(public order: Order | null = startedOrder()) {}
+
+  getOrder(orderId: number): Promise<Result<ValidatedOrder>> {
+    this.fetched.push(orderId);
+    return Promise.resolve(this.answer);
+  }
+
+  setOrder(order: Order | null): void {
+    this.order = order;
+  }
+
+  clearZeroItems(): void {
+    this.calls.push('clearZeroItems');
+    const items = this.order?.items;
+    items?.splice(0, items.length, ...items.filter((line) => line.quantity >= 1));
+  }
+
+  clearOrderItems(): void {
+    this.calls.push('clearOrderItems');
+    this.order?.items.splice(0);
+  }
+
+  updateValidatedOrder(order: Order): Promise<Result<ValidatedOrder>> {
+    this.calls.push('validate');
+    this.validations.push(order.items.map((line) => line.quantity));
+    return Promise.resolve(success(pastOrder([])));
+  }
+
+  /** The service's own mapping, which uses nothing of the service. */
+  _buildModifierList(modifiers: readonly ValidatedModifier[]): ProductModifier[] {
+    return CartService.prototype._buildModifierList.call(this as unknown as CartService, modifiers);
+  }
+}
+
+/** Closes the top sheet at once or, holding, when the test lets it go. */
+export class FakeSheets implements SameAgainSheets {
+  readonly closed: SheetResponse[] = [];
+  private _release: (() => void)[] = [];
+
+  constructor(private readonly _holds = true) {}
+
+  closeTop(response: SheetResponse): Promise<void> {
+    this.closed.push(response);
+    if (!this._holds) return Promise.resolve();
+    return new Promise((resolve) => {
+      this._release.push(resolve);
+    });
+  }
+
+  /** The sheets asked to close have gone. */
+  release(): void {
+    for (const done of this._release) done();
+    this._release = [];
+  }
+}

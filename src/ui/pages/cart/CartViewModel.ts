@@ -1,0 +1,147 @@
+// The cart page's state: the order-details actions it shares with the other ordering pages, and
+// the actions of its lines. A line is edited in the menu item sheet or removed, each followed by a
+// validation and the storing of the venue's cart; its quantity is stepped in the current order at
+// once, and the order is validated 1 second after the last step, so that a burst of steps sends
+// one request. Meanwhile the stepped lines' totals show as loading.
+
+import { BottomSheetType } from '../../../app/bottomSheetType';
+import { ProductOrder } from '../../../models/order';
+import { MenuItemSheetArguments } from '../../../models/sheetArguments';
+import type { ValidatedProductOrder } from '../../../models/validatedOrder';
+import { browserTimers, type Timers } from '../../../platform/timers';
+import type { CartService } from '../../../services/cartService';
+import { copyRecord } from '../../../utils/record';
+import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
+
+export interface CartServices extends OrderDetailsServices {
+  readonly cart: OrderDetailsServices['cart'] & Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart'>;
+}
+
+/** The services from the locator. */
+export function cartServices(): CartServices {
+  return orderDetailsServices();
+}
+
+/** The order is validated this long after the last quantity step. */
+const orderValidationDelayMs = 1000;
+
+export class CartViewModel extends BaseOrderMixin {
+  /** The UUIDs of the lines whose totals were marked as loading, in the order of marking. */
+  readonly priceLoadingKeys: string[] = [];
+
+  /** Cancels the pending validation after quantity steps; none when nothing is pending. */
+  private _cancelOrderValidation: (() => void) | null = null;
+
+  constructor(
+    private readonly _services: CartServices = cartServices(),
+    private readonly _timers: Timers = browserTimers,
+  ) {
+    super(_services);
+    this.onDispose(() => {
+      this._cancelOrderValidation?.();
+      this._cancelOrderValidation = null;
+    });
+  }
+
+  /**
+   * Opens the menu item sheet on the cart line of `line`, preset with its options, quantity and
+   * notes. The sheet answers a new line (with a new UUID), which takes the old one's place; at
+   * quantity 0 it removes the old line. Nothing happens when the line is no longer in the order.
+   */
+  async updateProduct(line: ValidatedProductOrder): Promise<void> {
+    const cartLine = this.order?.items.find((item) => item.uuid === line.uuid);
+    // A line stored without its product cannot be shown in the sheet.
+    const product = cartLine?.product ?? null;
+    if (cartLine === undefined || product === null) return;
+    const { cart, sheets } = this._services;
+    await this.runBusy(disableButtonKey, async () => {
+      const answer = await sheets.show(
+        BottomSheetType.menuItemView,
+        new MenuItemSheetArguments({
+          product,
+          isEditing: true,
+          selectedModifierIds: line.modifiers.map((modifier) => modifier.modifierId),
+          quantity: line.quantity,
+          notes: cartLine.notes,
+          isPopular: false,
+          source: null,
+        }),
+        { isScrollControlled: true },
+      );
+      const edited = answer?.data;
+      if (answer?.confirmed !== true || !(edited instanceof ProductOrder)) return;
+      this.notifyListeners();
+      await cart.updateProduct(line.uuid, edited);
+      const order = cart.order;
+      if (order !== null) await cart.updateValidatedOrder(order);
+      this._storeCart();
+      this.notifyListeners();
+    });
+  }
+
+  /** Removes the cart lines of `line`, validates the order with suggestions and stores the cart. */
+  async removeProduct(line: ValidatedProductOrder): Promise<void> {
+    const { cart } = this._services;
+    await this.runBusy(disableButtonKey, async () => {
+      await cart.removeProductFromCart(line.uuid);
+      const order = cart.order;
+      if (order !== null) await cart.updateValidatedOrder(order, { showSuggestions: true });
+      this._storeCart();
+    });
+  }
+
+  increaseProductQuantity(line: ValidatedProductOrder): void {
+    this._stepQuantity(line, 1);
+  }
+
+  decreaseProductQuantity(line: ValidatedProductOrder): void {
+    this._stepQuantity(line, -1);
+  }
+
+  /** Validates the current order 1 second from now, in place of a validation still pending. */
+  resetOrderValidationTimer(): void {
+    this._cancelOrderValidation?.();
+    this._cancelOrderValidation = this._timers.wait(orderValidationDelayMs, () => {
+      this._cancelOrderValidation = null;
+      void this._validateSteppedOrder();
+    });
+  }
+
+  /** Ends the loading state of every marked line. */
+  cancelPriceLoading(): void {
+    for (const key of this.priceLoadingKeys.splice(0)) this.setBusyForObject(key, false);
+  }
+
+  /**
+   * Marks the line's total as loading and steps its cart line by `delta` in place; the stored cart
+   * is not written, the validation prices the order.
+   */
+  private _stepQuantity(line: ValidatedProductOrder, delta: number): void {
+    this.priceLoadingKeys.push(line.uuid);
+    this.setBusyForObject(line.uuid, true);
+    this.notifyListeners();
+    const order = this.order;
+    if (order !== null) {
+      const index = order.items.findIndex((item) => item.uuid === line.uuid);
+      const item = order.items[index];
+      if (item !== undefined) order.items[index] = copyRecord(item, { quantity: item.quantity + delta });
+    }
+    this.resetOrderValidationTimer();
+  }
+
+  private async _validateSteppedOrder(): Promise<void> {
+    const { cart } = this._services;
+    const order = cart.order;
+    // The answer is not inspected: the cart service and the page deal with a failure.
+    if (order !== null) await cart.updateValidatedOrder(order);
+    // A step taken while this validation ran is priced by the validation it scheduled; its line
+    // keeps loading until then.
+    if (this._cancelOrderValidation === null) this.cancelPriceLoading();
+    this.notifyListeners();
+  }
+
+  private _storeCart(): void {
+    const venue = this._services.venues.venue;
+    if (venue !== null) this._services.cart.storeCart(venue);
+  }
+}

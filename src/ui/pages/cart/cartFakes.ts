@@ -1,0 +1,152 @@
+// Test doubles of the services the cart page's view model uses: a cart that does to the current
+// order what the cart service does and prices it the way the backend would, and a sheet service
+// whose sheets the test answers.
+
+import type { BottomSheetType } from '../../../app/bottomSheetType';
+import { Product } from '../../../models/menu';
+import { Order, ProductOrder } from '../../../models/order';
+import { success, type Result } from '../../../models/result';
+import { ValidatedOrder } from '../../../models/validatedOrder';
+import { Venue } from '../../../models/venue';
+import { WhitelabelType } from '../../../models/enums/whitelabelType';
+import type { SheetOptions, SheetResponse, SheetService } from '../../../services/sheetService';
+import { productJson } from '../../../test/productJson';
+import { validatedLineJson, validatedOrderJson } from '../../../test/validatedOrderJson';
+import { venueJson } from '../../../test/venueJson';
+import { modifier } from '../../components/modifiers/modifierFixtures';
+import { ReactiveValue } from '../../../utils/listenable';
+import type { CartServices } from './CartViewModel';
+
+/** A cart line of `quantity` units of product `productId` at `price` a unit, with the options given by id and name. */
+export function cartLine(
+  uuid: string,
+  { productId = 502, quantity = 1, price = 7, modifiers = [], notes = null }: { productId?: number; quantity?: number; price?: number; modifiers?: readonly (readonly [number, string])[]; notes?: string | null } = {},
+): ProductOrder {
+  const product = Product.fromJson(productJson({ id: productId, price }));
+  return ProductOrder.fromProduct({ product, quantity, selectedModifiers: modifiers.map(([id, name]) => modifier(id, name)), notes, uuid });
+}
+
+export function cartOrder(...items: ProductOrder[]): Order {
+  return new Order({ deliveryAddress: null, items, orderType: null, scheduleTime: null, tableNumber: null, uuid: 'order-1', venueId: 7, discountCode: null, paymentMethod: null, notes: null });
+}
+
+/** The backend's answer for `order`: every line at its unit price times its quantity. */
+export function priced(order: Order): ValidatedOrder {
+  const items = order.items.map((line) =>
+    validatedLineJson({
+      uuid: line.uuid,
+      product_id: line.productId,
+      product_name: line.productName,
+      price: line.price,
+      quantity: line.quantity,
+      total: line.price * line.quantity,
+      notes: line.notes,
+      modifiers: line.selectedModifiers.map((modifier) => ({ id: 1, modifier_id: modifier.id, modifier_desc: modifier.modifierDesc, price: modifier.price })),
+    }),
+  );
+  return ValidatedOrder.fromJson(validatedOrderJson({ venue_id: order.venueId, items }));
+}
+
+/** One validation request: the quantities it was sent with, and its answer when the test holds it. */
+export interface ValidationRequest {
+  readonly quantities: number[];
+  readonly showSuggestions: boolean;
+  readonly answer: () => void;
+}
+
+type Cart = CartServices['cart'];
+
+export class FakeCart implements Cart {
+  readonly validatedOrder = new ReactiveValue<ValidatedOrder | null>(null);
+  readonly validations: ValidationRequest[] = [];
+  /** The calls that change the cart, in order: "updateProduct <uuid>", "remove <uuid>", "validate", "validate with suggestions", "store <venue id>". */
+  readonly calls: string[] = [];
+  /** Validations wait for the test's `answer` instead of answering at once. */
+  holdValidations = false;
+
+  constructor(public order: Order | null) {
+    if (order !== null) this.validatedOrder.set(priced(order));
+  }
+
+  setOrder(order: Order | null): void {
+    this.order = order;
+  }
+
+  updateValidatedOrder(order: Order, { showSuggestions = false }: { showSuggestions?: boolean } = {}): Promise<Result<ValidatedOrder>> {
+    this.calls.push(showSuggestions ? 'validate with suggestions' : 'validate');
+    const validated = priced(order);
+    return new Promise((resolve) => {
+      const answer = (): void => {
+        this.validatedOrder.set(validated);
+        resolve(success(validated));
+      };
+      this.validations.push({ quantities: order.items.map((line) => line.quantity), showSuggestions, answer });
+      if (!this.holdValidations) answer();
+    });
+  }
+
+  async updateProduct(uuid: string, line: ProductOrder): Promise<void> {
+    this.calls.push(`updateProduct ${uuid}`);
+    const order = this.order;
+    if (order === null) return;
+    const index = order.items.findIndex((item) => item.uuid === uuid);
+    if (line.quantity === 0) order.items.splice(index, 1);
+    else order.items[index] = line;
+    await this.updateValidatedOrder(order);
+  }
+
+  async removeProductFromCart(uuid: string): Promise<void> {
+    this.calls.push(`remove ${uuid}`);
+    const order = this.order;
+    if (order === null) return;
+    order.items.splice(0, order.items.length, ...order.items.filter((item) => item.uuid !== uuid));
+    await this.updateValidatedOrder(order);
+  }
+
+  storeCart(venue: Venue): void {
+    this.calls.push(`store ${venue.id}`);
+  }
+}
+
+/** One sheet shown; `answer` closes it (undefined: dismissed). */
+export interface ShownSheet {
+  readonly type: BottomSheetType;
+  readonly data: unknown;
+  readonly options: SheetOptions | undefined;
+  readonly answer: (response: SheetResponse | undefined) => void;
+}
+
+export class FakeSheets implements SheetService {
+  readonly shown: ShownSheet[] = [];
+
+  show<T = unknown>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined> {
+    return new Promise((resolve) => {
+      this.shown.push({ type, data, options, answer: (response) => { resolve(response as SheetResponse<T> | undefined); } });
+    });
+  }
+
+  /** The sheet shown last. */
+  get last(): ShownSheet {
+    const sheet = this.shown.at(-1);
+    if (sheet === undefined) throw new Error('No sheet was shown');
+    return sheet;
+  }
+}
+
+const unused = (): never => {
+  throw new Error('Not used by the cart lines');
+};
+
+export const testVenue = Venue.fromJson(venueJson());
+
+/** The view model's services around `cart` and `sheets`, at `testVenue`. */
+export function cartTestServices(cart: FakeCart, sheets: FakeSheets, venue: Venue | null = testVenue): CartServices {
+  return {
+    cart,
+    sheets,
+    venues: { venue, selectedAddress: null, getAvailabilityTimes: unused, getSingleVenue: unused, strippedVenueName: unused },
+    whitelabel: { whitelabelType: WhitelabelType.morvik, brandInfo: null },
+    router: { navigateToAddressView: unused },
+    validation: { tableNumberValidator: () => null },
+  };
+}
