@@ -110,7 +110,8 @@ describe('the menu item sheet', () => {
     expect(sent.at(-1)).toEqual([platterLine(101012, 101)]);
     await seesTheLine(page, menu, 101012);
 
-    await page.reload();
+    // The app starts again and the venue's link is followed again: the stored cart comes back.
+    await page.goto(new URL('menu/101', appUrl).toString());
     const reloaded = page.getByTestId('page-MenuView');
     await expect.poll(() => reloaded.getByTestId('menu-cart-count').textContent()).toBe('2 items');
     await expect.poll(() => reloaded.getByTestId('product-tile-101012').getByTestId('quantity-widget').textContent()).toBe('2x');
