@@ -67,6 +67,16 @@ async function seesTheLine(page: Page, menu: Locator, productId: number): Promis
   await expect.poll(() => tile.getByTestId('quantity-widget').textContent()).toBe('2x');
   const sheet = await openProduct(page, menu, productId);
   await expect.poll(() => sheet.getByTestId('menu-item-confirm').textContent()).toBe('Add to order  •  $24.00');
+
+  // A tap on the status bar belongs to the sheet in front: the menu below keeps its place.
+  const menuOffset = () => menu.locator('ion-content').first().evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const before = await menuOffset();
+  expect(before).toBeGreaterThan(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+  // Longer than the page's scroll to the top would take.
+  await page.waitForTimeout(800);
+  expect(await menuOffset()).toBe(before);
+
   await sheet.getByTestId('menu-item-close').click();
   await sheet.waitFor({ state: 'detached' });
   expect(await menu.getByTestId('menu-cart-count').textContent()).toBe('2 items');

@@ -184,7 +184,8 @@ function useStatusBarTap(vm: MenuViewModel, page: RefObject<HTMLElement | null>)
   useEffect(
     () =>
       platform().systemBars.onStatusBarTap(() => {
-        if (isShown(page.current)) void vm.onScrollsToTop(scrollToTop);
+        // An open sheet (a modal) is in front of the page and takes the tap itself.
+        if (isShown(page.current) && document.querySelector('ion-modal') === null) void vm.onScrollsToTop(scrollToTop);
       }),
     [vm, page],
   );
