@@ -61,21 +61,42 @@ async function orderPlatters(page: Page, menu: Locator, productId: number, name:
   await snap(page, `${name}-added`);
 }
 
+/** The offset of a list's scrolling element. */
+function offsetOf(scroller: Locator): Promise<number> {
+  return scroller.evaluate(async (element) => (element instanceof HTMLElement && 'getScrollElement' in element ? (await (element as HTMLIonContentElement).getScrollElement()).scrollTop : element.scrollTop));
+}
+
+/**
+ * A tap on the status bar scrolls the open sheet's form to its top; the menu below keeps its
+ * place. A short screen makes the form longer than its window.
+ */
+async function statusBarTapGoesToTheSheet(page: Page, menu: Locator, productId: number): Promise<void> {
+  const list = menu.locator('ion-content').first();
+  await page.setViewportSize({ width: 390, height: 480 });
+  const sheet = await openProduct(page, menu, productId);
+  const form = sheet.getByTestId('menu-item-scroll');
+  await form.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  expect(await offsetOf(form)).toBeGreaterThan(0);
+  const menuOffset = await offsetOf(list);
+  expect(menuOffset).toBeGreaterThan(0);
+
+  await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+  await expect.poll(() => offsetOf(form)).toBe(0);
+  // Both would have run together had the menu taken the tap too.
+  expect(await offsetOf(list)).toBe(menuOffset);
+  await sheet.getByTestId('menu-item-close').click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** The tile carries the in-cart badge; opened again, the sheet starts a new line and closes without changing the cart. */
 async function seesTheLine(page: Page, menu: Locator, productId: number): Promise<void> {
   const tile = menu.getByTestId(`product-tile-${productId}`);
   await expect.poll(() => tile.getByTestId('quantity-widget').textContent()).toBe('2x');
   const sheet = await openProduct(page, menu, productId);
   await expect.poll(() => sheet.getByTestId('menu-item-confirm').textContent()).toBe('Add to order  •  $24.00');
-
-  // A tap on the status bar belongs to the sheet in front: the menu below keeps its place.
-  const menuOffset = () => menu.locator('ion-content').first().evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-  const before = await menuOffset();
-  expect(before).toBeGreaterThan(0);
-  await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
-  // Longer than the page's scroll to the top would take.
-  await page.waitForTimeout(800);
-  expect(await menuOffset()).toBe(before);
 
   await sheet.getByTestId('menu-item-close').click();
   await sheet.waitFor({ state: 'detached' });
@@ -119,6 +140,7 @@ describe('the menu item sheet', () => {
     await orderPlatters(page, menu, 101012, 'marketplace');
     expect(sent.at(-1)).toEqual([platterLine(101012, 101)]);
     await seesTheLine(page, menu, 101012);
+    await statusBarTapGoesToTheSheet(page, menu, 101005);
 
     // The app starts again and the venue's link is followed again: the stored cart comes back.
     await page.goto(new URL('menu/101', appUrl).toString());

@@ -165,26 +165,6 @@ describe('BottomSheetStack', () => {
     expect(within(sheet).queryByText('Close')).toBeNull();
   });
 
-  it('closes the top sheet from outside with an answer, like a sheet that answered, even when not dismissible', async () => {
-    const sheets = renderStack();
-    const lower = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
-    const data = new OpenAppstoreData({ title: 'Outdated app version', message: 'Update.', buttonText: 'Update now', storeId: 'app.example' });
-    const upper = await show(sheets, BottomSheetType.openAppStore, data, { isDismissible: false });
-    const lowerResult = watch(lower.shown);
-
-    let closed!: Promise<void>;
-    act(() => {
-      closed = sheets.closeTop({ confirmed: true });
-    });
-
-    await expect(upper.shown).resolves.toEqual({ confirmed: true });
-    await closed;
-    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.locationConfirmationView]);
-    await waitFor(() => {
-      expect(upper.sheet.isConnected).toBe(false);
-    });
-    expect(lowerResult.settled).toBe(false);
-  });
 });
 
 describe('BottomSheetHost', () => {

@@ -2,11 +2,10 @@
 // opened on top. A sheet closes in one of two ways: its view answers through the completer it was
 // given, or the customer dismisses it (a tap outside, a drag down, the back action), which a sheet
 // shown not dismissible refuses. Either way the modal animates away first and the service hears
-// of it once it has gone, so the caller's wait ends with the sheet off the screen. A sheet can also
-// be closed from outside with an answer, as a page is closed with a value (`closeTop`).
+// of it once it has gone, so the caller's wait ends with the sheet off the screen.
 
 import { IonModal } from '@ionic/react';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { BottomSheetService, type OpenSheet } from '../services/bottomSheetService';
 import type { SheetResponse } from '../services/sheetService';
@@ -43,13 +42,6 @@ function SheetModal({ sheets, sheet }: { readonly sheets: BottomSheetService<She
     answer.current = response;
     void modal.current?.dismiss();
   }, []);
-
-  // A sheet closed from outside (`closeTop`) goes the way of a sheet that answered.
-  const subscribe = useCallback((onChange: () => void) => sheets.addListener(onChange), [sheets]);
-  const closing = useSyncExternalStore(subscribe, () => sheets.closingAnswer(id));
-  useEffect(() => {
-    if (closing !== undefined) complete(closing);
-  }, [closing, complete]);
 
   // Asked before every close of a sheet shown not dismissible: only its own answer may close it.
   const answeredOnly = useCallback(() => Promise.resolve(answer.current !== undefined), []);

@@ -16,7 +16,7 @@ const table = [
   ['textEntryView', 'request and callback'],
   ['phoneNumberView', 'request and callback'],
   ['giftCardRecipientView', 'request and callback'],
-  ['sameAgainView', 'request'],
+  ['sameAgainView', 'request and callback'],
   ['forgotPasswordView', 'request and callback'],
   ['removePaymentView', 'callback'],
   ['confirmationView', 'request and callback'],

@@ -96,9 +96,8 @@ export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuild
   [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(TextEntryView)],
   [BottomSheetType.phoneNumberView, requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView))],
   [BottomSheetType.giftCardRecipientView, requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(GiftCardRecipientView)],
-  // The past order to repeat; it closes itself from outside (`BottomSheetService.closeTop`), as a
-  // page is closed with a value, not through a completer.
-  [BottomSheetType.sameAgainView, requestSheet<ValidatedOrder>(SameAgainView)],
+  // The past order to repeat; answers whether its drinks were kept.
+  [BottomSheetType.sameAgainView, requestAndCallbackSheet<ValidatedOrder, never>(SameAgainView)],
   // The e-mail text typed so far; its caller ignores the answer.
   [BottomSheetType.forgotPasswordView, requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView))],
   [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],

@@ -53,33 +53,6 @@ describe('BottomSheetService', () => {
     expect(notified).toBe(1);
   });
 
-  it('asks the top sheet to close with an answer, and ends the wait once the sheet has answered', async () => {
-    const service = serviceWith(BottomSheetType.textEntryView);
-    const lower = service.show(BottomSheetType.textEntryView);
-    const upper = service.show(BottomSheetType.textEntryView, null, { isDismissible: false });
-    const [first, top] = service.openSheets.map((sheet) => sheet.id);
-    let closed = false;
-
-    const closing = service.closeTop({ confirmed: false });
-    void closing.then(() => (closed = true));
-    // Asked again while it closes, the same wait.
-    expect(service.closeTop({ confirmed: true })).toBe(closing);
-    expect(service.closingAnswer(top ?? -1)).toEqual({ confirmed: false });
-    expect(service.closingAnswer(first ?? -1)).toBeUndefined();
-    await Promise.resolve();
-    expect(closed).toBe(false);
-
-    // The host takes it away with that answer.
-    service.complete(top ?? -1, { confirmed: false });
-    await closing;
-    await expect(upper).resolves.toEqual({ confirmed: false });
-    expect(service.closingAnswer(top ?? -1)).toBeUndefined();
-    expect(service.openSheets.map((sheet) => sheet.id)).toEqual([first]);
-    service.complete(first ?? -1, { confirmed: true });
-    await expect(lower).resolves.toEqual({ confirmed: true });
-    await expect(service.closeTop({ confirmed: true })).resolves.toBeUndefined();
-  });
-
   it('resolves with undefined when a dismissible sheet is dismissed', async () => {
     const service = serviceWith(BottomSheetType.notificationView);
     const shown = service.show(BottomSheetType.notificationView);

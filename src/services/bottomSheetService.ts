@@ -25,8 +25,6 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
   /** Whoever waits for each open sheet, by the sheet's id. */
   private readonly _waiting = new Map<number, Answer>();
   private _lastId = 0;
-  /** The answers sheets were asked to close with, and whoever waits for those sheets to go. */
-  private readonly _closing = new Map<number, { readonly response: SheetResponse; readonly closed: Promise<void>; readonly done: () => void }>();
 
   /** The registry, one builder per key; given once, at start-up. */
   setBuilders(builders: ReadonlyMap<BottomSheetType, Builder>): void {
@@ -79,37 +77,10 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
     this._close(id, undefined);
   }
 
-  /**
-   * Closes the top sheet with `response`, as a page is closed with a value: its host takes it
-   * away like a sheet that answered, and its caller gets `response`. The promise completes once
-   * the sheet has gone; without an open sheet at once.
-   */
-  closeTop(response: SheetResponse): Promise<void> {
-    const top = this._openSheets.at(-1);
-    if (top === undefined) return Promise.resolve();
-    const asked = this._closing.get(top.id);
-    if (asked !== undefined) return asked.closed;
-    let done = (): void => undefined;
-    const closed = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    this._closing.set(top.id, { response, closed, done });
-    this.notifyListeners();
-    return closed;
-  }
-
-  /** The answer the sheet `id` was asked to close with by `closeTop`; undefined when none. */
-  closingAnswer(id: number): SheetResponse | undefined {
-    return this._closing.get(id)?.response;
-  }
-
   private _close(id: number, response: SheetResponse | undefined): void {
     const answer = this._waiting.get(id);
     if (answer === undefined) return;
     this._waiting.delete(id);
-    const closing = this._closing.get(id);
-    this._closing.delete(id);
-    closing?.done();
     this._openSheets = this._openSheets.filter((s) => s.id !== id);
     this.notifyListeners();
     answer(response);

@@ -3,12 +3,11 @@
 // of an edited line or the notes row. Below either form: the quantity stepper and the main button.
 // Every choice here reads the view model.
 
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { ProductOrder } from '../../../models/order';
 import type { MenuItemSheetArguments } from '../../../models/sheetArguments';
-import { platform } from '../../../platform/current';
 import type { SheetCompleter } from '../../../services/sheetService';
 import { Color } from '../../../utils/color';
 import { RectangleButton } from '../../components/buttons';
@@ -24,6 +23,7 @@ import { ListTileButton } from '../../components/tiles';
 import { Curves } from '../../controllers/curves';
 import { elementScrollView } from '../../controllers/scrollController';
 import { useViewModel } from '../../useViewModel';
+import { useStatusBarTap } from '../../useStatusBarTap';
 import { MenuItemViewModel, notesHint, type ScrollToTopEvent } from './MenuItemViewModel';
 
 import './menuItemView.css';
@@ -106,13 +106,9 @@ function FullscreenModal({ vm, header }: FormProps) {
     return element === null ? undefined : vm.scrollController.attach(elementScrollView(element));
   }, [vm]);
 
-  useEffect(
-    () =>
-      platform().systemBars.onStatusBarTap(() => {
-        void vm.onScrollsToTop(scrollToTop);
-      }),
-    [vm],
-  );
+  useStatusBarTap(scroller, () => {
+    void vm.onScrollsToTop(scrollToTop);
+  });
 
   // After an invalid confirm: to the failing group highest up.
   useLayoutEffect(() => {

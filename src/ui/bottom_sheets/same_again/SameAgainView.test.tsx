@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../app/locator';
 import { success } from '../../../models/result';
 import { createPlatform, setPlatform } from '../../../platform';
-import { BottomSheetService } from '../../../services/bottomSheetService';
 import { CartService } from '../../../services/cartService';
 import { renderWithTheme } from '../../../test/renderUi';
-import { drinkLineJson, FakeCart, FakeSheets, pastOrder } from './sameAgainFakes';
+import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from './sameAgainFakes';
 import { SameAgainView } from './SameAgainView';
 
 let cart: FakeCart;
-let sheets: FakeSheets;
+let sheets: FakeCompleter;
 
 /** The locator's entries are fixed for the file; these hand every call to the test's fakes. */
 function forwardTo<T extends object>(target: () => T): T {
@@ -23,12 +22,11 @@ function forwardTo<T extends object>(target: () => T): T {
   });
 }
 locator.registerEager(CartService, forwardTo(() => cart) as unknown as CartService);
-locator.registerEager(BottomSheetService, forwardTo(() => sheets) as unknown as BottomSheetService);
 
 beforeEach(() => {
   setPlatform(createPlatform('memory'));
   cart = new FakeCart();
-  sheets = new FakeSheets(false);
+  sheets = new FakeCompleter();
 });
 afterEach(cleanup);
 
@@ -39,7 +37,7 @@ async function show(count: number, thumbnail: string | null = null) {
     drinkLineJson(601 + index, `Drink ${index + 1}`, index + 1, index === 0 ? { product: { image_thumb_url: thumbnail } } : {}),
   );
   cart.answer = success(pastOrder(drinks));
-  renderWithTheme(<SameAgainView data={pastOrder([])} />);
+  renderWithTheme(<SameAgainView data={pastOrder([])} complete={sheets.complete} />);
   expect(screen.getByTestId('same-again-skeleton')).toBeTruthy();
   await act(async () => {
     await Promise.resolve();

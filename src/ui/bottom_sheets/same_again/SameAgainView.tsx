@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
+import type { SheetCompleter } from '../../../services/sheetService';
 import { Color } from '../../../utils/color';
 import { BaseBottomSheet } from '../../components/BaseBottomSheet';
 import { RectangleButton } from '../../components/buttons';
@@ -18,11 +19,11 @@ const transparent = new Color(0x00000000);
 /** From this many drinks on, the rows scroll inside the sheet. */
 const scrollingRows = 4;
 
-export function SameAgainView({ data }: { readonly data: ValidatedOrder }) {
-  const vm = useViewModel(() => new SameAgainViewModel(data));
+export function SameAgainView({ data, complete }: { readonly data: ValidatedOrder; readonly complete: SheetCompleter<never> }) {
+  const vm = useViewModel(() => new SameAgainViewModel(data, complete));
   const { colorScheme } = useAppTheme();
   const cancel = (): void => {
-    void vm.cancel();
+    vm.cancel();
   };
   const drinks = vm.drinks;
   const rows = drinks.map((line) => <SameAgainItemWidget key={line.uuid} vm={vm} line={line} />);
@@ -39,7 +40,7 @@ export function SameAgainView({ data }: { readonly data: ValidatedOrder }) {
           text={vm.addButtonText}
           labelColor={colorScheme.onPrimary}
           backgroundColor={colorScheme.primary}
-          onPressed={vm.itemCount < 1 ? null : () => { void vm.addItemsToOrder(); }}
+          onPressed={vm.itemCount < 1 ? null : () => { vm.addItemsToOrder(); }}
           testId="same-again-add"
         />
       </div>

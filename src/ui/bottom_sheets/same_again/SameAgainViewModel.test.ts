@@ -5,14 +5,14 @@ import { OrderType } from '../../../models/enums/orderType';
 import { failure, type Result, success } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { validatedLineJson } from '../../../test/validatedOrderJson';
-import { drinkLineJson, FakeCart, FakeSheets, pastOrder } from './sameAgainFakes';
+import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from './sameAgainFakes';
 import { SameAgainViewModel } from './SameAgainViewModel';
 
 /** The sheet over `cart`, with UUIDs counted up from "uuid-1". */
-function sheet(cart = new FakeCart(), sheets = new FakeSheets()) {
+function sheet(cart = new FakeCart(), sheets = new FakeCompleter()) {
   let uuids = 0;
   const data = pastOrder([], { order_type: 'DELIVER_TABLE' });
-  const vm = new SameAgainViewModel(data, { cart, sheets, newUuid: () => `uuid-${++uuids}` });
+  const vm = new SameAgainViewModel(data, sheets.complete, { cart, newUuid: () => `uuid-${++uuids}` });
   return { vm, cart, sheets };
 }
 
@@ -64,7 +64,7 @@ describe('SameAgainViewModel', () => {
   });
 
   it('closes unconfirmed with an empty, revalidated order when the past order cannot be fetched', async () => {
-    const { vm, cart, sheets } = sheet(new FakeCart(), new FakeSheets(false));
+    const { vm, cart, sheets } = sheet(new FakeCart(), new FakeCompleter());
     await vm.initialise();
     expect(cart.order?.items).toEqual([]);
     expect(cart.calls).toEqual(['clearOrderItems', 'validate']);
@@ -85,6 +85,7 @@ describe('SameAgainViewModel', () => {
     const [first, second] = vm.drinks;
     if (first === undefined || second === undefined) throw new Error('two drinks expected');
     vm.decreaseItemQuantity(first);
+    vm.decreaseItemQuantity(first);
     vm.increaseItemQuantity(second);
     expect(quantities(vm)).toEqual([0, 5]);
     expect(vm.drinks.map((line) => [line.uuid, line.total])).toEqual([
@@ -101,34 +102,27 @@ describe('SameAgainViewModel', () => {
     vm.decreaseItemQuantity(first);
     expect(vm.addButtonText).toBe('Add 2 items');
 
-    let done = false;
-    const adding = vm.addItemsToOrder().then(() => (done = true));
-    void vm.addItemsToOrder();
-    void vm.cancel();
+    vm.addItemsToOrder();
+    vm.addItemsToOrder();
+    vm.cancel();
     expect(quantities(vm)).toEqual([2]);
     expect(cart.calls).toEqual(['clearZeroItems', 'validate']);
     expect(cart.validations).toEqual([[2]]);
     expect(sheets.closed).toEqual([{ confirmed: true }]);
-    // The add waits for the sheet to have gone.
-    await Promise.resolve();
-    expect(done).toBe(false);
-    sheets.release();
-    await adding;
-    expect(done).toBe(true);
   });
 
   it('"No, thanks" and the close control end with an order without lines, closed unconfirmed, once', async () => {
     const { vm, cart, sheets } = await loaded(2, 1);
-    void vm.cancel();
-    void vm.cancel();
-    void vm.addItemsToOrder();
+    vm.cancel();
+    vm.cancel();
+    vm.addItemsToOrder();
     expect(cart.order?.items).toEqual([]);
     expect(cart.calls).toEqual(['clearOrderItems', 'validate']);
     expect(sheets.closed).toEqual([{ confirmed: false }]);
   });
 
   it.each([
-    ['closed', (vm: SameAgainViewModel) => void vm.cancel(), [], [{ confirmed: false }]],
+    ['closed', (vm: SameAgainViewModel) => { vm.cancel(); }, [], [{ confirmed: false }]],
     ['dismissed', (vm: SameAgainViewModel) => { vm.dispose(); }, ['before-1'], []],
   ])('leaves the order alone when the past order arrives after the sheet was %s', async (_, close, lines, closed) => {
     const cart = new FakeCart();
@@ -154,7 +148,7 @@ describe('SameAgainViewModel', () => {
     });
     const { vm, sheets } = sheet(cart);
     const initialised = vm.initialise();
-    void vm.cancel();
+    vm.cancel();
     answer(failure(new ApiException('Order not found', 404)));
     await initialised;
     expect(sheets.closed).toEqual([{ confirmed: false }]);

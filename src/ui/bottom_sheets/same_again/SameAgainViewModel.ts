@@ -2,15 +2,15 @@
 // their last order there. The drinks become the current order's only lines, and the steppers
 // change those lines' quantities in place, so what the sheet shows is the cart. "Add" keeps the
 // lines with at least one unit; "No, thanks" and the close control empty the order. Either way
-// the order is validated again and the sheet closes with its answer, as a page closes with a value.
+// the order is validated again and the sheet answers.
 
 import { v4 as uuidV4 } from 'uuid';
 
 import { locator } from '../../../app/locator';
 import { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
-import { BottomSheetService } from '../../../services/bottomSheetService';
 import { CartService } from '../../../services/cartService';
+import type { SheetCompleter } from '../../../services/sheetService';
 import { copyRecord } from '../../../utils/record';
 import { BaseViewModel } from '../../baseViewModel';
 
@@ -18,11 +18,9 @@ export type SameAgainCart = Pick<
   CartService,
   'order' | 'getOrder' | 'setOrder' | 'clearZeroItems' | 'clearOrderItems' | 'updateValidatedOrder' | '_buildModifierList'
 >;
-export type SameAgainSheets = Pick<BottomSheetService, 'closeTop'>;
 
 export interface SameAgainServices {
   readonly cart?: SameAgainCart;
-  readonly sheets?: SameAgainSheets;
   /** Version-4 UUIDs for the order and its new lines. */
   readonly newUuid?: () => string;
 }
@@ -34,18 +32,17 @@ const repeatDrinksSource = 'repeat_drinks';
 
 export class SameAgainViewModel extends BaseViewModel {
   private readonly _cart: SameAgainCart;
-  private readonly _sheets: SameAgainSheets;
   private readonly _newUuid: () => string;
   /** Set by the first of "Add", "No, thanks" and the close control: the sheet answers once. */
   private _answered = false;
 
   constructor(
     readonly pastOrder: ValidatedOrder,
-    { cart = locator.get(CartService), sheets = locator.get(BottomSheetService), newUuid = uuidV4 }: SameAgainServices = {},
+    private readonly _complete: SheetCompleter<never>,
+    { cart = locator.get(CartService), newUuid = uuidV4 }: SameAgainServices = {},
   ) {
     super();
     this._cart = cart;
-    this._sheets = sheets;
     this._newUuid = newUuid;
     // The placeholder shows from the start until the drink lines are in place.
     this.setBusyForObject(this, true);
@@ -77,7 +74,7 @@ export class SameAgainViewModel extends BaseViewModel {
     // Closed or answered while the order was on its way: the cart is no longer the sheet's.
     if (this._isClosed()) return;
     if (!fetched.ok) {
-      await this.cancel();
+      this.cancel();
       return;
     }
     const items = fetched.value.items.flatMap((line) => {
@@ -109,27 +106,27 @@ export class SameAgainViewModel extends BaseViewModel {
   }
 
   /** Keeps the lines with at least one unit, validates the order and closes confirmed. */
-  async addItemsToOrder(): Promise<void> {
-    await this._answer(true, () => {
+  addItemsToOrder(): void {
+    this._answer(true, () => {
       this._cart.clearZeroItems();
     });
   }
 
   /** Empties the order, validates it and closes not confirmed. */
-  async cancel(): Promise<void> {
-    await this._answer(false, () => {
+  cancel(): void {
+    this._answer(false, () => {
       this._cart.clearOrderItems();
     });
   }
 
-  private async _answer(confirmed: boolean, changeLines: () => void): Promise<void> {
+  private _answer(confirmed: boolean, changeLines: () => void): void {
     if (this._answered) return;
     this._answered = true;
     changeLines();
     const order = this._cart.order;
     // The answer is not waited for: the pages under the sheet follow the validated order.
     if (order !== null) void this._cart.updateValidatedOrder(order);
-    await this._sheets.closeTop({ confirmed });
+    this._complete({ confirmed });
   }
 
   /** Only the quantity changes; the backend's validation prices the line. */
@@ -137,7 +134,8 @@ export class SameAgainViewModel extends BaseViewModel {
     const items = this._cart.order?.items ?? [];
     const index = items.findIndex((item) => item.uuid === line.uuid);
     const held = items[index];
-    if (held === undefined) return;
+    // Quantities go down to 0, never below.
+    if (held === undefined || held.quantity + delta < 0) return;
     items[index] = copyRecord(held, { quantity: held.quantity + delta });
     this.notifyListeners();
   }

@@ -7,12 +7,12 @@ import { Product, type ProductModifier } from '../../../models/menu';
 import { Order, ProductOrder } from '../../../models/order';
 import { failure, type Result, success } from '../../../models/result';
 import { ValidatedOrder } from '../../../models/validatedOrder';
-import type { SheetResponse } from '../../../services/sheetService';
+import type { SheetCompleter, SheetResponse } from '../../../services/sheetService';
 import { CartService } from '../../../services/cartService';
 import { productJson } from '../../../test/productJson';
 import { validatedLineJson, validatedOrderJson } from '../../../test/validatedOrderJson';
 import type { JsonObject } from '../../../utils/json';
-import type { SameAgainCart, SameAgainSheets } from './SameAgainViewModel';
+import type { SameAgainCart } from './SameAgainViewModel';
 
 /** A past order's line of drinks (menu group 2) with its product on the menu. */
 export function drinkLineJson(id: number, name: string, quantity: number, { line = {}, product = {} }: { line?: JsonObject; product?: JsonObject } = {}): JsonObject {
@@ -74,24 +74,10 @@ export class FakeCart implements SameAgainCart {
   }
 }
 
-/** Closes the top sheet at once or, holding, when the test lets it go. */
-export class FakeSheets implements SameAgainSheets {
+/** Records the sheet's answers. */
+export class FakeCompleter {
   readonly closed: SheetResponse[] = [];
-  private _release: (() => void)[] = [];
-
-  constructor(private readonly _holds = true) {}
-
-  closeTop(response: SheetResponse): Promise<void> {
+  readonly complete: SheetCompleter<never> = (response) => {
     this.closed.push(response);
-    if (!this._holds) return Promise.resolve();
-    return new Promise((resolve) => {
-      this._release.push(resolve);
-    });
-  }
-
-  /** The sheets asked to close have gone. */
-  release(): void {
-    for (const done of this._release) done();
-    this._release = [];
-  }
+  };
 }

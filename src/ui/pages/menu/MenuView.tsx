@@ -11,7 +11,6 @@ import { OrderType } from '../../../models/enums/orderType';
 import { MenuParameters } from '../../../models/menuParameters';
 import type { Product } from '../../../models/menu';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
-import { platform } from '../../../platform/current';
 import { formatMoney } from '../../../utils/number';
 import { Emitter } from '../../../utils/listenable';
 import { RectangleButton } from '../../components/buttons';
@@ -31,6 +30,7 @@ import { elementScrollView } from '../../controllers/scrollController';
 import { TabController } from '../../controllers/tabController';
 import { AppIcon, IconCode } from '../../icons';
 import { useViewModel } from '../../useViewModel';
+import { useStatusBarTap } from '../../useStatusBarTap';
 import type { TabPageProps } from '../tab/TabView';
 import { MenuCategorySection, sectionRevision } from './MenuCategorySection';
 import { StorefrontWidget, WhitelabelHeaderWidget } from './MenuHeaders';
@@ -180,22 +180,14 @@ function useSearchBack(vm: MenuViewModel, page: RefObject<HTMLElement | null>): 
   }, [vm, page]);
 }
 
-function useStatusBarTap(vm: MenuViewModel, page: RefObject<HTMLElement | null>): void {
-  useEffect(
-    () =>
-      platform().systemBars.onStatusBarTap(() => {
-        // An open sheet (a modal) is in front of the page and takes the tap itself.
-        if (isShown(page.current) && document.querySelector('ion-modal') === null) void vm.onScrollsToTop(scrollToTop);
-      }),
-    [vm, page],
-  );
-}
 
 function MenuPage({ parameters }: { readonly parameters: MenuParameters }) {
   const vm = useViewModel(() => new MenuViewModel(parameters));
   const page = useRef<HTMLDivElement>(null);
   useSearchBack(vm, page);
-  useStatusBarTap(vm, page);
+  useStatusBarTap(page, () => {
+    void vm.onScrollsToTop(scrollToTop);
+  });
   return (
     <div ref={page} className="menu-view" data-testid="menu-view">
       <MenuBody vm={vm} />
