@@ -361,6 +361,15 @@ describe('MenuItemViewModel', () => {
       // One entry, priced by the refetched group, which replaces the product's price.
       expect([vm.selections.size, vm.totalPrice]).toEqual([1, 4.5]);
     });
+
+    it('leaves out the choice of a group that the refetched product no longer has', async () => {
+      const p = configurable();
+      const { vm } = sheet(p, { refetch: Promise.resolve(success(product())) });
+      vm.updateModifiers(groupOf(p, 8), [modifierOf(p, 8, 21)]);
+      expect(vm.selectedModifierList).toHaveLength(1);
+      await vm.initialise();
+      expect([vm.selectedModifierList, vm.totalPrice]).toEqual([[], vm.product.price]);
+    });
   });
 
   describe('notes', () => {

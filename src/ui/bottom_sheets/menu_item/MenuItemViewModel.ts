@@ -60,7 +60,7 @@ export interface ScrollToTopEvent extends ScrollAnimation {
 }
 
 /** One modifier group's current choice. */
-export interface GroupSelection {
+interface GroupChoice {
   readonly group: ProductModifierCategory;
   readonly modifiers: readonly ProductModifier[];
 }
@@ -90,7 +90,7 @@ export class MenuItemViewModel extends BaseViewModel {
    * first shown with, which the refetched product replaces by an equal new one; the id keeps
    * them one entry.
    */
-  private _selections = new Map<number, GroupSelection>();
+  private _selections = new Map<number, readonly ProductModifier[]>();
   quantity = 1;
   /** Editing only: the quantity the edited line had. */
   readonly startQuantity: number | null = null;
@@ -173,18 +173,29 @@ export class MenuItemViewModel extends BaseViewModel {
     return this._services.venues.venue?.settings.orderItemNotes === true;
   }
 
-  get selections(): ReadonlyMap<number, GroupSelection> {
+  get selections(): ReadonlyMap<number, readonly ProductModifier[]> {
     return this._selections;
   }
 
   /** The group's current choice; none before the group reported one. */
   selectionOf(group: ProductModifierCategory): readonly ProductModifier[] | null {
-    return this._selections.get(group.id)?.modifiers ?? null;
+    return this._selections.get(group.id) ?? null;
   }
 
   /** Every chosen modifier, group by group. */
   get selectedModifierList(): ProductModifier[] {
-    return [...this._selections.values()].flatMap(({ modifiers }) => modifiers);
+    return this._choices().flatMap(({ modifiers }) => modifiers);
+  }
+
+  /**
+   * The choices of the product's groups, each with the product's own group object: a group the
+   * refetched product no longer has drops out.
+   */
+  private _choices(): GroupChoice[] {
+    return [...this._selections].flatMap(([id, modifiers]) => {
+      const group = this.modifierCategories.find((g) => g.id === id);
+      return group === undefined ? [] : [{ group, modifiers }];
+    });
   }
 
   /**
@@ -194,11 +205,9 @@ export class MenuItemViewModel extends BaseViewModel {
   get totalPrice(): number {
     let base = this.product.price;
     let modifiers = 0;
-    for (const [id, selection] of this._selections) {
-      // The product's own group decides: the selection may hold the one it replaced.
-      const group = this.modifierCategories.find((g) => g.id === id) ?? selection.group;
+    for (const { group, modifiers: chosen } of this._choices()) {
       if (group.overridePrice) base = 0;
-      for (const modifier of selection.modifiers) modifiers += modifier.price;
+      for (const modifier of chosen) modifiers += modifier.price;
     }
     return (base + modifiers) * this.quantity;
   }
@@ -259,13 +268,12 @@ export class MenuItemViewModel extends BaseViewModel {
   private _setupData(): void {
     if (this.overviewDismissed) return;
     if (this.isEditing) {
-      const selections = new Map<number, GroupSelection>();
+      const selections = new Map<number, readonly ProductModifier[]>();
       for (const id of this.args.selectedModifierIds ?? []) {
         for (const group of this.modifierCategories) {
           const modifier = group.modifiers.find((m) => m.id === id);
           if (modifier === undefined || !modifier.inStock) continue;
-          const modifiers = selections.get(group.id)?.modifiers ?? [];
-          selections.set(group.id, { group, modifiers: [...modifiers, modifier] });
+          selections.set(group.id, [...(selections.get(group.id) ?? []), modifier]);
         }
       }
       this._selections = selections;
@@ -284,7 +292,7 @@ export class MenuItemViewModel extends BaseViewModel {
 
   /** A group's current choice, replacing the one it reported before. */
   updateModifiers(group: ProductModifierCategory, modifiers: readonly ProductModifier[]): void {
-    this._selections.set(group.id, { group, modifiers: [...modifiers] });
+    this._selections.set(group.id, [...modifiers]);
     this.notifyListeners();
   }
 

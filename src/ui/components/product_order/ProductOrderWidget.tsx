@@ -12,7 +12,6 @@ import { SmallButton } from '../buttons';
 import { MessageKind, MessageWidget } from '../MessageWidget';
 import { SkeletonLine, type SkeletonShimmer } from '../product/Skeleton';
 import { AmountModifier } from '../quantity/AmountModifier';
-import { tapProps } from '../tapProps';
 import { productOrderTexts } from './productOrderTexts';
 
 import './productOrder.css';
@@ -60,9 +59,11 @@ export function ProductOrderWidget({ line, onEdit, onRemove, onIncrease, onDecre
     <div
       className="product-order"
       data-testid={`product-order-${line.uuid}`}
-      {...tapProps(() => {
+      // A tap anywhere on the line edits it; the line is no button itself, so that its own
+      // buttons ("Edit" among them) stay reachable to assistive technology and the keyboard.
+      onClick={() => {
         onEdit(line);
-      })}
+      }}
     >
       <div className="product-order-header">
         <span className={`product-order-name ${textStyleClassName('titleSmall')}`} data-testid="product-order-name">

@@ -86,6 +86,16 @@ describe('CartViewModel.updateProduct', () => {
     expect(vm.busy(disableButtonKey)).toBe(false);
   });
 
+  it('presets the quantity of the order, with steps not yet validated', () => {
+    const { vm, cart, sheets } = cartPage();
+    const line = validated(cart, 'a');
+    vm.increaseProductQuantity(line);
+    vm.increaseProductQuantity(line);
+    void vm.updateProduct(line);
+    expect(line.quantity).toBe(2);
+    expect((sheets.last.data as MenuItemSheetArguments).quantity).toBe(4);
+  });
+
   it('removes the line when the sheet answers quantity 0', async () => {
     const { vm, cart, sheets } = cartPage(cartOrder(cartLine('a'), cartLine('b')));
     const done = vm.updateProduct(validated(cart, 'a'));
@@ -230,13 +240,21 @@ describe('CartViewModel quantity steps', () => {
     expect(vm.priceLoadingKeys).toEqual([]);
   });
 
-  it('cancels the pending validation when disposed', () => {
+  it('validates pending steps at once when disposed, and then nothing more', () => {
     const { vm, cart, timers } = cartPage();
     vm.increaseProductQuantity(validated(cart, 'a'));
     vm.dispose();
     expect(timers.pending).toBe(0);
+    expect(cart.calls).toEqual(['validate']);
+    expect(quantities(cart)).toEqual([3]);
     timers.advance(1000);
-    expect(cart.validations).toEqual([]);
+    expect(cart.calls).toEqual(['validate']);
+  });
+
+  it('validates nothing when disposed without pending steps', () => {
+    const { vm, cart } = cartPage();
+    vm.dispose();
+    expect(cart.calls).toEqual([]);
   });
 });
 

@@ -37,15 +37,21 @@ export class CartViewModel extends BaseOrderMixin {
     private readonly _timers: Timers = browserTimers,
   ) {
     super(_services);
+    // Steps still waiting for their validation are validated at once: the page may go, the
+    // stepped order stays the current order.
     this.onDispose(() => {
-      this._cancelOrderValidation?.();
+      const cancel = this._cancelOrderValidation;
+      if (cancel === null) return;
+      cancel();
       this._cancelOrderValidation = null;
+      const order = this._services.cart.order;
+      if (order !== null) void this._services.cart.updateValidatedOrder(order);
     });
   }
 
   /**
-   * Opens the menu item sheet on the cart line of `line`, preset with its options, quantity and
-   * notes. The sheet answers a new line (with a new UUID), which takes the old one's place; at
+   * Opens the menu item sheet on the cart line of `line`, preset with its options, its quantity in
+   * the order and its notes. The sheet answers a new line (with a new UUID), which takes the old one's place; at
    * quantity 0 it removes the old line. Nothing happens when the line is no longer in the order.
    */
   async updateProduct(line: ValidatedProductOrder): Promise<void> {
@@ -61,7 +67,8 @@ export class CartViewModel extends BaseOrderMixin {
           product,
           isEditing: true,
           selectedModifierIds: line.modifiers.map((modifier) => modifier.modifierId),
-          quantity: line.quantity,
+          // The order's own quantity: steps not yet validated count.
+          quantity: cartLine.quantity,
           notes: cartLine.notes,
           isPopular: false,
           source: null,
