@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { BottomSheetType } from '../../src/app/bottomSheetType';
 import { MenuViewArgs } from '../../src/app/routeArguments';
 import { MenuParameters } from '../../src/models/menuParameters';
-import type { Fields } from '../../src/utils/record';
+import { copyRecord, type Fields } from '../../src/utils/record';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
 import type { Clock } from '../../src/platform/clock';
 import { MemoryFrames } from '../../src/platform/frames';
@@ -89,18 +89,7 @@ export interface MenuHarness {
   answerSheet(response: { readonly confirmed: boolean; readonly data?: unknown }): void;
 }
 
-export const parameters = (fields: Partial<Fields<MenuParameters>>): Fields<MenuParameters> => ({
-  isReorder: false,
-  orderType: null,
-  tableNumber: null,
-  venue: null,
-  venueId: null,
-  forceTableNumber: false,
-  fromMenuLink: false,
-  showBack: false,
-  refreshOnFirstFulfilmentChange: false,
-  ...fields,
-});
+export const parameters = (fields: Partial<Fields<MenuParameters>>): MenuParameters => copyRecord(MenuParameters.none, fields);
 
 export async function menuHarness(
   backend: RunningSampleBackend,

@@ -139,6 +139,17 @@ export class ProductModifierCategory {
   }
 }
 
+/** The product groups ("product_group_id") of a menu. */
+export const ProductGroup = {
+  food: 1,
+  drinks: 2,
+  other: 3,
+  /** The venue's products the customer ordered before: the "Order again" category. */
+  recentlyOrdered: 4,
+  /** Their lines carry the recipient in their notes. */
+  giftCards: 5,
+} as const;
+
 const tagsStartingWith = (tags: readonly ProductTag[] | null, test: (code: string) => boolean): ProductTag[] | null =>
   tags === null ? null : tags.filter((tag) => test(tag.code));
 

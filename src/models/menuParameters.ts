@@ -28,6 +28,19 @@ export class MenuParameters {
     Object.assign(this, fields);
   }
 
+  /** Nothing to open: no venue, no order type, no table and every switch off. */
+  static readonly none: MenuParameters = new MenuParameters({
+    isReorder: false,
+    orderType: null,
+    tableNumber: null,
+    venue: null,
+    venueId: null,
+    forceTableNumber: false,
+    fromMenuLink: false,
+    showBack: false,
+    refreshOnFirstFulfilmentChange: false,
+  });
+
   /** The parameters as they read in logs; a venue record by its id. */
   toString(): string {
     const fields = Object.entries(this).map(([name, value]) => {

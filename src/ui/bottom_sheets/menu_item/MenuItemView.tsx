@@ -17,7 +17,7 @@ import { StandardDivider } from '../../components/layout';
 import { ModifierCategoryWidget } from '../../components/modifiers/ModifierCategoryWidget';
 import { ProductImage } from '../../components/product/ProductImage';
 import { SpiceWidget } from '../../components/product/SpiceWidget';
-import { TagWidget } from '../../components/product/TagWidget';
+import { greyTagBackground, TagWidget } from '../../components/product/TagWidget';
 import { AmountModifier } from '../../components/quantity/AmountModifier';
 import { ListTileButton } from '../../components/tiles';
 import { Curves } from '../../controllers/curves';
@@ -28,7 +28,6 @@ import { MenuItemViewModel, notesHint, type ScrollToTopEvent } from './MenuItemV
 
 import './menuItemView.css';
 
-const greyChip = new Color(0xffe0e0e0);
 const scrollToTop: ScrollToTopEvent = { offset: 0, durationMs: 1000, curve: Curves.easeOutCirc };
 
 type HeaderKind = 'compact' | 'small' | 'large';
@@ -280,9 +279,9 @@ function TagRow({ vm }: { readonly vm: MenuItemViewModel }) {
   return (
     <div className="menu-item-tags" data-testid="menu-item-tags">
       {spice !== undefined && <SpiceWidget code={spice.code} />}
-      {!inStock && <TagWidget text="Sold out" backgroundColor={greyChip} textColor={Color.black} />}
+      {!inStock && <TagWidget text="Sold out" backgroundColor={greyTagBackground} textColor={Color.black} />}
       {vm.isPopular && inStock && <TagWidget text="Popular" backgroundColor={primary} textColor={onPrimary} />}
-      {availability !== null && availability !== '' && inStock && <TagWidget text={availability} backgroundColor={greyChip} textColor={Color.black} />}
+      {availability !== null && availability !== '' && inStock && <TagWidget text={availability} backgroundColor={greyTagBackground} textColor={Color.black} />}
       {product.displayTags?.map((tag) => (
         <TagWidget key={tag.code} text={tag.longName} backgroundColor={primary.withOpacity(0.1)} textColor={primary} />
       ))}

@@ -9,7 +9,7 @@ import { v4 as uuidV4 } from 'uuid';
 import { BottomSheetType } from '../../../app/bottomSheetType';
 import { locator } from '../../../app/locator';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
-import type { Product, ProductModifier, ProductModifierCategory } from '../../../models/menu';
+import { type Product, ProductGroup, type ProductModifier, type ProductModifierCategory } from '../../../models/menu';
 import { ProductOrder } from '../../../models/order';
 import { ProductCategoryController } from '../../../models/productCategoryController';
 import { type MenuItemSheetArguments, TextEntryData } from '../../../models/sheetArguments';
@@ -65,8 +65,6 @@ interface GroupChoice {
   readonly modifiers: readonly ProductModifier[];
 }
 
-/** Gift cards carry their recipient in the line's notes. */
-const giftCardGroup = 5;
 /** A product without a stock count counts as having this many. */
 const unlimitedStock = 10_000;
 /** The pull-down that closes the sheet: this share of the screen's height, or the fallback. */
@@ -156,7 +154,7 @@ export class MenuItemViewModel extends BaseViewModel {
   }
 
   get isGiftCard(): boolean {
-    return this.product.productGroupId === giftCardGroup;
+    return this.product.productGroupId === ProductGroup.giftCards;
   }
 
   get hasImage(): boolean {

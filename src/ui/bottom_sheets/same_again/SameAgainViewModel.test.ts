@@ -121,10 +121,21 @@ describe('SameAgainViewModel', () => {
     expect(sheets.closed).toEqual([{ confirmed: false }]);
   });
 
+  const closeIt = (vm: SameAgainViewModel): void => {
+    vm.cancel();
+  };
+  const dismissIt = (vm: SameAgainViewModel): void => {
+    vm.dispose();
+  };
+  const drinks = success(pastOrder([drinkLineJson(601, 'Pale ale', 2)]));
+  const notFound = failure<ValidatedOrder>(new ApiException('Order not found', 404));
+
   it.each([
-    ['closed', (vm: SameAgainViewModel) => { vm.cancel(); }, [], [{ confirmed: false }]],
-    ['dismissed', (vm: SameAgainViewModel) => { vm.dispose(); }, ['before-1'], []],
-  ])('leaves the order alone when the past order arrives after the sheet was %s', async (_, close, lines, closed) => {
+    ['the drinks', 'closed', closeIt, drinks, [], [{ confirmed: false }]],
+    ['the drinks', 'dismissed', dismissIt, drinks, ['before-1'], []],
+    // A late failure answers nothing more.
+    ['a failure', 'closed', closeIt, notFound, [], [{ confirmed: false }]],
+  ])('leaves the order alone when %s arrive after the sheet was %s', async (_, _how, close, result, lines, closed) => {
     const cart = new FakeCart();
     let answer: (result: Result<ValidatedOrder>) => void = () => undefined;
     cart.answer = new Promise((resolve) => {
@@ -133,24 +144,10 @@ describe('SameAgainViewModel', () => {
     const { vm, sheets } = sheet(cart);
     const initialised = vm.initialise();
     close(vm);
-    answer(success(pastOrder([drinkLineJson(601, 'Pale ale', 2)])));
+    answer(result);
     await initialised;
     expect(cart.order?.uuid).toBe('order-1');
     expect(cart.order?.items.map((line) => line.uuid)).toEqual(lines);
     expect(sheets.closed).toEqual(closed);
-  });
-
-  it('a failed fetch after a close does not close a second sheet', async () => {
-    const cart = new FakeCart();
-    let answer: (result: Result<ValidatedOrder>) => void = () => undefined;
-    cart.answer = new Promise((resolve) => {
-      answer = resolve;
-    });
-    const { vm, sheets } = sheet(cart);
-    const initialised = vm.initialise();
-    vm.cancel();
-    answer(failure(new ApiException('Order not found', 404)));
-    await initialised;
-    expect(sheets.closed).toEqual([{ confirmed: false }]);
   });
 });

@@ -7,11 +7,13 @@
 import { v4 as uuidV4 } from 'uuid';
 
 import { locator } from '../../../app/locator';
+import { ProductGroup } from '../../../models/menu';
 import { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { CartService } from '../../../services/cartService';
 import type { SheetCompleter } from '../../../services/sheetService';
 import { copyRecord } from '../../../utils/record';
+import { itemsText } from '../../../utils/text';
 import { BaseViewModel } from '../../baseViewModel';
 
 export type SameAgainCart = Pick<
@@ -25,8 +27,6 @@ export interface SameAgainServices {
   readonly newUuid?: () => string;
 }
 
-/** The menu group of drinks. */
-const drinksGroup = 2;
 /** Marks the lines the sheet puts in the cart. */
 const repeatDrinksSource = 'repeat_drinks';
 
@@ -55,7 +55,7 @@ export class SameAgainViewModel extends BaseViewModel {
 
   /** The current order's lines of drinks, in order. */
   get drinks(): ProductOrder[] {
-    return this._cart.order?.items.filter((line) => line.product?.productGroupId === drinksGroup) ?? [];
+    return this._cart.order?.items.filter((line) => line.product?.productGroupId === ProductGroup.drinks) ?? [];
   }
 
   get itemCount(): number {
@@ -64,8 +64,7 @@ export class SameAgainViewModel extends BaseViewModel {
 
   /** "Add 0 item", "Add 1 item", "Add 3 items". */
   get addButtonText(): string {
-    const count = this.itemCount;
-    return `Add ${count} item${count >= 2 ? 's' : ''}`;
+    return `Add ${itemsText(this.itemCount)}`;
   }
 
   /** Fetches the past order again and makes its drinks the current order's only lines. */
@@ -79,7 +78,7 @@ export class SameAgainViewModel extends BaseViewModel {
     }
     const items = fetched.value.items.flatMap((line) => {
       const product = line.product;
-      if (line.productGroupId !== drinksGroup || product === null) return [];
+      if (line.productGroupId !== ProductGroup.drinks || product === null) return [];
       return [
         ProductOrder.fromProduct({
           product,

@@ -16,13 +16,12 @@ import { QuantityWidget } from '../quantity/QuantityWidget';
 import { ProductImage } from './ProductImage';
 import { tapProps } from '../tapProps';
 import { SpiceWidget } from './SpiceWidget';
-import { TagWidget } from './TagWidget';
+import { greyTagBackground, TagWidget } from './TagWidget';
 
 import './productWidget.css';
 
 const popularIcon = 'assets/icons/flame.svg';
 /** Material grey 300: the stock and sold-out chips. */
-const greyChip = new Color(0xffe0e0e0);
 /** A product without a stock count counts as this many left. */
 const defaultStockCount = 10;
 const maxDisplayTags = 3;
@@ -121,7 +120,7 @@ function PriceRow({ product, showPopular, hideChips }: { readonly product: Produ
   if (!product.inStock) {
     return (
       <div className="product-tile-price">
-        <TagWidget text="Sold out" backgroundColor={greyChip} textColor={Color.black} testId="product-chip" />
+        <TagWidget text="Sold out" backgroundColor={greyTagBackground} textColor={Color.black} testId="product-chip" />
       </div>
     );
   }
@@ -140,7 +139,7 @@ function StatusChip({ product, showPopular }: { readonly product: Product; reado
   const { primary, onPrimary } = useAppTheme().colorScheme;
   const stock = product.stockCount ?? defaultStockCount;
   if (stock > 0 && stock < defaultStockCount) {
-    return <TagWidget text={`Only ${stock} left`} backgroundColor={greyChip} textColor={Color.black} testId="product-chip" />;
+    return <TagWidget text={`Only ${stock} left`} backgroundColor={greyTagBackground} textColor={Color.black} testId="product-chip" />;
   }
   const flagTag = product.flagTags?.[0];
   if (flagTag !== undefined) {

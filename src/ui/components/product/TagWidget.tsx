@@ -1,10 +1,13 @@
 // The coloured chip of the product marks: a text, with a packaged icon before it when given.
 
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
-import type { Color } from '../../../utils/color';
+import { Color } from '../../../utils/color';
 import { VectorIcon } from '../VectorIcon';
 
 import './product.css';
+
+/** The light grey of the neutral chips ("Sold out", stock and availability notes), under black text. */
+export const greyTagBackground = new Color(0xffe0e0e0);
 
 export interface TagWidgetProps {
   readonly text: string;

@@ -2,11 +2,9 @@
 // recipient the notes carry.
 
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
+import { ProductGroup } from '../../../models/menu';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';
 import { formatMoney } from '../../../utils/number';
-
-/** The product group of gift cards. */
-const giftCardGroupId = 5;
 
 export interface ProductOrderTexts {
   /** "$14.00". */
@@ -23,7 +21,7 @@ export interface ProductOrderTexts {
 }
 
 export function productOrderTexts(line: ValidatedProductOrder): ProductOrderTexts {
-  const isGiftCard = line.productGroupId === giftCardGroupId;
+  const isGiftCard = line.productGroupId === ProductGroup.giftCards;
   const notes = line.notes ?? '';
   const email = isGiftCard ? GiftCardRecipientData.fromString(line.notes).email : null;
   return {

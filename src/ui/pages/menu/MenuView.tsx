@@ -13,6 +13,7 @@ import type { Product } from '../../../models/menu';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
 import { formatMoney } from '../../../utils/number';
 import { Emitter } from '../../../utils/listenable';
+import { itemsText } from '../../../utils/text';
 import { RectangleButton } from '../../components/buttons';
 import { CustomTextField } from '../../components/form/CustomTextField';
 import { CloseIconWidget } from '../../components/iconButtons';
@@ -34,7 +35,7 @@ import { useStatusBarTap } from '../../useStatusBarTap';
 import type { TabPageProps } from '../tab/TabView';
 import { MenuCategorySection, sectionRevision } from './MenuCategorySection';
 import { StorefrontWidget, WhitelabelHeaderWidget } from './MenuHeaders';
-import { cartItemsText, cartQuantities, isOrderTypeEditable, isSectionShown, orderWaitMinutes } from './menuPage';
+import { cartQuantities, isOrderTypeEditable, isSectionShown, orderWaitMinutes } from './menuPage';
 import { MenuBusy, MenuViewModel } from './MenuViewModel';
 
 import './menuView.css';
@@ -49,18 +50,6 @@ const noErrors = new Emitter<string>();
 
 const networkError = { title: 'Network error', message: 'You appear to be offline, check your connection and try again.' } as const;
 
-/** The Menu tab's page when the tab was given nothing to open: the store selection asks for a store. */
-const noVenueParameters = new MenuParameters({
-  isReorder: false,
-  orderType: null,
-  tableNumber: null,
-  venue: null,
-  venueId: null,
-  forceTableNumber: false,
-  fromMenuLink: false,
-  showBack: false,
-  refreshOnFirstFulfilmentChange: false,
-});
 
 export function MenuView({ args }: { readonly args: MenuViewArgs }) {
   return <MenuPage parameters={args.menuParameters} />;
@@ -68,7 +57,7 @@ export function MenuView({ args }: { readonly args: MenuViewArgs }) {
 
 /** The menu page as the Menu tab of a store brand. */
 export function MenuTabView({ item }: TabPageProps) {
-  return <MenuPage parameters={item.page.menuParameters ?? noVenueParameters} />;
+  return <MenuPage parameters={item.page.menuParameters ?? MenuParameters.none} />;
 }
 
 /** Keeps the category bar's controller as long as the browse sections; the replaced one is ended. */
@@ -486,7 +475,7 @@ function CartButton({ vm }: { readonly vm: MenuViewModel }) {
         testId="menu-cart-button"
       >
         <span className={`menu-cart-row ${textStyleClassName('labelLarge')}`} style={{ color: cssColor(colorScheme.onPrimary) }}>
-          <span data-testid="menu-cart-count">{cartItemsText(vm.cartItemCount)}</span>
+          <span data-testid="menu-cart-count">{itemsText(vm.cartItemCount)}</span>
           <span>View order</span>
           <span data-testid="menu-cart-price">{formatMoney(vm.cartPrice)}</span>
         </span>

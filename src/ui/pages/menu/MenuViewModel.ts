@@ -14,7 +14,7 @@ import { locator } from '../../../app/locator';
 import { BottomSheetType } from '../../../app/bottomSheetType';
 import { OrderType } from '../../../models/enums/orderType';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
-import { ProductCategory, type Product } from '../../../models/menu';
+import { ProductCategory, ProductGroup, type Product } from '../../../models/menu';
 import type { MenuParameters } from '../../../models/menuParameters';
 import { ProductOrder } from '../../../models/order';
 import { orderAgainCategoryId, ProductCategoryController } from '../../../models/productCategoryController';
@@ -120,8 +120,6 @@ export interface ScrollToTopEvent {
   readonly curve: Curve;
 }
 
-/** Recently ordered products, the menu's "Order again" section, carry this group. */
-const recentlyOrderedGroup = 4;
 /** A past table order this recent is offered again. */
 const sameAgainSeconds = 43_200;
 /** Where the first section starts on the marketplace, below the storefront header. */
@@ -717,7 +715,7 @@ export class MenuViewModel extends BaseOrderMixin {
           quantity: null,
           notes: null,
           isPopular,
-          source: product.productGroupId === recentlyOrderedGroup ? 'repeat_item' : null,
+          source: product.productGroupId === ProductGroup.recentlyOrdered ? 'repeat_item' : null,
         }),
         { isScrollControlled: true },
       );

@@ -3,13 +3,14 @@
 // group stays in front for the venues opened after it that name none of their own.
 
 import { AppConstants } from '../../../app/appConstants';
+import { ProductGroup } from '../../../models/menu';
 
 const groupOrder: number[] = [...AppConstants.defaultGroupOrder];
 
 const groupOfDefault: ReadonlyMap<string, number> = new Map([
-  ['EAT', 1],
-  ['DRINK', 2],
-  ['MISC', 3],
+  ['EAT', ProductGroup.food],
+  ['DRINK', ProductGroup.drinks],
+  ['MISC', ProductGroup.other],
 ]);
 
 /** Moves the venue's default group ("EAT", "DRINK" or "MISC") to the front and answers the order. */

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { OrderType } from '../../../models/enums/orderType';
-import { cartItemsText, cartQuantities, isOrderTypeEditable, orderWaitMinutes, storefrontHeights, storefrontInfoParts } from './menuPage';
+import { cartQuantities, isOrderTypeEditable, orderWaitMinutes, storefrontHeights, storefrontInfoParts } from './menuPage';
 
 describe('the menu page texts and values', () => {
-  it.each([
-    [1, '1 item'],
-    [2, '2 items'],
-    [3, '3 items'],
-  ])('reads a cart of %i as "%s"', (count, text) => {
-    expect(cartItemsText(count)).toBe(text);
-  });
-
   it("sums a product's units over its lines and counts the lines", () => {
     const quantities = cartQuantities([
       { productId: 7, quantity: 2 },

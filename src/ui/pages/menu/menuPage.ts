@@ -1,16 +1,11 @@
-// What the menu page shows, worked out from its view model's state: the cart button's texts, each
-// product's quantity in the cart, which sections are drawn, and the order-type line's values.
+// What the menu page shows, worked out from its view model's state: each product's quantity in
+// the cart, which sections are drawn, and the order-type line's values.
 
 import { AppConstants } from '../../../app/appConstants';
 import { OrderCategory, type OrderType } from '../../../models/enums/orderType';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
 import type { Venue, VenueSettings } from '../../../models/venue';
 import { distanceToDisplayString } from '../../../utils/number';
-
-/** "1 item", "3 items". */
-export function cartItemsText(count: number): string {
-  return `${count} item${count >= 2 ? 's' : ''}`;
-}
 
 /** A product's units in the cart and the number of lines they stand on. */
 export interface CartQuantity {
