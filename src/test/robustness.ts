@@ -1,0 +1,12 @@
+// How many generated inputs each property of the robustness suite tries. CI keeps the default,
+// small enough for every run; `npm run test:robustness` sets ROBUSTNESS_RUNS for the full count.
+
+const defaultRuns = 200;
+
+/** The ROBUSTNESS_RUNS count when it is a whole number of 1 or more, otherwise the default. */
+export function robustnessRuns(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const text = env['ROBUSTNESS_RUNS'];
+  if (text === undefined || !/^\d+$/.test(text)) return defaultRuns;
+  const runs = Number(text);
+  return runs >= 1 ? runs : defaultRuns;
+}
