@@ -1,5 +1,7 @@
 // Files packaged with the app, and images loaded ahead of showing them.
 
+import { isWebUrl } from '../utils/http';
+
 export interface Assets {
   /** The text of a packaged file, by its path inside the app ("assets/whitelabel/whitelabel.json"). */
   loadText(path: string): Promise<string>;
@@ -25,7 +27,9 @@ export class WebAssets implements Assets {
     return response.text();
   }
 
+  /** Only a web address is loaded: the address comes from the brand's files. */
   precacheImage(url: string): Promise<void> {
+    if (!isWebUrl(url)) return Promise.resolve();
     return new Promise((resolve) => {
       const image = this._createImage();
       image.onload = () => {

@@ -4,12 +4,24 @@
 import { type AppConfig, appConfig } from '../app/config';
 import type { BrandInfo } from '../models/brandInfo';
 import type { Whitelabel } from '../models/whitelabel';
+import { UnsafePathSegmentError } from '../utils/http';
 import type { DeviceService } from './deviceService';
 import type { StorageService } from './storageService';
 
 /** The marketplace's route name: its pages live on the web domain itself. */
 const marketplaceRouteName = 'morvik';
 const marketplaceAppName = 'Morvik';
+
+/**
+ * Whether the address parser reads a segment of `path` as "." or "..". It drops tabs and line
+ * breaks, splits at a backslash as at "/" and reads "%2e" as ".".
+ */
+function hasDotSegment(path: string): boolean {
+  return path
+    .replace(/[\t\n\r]/g, '')
+    .split(/[/\\]/)
+    .some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
 
 export interface WebViewBrand {
   /** The downloaded brand information; none until it has been fetched once. */
@@ -46,9 +58,13 @@ export class WebViewService {
    * "app_version" first in the query and then the extra entries in their order; an extra entry
    * named "brand" or "app_version" replaces that value where it stands. The address is built
    * by parts, so that no path or query text can change the host: "?" and "#" in the path are
-   * percent-encoded, query texts are form-encoded.
+   * percent-encoded, query texts are form-encoded. A path with a "." or ".." segment, in any
+   * spelling the parser accepts, would name another page than the one it spells (one outside the
+   * order's pages, say): it throws `UnsafePathSegmentError`. Texts from outside, such as a
+   * collection code, go into the path through `apiPath`, which encodes each as one segment.
    */
   getBaseWebViewUri(path: string, additionalQueryParams: QueryEntries = {}): URL {
+    if (hasDotSegment(path)) throw new UnsafePathSegmentError('The web page path holds a "." or ".." segment');
     const brandInfo = this._whitelabel.brandInfo;
     const query = new Map<string, string>([
       ['brand', brandInfo?.brandName ?? marketplaceRouteName],

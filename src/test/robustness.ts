@@ -3,10 +3,13 @@
 
 const defaultRuns = 200;
 
-/** The ROBUSTNESS_RUNS count when it is a whole number of 1 or more, otherwise the default. */
-export function robustnessRuns(env: Readonly<Record<string, string | undefined>> = process.env): number {
+/**
+ * The ROBUSTNESS_RUNS count when it is a whole number of 1 or more, otherwise the default. Vitest
+ * hands the process environment to the tests as `import.meta.env`.
+ */
+export function robustnessRuns(env: Readonly<Record<string, unknown>> = import.meta.env): number {
   const text = env['ROBUSTNESS_RUNS'];
-  if (text === undefined || !/^\d+$/.test(text)) return defaultRuns;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return defaultRuns;
   const runs = Number(text);
   return runs >= 1 ? runs : defaultRuns;
 }

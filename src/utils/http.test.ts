@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiPath, buildQuery, contentTypeCharset, decodeBody, encodePathSegment, formatCoordinate, UnsafePathSegmentError } from './http';
+import { apiPath, buildQuery, contentTypeCharset, decodeBody, encodePathSegment, formatCoordinate, isWebUrl, UnsafePathSegmentError } from './http';
 import { FormatError } from './json';
 
 describe('encodePathSegment', () => {
@@ -26,6 +26,25 @@ describe('encodePathSegment', () => {
   it('builds a path with numbers in decimal and texts as single segments', () => {
     expect(apiPath`/api/venues/${101}/menu/${'a/b'}`).toBe('/api/venues/101/menu/a%2Fb');
     expect(() => apiPath`/api/brands/${'..'}/loyalty`).toThrow(UnsafePathSegmentError);
+  });
+});
+
+describe('isWebUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['http://127.0.0.1:4101/a.png', true],
+    ['HTTPS://CDN.EXAMPLE.COM/A.PNG', true],
+    ['javascript:alert(1)', false],
+    [' JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///sdcard/a.png', false],
+    ['content://media/1', false],
+    ['//cdn.example.com/a.png', false],
+    ['assets/default_image.svg', false],
+    ['', false],
+  ])('%j is a web address: %s', (text, expected) => {
+    expect(isWebUrl(text)).toBe(expected);
   });
 });
 

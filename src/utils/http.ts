@@ -1,5 +1,6 @@
 // The pieces of an HTTP request and answer that the REST client builds and reads by hand: path
-// segments, query texts, coordinates and answer bodies in their declared charset.
+// segments, query texts, coordinates and answer bodies in their declared charset; and the rule for
+// which outside addresses the app loads at all.
 
 import { FormatError } from './json';
 
@@ -39,6 +40,22 @@ export function apiPath(strings: TemplateStringsArray, ...values: readonly (stri
     const value = values[index - 1];
     return path + (typeof value === 'number' ? String(value) : encodePathSegment(value ?? '')) + part;
   });
+}
+
+/**
+ * Whether `text` is an absolute web address (http or https). Addresses from the backend or the
+ * brand's files are loaded or shown only when they are: another scheme could reach the device's
+ * own files ("file:", "content:") or run script ("javascript:"), and a relative one would name a
+ * file of the app itself.
+ */
+export function isWebUrl(text: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    return false;
+  }
+  return protocol === 'https:' || protocol === 'http:';
 }
 
 /** The query values of a request: texts, or null for an entry that is left out. */

@@ -3,20 +3,12 @@
 
 import { useState } from 'react';
 
+import { isWebUrl } from '../../utils/http';
+
 import './components.css';
 
 export interface IconWidgetProps {
   readonly url: string;
-}
-
-/** Only web addresses are loaded; the URL comes from the brand's configuration. */
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /** Nothing when the URL is not a web address or the picture fails to load. */

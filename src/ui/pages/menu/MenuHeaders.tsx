@@ -9,6 +9,7 @@ import { AppConstants } from '../../../app/appConstants';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import { platform } from '../../../platform/current';
 import { Color } from '../../../utils/color';
+import { isWebUrl } from '../../../utils/http';
 import { SearchIconWidget } from '../../components/iconButtons';
 import { SkeletonLine } from '../../components/product/Skeleton';
 import { StoreSelectionWidget } from '../../components/store_selection/StoreSelectionWidget';
@@ -49,6 +50,11 @@ function useTitleMeasure(vm: MenuViewModel, width: () => number): void {
   });
 }
 
+/** A venue picture's address when it is a web address; none otherwise, and then no picture shows. */
+function pictureUrl(url: string | null): string | null {
+  return url !== null && isWebUrl(url) ? url : null;
+}
+
 /** The back button of a page opened above another. */
 function BackButton({ vm }: { readonly vm: MenuViewModel }) {
   return (
@@ -81,7 +87,8 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
   const border = cssColor(AppConstants.borderColor(theme));
   const showTabs = progress > 0 && !vm.isLoading;
   const venuePrimary = venue?.settings.colourPrimary ?? null;
-  const bannerUrl = venue === null ? null : (venue.imageBannerUrl ?? venue.imageCardUrl);
+  const bannerUrl = pictureUrl(venue === null ? null : (venue.imageBannerUrl ?? venue.imageCardUrl));
+  const logoUrl = pictureUrl(venue?.imageThumbUrl ?? null);
   const infoParts = venue === null ? [] : storefrontInfoParts(venue, vm.selectedType);
   const faint = cssColor(colorScheme.onSurface.withOpacity(0.6));
 
@@ -128,7 +135,7 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
           ) : (
             <>
               <div className="storefront-banner-fill" style={{ backgroundColor: cssColor(venuePrimary ?? colorScheme.primary) }} />
-              {bannerUrl !== null && bannerUrl !== '' && <img className="storefront-banner-image" src={bannerUrl} alt="" decoding="async" />}
+              {bannerUrl !== null && <img className="storefront-banner-image" src={bannerUrl} alt="" decoding="async" />}
               <div className="storefront-banner-veil" />
             </>
           )}
@@ -154,13 +161,13 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
             </p>
           )}
         </div>
-        {!busy && venue?.imageThumbUrl != null && (
+        {!busy && logoUrl !== null && (
           <div
             className="storefront-logo"
             data-testid="storefront-logo"
             style={{ borderColor: cssColor(colorScheme.surface), backgroundColor: cssColor(venuePrimary ?? colorScheme.surface) }}
           >
-            <img src={venue.imageThumbUrl} alt="" decoding="async" />
+            <img src={logoUrl} alt="" decoding="async" />
           </div>
         )}
       </div>
