@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { malformedBody } from './faults.ts';
 import { type FaultRule, startSampleBackend } from './server.ts';
 import { anyPort, on, send, useSampleBackend } from './testing.ts';
 
 const backend = useSampleBackend();
+
+/** A sign-up: the second one of an address is refused, so it tells whether the first was handled. */
+const signUpOf = (email: string) => ({
+  customer: { contact_phone: '+61400000001', first_name: 'Mia', last_name: 'Lopez' },
+  login: { email_address: email, password: 'a'.repeat(64) },
+});
 
 const health = (host: 'orders' | 'payment' | 'auth' = 'orders', method = 'GET') => on(backend, host)('/health', { method });
 
@@ -74,6 +80,38 @@ describe('fault rules', () => {
     expect((await health()).status).toBe(500);
   });
 
+  it('drops the connection without any answer, once the backend has handled the request', async () => {
+    backend.faults.add({ path: '/api/customer', method: 'POST', drop: true, times: 1 });
+    const signUp = () => on(backend, 'orders')('/api/customer', { method: 'POST', body: signUpOf('mia.lopez@example.com') });
+    await expect(signUp()).rejects.toThrow('socket hang up');
+    // The account was made although its answer never arrived.
+    expect((await signUp()).json).toEqual({ error_desc: 'An account with this e-mail address already exists' });
+    expect(backend.requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/customer', 'POST /api/customer']);
+  });
+
+  it('drops the connection after a delay', async () => {
+    backend.faults.add({ path: '/health', delayMs: 30, drop: true });
+    await expect(health()).rejects.toThrow('socket hang up');
+  });
+
+  it('has the backend handle a held-back request on arrival, also when the caller stops waiting', async () => {
+    backend.faults.add({ path: '/api/customer', method: 'POST', delayMs: 60_000, times: 1 });
+    const url = `${backend.urls.orders}/api/customer`;
+    const body = signUpOf('mia.held@example.com');
+    const caller = new AbortController();
+    const given = fetch(url, { method: 'POST', body: JSON.stringify(body), signal: caller.signal }).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    // Recorded as it arrives, and handled then.
+    await vi.waitFor(() => {
+      expect(backend.requests).toHaveLength(1);
+    });
+    caller.abort();
+    expect(await given).toBe('gave up');
+    expect((await on(backend, 'orders')('/api/customer', { method: 'POST', body })).json).toEqual({ error_desc: 'An account with this e-mail address already exists' });
+  });
+
   it('answers a quick request while an earlier one is held back', async () => {
     backend.faults.add({ path: '/health', delayMs: 5000 });
     const held = health().then(
@@ -118,6 +156,10 @@ describe('fault rules', () => {
     ['a negative delay', { delayMs: -1 }, 'delay of 0 ms or more'],
     ['no uses', { times: 0 }, '1 or more times'],
     ['both a body and a malformed one', { body: {}, malformed: true }, 'not both'],
+    ['a drop with a status', { drop: true, status: 500 }, 'sends no status, body or content type'],
+    ['a drop with a body', { drop: true, body: {} }, 'sends no status, body or content type'],
+    ['a drop with a malformed body', { drop: true, malformed: true }, 'sends no status, body or content type'],
+    ['a drop with a content type', { drop: true, contentType: 'text/plain' }, 'sends no status, body or content type'],
     ['an unknown host', { host: 'billing' } as unknown as FaultRule, 'unknown host'],
     ['an unknown verb', { method: 'PATCH' } as unknown as FaultRule, 'unknown verb'],
   ])('refuses a rule with %s', (_, rule, message) => {

@@ -1,9 +1,9 @@
 // Test switches: every request is recorded as it arrived, and fault rules make the backend
-// answer chosen requests with another status, another body, a broken body, or late.
+// answer chosen requests with another status, another body, a broken body, late, or not at all.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type BackendHostKind, backendHostKinds } from '../src/app/sampleBackendPorts.ts';
-import type { Answer, ArrivedRequest, Method } from './http.ts';
+import { type Answer, type ArrivedRequest, dropConnection, type Method, type Outcome } from './http.ts';
 
 export interface FaultRule {
   /** Default: any host. */
@@ -20,8 +20,16 @@ export interface FaultRule {
   readonly contentType?: string;
   /** Send a truncated, non-JSON body with the JSON content type. */
   readonly malformed?: boolean;
-  /** Hold the answer back this long first (then answer normally, or by the rule). */
+  /**
+   * Hold the answer back this long: the rule's own answer, or the backend's, which has then
+   * handled the request on arrival (an order is placed even if the app gives up waiting).
+   */
   readonly delayMs?: number;
+  /**
+   * The backend handles the request, and then the connection is destroyed without any answer,
+   * as when it drops before the answer arrives. Takes no status, body or content type.
+   */
+  readonly drop?: boolean;
   /** How many matching requests the rule applies to; default: until cleared. */
   readonly times?: number;
 }
@@ -56,10 +64,13 @@ function checkRule(rule: FaultRule): void {
   if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) wrong('needs a delay of 0 ms or more');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 1)) wrong('applies 1 or more times');
   if (rule.malformed === true && rule.body !== undefined) wrong('sends either a body or a malformed one, not both');
+  if (rule.drop === true && (answers(rule) || rule.contentType !== undefined)) wrong('that drops the connection sends no status, body or content type');
 }
 
-/** True when the rule answers itself rather than only holding the answer back. */
-const answers = (rule: FaultRule): boolean => rule.status !== undefined || rule.body !== undefined || rule.malformed === true;
+/** True when the rule answers itself in place of the backend. */
+function answers(rule: FaultRule): boolean {
+  return rule.status !== undefined || rule.body !== undefined || rule.malformed === true;
+}
 
 function ruleAnswer(rule: FaultRule): Answer {
   const status = rule.status ?? 200;
@@ -101,15 +112,19 @@ export class FaultRules {
     return active?.rule;
   }
 
-  /** What the matching rule makes of the request: an answer of its own, or none (after any delay). */
-  async apply(host: BackendHostKind, request: RecordedRequest, signal: AbortSignal): Promise<Answer | undefined> {
+  /**
+   * What becomes of the request: the backend's answer (`handle`) without a matching rule;
+   * otherwise the rule's own answer or the backend's, after any delay, or a dropped connection.
+   */
+  async apply(host: BackendHostKind, request: RecordedRequest, signal: AbortSignal, handle: () => Promise<Answer>): Promise<Outcome> {
     const rule = this._take(host, request.method, request.path);
-    if (!rule) return undefined;
+    if (!rule) return handle();
+    const answer = answers(rule) ? ruleAnswer(rule) : await handle();
     if (rule.delayMs !== undefined && rule.delayMs > 0) {
       // Aborted when the connection closes (as `close()` closes them all); nothing is sent then.
       await sleep(rule.delayMs, undefined, { signal, ref: false }).catch(() => undefined);
     }
-    return answers(rule) ? ruleAnswer(rule) : undefined;
+    return rule.drop === true ? dropConnection : answer;
   }
 }
 

@@ -194,11 +194,17 @@ export interface ArrivedRequest {
   readonly body: string;
 }
 
+/** In place of an answer: the connection is destroyed and nothing at all is sent. */
+export const dropConnection: unique symbol = Symbol('drop the connection');
+
+export type Outcome = Answer | typeof dropConnection;
+
 /**
- * Sees every request but preflights before the router does. It may answer the request itself,
- * or wait first; `signal` aborts when the connection closes, and then nothing is sent.
+ * Sees every request but preflights. It may answer the request itself, or have the backend
+ * handle it (`handle`) and then do what it likes with the answer: send it, hold it back or drop
+ * the connection. `signal` aborts when the connection closes, and then nothing is sent.
  */
-export type Interceptor = (request: ArrivedRequest, signal: AbortSignal) => Promise<Answer | undefined>;
+export type Interceptor = (request: ArrivedRequest, signal: AbortSignal, handle: () => Promise<Answer>) => Promise<Outcome>;
 
 class BodyTooLargeError extends Error {}
 
@@ -243,7 +249,7 @@ function send(response: ServerResponse, headers: Record<string, string>, answer:
     .end(bytes);
 }
 
-async function answerRequest(request: IncomingMessage, router: Router, intercept: Interceptor | undefined, signal: AbortSignal): Promise<Answer | undefined> {
+async function answerRequest(request: IncomingMessage, router: Router, intercept: Interceptor | undefined, signal: AbortSignal): Promise<Outcome> {
   const method = request.method ?? 'GET';
   const target = request.url ?? '/';
   let body = '';
@@ -254,13 +260,14 @@ async function answerRequest(request: IncomingMessage, router: Router, intercept
     if (!(error instanceof BodyTooLargeError)) throw error;
     tooLarge = true;
   }
-  const intercepted = await intercept?.({ method, target, rawHeaders: request.rawHeaders, body }, signal);
-  if (signal.aborted || intercepted) return intercepted;
-  if (tooLarge) return errorAnswer(413, 'Request body too large');
-  if (!methods.has(method)) return errorAnswer(405, 'Method not allowed');
-  const url = parseAddress(target);
-  if (!url) return errorAnswer(400, 'Malformed request address');
-  return router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
+  const handle = (): Promise<Answer> => {
+    if (tooLarge) return Promise.resolve(errorAnswer(413, 'Request body too large'));
+    if (!methods.has(method)) return Promise.resolve(errorAnswer(405, 'Method not allowed'));
+    const url = parseAddress(target);
+    if (!url) return Promise.resolve(errorAnswer(400, 'Malformed request address'));
+    return router.answer(method as Method, url.pathname, { query: url.searchParams, headers: request.headers, body });
+  };
+  return intercept ? intercept({ method, target, rawHeaders: request.rawHeaders, body }, signal, handle) : handle();
 }
 
 /**
@@ -280,8 +287,10 @@ export function listener(router: Router, intercept?: Interceptor) {
     });
     void (async () => {
       try {
-        const answer = await answerRequest(request, router, intercept, closed.signal);
-        if (answer && !closed.signal.aborted) send(response, headers, answer);
+        const outcome = await answerRequest(request, router, intercept, closed.signal);
+        if (closed.signal.aborted) return;
+        if (outcome === dropConnection) request.socket.destroy();
+        else send(response, headers, outcome);
       } catch (error) {
         console.error('sample backend: handler failed', error);
         if (!response.headersSent && !closed.signal.aborted) send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));

@@ -119,8 +119,8 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   const faults = new FaultRules();
   const intercept =
     (kind: BackendHostKind): Interceptor =>
-    (request, signal) =>
-      faults.apply(kind, log.record(kind, request), signal);
+    (request, signal, handle) =>
+      faults.apply(kind, log.record(kind, request), signal, handle);
 
   const servers: Server[] = [];
   const ports = {} as Record<BackendHostKind, number>;

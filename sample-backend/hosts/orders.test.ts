@@ -24,6 +24,8 @@ const products = new Map(
   })),
 );
 const seededOrder = (read('orders.json') as Json[])[0] ?? {};
+/** Ava's seeded orders as her history lists them, newest first. */
+const seededUuids = ['5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a02', '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a03', '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a01'];
 
 /** A cart line of the product with the options of these ids, made as the app makes it. */
 function line(productId: number, quantity: number, optionIds: number[] = []): ProductOrder {
@@ -259,6 +261,19 @@ describe('placing an order', () => {
     expect(scheduled.json).toMatchObject({ id: 5005, status: 'SCHEDULED', customer: null, payment_method: { type: 'token', brand: null, last4: null } });
     const { access } = await signIn(backend);
     expect(((await orders('/api/orders', { token: access })).json as { rows: Json[] }).rows.map((row) => row['id'])).not.toContain(5005);
+  });
+
+  it('refuses an order whose UUID was placed before with 406, and places the same lines under a new UUID', async () => {
+    const { access } = await signIn(backend);
+    const body = order([flatWhites()], { paymentMethod: { id: 5001 } });
+    expect((await place(body, access)).status).toBe(200);
+    const again = await place(body, access);
+    expect([again.status, again.json]).toEqual([406, { error_desc: 'This order has already been placed.' }]);
+    expect((await place({ ...body, uuid: '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a98' }, access)).status).toBe(200);
+    const history = (await orders('/api/orders', { token: access })).json as { rows: Json[] };
+    expect(history.rows.map((row) => row['uuid'])).toEqual([
+      '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a99', '5b1f0c52-3d7e-4a8e-9a51-0f1c2d3e4a98', ...seededUuids,
+    ]);
   });
 
   it.each([

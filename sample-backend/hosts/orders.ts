@@ -66,6 +66,8 @@ function orderRoutes(router: Router, { store, state, now }: HostContext): void {
     })
     .on('POST', '/api/orders', (request) => {
       const { order, validated } = validate(request, false);
+      // The order's UUID identifies it: an order sent again, as after an answer that was lost, is not placed twice.
+      if (state.orders.some((placed) => placed.record['uuid'] === order.uuid)) refuse(406, 'This order has already been placed.');
       const firstError = (validated['validation_errors'] as JsonObject[])[0];
       if (firstError) refuse(400, String(firstError['message']));
       const account = signedIn(state, request);

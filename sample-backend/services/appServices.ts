@@ -20,6 +20,8 @@ import type { RunningSampleBackend } from '../server.ts';
 const packaged = JSON.parse(readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
 
 export interface AppServices {
+  /** Records the app-wide routing of server states (maintenance, update required, discontinued). */
+  readonly errors: FakeErrorService;
   readonly storage: StorageService;
   readonly device: DeviceService;
   readonly api: ApiService;
@@ -33,12 +35,22 @@ export interface AppServices {
   readonly pastOrders: PastOrderRepository;
 }
 
+export interface ServiceOptions {
+  /** How long the REST client waits for an answer; default the app's 30 seconds. */
+  readonly timeoutMs?: number;
+}
+
 /**
  * Builds and initialises the services over `memory`. The packaged white-label file is the
  * shipped one with `packagedChanges` applied. Building again over the same memory platform is a
  * relaunch: the preferences and the secure store are what the earlier run left.
  */
-export async function startServices(memory: MemoryPlatform, backend: RunningSampleBackend, packagedChanges: JsonObject = {}): Promise<AppServices> {
+export async function startServices(
+  memory: MemoryPlatform,
+  backend: RunningSampleBackend,
+  packagedChanges: JsonObject = {},
+  { timeoutMs }: ServiceOptions = {},
+): Promise<AppServices> {
   const config = loopbackConfig(backend.ports);
   memory.assets.files.set(whitelabelAssetPath, JSON.stringify({ ...packaged, ...packagedChanges }));
   memory.cardPayments.setPublishableKey(config.stripeTestKey);
@@ -53,6 +65,7 @@ export async function startServices(memory: MemoryPlatform, backend: RunningSamp
     if (service === undefined) throw new Error('a service was used before it was built');
     return service;
   };
+  const errors = new FakeErrorService();
   const api = new ApiService({
     storage,
     device,
@@ -61,10 +74,11 @@ export async function startServices(memory: MemoryPlatform, backend: RunningSamp
         return ready(late.whitelabel).appName;
       },
     },
-    errors: new FakeErrorService(),
+    errors,
     session: () => ({ hasCustomer: ready(late.customer).hasCustomer, logout: () => ready(late.auth).logout() }),
     config,
     logger: new RecordingLogger(),
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
   });
   const venues = new VenueService({ api, storage });
   const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => undefined } });
@@ -76,5 +90,5 @@ export async function startServices(memory: MemoryPlatform, backend: RunningSamp
   const pastOrders = new PastOrderRepository({ device, cart, navigation });
   const auth = new AuthenticationService({ api, storage, customer, cart, venues, whitelabel, pastOrders, config });
   Object.assign(late, { whitelabel, customer, auth });
-  return { storage, device, api, venues, whitelabel, customer, auth, navigation, router, cart, pastOrders };
+  return { errors, storage, device, api, venues, whitelabel, customer, auth, navigation, router, cart, pastOrders };
 }

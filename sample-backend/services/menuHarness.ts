@@ -93,11 +93,16 @@ export const parameters = (fields: Partial<Fields<MenuParameters>>): MenuParamet
 
 export async function menuHarness(
   backend: RunningSampleBackend,
-  { brand = brands.marketplace, signedIn = false, clock }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock } = {},
+  {
+    brand = brands.marketplace,
+    signedIn = false,
+    clock,
+    timeoutMs,
+  }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock; readonly timeoutMs?: number } = {},
 ): Promise<MenuHarness> {
   const memory = createPlatform('memory', clock === undefined ? {} : { clock });
   setPlatform(memory);
-  const services = await startServices(memory, backend, brand);
+  const services = await startServices(memory, backend, brand, timeoutMs === undefined ? {} : { timeoutMs });
   if (signedIn) {
     const result = await services.auth.signInWithEmail(ava.email, 'Sample-pass-1');
     if (!result.ok) throw new Error(`sign-in failed: ${result.error.message}`);

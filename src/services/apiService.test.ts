@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { createPlatform, ManualClock, setPlatform } from '../platform';
-import { apiFixture, type ApiFixture } from '../test/apiFakes';
+import { ManualTimers } from '../platform/timers';
+import { apiFixture, type ApiFixture, FakeApiDevice, FakeApiStorage, FakeErrorService, FakeSession, RecordingLogger } from '../test/apiFakes';
 
-import { genericFailureMessage, offlineMessage } from './apiService';
+import { ApiService, genericFailureMessage, offlineMessage, requestTimeoutMs } from './apiService';
 
 interface SentRequest {
   readonly method: string;
@@ -149,6 +150,48 @@ describe('transport failures', () => {
   it('an answer that does not come within the time-out gives the offline message', async () => {
     const { api } = fixture(() => 'hang', 10);
     expect(await api._getRequest('orders.test', '/x')).toMatchObject({ ok: false, error: { message: offlineMessage, statusCode: null } });
+  });
+
+  /** A client whose time-out runs on timers the test moves. */
+  function timed(handler: Handler): { api: ApiService; http: FakeFetch; timers: ManualTimers } {
+    const timers = new ManualTimers();
+    const http = new FakeFetch(handler);
+    const session = new FakeSession();
+    const api = new ApiService({
+      storage: new FakeApiStorage(),
+      device: new FakeApiDevice(),
+      whitelabel: { appName: 'Morvik' },
+      errors: new FakeErrorService(),
+      session: () => session,
+      config: readConfig({}),
+      fetch: http.fetch,
+      timers,
+      logger: new RecordingLogger(),
+    });
+    return { api, http, timers };
+  }
+
+  it('times a request out on the timers it is given, 30 seconds after it went out', async () => {
+    const { api, http, timers } = timed(() => 'hang');
+    let result: unknown = null;
+    void api._postRequest('orders.test', {}, '/x', { encodeAsJson: true }).then((answer) => (result = answer));
+    await vi.waitFor(() => {
+      expect(http.requests).toHaveLength(1);
+    });
+    timers.advance(requestTimeoutMs - 1);
+    await Promise.resolve();
+    expect(result).toBeNull();
+    timers.advance(1);
+    await vi.waitFor(() => {
+      expect(result).toMatchObject({ ok: false, error: { message: offlineMessage, statusCode: null } });
+    });
+    expect(timers.pending).toBe(0);
+  });
+
+  it('stops the time-out once the answer is in', async () => {
+    const { api, timers } = timed(() => json(200, {}));
+    expect(await api._getRequest('orders.test', '/x')).toEqual({ ok: true, value: {} });
+    expect(timers.pending).toBe(0);
   });
 });
 

@@ -16,6 +16,7 @@ import type { Order } from '../models/order';
 import { failure, type Result, success } from '../models/result';
 import { platform } from '../platform/current';
 import { getLogger, type Logger } from '../platform/logger';
+import { browserTimers, type Timers } from '../platform/timers';
 import { toDatabaseString } from '../utils/dateTime';
 import { apiPath, buildQuery, decodeBody, formatCoordinate, type QueryParameters, UnsafePathSegmentError } from '../utils/http';
 import { FormatError, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
@@ -63,6 +64,8 @@ export interface ApiServiceDependencies {
   readonly config?: Pick<AppConfig, 'scheme' | 'environments' | 'oauthClientId'>;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
+  /** What times requests out; default the browser's timers. */
+  readonly timers?: Timers;
   readonly logger?: Logger;
 }
 
@@ -158,6 +161,7 @@ export class ApiService {
   private readonly _config: NonNullable<ApiServiceDependencies['config']>;
   private readonly _fetch: typeof fetch;
   private readonly _timeoutMs: number;
+  private readonly _timers: Timers;
   private readonly _logger: Logger;
 
   private _bearerToken: string | null = null;
@@ -180,6 +184,7 @@ export class ApiService {
     this._config = dependencies.config ?? appConfig();
     this._fetch = dependencies.fetch ?? globalThis.fetch.bind(globalThis);
     this._timeoutMs = dependencies.timeoutMs ?? requestTimeoutMs;
+    this._timers = dependencies.timers ?? browserTimers;
     this._logger = dependencies.logger ?? getLogger('ApiService');
   }
 
@@ -285,9 +290,9 @@ export class ApiService {
     const headers = outgoing.verb === 'GET' ? this.getHeaders(outgoing.isJson, outgoing.page, outgoing.perPage) : this.getHeaders(outgoing.isJson);
     // Only the time-out aborts: an aborted request has taken too long.
     const controller = new AbortController();
-    const timer = setTimeout(() => {
+    const cancelTimeout = this._timers.wait(this._timeoutMs, () => {
       controller.abort();
-    }, this._timeoutMs);
+    });
     try {
       const init: RequestInit = { method: outgoing.verb, headers, signal: controller.signal };
       if (outgoing.body !== undefined) init.body = outgoing.body;
@@ -298,7 +303,7 @@ export class ApiService {
       if (controller.signal.aborted) throw new TimeoutError(`No complete answer within ${this._timeoutMs} ms`);
       throw e;
     } finally {
-      clearTimeout(timer);
+      cancelTimeout();
     }
   }
 
