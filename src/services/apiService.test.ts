@@ -281,8 +281,9 @@ describe('requests', () => {
     ['..', 'a path that climbs out'],
     ['.', 'the same directory'],
     ['', 'an empty segment'],
-  ])('refuses the slug %j (%s) with a failure and sends nothing', async (slug) => {
+  ])('refuses the slug %j (%s) with a failure and sends nothing, not even the refresh an expired token is due', async (slug) => {
     const { api, http } = fixture(() => ({ status: 200 }));
+    api.setAuthTokens(past, 'refresh-1', 'access-1');
     expect(await api.getVenueInfoBySlug(slug, 1, 2)).toMatchObject({ ok: false, error: { message: genericFailureMessage } });
     expect(http.requests).toEqual([]);
   });

@@ -271,8 +271,9 @@ export class ApiService {
   private async _request(outgoing: OutgoingRequest, canRefresh: boolean): Promise<Result<JsonObject>> {
     let address = `${outgoing.verb} request`;
     try {
-      if (outgoing.verb !== 'POST') await this._checkAuthToken();
+      // The path first: one that cannot be built is refused before anything goes out, a refresh too.
       const path = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
+      if (outgoing.verb !== 'POST') await this._checkAuthToken();
       const base = `${this._config.scheme}://${outgoing.host}${path.startsWith('/') ? '' : '/'}${path}`;
       const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       // Logs name the address without its query, which may carry a customer's search or position.
