@@ -40,6 +40,12 @@ describe('token answers', () => {
     expect(() => SignInResponse.fromJson(body)).toThrow(JsonReadError);
   });
 
+  it('refuses an expiry of 200,000 characters quoting only its start', () => {
+    const read = () => SignInResponse.fromJson({ ...signIn, expiration: 'x'.repeat(200_000) });
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(/^SignInResponse\.expiration: "x{40}…" \(200000 characters\) does not match/);
+  });
+
   it('reads a sign-up answer without the sign-in extras', () => {
     const answer = SignUpResponse.fromJson({ value: 'access-2', expiration: 'Jan 01, 2027 9:00:00 AM', refreshToken: { value: 'r2' } });
     expect([answer.value, answer.expiration.toISO(), answer.refreshToken]).toEqual(['access-2', '2027-01-01T09:00:00.000Z', 'r2']);

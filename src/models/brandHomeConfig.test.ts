@@ -89,6 +89,7 @@ describe('BrandHomeConfig', () => {
     ['an item without a type', { header: { active: true }, content: { sections: [{ items: [{ active: true }] }] } }, 'BrandHomeItem.type'],
     ['an item that is not an object', { header: { active: true }, content: { sections: [{ items: ['greeting'] }] } }, 'BrandHomeSection.items[0]'],
     ['a header colour that is not hexadecimal', { header: { active: true, style: { background_colour: '#GG0000' } }, content: { sections: [] } }, 'BrandHomeHeader.style'],
+    ['a header colour of nine digits without "#"', { header: { active: true, style: { background_colour: 'FFFFFFFFF' } }, content: { sections: [] } }, 'BrandHomeHeader.style'],
     ['a header logo that is not a text', { header: { active: true, settings: { image_logo_url: 3 } }, content: { sections: [] } }, 'image_logo_url'],
     ['a footer item that is not an object', { header: { active: true }, content: { sections: [] }, footer: { item: [] } }, 'BrandHomeFooter.item'],
   ])('fails on %s', (_, body, where) => {

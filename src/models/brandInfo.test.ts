@@ -46,6 +46,7 @@ describe('BrandInfo', () => {
     ['settings that are not an object', { brand_name: 'B', route_name: 'b', app_name: 'B', settings: [] }, 'BrandInfo.settings'],
     ['a navigation item without a url', { brand_name: 'B', route_name: 'b', app_name: 'B', navigation_items: [{ type: 't', name: 'n' }] }, 'BrandInfo.navigation_items[0]: NavItem.url'],
     ['a settings colour that is not hexadecimal', { brand_name: 'B', route_name: 'b', app_name: 'B', settings: { colour_primary: '#GGGGGG' } }, 'BrandInfo.settings: BrandSettings.colour_primary'],
+    ['a settings colour of nine digits without "#"', { brand_name: 'B', route_name: 'b', app_name: 'B', settings: { colour_primary: 'FFFFFFFFF' } }, 'BrandInfo.settings: BrandSettings.colour_primary'],
   ])('fails on %s', (_, body, where) => {
     expect(() => BrandInfo.fromJson(body)).toThrow(JsonReadError);
     expect(() => BrandInfo.fromJson(body)).toThrow(where);

@@ -231,6 +231,7 @@ describe('Order', () => {
     ['"venue_id" a text', { venue_id: '101' }],
     ['"payment_method" a text', { payment_method: 'pm_123' }],
     ['"schedule_time" not a time', { schedule_time: 'soon' }],
+    ['"schedule_time" past the year 9999 in UTC', { schedule_time: '9999-12-31T23:59-01:00' }],
     ['"delivery_address" a list', { delivery_address: [] }],
   ])('fails to read a stored order with %s', (_, changes) => {
     expect(() => Order.fromJson({ ...emptyOrder().toFullJson(), ...changes })).toThrow(JsonReadError);

@@ -66,6 +66,14 @@ describe('StoredCartInfo', () => {
   });
 
   it.each([
+    ['a stamp past the year 9999 in the device zone', '9999-12-31T23:59:59-09:00', /is outside the years 0000 to 9999/],
+    ['a stamp of 200,000 characters', '2'.repeat(200_000), /^StoredCartInfo\.last_edited: "2{40}…" \(200000 characters\) is not/],
+  ])('fails with a short clear error on %s', (_, text, message) => {
+    expect(() => info(text)).toThrow(JsonReadError);
+    expect(() => info(text)).toThrow(message);
+  });
+
+  it.each([
     ['"last_edited" missing', { venue: venueJson }],
     ['"last_edited" a number', { venue: venueJson, last_edited: 1714559412345 }],
     ['"venue" missing', { last_edited: '2024-05-01T18:30:12.345' }],

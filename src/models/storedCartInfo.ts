@@ -3,7 +3,8 @@
 
 import { DateTime } from 'luxon';
 
-import { FormatError, JsonReader, type JsonObject } from '../utils/json';
+import { withFourDigitYear } from '../utils/converters';
+import { FormatError, JsonReader, type JsonObject, quoted } from '../utils/json';
 import type { Fields } from '../utils/record';
 
 import { Venue } from './venue';
@@ -11,8 +12,8 @@ import { Venue } from './venue';
 /** Extended ISO 8601; a text without a zone designator is local time, an offset is honoured. */
 function stringToLocalDateTime(text: string): DateTime {
   const stamp = DateTime.fromISO(text);
-  if (!stamp.isValid) throw new FormatError(`"${text}" is not an ISO 8601 date and time`);
-  return stamp.toLocal();
+  if (!stamp.isValid) throw new FormatError(`${quoted(text)} is not an ISO 8601 date and time`);
+  return withFourDigitYear(stamp.toLocal(), text);
 }
 
 /** The local date and time without zone designator, with milliseconds: "2024-05-01T18:30:12.345". */

@@ -52,6 +52,8 @@ describe('Venue', () => {
     ['location', { latitude: 1, longitude: 2 }],
     ['distance_km', '1.5'],
     ['open_time', 'soon'],
+    ['open_time', '9999-12-31T23:59:59-01:00'],
+    ['settings', { colour_primary: 'FFFFFFFFF' }],
   ])('refuses a venue whose %s is %j', (key, value) => {
     const wire = Object.fromEntries(Object.entries(venueJson({ [key]: value ?? null })).filter(([k]) => k !== key || value !== undefined));
     expect(() => Venue.fromJson(wire)).toThrow(JsonReadError);

@@ -37,6 +37,7 @@ describe('Whitelabel', () => {
 
   it.each([
     ['an unknown white-label type', { ...packaged, whitelabel_type: 'Marketplace' }, 'Whitelabel.whitelabel_type'],
+    ['an empty white-label type', { ...packaged, whitelabel_type: '' }, 'Whitelabel.whitelabel_type'],
     ['a missing merchant id', { ...packaged, merchant_id: undefined }, 'Whitelabel.merchant_id'],
     ['a null splash gradient', { ...packaged, show_splash_gradient: null }, 'Whitelabel.show_splash_gradient'],
     ['a colour that is not hexadecimal', { ...packaged, app_primary: '#5B2EFG' }, 'Whitelabel.app_primary'],

@@ -31,7 +31,8 @@ describe('colour texts', () => {
     expect(logged.mock.calls[0]?.[0]).toContain(`Error parsing color: ${text}`);
   });
 
-  it.each(['#GG2B3C', '#-12345', '#+1A2B3', '# 1A2B3', '#1A2B3x', '#0x1A2B3C'])('throws for %j', (text) => {
+  // Nine characters without "#" are nine digits, more than a colour holds.
+  it.each(['#GG2B3C', '#-12345', '#+1A2B3', '# 1A2B3', '#1A2B3x', '#0x1A2B3C', 'FFFFFFFFF', '1A2B3C4D5'])('throws for %j', (text) => {
     expect(() => toColorFromHex(text)).toThrow(FormatError);
   });
 });

@@ -5,7 +5,8 @@ import { getLogger } from '../platform/logger';
 
 import { FormatError } from './json';
 
-const hexDigits = /^[0-9A-Fa-f]+$/;
+/** Hexadecimal, and no more digits than AARRGGBB. */
+const argbDigits = /^[0-9A-Fa-f]{1,8}$/;
 
 export class Color {
   /** `value` is 0xAARRGGBB. */
@@ -59,7 +60,8 @@ export class Color {
 
 /**
  * A colour from "#RRGGBB" (opaque) or "#AARRGGBB". A text of another length logs an error and
- * gives transparent white; a text of the right length that is not hexadecimal throws.
+ * gives transparent white. A text of the right length throws unless its digits are hexadecimal
+ * and fit a colour: nine characters without a "#" are nine digits, one too many.
  */
 export function toColorFromHex(text: string): Color {
   let digits: string;
@@ -69,6 +71,6 @@ export function toColorFromHex(text: string): Color {
     getLogger('Color').error(`Error parsing color: ${text}`);
     digits = '00ffffff';
   }
-  if (!hexDigits.test(digits)) throw new FormatError(`Not a hexadecimal colour: ${text}`);
+  if (!argbDigits.test(digits)) throw new FormatError(`Not a hexadecimal colour: ${text}`);
   return new Color(Number.parseInt(digits, 16));
 }

@@ -35,7 +35,8 @@ describe('wire date-times', () => {
     expect(instant.zone.name).toBe('UTC');
   });
 
-  it.each(['', '2024-05-01', '2024-05-01T10:00Z', '2024-13-01T10:00:00Z', '2024-02-30T10:00:00Z', 'yesterday'])('refuses %j', (text) => {
+  // The last two carry their year past 9999 or below 0000 in UTC, where the written form could not be read back.
+  it.each(['', '2024-05-01', '2024-05-01T10:00Z', '2024-13-01T10:00:00Z', '2024-02-30T10:00:00Z', 'yesterday', '9999-12-31T23:59:59-01:00', '0000-01-01T00:00:00+01:00'])('refuses %j', (text) => {
     expect(() => stringToISODateTime(text)).toThrow(FormatError);
   });
 
@@ -68,6 +69,16 @@ describe('wire date-times', () => {
 
   it.each(['2025-03-07T17:04:03Z', 'Mar 07, 2025 17:04:03', 'Foo 07, 2025 5:04:03 PM'])('refuses the token expiry %j', (text) => {
     expect(() => stringToDateTime(text)).toThrow(FormatError);
+  });
+
+  it.each([
+    ['stringToISODateTime', stringToISODateTime],
+    ['stringToISODateTimeNoSeconds', stringToISODateTimeNoSeconds],
+    ['stringToDateTime', stringToDateTime],
+  ])('%s quotes only the start of a huge text it refuses', (_, convert) => {
+    const huge = '9'.repeat(200_000);
+    expect(() => convert(huge)).toThrow(FormatError);
+    expect(() => convert(huge)).toThrow(/^"9{40}…" \(200000 characters\) /);
   });
 });
 

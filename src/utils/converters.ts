@@ -6,7 +6,7 @@ import { v4 as uuidV4 } from 'uuid';
 
 import { Color, toColorFromHex } from './color';
 import { toDatabaseString } from './dateTime';
-import { FormatError } from './json';
+import { FormatError, quoted } from './json';
 import { parseStrictInt } from './number';
 
 // Year, month, day, hour, minute and optionally seconds; then an optional fraction and an
@@ -15,7 +15,7 @@ const isoDateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2})(?::(\d{1,2
 
 function readIsoDateTime(text: string, withSeconds: boolean, pattern: string): DateTime {
   const match = isoDateTime.exec(text);
-  if (!match || (withSeconds && match[6] === undefined)) throw new FormatError(`"${text}" does not match ${pattern}`);
+  if (!match || (withSeconds && match[6] === undefined)) throw new FormatError(`${quoted(text)} does not match ${pattern}`);
   const [, year, month, day, hour, minute, second, sign, offsetHours, offsetMinutes = '0'] = match;
   const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
   const zone = FixedOffsetZone.instance(offset);
@@ -23,8 +23,18 @@ function readIsoDateTime(text: string, withSeconds: boolean, pattern: string): D
     { year: Number(year), month: Number(month), day: Number(day), hour: Number(hour), minute: Number(minute), second: withSeconds ? Number(second) : 0 },
     { zone },
   );
-  if (!instant.isValid) throw new FormatError(`"${text}" is not a valid date and time`);
-  return instant.toUTC();
+  if (!instant.isValid) throw new FormatError(`${quoted(text)} is not a valid date and time`);
+  return withFourDigitYear(instant.toUTC(), text);
+}
+
+/**
+ * The instant read from `text`, unless its year in its own zone falls outside 0000 to 9999: an
+ * offset or a zone can carry a four-digit year past either end, and the written form of such an
+ * instant could not be read back.
+ */
+export function withFourDigitYear(instant: DateTime, text: string): DateTime {
+  if (instant.year < 0 || instant.year > 9999) throw new FormatError(`${quoted(text)} is outside the years 0000 to 9999`);
+  return instant;
 }
 
 /**
@@ -51,7 +61,7 @@ export function nullableStringToISODateTimeNoSeconds(text: string | null): DateT
 /** The token expiry of the sign-in answers, "Mar 07, 2025 5:04:03 PM", read as a UTC clock. */
 export function stringToDateTime(text: string): DateTime {
   const instant = DateTime.fromFormat(text, 'MMM d, yyyy h:mm:ss a', { zone: 'utc', locale: 'en-US' });
-  if (!instant.isValid) throw new FormatError(`"${text}" does not match MMM dd, yyyy h:mm:ss a`);
+  if (!instant.isValid) throw new FormatError(`${quoted(text)} does not match MMM dd, yyyy h:mm:ss a`);
   return instant;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonReadError, JsonReader, type JsonObject } from './json';
+import { FormatError, JsonReadError, JsonReader, type JsonObject, quoted } from './json';
 
 const read = (object: unknown) => JsonReader.of(object, 'Sample');
 
@@ -72,9 +72,35 @@ describe('JsonReader', () => {
 
   it('turns a converter failure into a read failure that names the key', () => {
     const failing = (): never => {
-      throw new RangeError('not a colour');
+      throw new FormatError('not a colour');
     };
     expect(() => read({ k: 'x' }).string('k', failing)).toThrow(new JsonReadError('Sample.k: not a colour'));
     expect(read({ k: 'x' }).optString('k', (text) => text.length)).toBe(1);
+  });
+
+  it.each<[string, JsonObject, (r: JsonReader, fail: () => never) => unknown]>([
+    ['a converter', { k: 'x' }, (r, fail) => r.string('k', fail)],
+    ['a nested reader', { k: {} }, (r, fail) => r.object('k', fail)],
+    ['a list element reader', { k: [{}] }, (r, fail) => r.list('k', fail)],
+  ])('lets any other error of %s pass unchanged: a fault of the code is not bad JSON', (_, object, readWith) => {
+    for (const fault of [new TypeError('x is undefined'), new RangeError('not a colour')]) {
+      let thrown: unknown;
+      try {
+        readWith(read(object), () => {
+          throw fault;
+        });
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBe(fault);
+    }
+  });
+});
+
+describe('quoted', () => {
+  it('quotes a text whole up to 40 characters, and only its start beyond', () => {
+    expect(quoted('2024-05-01')).toBe('"2024-05-01"');
+    expect(quoted('a'.repeat(40))).toBe(`"${'a'.repeat(40)}"`);
+    expect(quoted('a'.repeat(200_000))).toBe(`"${'a'.repeat(40)}…" (200000 characters)`);
   });
 });

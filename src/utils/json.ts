@@ -22,6 +22,16 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
+const quotedLength = 40;
+
+/**
+ * A text as an error message quotes it: in double quotes, cut after 40 characters. Reader errors
+ * reach crash reports, which must never carry a huge value.
+ */
+export function quoted(text: string): string {
+  return text.length <= quotedLength ? `"${text}"` : `"${text.slice(0, quotedLength)}…" (${text.length} characters)`;
+}
+
 /** The JSON kind of a value, as error messages name it. */
 function jsonKind(value: unknown): string {
   if (value === undefined) return 'nothing';
@@ -189,12 +199,16 @@ export class JsonReader {
     return checked;
   }
 
-  /** Runs a nested read; its failure names the key it was read from. */
+  /**
+   * Runs a nested read or a converter. Its reader error names the key it was read from; any other
+   * error is a fault of the code, not of the JSON, and passes unchanged.
+   */
   private _within<V, T>(key: string, value: V, read: (value: V) => T): T {
     try {
       return read(value);
     } catch (e) {
-      throw this.error(key, e instanceof Error ? e.message : String(e));
+      if (e instanceof JsonReadError || e instanceof FormatError) throw this.error(key, e.message);
+      throw e;
     }
   }
 

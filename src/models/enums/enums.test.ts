@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { FormatError } from '../../utils/json';
+
 import { DarkMode } from './darkMode';
 import { DeliveryOption } from './deliveryOption';
 import { memberByName } from './enumeration';
@@ -136,6 +138,7 @@ describe('tag codes, stored names and white-label types', () => {
   it('reads a white-label type by its exact name and refuses any other', () => {
     expect(stringToWhitelabelType('multiStore')).toBe(WhitelabelType.multiStore);
     expect(() => stringToWhitelabelType('MultiStore')).toThrow('not a white-label type');
+    expect(() => stringToWhitelabelType('')).toThrow(FormatError);
   });
 
   it('groups the opening states that take orders and that are open', () => {

@@ -1,3 +1,5 @@
+import { FormatError, quoted } from '../../utils/json';
+
 import { Enumeration, memberByName } from './enumeration';
 
 /** The kind of app in force; the packaged configuration names it by member name. */
@@ -22,6 +24,6 @@ export class WhitelabelType extends Enumeration {
 /** The type named exactly `text`; any other text is an error. */
 export function stringToWhitelabelType(text: string): WhitelabelType {
   const type = memberByName(WhitelabelType.values, text);
-  if (!type) throw new RangeError(`"${text}" is not a white-label type`);
+  if (!type) throw new FormatError(`${quoted(text)} is not a white-label type`);
   return type;
 }
