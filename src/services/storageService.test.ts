@@ -190,6 +190,18 @@ describe('StorageService unreadable records', () => {
     expect(memory.crashReporter.reports[0]?.message).not.toContain(text);
     expect(memory.preferences.store.entries.has(key)).toBe(false);
   });
+
+  const brandWithColour = JSON.stringify({ brand_name: 'B', route_name: 'b', app_name: 'B', settings: { colour_primary: '#zzzzzz' } });
+  const cartEditedAt = (lastEdited: string) => cartsText({ [JSON.stringify({ venue: venueJson({ id: 101 }), last_edited: lastEdited })]: orderText });
+  it.each([
+    ['brand-info', 'the reader\'s path and problem', '{"brand_name":"B"}', (s: StorageService) => s.brandInfo, 'JsonReadError: BrandInfo.route_name: required a text, but the key is missing'],
+    ['carts', 'the path of a date it cannot convert, without the date', cartEditedAt('Tuesday the 5th'), carts, 'JsonReadError: StoredCartInfo.last_edited: a value that cannot be converted (withheld)'],
+    ['brand-info', 'the path of a colour it cannot convert, without the colour', brandWithColour, (s: StorageService) => s.brandInfo, 'JsonReadError: BrandInfo.settings: BrandSettings.colour_primary: a value that cannot be converted (withheld)'],
+  ])('reports for "%s" %s', async (key, _, text, read, detail) => {
+    const { memory, storage } = await started({ [key]: text });
+    read(storage);
+    expect(memory.crashReporter.reports.map((report) => report.message)).toEqual([`${reasons(memory)[0] ?? ''}: StoredDataError: ${detail}`]);
+  });
 });
 
 describe('StorageService previous addresses', () => {

@@ -87,6 +87,25 @@ class StoredDataError extends Error {
   override name = 'StoredDataError';
 }
 
+/** A reader's failure: the path of records and keys it was reading, then what was wrong there. */
+const readerFailure = /^((?:[\w$]+(?:\.[\w$]+|\[\d+\])*: )*)(.*)$/s;
+/** What the JSON reader itself finds wrong: kinds of value, never a value. */
+const kindProblem = /^(?:required|expected) [a-z ]+(?:, (?:found [a-z ]+|but the key is missing))?$/;
+
+/**
+ * The error a crash report carries for a stored value that cannot be read. Reports leave the
+ * device, so they hold no stored text: a converter's message quotes the text it could not
+ * convert (a date, a colour), so only the reader's path is kept, with the JSON reader's own
+ * problem when it has one. The debug log keeps the whole message for development.
+ */
+function reportableError(error: unknown): Error {
+  if (error instanceof StoredDataError) return error;
+  const [name, message] = error instanceof Error ? [error.name, error.message] : ['A thrown value', ''];
+  const [, path = '', problem = ''] = readerFailure.exec(message) ?? [];
+  const shown = kindProblem.test(problem) ? problem : 'a value that cannot be converted (withheld)';
+  return new StoredDataError(`${name}: ${path}${shown}`);
+}
+
 /**
  * A record read with `read` from its stored JSON text. A text that is no JSON fails without the
  * parser's message, which would quote the stored text.
@@ -516,7 +535,7 @@ export class StorageService {
       return read();
     } catch (e) {
       this._logger.debug(`Removing the stored "${key}", which cannot be read: ${describeError(e).message}`);
-      this._facilities.crashReporter.recordNonFatal(e, reason);
+      this._facilities.crashReporter.recordNonFatal(reportableError(e), reason);
       this._preferences.remove(key);
       return null;
     }

@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+
+import type {} from '../src/app/e2eHarness';
+
+import { usePhone } from './browser';
+
+// The harness is set once the app has started: the steps below reach it with `!`.
+/* eslint-disable @typescript-eslint/no-non-null-assertion */
+
+/** Where the preferences plugin's web side keeps each preference, and the web token store inside it. */
+const preferencePrefix = 'CapacitorStorage.';
+const tokenPrefix = `${preferencePrefix}secure:`;
+
+/** A text under each key that its getter cannot read. */
+const undecodable: Readonly<Record<string, string>> = {
+  'token-expiration': 'soon',
+  'dark-mode': 'night',
+  address: '{"street1": "1 Main',
+  'delivery-option': 'meet_at_door',
+  'previous-addresses': '["{}",',
+  environment: 'production',
+  carts: '{"{\\"venue\\":7}":"{}"}',
+  'demo-store-enabled': 'yes',
+  'stored-promo-codes': '[42]',
+  'verified-over-18': '1',
+  'brand-info': 'null',
+  'brand-home-config': '\uFEFF{}',
+  'loyalty-member': '\uD83D',
+  'selected-venue': '{"id":"seven"}',
+  'order-type': 'TAKEAWAY',
+};
+
+/** The getters of the storage service that decode what they read. */
+const decodingGetters = [
+  'tokenExpiration',
+  'darkMode',
+  'address',
+  'deliveryOption',
+  'previousAddresses',
+  'environment',
+  'carts',
+  'demoStoresEnabled',
+  'storedPromoCodes',
+  'verifiedOver18',
+  'brandInfo',
+  'brandHomeConfig',
+  'loyaltyMember',
+  'storedVenue',
+  'orderType',
+];
+
+/**
+ * Fills local storage before the app's first script runs. The entries travel as one JSON text,
+ * which keeps a lone surrogate intact on its way into the page.
+ */
+async function storeBeforeLoad(page: Page, entries: Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript((json: string) => {
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, string>)) localStorage.setItem(key, value);
+  }, JSON.stringify(entries));
+}
+
+/** The keys (without the prefix) that still hold the undecodable text they were given. */
+async function stillUndecodable(page: Page): Promise<string[]> {
+  const stored = JSON.parse(await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))))) as Record<string, string>;
+  return Object.keys(undecodable).filter((key) => stored[preferencePrefix + key] === undecodable[key]);
+}
+
+/** Reads every decoding getter once through the running app's storage service, and waits for its writes. */
+async function readEveryGetter(page: Page): Promise<void> {
+  await page.evaluate(async (getters) => {
+    const storage = window.appHarness!.services().find((service) => typeof (service as { clearStorage?: unknown }).clearStorage === 'function') as
+      | { flush(): Promise<void> }
+      | undefined;
+    if (storage === undefined) throw new Error('The harness holds no storage service');
+    for (const getter of getters) Reflect.get(storage, getter);
+    await storage.flush();
+  }, decodingGetters);
+}
+
+const stored = (prefix: string, entries: Readonly<Record<string, string>>) => Object.fromEntries(Object.entries(entries).map(([key, value]) => [prefix + key, value]));
+
+describe('launch over unreadable stored data', () => {
+  const phone = usePhone();
+  const appUrls = inject('appUrls');
+
+  it('starts a store brand with every stored key unreadable, removing each key it reads', async () => {
+    const { page, pageErrors, outsideRequests } = phone();
+    await storeBeforeLoad(page, stored(preferencePrefix, undecodable));
+    await page.goto(appUrls['tidewater-kitchen']);
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    const bar = page.getByTestId('tab-bar');
+    await bar.waitFor({ state: 'visible' });
+    expect(await bar.getByRole('tab').allTextContents()).toEqual(['Home', 'Menu', 'Rewards', 'More']);
+    expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['TabView']);
+
+    // What the launch reads is gone (or written anew); what it has not read yet stays until it is read.
+    const launchReads = ['environment', 'brand-info', 'address', 'dark-mode', 'brand-home-config', 'selected-venue', 'order-type', 'carts'];
+    const unread = await stillUndecodable(page);
+    expect(unread.filter((key) => launchReads.includes(key))).toEqual([]);
+    // Only the rewards page reads the loyalty member: its lone surrogate is still there, as stored.
+    expect(unread).toContain('loyalty-member');
+    await readEveryGetter(page);
+    expect(await stillUndecodable(page)).toEqual([]);
+    expect([pageErrors, outsideRequests]).toEqual([[], []]);
+  });
+
+  it('offers a guest the marketplace splash page when the stored tokens cannot be used either', async () => {
+    const { page, pageErrors } = phone();
+    const tokens = { 'bearer-token': 'access\ntoken\uD83D', 'refresh-token': 'refresh\u202Etoken' };
+    await storeBeforeLoad(page, { ...stored(preferencePrefix, undecodable), ...stored(tokenPrefix, tokens) });
+    await page.goto(appUrls.morvik);
+    await page.getByTestId('splash-explore').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView']);
+
+    await readEveryGetter(page);
+    expect(await stillUndecodable(page)).toEqual([]);
+    // The sign-in with the stored tokens failed, and its logout removed them.
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((key) => key.startsWith(tokenPrefix))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});

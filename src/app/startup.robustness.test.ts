@@ -1,0 +1,184 @@
+// Start-up over a store in which every key holds a text this app cannot have written: the app
+// starts, reports each unreadable key once, removes it and runs with the key's default.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DarkMode } from '../models/enums/darkMode';
+import { DeliveryOption } from '../models/enums/deliveryOption';
+import { LocalEnvironment } from '../models/enums/localEnvironment';
+import { OrderType } from '../models/enums/orderType';
+import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
+import { undecodablePreferenceReason } from '../platform/preferences';
+import { ApiService } from '../services/apiService';
+import { AuthenticationService } from '../services/authenticationService';
+import { CartService } from '../services/cartService';
+import { CustomerService } from '../services/customerService';
+import { DeviceService } from '../services/deviceService';
+import { type StorageKey, storageKeys, StorageService } from '../services/storageService';
+import { VenueService } from '../services/venueService';
+import { whitelabelAssetPath, WhitelabelService } from '../services/whitelabelService';
+import { RecordingRootRouter } from '../test/navigationFakes';
+import { whitelabelJson } from '../test/whitelabelJson';
+import { Locator } from './locator';
+import { main } from './startup';
+
+/** One text per key that its getter cannot read, and the reason its report gives. */
+const undecodable: readonly [key: StorageKey, text: string, reason: string][] = [
+  [storageKeys.tokenExpiration, 'soon', undecodablePreferenceReason],
+  [storageKeys.darkMode, 'night', undecodablePreferenceReason],
+  [storageKeys.address, '{"street1": "1 Main', 'Unable to decode stored address'],
+  [storageKeys.deliveryOption, 'meet_at_door', undecodablePreferenceReason],
+  [storageKeys.previousAddresses, '["{}",', 'Unable to decode stored stored previous addresses'],
+  [storageKeys.environment, 'production', undecodablePreferenceReason],
+  [storageKeys.carts, '{"{\\"venue\\":7}":"{}"}', 'Unable to decode stored stored carts'],
+  [storageKeys.demoStoresEnabled, 'yes', undecodablePreferenceReason],
+  [storageKeys.storedPromoCodes, '[42]', undecodablePreferenceReason],
+  [storageKeys.verifiedOver18, '1', undecodablePreferenceReason],
+  [storageKeys.brandInfo, 'null', 'Unable to decode stored brand info'],
+  [storageKeys.brandHomeConfig, '\uFEFF{}', 'Unable to decode stored brand home config'],
+  [storageKeys.loyaltyMember, '\uD83D', 'Unable to decode stored loyalty member config'],
+  [storageKeys.storedVenue, '{"id":"seven"}', 'Unable to decode stored venue config'],
+  [storageKeys.orderType, 'TAKEAWAY', undecodablePreferenceReason],
+];
+
+/** The keys that hold any text get texts no request header can carry. */
+const oddTexts: Readonly<Partial<Record<StorageKey, string>>> = {
+  [storageKeys.pushToken]: 'push\u0000token',
+  [storageKeys.deliveryInstructions]: 'Ring\r\ntwice 😀',
+  [storageKeys.versionNumber]: '\uDE00',
+};
+const oddTokens = { [storageKeys.bearerToken]: 'access\ntoken\uD83D', [storageKeys.refreshToken]: 'refresh\u202Etoken' };
+
+/** The backend is out of reach; headers are checked as a browser checks them. */
+const offline = vi.fn((_: unknown, init?: RequestInit) => {
+  new Headers(init?.headers);
+  return Promise.reject(new TypeError('Failed to fetch'));
+});
+
+async function startCorrupted(tokens: Readonly<Record<string, string>> = {}): Promise<{ memory: MemoryPlatform; locator: Locator }> {
+  const stored = Object.fromEntries(undecodable.map(([key, text]) => [key, text]));
+  const memory = createPlatform('memory', { storedPreferences: { ...stored, ...oddTexts } });
+  for (const [key, token] of Object.entries(tokens)) memory.secureStore.entries.set(key, token);
+  memory.assets.files.set(whitelabelAssetPath, JSON.stringify(whitelabelJson({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' })));
+  setPlatform(memory);
+  const locator = new Locator();
+  await main({
+    platform: memory,
+    locator,
+    root: new RecordingRootRouter(),
+    config: { stripeLiveKey: 'pk_live_sample', stripeTestKey: 'pk_test_sample' },
+    shell: { refreshWidgetTree: () => undefined, setupBottomSheetUi: () => undefined, render: () => undefined },
+  });
+  return { memory, locator };
+}
+
+/** What the splash page reads as the app launches: the dark mode, the brand and the stored sign-in; then the cart badge's carts. */
+async function launch(locator: Locator): Promise<void> {
+  await locator.get(DeviceService).updateDarkMode(locator.get(StorageService).darkMode);
+  await Promise.all([locator.get(WhitelabelService).fetchBrand(), locator.get(AuthenticationService).autoSignInWithStored()]);
+  locator.get(CartService);
+}
+
+/** What the services read once the launch is over, each through the service that reads it in the app. */
+function defaults(locator: Locator): Record<string, unknown> {
+  const storage = locator.get(StorageService);
+  const whitelabel = locator.get(WhitelabelService);
+  const customer = locator.get(CustomerService);
+  return {
+    environment: locator.get(ApiService).env,
+    orderType: storage.orderType,
+    deliveryOption: customer.selectedDeliveryOption,
+    darkMode: storage.darkMode,
+    carts: locator.get(CartService).storedCarts.size,
+    venue: whitelabel.storedVenue,
+    brandInfo: whitelabel.brandInfo,
+    homeConfig: whitelabel.brandHomeConfig,
+    address: locator.get(VenueService).selectedAddress,
+    previousAddresses: storage.previousAddresses,
+    loyaltyMember: storage.loyaltyMember,
+    over18: customer.over18,
+    demoStores: storage.demoStoresEnabled,
+    promoCodes: customer.storedPromoCodes,
+    expiry: storage.tokenExpiration,
+  };
+}
+
+const expectedDefaults = {
+  environment: LocalEnvironment.prod,
+  orderType: OrderType.pickUp,
+  deliveryOption: DeliveryOption.meetAtDoor,
+  darkMode: DarkMode.disabled,
+  carts: 0,
+  venue: null,
+  brandInfo: null,
+  homeConfig: null,
+  address: null,
+  previousAddresses: [],
+  loyaltyMember: null,
+  over18: false,
+  demoStores: false,
+  promoCodes: null,
+  expiry: null,
+};
+
+/** The key of each report of an unreadable key: by its reason, or for the shared reason of preferences by the key it names. */
+function reportedKeys(memory: MemoryPlatform): StorageKey[] {
+  return memory.crashReporter.reports.flatMap((report) => {
+    if (report.reason === undecodablePreferenceReason) return undecodable.filter(([key]) => report.message.includes(`"${key}"`)).map(([key]) => key);
+    return undecodable.filter(([, , reason]) => reason === report.reason).map(([key]) => key);
+  });
+}
+
+const undecodableKeys = undecodable.map(([key]) => key);
+const remainingUndecodable = (memory: MemoryPlatform) => undecodable.filter(([key, text]) => memory.preferences.store.entries.get(key) === text).map(([key]) => key);
+const oddTextsIn = (memory: MemoryPlatform) => {
+  const texts = [...Object.values(oddTexts), ...Object.values(oddTokens)];
+  return memory.crashReporter.reports.filter((report) => texts.some((text) => report.message.includes(text)));
+};
+
+describe('start-up with every stored key unreadable', () => {
+  beforeEach(() => {
+    vi.stubGlobal('fetch', offline);
+    for (const level of ['debug', 'info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    setPlatform(createPlatform('memory'));
+  });
+
+  it('starts with every default, and reports and removes each unreadable key once', async () => {
+    const { memory, locator } = await startCorrupted();
+    await launch(locator);
+    expect(memory.cardPayments.publishableKey).toBe('pk_live_sample');
+    expect(defaults(locator)).toEqual(expectedDefaults);
+    const storage = locator.get(StorageService);
+    await storage.flush();
+
+    expect(reportedKeys(memory).sort()).toEqual([...undecodableKeys].sort());
+    expect(memory.crashReporter.reports.every((report) => !report.fatal)).toBe(true);
+    expect(undecodableKeys.filter((key) => memory.preferences.store.entries.has(key))).toEqual([]);
+
+    // The keys that hold any text keep it; the device's messaging replaced the push token at start.
+    expect(storage.pushToken).toBe(await memory.pushMessaging.getToken());
+    expect(storage.deliveryInstructions).toBe(oddTexts[storageKeys.deliveryInstructions]);
+    expect(memory.preferences.store.entries.get(storageKeys.versionNumber)).toBe(oddTexts[storageKeys.versionNumber]);
+    expect(oddTextsIn(memory)).toEqual([]);
+  });
+
+  it('goes on as a guest when the stored tokens cannot be sent, with nothing unreadable left', async () => {
+    const { memory, locator } = await startCorrupted(oddTokens);
+    await launch(locator);
+    expect(defaults(locator)).toEqual(expectedDefaults);
+    await locator.get(StorageService).flush();
+
+    // The sign-in with the stored tokens failed and logged out, which removes some keys unread.
+    expect(locator.get(CustomerService).hasCustomer).toBe(false);
+    expect(memory.secureStore.entries.size).toBe(0);
+    const reported = reportedKeys(memory);
+    expect(new Set(reported).size).toBe(reported.length);
+    expect(remainingUndecodable(memory)).toEqual([]);
+    expect(memory.crashReporter.reports.filter((report) => report.fatal)).toEqual([]);
+    expect(oddTextsIn(memory)).toEqual([]);
+  });
+});
