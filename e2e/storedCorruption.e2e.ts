@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
+import { unreadableStoredTexts } from '../src/test/unreadableStorage';
 
 import { usePhone } from './browser';
 
@@ -12,24 +13,6 @@ import { usePhone } from './browser';
 const preferencePrefix = 'CapacitorStorage.';
 const tokenPrefix = `${preferencePrefix}secure:`;
 
-/** A text under each key that its getter cannot read. */
-const undecodable: Readonly<Record<string, string>> = {
-  'token-expiration': 'soon',
-  'dark-mode': 'night',
-  address: '{"street1": "1 Main',
-  'delivery-option': 'meet_at_door',
-  'previous-addresses': '["{}",',
-  environment: 'production',
-  carts: '{"{\\"venue\\":7}":"{}"}',
-  'demo-store-enabled': 'yes',
-  'stored-promo-codes': '[42]',
-  'verified-over-18': '1',
-  'brand-info': 'null',
-  'brand-home-config': '\uFEFF{}',
-  'loyalty-member': '\uD83D',
-  'selected-venue': '{"id":"seven"}',
-  'order-type': 'TAKEAWAY',
-};
 
 /** The getters of the storage service that decode what they read. */
 const decodingGetters = [
@@ -60,10 +43,10 @@ async function storeBeforeLoad(page: Page, entries: Readonly<Record<string, stri
   }, JSON.stringify(entries));
 }
 
-/** The keys (without the prefix) that still hold the undecodable text they were given. */
+/** The keys (without the prefix) that still hold the unreadable text they were given. */
 async function stillUndecodable(page: Page): Promise<string[]> {
   const stored = JSON.parse(await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))))) as Record<string, string>;
-  return Object.keys(undecodable).filter((key) => stored[preferencePrefix + key] === undecodable[key]);
+  return Object.keys(unreadableStoredTexts).filter((key) => stored[preferencePrefix + key] === unreadableStoredTexts[key]);
 }
 
 /** Reads every decoding getter once through the running app's storage service, and waits for its writes. */
@@ -86,7 +69,7 @@ describe('launch over unreadable stored data', () => {
 
   it('starts a store brand with every stored key unreadable, removing each key it reads', async () => {
     const { page, pageErrors, outsideRequests } = phone();
-    await storeBeforeLoad(page, stored(preferencePrefix, undecodable));
+    await storeBeforeLoad(page, stored(preferencePrefix, unreadableStoredTexts));
     await page.goto(appUrls['tidewater-kitchen']);
     await page.waitForFunction(() => window.appHarness !== undefined);
     const bar = page.getByTestId('tab-bar');
@@ -108,7 +91,7 @@ describe('launch over unreadable stored data', () => {
   it('offers a guest the marketplace splash page when the stored tokens cannot be used either', async () => {
     const { page, pageErrors } = phone();
     const tokens = { 'bearer-token': 'access\ntoken\uD83D', 'refresh-token': 'refresh\u202Etoken' };
-    await storeBeforeLoad(page, { ...stored(preferencePrefix, undecodable), ...stored(tokenPrefix, tokens) });
+    await storeBeforeLoad(page, { ...stored(preferencePrefix, unreadableStoredTexts), ...stored(tokenPrefix, tokens) });
     await page.goto(appUrls.morvik);
     await page.getByTestId('splash-explore').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView']);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { MemoryPlatform } from '../../src/platform';
+import type { Timers } from '../../src/platform/timers';
 import { ApiService } from '../../src/services/apiService';
 import { AuthenticationService } from '../../src/services/authenticationService';
 import { CartService } from '../../src/services/cartService';
@@ -36,8 +37,8 @@ export interface AppServices {
 }
 
 export interface ServiceOptions {
-  /** How long the REST client waits for an answer; default the app's 30 seconds. */
-  readonly timeoutMs?: number;
+  /** What times the REST client's requests out (after the app's 30 seconds); default the real timers. */
+  readonly timers?: Timers;
 }
 
 /**
@@ -49,7 +50,7 @@ export async function startServices(
   memory: MemoryPlatform,
   backend: RunningSampleBackend,
   packagedChanges: JsonObject = {},
-  { timeoutMs }: ServiceOptions = {},
+  { timers }: ServiceOptions = {},
 ): Promise<AppServices> {
   const config = loopbackConfig(backend.ports);
   memory.assets.files.set(whitelabelAssetPath, JSON.stringify({ ...packaged, ...packagedChanges }));
@@ -78,7 +79,7 @@ export async function startServices(
     session: () => ({ hasCustomer: ready(late.customer).hasCustomer, logout: () => ready(late.auth).logout() }),
     config,
     logger: new RecordingLogger(),
-    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    ...(timers === undefined ? {} : { timers }),
   });
   const venues = new VenueService({ api, storage });
   const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => undefined } });

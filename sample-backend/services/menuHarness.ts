@@ -9,6 +9,7 @@ import { copyRecord, type Fields } from '../../src/utils/record';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
 import type { Clock } from '../../src/platform/clock';
 import { MemoryFrames } from '../../src/platform/frames';
+import type { Timers } from '../../src/platform/timers';
 import { BottomSheetService, type OpenSheet } from '../../src/services/bottomSheetService';
 import { InAppNavService } from '../../src/services/inAppNavService';
 import { CacheRepository } from '../../src/services/repositories/cacheRepository';
@@ -97,12 +98,12 @@ export async function menuHarness(
     brand = brands.marketplace,
     signedIn = false,
     clock,
-    timeoutMs,
-  }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock; readonly timeoutMs?: number } = {},
+    timers,
+  }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock; readonly timers?: Timers } = {},
 ): Promise<MenuHarness> {
   const memory = createPlatform('memory', clock === undefined ? {} : { clock });
   setPlatform(memory);
-  const services = await startServices(memory, backend, brand, timeoutMs === undefined ? {} : { timeoutMs });
+  const services = await startServices(memory, backend, brand, timers === undefined ? {} : { timers });
   if (signedIn) {
     const result = await services.auth.signInWithEmail(ava.email, 'Sample-pass-1');
     if (!result.ok) throw new Error(`sign-in failed: ${result.error.message}`);

@@ -7,7 +7,7 @@
 // the customer's own change, nothing is placed twice and the app sent no request of its own
 // accord; then the same step without the fault works. Also: a burst of calls answered 401 shares
 // one token refresh, and 503 during a menu load routes to maintenance.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ApiException } from '../../src/models/apiException';
 import { OrderType } from '../../src/models/enums/orderType';
@@ -16,7 +16,7 @@ import { ProductOrder } from '../../src/models/order';
 import type { Result } from '../../src/models/result';
 import type { MenuItemSheetArguments } from '../../src/models/sheetArguments';
 import { ManualTimers } from '../../src/platform/timers';
-import { genericFailureMessage, offlineMessage } from '../../src/services/apiService';
+import { genericFailureMessage, offlineMessage, requestTimeoutMs } from '../../src/services/apiService';
 import { storageKeys } from '../../src/services/storageService';
 import { ValidationService } from '../../src/services/validationService';
 import { MenuItemViewModel } from '../../src/ui/bottom_sheets/menu_item/MenuItemViewModel';
@@ -25,14 +25,18 @@ import { CartViewModel } from '../../src/ui/pages/cart/CartViewModel';
 import type { MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
 import type { FaultRule } from '../faults.ts';
 import type { Method } from '../http.ts';
+import { defaultTokenLifetimeSeconds } from '../server.ts';
 import { on, useSampleBackend } from '../testing.ts';
 
 import { brands, type MenuHarness, menuHarness, parameters } from './menuHarness';
 
-const backend = useSampleBackend();
+/** How far the backend's clock runs ahead of the real one; put back after every test. */
+let backendAheadMs = 0;
+const backend = useSampleBackend({ clock: () => Date.now() + backendAheadMs });
+afterEach(() => {
+  backendAheadMs = 0;
+});
 
-/** Long enough for loopback, short enough that a time-out costs little. */
-const clientTimeoutMs = 400;
 const serverMessage = 'The kitchen is catching up, try again shortly';
 const placedTwiceMessage = 'This order has already been placed.';
 
@@ -48,7 +52,8 @@ interface Fault {
 }
 
 const faults: readonly Fault[] = [
-  { name: 'a time-out', rule: { delayMs: 10_000 }, message: offlineMessage, status: null, handled: true },
+  // Held until the client gives up: the test moves the client's timers past its time-out.
+  { name: 'a time-out', rule: { delayMs: 600_000 }, message: offlineMessage, status: null, handled: true },
   { name: 'a 500 with a message', rule: { status: 500, body: { error_desc: serverMessage } }, message: serverMessage, status: 500, handled: false },
   { name: 'a 500 that is not JSON', rule: { status: 500, body: '<h1>Internal Server Error</h1>', contentType: 'text/html' }, message: offlineMessage, status: null, handled: false },
   { name: 'a dropped connection', rule: { drop: true }, message: offlineMessage, status: null, handled: true },
@@ -71,6 +76,8 @@ interface Road {
   readonly flatWhites: string;
   readonly burger: string;
   readonly timers: ManualTimers;
+  /** The REST client's timers: a request times out only when the test moves them on. */
+  readonly requestTimers: ManualTimers;
   /** The menu page, once a step opened it. */
   page: MenuViewModel | null;
   cartPage: CartViewModel | null;
@@ -89,8 +96,9 @@ function lineOf(menu: ReadonlyMap<number, Product>, productId: number, quantity:
   return ProductOrder.fromProduct({ product, quantity, selectedModifiers: options, uuid: crypto.randomUUID() });
 }
 
-async function road(fault: Fault | null): Promise<Road> {
-  const harness = await menuHarness(backend, { brand: brands.multiStore, signedIn: true, ...(fault?.rule.delayMs === undefined ? {} : { timeoutMs: clientTimeoutMs }) });
+async function road(): Promise<Road> {
+  const requestTimers = new ManualTimers();
+  const harness = await menuHarness(backend, { brand: brands.multiStore, signedIn: true, timers: requestTimers });
   const { venues, cart } = harness.services;
   const venue = await venues.getSingleVenue({ venueId: 101, availabilityTimes: true });
   const products = await venues.getAllProductsInMenu({ orderType: OrderType.pickUp, venueId: 101 });
@@ -104,7 +112,7 @@ async function road(fault: Fault | null): Promise<Road> {
   await cart.addProduct(burger);
   cart.storeCart(venue.value);
   if (cart.validatedOrder.value?.valid !== true) throw new Error('the cart did not validate');
-  return { harness, menu, flatWhites: flatWhites.uuid, burger: burger.uuid, timers: new ManualTimers(), page: null, cartPage: null, lastFailure: null, item: null, banner: [] };
+  return { harness, menu, flatWhites: flatWhites.uuid, burger: burger.uuid, timers: new ManualTimers(), requestTimers, page: null, cartPage: null, lastFailure: null, item: null, banner: [] };
 }
 
 const cartOf = (r: Road) => r.harness.services.cart;
@@ -121,6 +129,12 @@ async function openMenu(r: Road): Promise<MenuViewModel> {
   }
   await r.page.initialise();
   return r.page;
+}
+
+/** The menu page opened and settled: loaded, or its load failed. */
+async function menuOpened(r: Road): Promise<void> {
+  await openMenu(r);
+  await menuSettled(r, r.page?.categoryControllers === null ? 0 : 1);
 }
 
 function pageOf(r: Road): MenuViewModel {
@@ -247,6 +261,22 @@ const menuLoaded = (r: Road): void => {
   expect(pageOf(r).isLoading).toBe(false);
 };
 
+/** The menu page opening while the request for `what` fails. */
+const asMenuOpens = (what: string, path: string): Step => ({
+  name: `${what}, as the menu page opens`,
+  method: 'GET',
+  path,
+  act: async (r) => {
+    await menuOpened(r);
+    return menuTells(r);
+  },
+  // Neither the parameters nor a cached menu gave it: the page's network error.
+  tells: () => [offlineMessage],
+  // The page resumes the venue's stored cart and validates it.
+  validations: 1,
+  recovered: menuLoaded,
+});
+
 const steps: readonly Step[] = [
   {
     name: 'the venue, asked for',
@@ -257,21 +287,7 @@ const steps: readonly Step[] = [
     validations: 0,
     recovered: () => undefined,
   },
-  {
-    name: 'the venue, as the menu page opens',
-    method: 'GET',
-    path: '/api/venues/101',
-    act: async (r) => {
-      await openMenu(r);
-      await menuSettled(r, r.page?.categoryControllers === null ? 0 : 1);
-      return menuTells(r);
-    },
-    // Neither the parameters nor a cached menu gave the venue: the page's network error.
-    tells: () => [offlineMessage],
-    // The page resumes the venue's stored cart and validates it.
-    validations: 1,
-    recovered: menuLoaded,
-  },
+  asMenuOpens('the venue', '/api/venues/101'),
   {
     name: 'the menu, asked for',
     method: 'GET',
@@ -281,19 +297,7 @@ const steps: readonly Step[] = [
     validations: 0,
     recovered: () => undefined,
   },
-  {
-    name: 'the menu, as the menu page opens',
-    method: 'GET',
-    path: '/api/venues/101/menu/categories',
-    act: async (r) => {
-      await openMenu(r);
-      await menuSettled(r, r.page?.categoryControllers === null ? 0 : 1);
-      return menuTells(r);
-    },
-    tells: () => [offlineMessage],
-    validations: 1,
-    recovered: menuLoaded,
-  },
+  asMenuOpens('the menu', '/api/venues/101/menu/categories'),
   {
     name: 'the whole menu, in the background',
     method: 'GET',
@@ -457,11 +461,40 @@ const steps: readonly Step[] = [
   },
 ];
 
+/**
+ * Takes the step while the backend holds the requests it makes for the faulted path, timing each
+ * out once the held ones are all that is under way, so that no other request of the step is cut
+ * off by the time moved on.
+ */
+async function timingOut<T>(r: Road, step: Step, acting: Promise<T>): Promise<T> {
+  const progress = { settled: false, timedOut: 0 };
+  const settled = () => progress.settled;
+  const done = acting.finally(() => {
+    progress.settled = true;
+  });
+  while (!settled()) {
+    let held = 0;
+    await vi.waitFor(
+      () => {
+        if (settled()) return;
+        held = backend.requests.filter((request) => request.method === step.method && request.path === step.path).length - progress.timedOut;
+        expect(held).toBeGreaterThan(0);
+        expect(r.requestTimers.pending).toBe(held);
+      },
+      { timeout: 5000 },
+    );
+    if (settled()) break;
+    r.requestTimers.advance(requestTimeoutMs);
+    progress.timedOut += held;
+  }
+  return done;
+}
+
 const cases = steps.flatMap((step) => faults.map((fault) => [step.name, fault.name, step, fault] as const));
 
 describe('the ordering road while the backend fails', () => {
   it.each(cases)('%s, meeting %s: the customer is told why, the cart stays, and the step works once it is over', async (_, __, step, fault) => {
-    const r = await road(fault);
+    const r = await road();
     const { cart, storage } = r.harness.services;
     backend.clearRequests();
     await step.prepare?.(r);
@@ -473,7 +506,8 @@ describe('the ordering road while the backend fails', () => {
     backend.clearRequests();
 
     backend.faults.add({ method: step.method, path: step.path, ...fault.rule });
-    expect(await step.act(r)).toEqual(step.tells(fault.message));
+    const acting = step.act(r);
+    expect(await (fault.rule.delayMs === undefined ? acting : timingOut(r, step, acting))).toEqual(step.tells(fault.message));
     if (r.lastFailure !== null) expect(r.lastFailure.statusCode).toBe(fault.status);
 
     const expectedLines = step.lines?.(lines, r) ?? lines;
@@ -500,7 +534,8 @@ describe('the ordering road while the backend fails', () => {
     r.banner.splice(0);
     const retried = await step.act(r);
     if (step.placings === 1 && fault.handled) {
-      // The order had been placed: sent again it is refused, and the 406 gives the order a new UUID.
+      // The order had been placed: sent again it is refused with 406. Renewing the order's UUID on
+      // that answer is the caller's part (the checkout page's); the test plays it: the lines stay.
       expect(retried).toEqual([placedTwiceMessage]);
       expect(r.lastFailure?.statusCode).toBe(406);
       cart.refreshOrderUuid();
@@ -518,13 +553,13 @@ describe('the ordering road while the backend fails', () => {
 
 describe('server states during the road', () => {
   it('twenty calls answered 401 at once share one refresh of the access token, and each succeeds after it', async () => {
-    const r = await road(null);
+    const r = await road();
     const { api, customer, venues } = r.harness.services;
     const token = api.bearerToken;
     backend.clearRequests();
-    // Held back a little, so that all twenty have arrived (and met the rule) before the first retry can.
-    const expired = { status: 401, body: { error_desc: 'The token has expired' }, delayMs: 200, times: 20 };
-    backend.faults.add({ method: 'GET', path: '/api/venues/101/menu/categories', ...expired });
+    // The access token has expired by the backend's clock, not by the app's: all twenty go out
+    // with it, and the backend refuses each, however they interleave with the refresh.
+    backendAheadMs = (defaultTokenLifetimeSeconds + 60) * 1000;
 
     const results = await Promise.all(Array.from({ length: 20 }, () => venues.getProductCategories(101, OrderType.pickUp)));
 
@@ -542,15 +577,14 @@ describe('server states during the road', () => {
     ['the menu', '/api/venues/101/menu/categories', [offlineMessage]],
     ['the whole menu', '/api/venues/101/menu/products', ['Down for maintenance']],
   ])('503 for %s as the menu page opens shows the maintenance notice and the failed load, and keeps the cart', async (_, path, shown) => {
-    const r = await road(null);
+    const r = await road();
     const uuid = r.harness.services.cart.order?.uuid;
     const lines = linesOf(r);
     const stored = storedText(r);
     backend.clearRequests();
     backend.faults.add({ method: 'GET', path, status: 503, body: { error_desc: 'Down for maintenance' } });
 
-    await openMenu(r);
-    await menuSettled(r, r.page?.categoryControllers === null ? 0 : 1);
+    await menuOpened(r);
 
     expect(r.harness.services.errors.calls).toEqual([['inMaintenanceMode']]);
     expect(menuTells(r)).toEqual(shown);

@@ -18,28 +18,26 @@ import { type StorageKey, storageKeys, StorageService } from '../services/storag
 import { VenueService } from '../services/venueService';
 import { whitelabelAssetPath, WhitelabelService } from '../services/whitelabelService';
 import { RecordingRootRouter } from '../test/navigationFakes';
+import { unreadableStoredTexts } from '../test/unreadableStorage';
 import { whitelabelJson } from '../test/whitelabelJson';
 import { Locator } from './locator';
 import { main } from './startup';
 
+/** The reason each unreadable key's report gives; the others report the preferences' own reason. */
+const recordReasons: Readonly<Partial<Record<StorageKey, string>>> = {
+  [storageKeys.address]: 'Unable to decode stored address',
+  [storageKeys.previousAddresses]: 'Unable to decode stored stored previous addresses',
+  [storageKeys.carts]: 'Unable to decode stored stored carts',
+  [storageKeys.brandInfo]: 'Unable to decode stored brand info',
+  [storageKeys.brandHomeConfig]: 'Unable to decode stored brand home config',
+  [storageKeys.loyaltyMember]: 'Unable to decode stored loyalty member config',
+  [storageKeys.storedVenue]: 'Unable to decode stored venue config',
+};
+
 /** One text per key that its getter cannot read, and the reason its report gives. */
-const undecodable: readonly [key: StorageKey, text: string, reason: string][] = [
-  [storageKeys.tokenExpiration, 'soon', undecodablePreferenceReason],
-  [storageKeys.darkMode, 'night', undecodablePreferenceReason],
-  [storageKeys.address, '{"street1": "1 Main', 'Unable to decode stored address'],
-  [storageKeys.deliveryOption, 'meet_at_door', undecodablePreferenceReason],
-  [storageKeys.previousAddresses, '["{}",', 'Unable to decode stored stored previous addresses'],
-  [storageKeys.environment, 'production', undecodablePreferenceReason],
-  [storageKeys.carts, '{"{\\"venue\\":7}":"{}"}', 'Unable to decode stored stored carts'],
-  [storageKeys.demoStoresEnabled, 'yes', undecodablePreferenceReason],
-  [storageKeys.storedPromoCodes, '[42]', undecodablePreferenceReason],
-  [storageKeys.verifiedOver18, '1', undecodablePreferenceReason],
-  [storageKeys.brandInfo, 'null', 'Unable to decode stored brand info'],
-  [storageKeys.brandHomeConfig, '\uFEFF{}', 'Unable to decode stored brand home config'],
-  [storageKeys.loyaltyMember, '\uD83D', 'Unable to decode stored loyalty member config'],
-  [storageKeys.storedVenue, '{"id":"seven"}', 'Unable to decode stored venue config'],
-  [storageKeys.orderType, 'TAKEAWAY', undecodablePreferenceReason],
-];
+const undecodable = Object.entries(unreadableStoredTexts).map(
+  ([key, text]) => [key as StorageKey, text, recordReasons[key as StorageKey] ?? undecodablePreferenceReason] as const,
+);
 
 /** The keys that hold any text get texts no request header can carry. */
 const oddTexts: Readonly<Partial<Record<StorageKey, string>>> = {

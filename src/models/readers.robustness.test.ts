@@ -22,7 +22,7 @@ import venuesJson from '../../sample-backend/fixtures/venues.json';
 import packagedWhitelabelJson from '../../whitelabels/tidewater-kitchen/whitelabel.json';
 import { mutatedJson } from '../test/jsonMutations';
 import { productJson } from '../test/productJson';
-import { robustnessRuns } from '../test/robustness';
+import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { validatedLineJson, validatedOrderJson } from '../test/validatedOrderJson';
 import { venueJson, windowJson } from '../test/venueJson';
 import { whitelabelJson } from '../test/whitelabelJson';
@@ -200,7 +200,7 @@ const readers: readonly ReaderCase[] = [
 
 const runs = robustnessRuns();
 /** The full count takes far longer than a test's usual limit; the limit grows with the count. */
-const timeout = 5000 + runs * 10;
+const timeout = robustnessTimeout(runs);
 /** Messages reach crash reports: they name what failed, never quote a huge value. */
 const longestMessage = 1000;
 

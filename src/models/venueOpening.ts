@@ -6,6 +6,7 @@ import { DateTime, Duration, IANAZone } from 'luxon';
 
 import { platform } from '../platform/current';
 import { isSameDay } from '../utils/dateTime';
+import { quoted } from '../utils/json';
 
 import { OpeningStatus } from './enums/openingStatus';
 import { OrderCategory, OrderFulfilment, type OrderType } from './enums/orderType';
@@ -25,7 +26,7 @@ export function venueZone(venue: Venue): string {
   if (IANAZone.isValidZone(zone)) return zone;
   if (!reportedZones.has(zone)) {
     reportedZones.add(zone);
-    const error = new Error(`Venue ${venue.id} names the time zone "${zone}", which the time-zone database does not hold; using ${defaultVenueZone}`);
+    const error = new Error(`Venue ${venue.id} names the time zone ${quoted(zone)}, which the time-zone database does not hold; using ${defaultVenueZone}`);
     platform().crashReporter.recordNonFatal(error, 'Unknown venue time zone');
   }
   return defaultVenueZone;

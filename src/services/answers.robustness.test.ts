@@ -20,7 +20,7 @@ import { Venue } from '../models/venue';
 import { createPlatform, CrashRecorder, type MemoryPlatform, setPlatform } from '../platform';
 import { type MutatedJson, mutatedJson } from '../test/jsonMutations';
 import { RecordingNavigation, RecordingRouter } from '../test/navigationFakes';
-import { robustnessRuns } from '../test/robustness';
+import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { validatedOrderJson } from '../test/validatedOrderJson';
 import { venueJson, windowJson } from '../test/venueJson';
 import { testWhitelabel, whitelabelJson } from '../test/whitelabelJson';
@@ -40,7 +40,7 @@ const runs = robustnessRuns();
 const serviceRuns = Math.max(20, Math.floor(runs / 10));
 const longestReport = 1000;
 /** The full count takes far longer than a test's usual limit; the limit grows with the count. */
-const timeout = 5000 + runs * 10;
+const timeout = robustnessTimeout(runs);
 
 const seeded = (json: unknown): JsonObject => json as JsonObject;
 const seededList = (json: unknown): JsonObject[] => json as JsonObject[];

@@ -9,7 +9,6 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { readConfig } from '../app/config';
-import type { RouteName } from '../app/routes';
 import { Announcement } from '../models/announcement';
 import { BrandHomeConfig } from '../models/brandHomeConfig';
 import { BrandInfo } from '../models/brandInfo';
@@ -24,11 +23,12 @@ import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
 import { WebAssets } from '../platform/assets';
 import type { RemoteMessage } from '../platform/pushMessaging';
 import { apiFixture, RecordingLogger } from '../test/apiFakes';
+import { StackRouter } from '../test/navigationFakes';
 import { productJson } from '../test/productJson';
-import { robustnessRuns } from '../test/robustness';
+import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { venueJson } from '../test/venueJson';
 import { testWhitelabel } from '../test/whitelabelJson';
-import { apiPath, isWebUrl, UnsafePathSegmentError } from '../utils/http';
+import { apiPath, UnsafePathSegmentError } from '../utils/http';
 import type { JsonObject } from '../utils/json';
 import { Listenable } from '../utils/listenable';
 import { InAppNavService } from './inAppNavService';
@@ -115,35 +115,6 @@ class FakeWhitelabel extends Listenable {
   }
 }
 
-/** The page stack: records each page opened; a page's promise completes only when it closes. */
-class FakeRouter {
-  readonly opened: { name: RouteName; fields: unknown }[] = [];
-
-  constructor(public stack: RouteName[]) {}
-
-  get topRoute(): RouteName | null {
-    return this.stack.at(-1) ?? null;
-  }
-
-  popUntil(keep: (name: RouteName) => boolean): void {
-    while (this.stack.length > 1 && !keep(this.stack.at(-1) as RouteName)) this.stack.pop();
-  }
-
-  navigateToOrderStatusView(fields: unknown): Promise<unknown> {
-    return this._open('OrderStatusView', fields);
-  }
-
-  navigateToMenuView(parameters: MenuParameters): Promise<unknown> {
-    return this._open('MenuView', parameters);
-  }
-
-  private _open(name: RouteName, fields: unknown): Promise<unknown> {
-    this.stack.push(name);
-    this.opened.push({ name, fields });
-    return new Promise(() => undefined);
-  }
-}
-
 const cafeSlug = 'the-cafe';
 
 /** Venue look-ups answer the one known slug; every other venue is not found. */
@@ -166,7 +137,7 @@ async function navigationFixture({ signedIn = false }: { signedIn?: boolean } = 
   const storage = new StorageService(memory);
   await storage.init();
   const venues = new VenueService({ api, storage });
-  const router = new FakeRouter(['TabView']);
+  const router = new StackRouter(['TabView']);
   const menuRepository = new MenuRepository();
   const navigation = new InAppNavService({
     router,
@@ -348,7 +319,7 @@ describe('hostile deep links', () => {
     )
     .map(([start, pieces, end]) => start + pieces.join('/') + end);
 
-  it('settles for any link, keeps every request inside the venue endpoint and opens only menus', async () => {
+  it('settles for any link, keeps every request inside the venue endpoint and opens only menus', { timeout: robustnessTimeout() }, async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(hostileLink, fc.webUrl({ withQueryParameters: true, withFragments: true }), fc.string()), async (link) => {
         setPlatform((memory = createPlatform('memory')));
@@ -628,18 +599,14 @@ const recordAddresses: readonly (readonly [string, (url: string) => string | nul
   ['a loyalty page banner', (url) => BrandLoyaltyPage.fromJson({ header: { settings: { image_banner_url: url } } }).bannerImageUrl],
 ];
 
+// Readers keep an address as it came; where one is shown or loaded, `isWebUrl` decides.
 describe('hostile addresses in records', () => {
   it.each(recordAddresses.flatMap(([record, read]) => hostileAddresses.map(([kind, url]) => ({ record, read, kind, url }))))(
-    '$record: $kind is read as it came and is no web address',
+    '$record: $kind is read as it came, neither changed nor refused',
     ({ read, url }) => {
       expect(read(url)).toBe(url);
-      expect(isWebUrl(url)).toBe(false);
     },
   );
-
-  it.each(recordAddresses)('%s: an https address is a web address', (_record, read) => {
-    expect(isWebUrl(read('https://cdn.example.com/a.png') ?? '')).toBe(true);
-  });
 });
 
 describe('hostile texts in records', () => {

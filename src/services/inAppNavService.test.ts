@@ -11,6 +11,7 @@ import { Venue } from '../models/venue';
 import { MemoryAppLinks } from '../platform/appLinks';
 import { CrashRecorder } from '../platform/crashReporter';
 import type { RemoteMessage } from '../platform/pushMessaging';
+import { StackRouter } from '../test/navigationFakes';
 import { venueJson } from '../test/venueJson';
 import { Listenable } from '../utils/listenable';
 import { InAppNavService, type InAppNavServiceDependencies } from './inAppNavService';
@@ -29,35 +30,6 @@ class FakeWhitelabel extends Listenable {
   }
 }
 
-class FakeRouter {
-  readonly opened: { name: RouteName; fields: unknown }[] = [];
-
-  constructor(public stack: RouteName[]) {}
-
-  get topRoute(): RouteName | null {
-    return this.stack.at(-1) ?? null;
-  }
-
-  popUntil(keep: (name: RouteName) => boolean): void {
-    while (this.stack.length > 1 && !keep(this.stack.at(-1) as RouteName)) this.stack.pop();
-  }
-
-  navigateToOrderStatusView(fields: unknown): Promise<unknown> {
-    return this._open('OrderStatusView', fields);
-  }
-
-  navigateToMenuView(parameters: MenuParameters): Promise<unknown> {
-    return this._open('MenuView', parameters);
-  }
-
-  private _open(name: RouteName, fields: unknown): Promise<unknown> {
-    this.stack.push(name);
-    this.opened.push({ name, fields });
-    // A page's promise completes when it closes, which a test never waits for.
-    return new Promise(() => undefined);
-  }
-}
-
 const cafe = Venue.fromJson(venueJson({ id: 7, name: 'The Cafe' }));
 
 interface FixtureOptions {
@@ -70,7 +42,7 @@ interface FixtureOptions {
 function fixture({ type = WhitelabelType.morvik, stack = ['TabView'], signedIn = false, loyalty = true }: FixtureOptions = {}) {
   const whitelabel = new FakeWhitelabel(type);
   whitelabel.brandInfo = { settings: { loyalty }, applicableId: 201 };
-  const router = new FakeRouter([...stack]);
+  const router = new StackRouter([...stack]);
   const slugQueries: unknown[] = [];
   const venues = {
     selectedAddress: { latitude: -33.86, longitude: 151.21 },

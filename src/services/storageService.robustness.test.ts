@@ -20,7 +20,7 @@ import { Venue } from '../models/venue';
 import { createPlatform, ManualClock, type MemoryPlatform } from '../platform';
 import { undecodablePreferenceReason } from '../platform/preferences';
 import { productJson } from '../test/productJson';
-import { robustnessRuns } from '../test/robustness';
+import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { venueJson, windowJson } from '../test/venueJson';
 
 import { type StorageKey, storageKeys, StorageService } from './storageService';
@@ -347,7 +347,7 @@ describe('StorageService over generated texts', () => {
     return fc.oneof(fc.string({ unit: 'binary' }), fc.json(), writtenText, cut, altered);
   }
 
-  it.each(Object.entries(decodedKeys))('never throws reading "%s": it gives a stored value, or the default with the key removed', async (key, entry) => {
+  it.each(Object.entries(decodedKeys))('never throws reading "%s": it gives a stored value, or the default with the key removed', { timeout: robustnessTimeout() }, async (key, entry) => {
     const { read, absent, reason, written } = entry;
     await fc.assert(
       fc.asyncProperty(storedTexts(written), async (text) => {

@@ -25,7 +25,7 @@ import { platform, type Platform } from '../platform/current';
 import { describeError } from '../platform/errors';
 import { getLogger } from '../platform/logger';
 import type { Preferences } from '../platform/preferences';
-import { isJsonObject } from '../utils/json';
+import { FormatError, isJsonObject, JsonReadError } from '../utils/json';
 
 /** The stored keys, by the name of what they hold. */
 export const storageKeys = {
@@ -95,15 +95,15 @@ const kindProblem = /^(?:required|expected) [a-z ]+(?:, (?:found [a-z ]+|but the
 /**
  * The error a crash report carries for a stored value that cannot be read. Reports leave the
  * device, so they hold no stored text: a converter's message quotes the text it could not
- * convert (a date, a colour), so only the reader's path is kept, with the JSON reader's own
- * problem when it has one. The debug log keeps the whole message for development.
+ * convert (a date, a colour), so of a reader's error only its path is kept, with the JSON
+ * reader's own problem when it has one. The debug log keeps the whole message for development.
  */
-function reportableError(error: unknown): Error {
-  if (error instanceof StoredDataError) return error;
-  const [name, message] = error instanceof Error ? [error.name, error.message] : ['A thrown value', ''];
-  const [, path = '', problem = ''] = readerFailure.exec(message) ?? [];
+function reportableError(error: unknown): unknown {
+  // Any other error is a fault of the code, reported as it is, with its own stack.
+  if (!(error instanceof JsonReadError || error instanceof FormatError)) return error;
+  const [, path = '', problem = ''] = readerFailure.exec(error.message) ?? [];
   const shown = kindProblem.test(problem) ? problem : 'a value that cannot be converted (withheld)';
-  return new StoredDataError(`${name}: ${path}${shown}`);
+  return new StoredDataError(`${error.name}: ${path}${shown}`);
 }
 
 /**

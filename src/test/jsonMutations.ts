@@ -49,7 +49,7 @@ type Key = string | number;
 type Path = readonly Key[];
 type Editable = Record<string, JsonValue> | JsonValue[];
 
-type Kind = 'drop' | 'null' | 'otherKind' | 'text' | 'deep' | 'siblingArray' | 'extraKey' | 'duplicate' | 'wrap';
+type Kind = 'drop' | 'null' | 'otherKind' | 'text' | 'nearMiss' | 'deep' | 'siblingArray' | 'extraKey' | 'duplicate' | 'wrap';
 
 interface Mutation {
   readonly path: Path;
@@ -87,7 +87,16 @@ function kindsAt(fixture: JsonValue, path: Path): Kind[] {
   if (path.length > 0) kinds.push('drop');
   if (typeof path.at(-1) === 'number') kinds.push('duplicate');
   if (isJsonObject(value)) kinds.push('extraKey', 'wrap');
+  // Twice: a text's own form, just missed, is what finds the converters' edges.
+  if (typeof value === 'string') kinds.push('nearMiss', 'nearMiss');
   return kinds;
+}
+
+/** Texts just off the form of `text`: cut, lengthened, its digits at their largest, its date at the edge of the years. */
+function nearMissesOf(text: string): string[] {
+  const misses = [text.slice(0, -1), `${text}9`, text.replace(/\d/g, '9'), `${text.slice(0, 1)}${text}`];
+  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) misses.push('9999-12-31T23:59:59-01:00', '0000-01-01T00:00:00+01:00');
+  return misses;
 }
 
 /** Sets a key as an own property, also "__proto__", which plain assignment would not. */
@@ -148,6 +157,11 @@ function editFor({ kind, pick }: Mutation, key: Key, value: JsonValue, siblings:
       const extraValue = pickFrom([...otherKinds, ...texts], Math.floor(pick / extraKeys.length));
       put(copy, extraKey, extraValue);
       return replace(copy, `+ "${extraKey}": ${describeValue(extraValue)}`);
+    }
+    case 'nearMiss': {
+      if (typeof value !== 'string') return null;
+      const miss = pickFrom(nearMissesOf(value), pick);
+      return replace(miss, `← ${describeValue(miss)}`);
     }
     case 'wrap':
       return isJsonObject(value) ? replace([value], '← [the object]') : null;

@@ -2,7 +2,9 @@
 // service: they record what they are asked, and the page router closes its top page on request.
 
 import { CartViewArgs } from '../app/routeArguments';
+import type { RouteName } from '../app/routes';
 import type { NavIndex } from '../models/enums/navIndex';
+import type { MenuParameters } from '../models/menuParameters';
 import type { RemoteMessage } from '../platform/pushMessaging';
 import type { InAppNavigation } from '../services/inAppNavigation';
 import type { PageRoute, PageRouter } from '../services/pageRouter';
@@ -76,5 +78,34 @@ export class RecordingRootRouter implements RootRouter {
   /** The navigator came to `path` on its own: the system's back, or an address typed in. */
   arrive(path: string): void {
     this._listener?.(path);
+  }
+}
+
+/** The page stack below the deep-link handler: records each page opened; a page's promise completes only when it closes. */
+export class StackRouter {
+  readonly opened: { name: RouteName; fields: unknown }[] = [];
+
+  constructor(public stack: RouteName[]) {}
+
+  get topRoute(): RouteName | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  popUntil(keep: (name: RouteName) => boolean): void {
+    while (this.stack.length > 1 && !keep(this.stack.at(-1) as RouteName)) this.stack.pop();
+  }
+
+  navigateToOrderStatusView(fields: unknown): Promise<unknown> {
+    return this._open('OrderStatusView', fields);
+  }
+
+  navigateToMenuView(parameters: MenuParameters): Promise<unknown> {
+    return this._open('MenuView', parameters);
+  }
+
+  private _open(name: RouteName, fields: unknown): Promise<unknown> {
+    this.stack.push(name);
+    this.opened.push({ name, fields });
+    return new Promise(() => undefined);
   }
 }

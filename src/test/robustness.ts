@@ -13,3 +13,8 @@ export function robustnessRuns(env: Readonly<Record<string, unknown>> = import.m
   const runs = Number(text);
   return runs >= 1 ? runs : defaultRuns;
 }
+
+/** A test's time limit for `runs` generated inputs: it grows with the count and judges no speed. */
+export function robustnessTimeout(runs: number = robustnessRuns()): number {
+  return 5000 + runs * 10;
+}

@@ -4,7 +4,7 @@
 
 import { DateTime, IANAZone } from 'luxon';
 
-import { FormatError } from './json';
+import { FormatError, quoted } from './json';
 
 const locale = 'en-US';
 
@@ -20,7 +20,7 @@ export function isSameDay(a: DateTime, b: DateTime): boolean {
 
 /** The same instant in a zone of the time-zone database ("Australia/Perth"). */
 export function toTimeZone(instant: DateTime, zone: string): DateTime {
-  if (!IANAZone.isValidZone(zone)) throw new FormatError(`"${zone}" is not a time zone of the database`);
+  if (!IANAZone.isValidZone(zone)) throw new FormatError(`${quoted(zone)} is not a time zone of the database`);
   return instant.setZone(zone);
 }
 

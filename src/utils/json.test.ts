@@ -103,4 +103,8 @@ describe('quoted', () => {
     expect(quoted('a'.repeat(40))).toBe(`"${'a'.repeat(40)}"`);
     expect(quoted('a'.repeat(200_000))).toBe(`"${'a'.repeat(40)}…" (200000 characters)`);
   });
+
+  it('never cuts an emoji in half', () => {
+    expect(quoted(`${'a'.repeat(39)}😀😀`)).toBe(`"${'a'.repeat(39)}…" (43 characters)`);
+  });
 });

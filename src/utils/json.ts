@@ -29,7 +29,10 @@ const quotedLength = 40;
  * reach crash reports, which must never carry a huge value.
  */
 export function quoted(text: string): string {
-  return text.length <= quotedLength ? `"${text}"` : `"${text.slice(0, quotedLength)}…" (${text.length} characters)`;
+  if (text.length <= quotedLength) return `"${text}"`;
+  // Never half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(quotedLength - 1)) ? quotedLength - 1 : quotedLength;
+  return `"${text.slice(0, end)}…" (${text.length} characters)`;
 }
 
 /** The JSON kind of a value, as error messages name it. */
