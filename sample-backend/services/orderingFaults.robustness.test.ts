@@ -261,6 +261,12 @@ const menuLoaded = (r: Road): void => {
   expect(pageOf(r).isLoading).toBe(false);
 };
 
+/** Before the step: the menu page open, with its whole menu loaded. */
+const menuOpenedFirst = async (r: Road): Promise<void> => {
+  await openMenu(r);
+  await menuSettled(r, 1);
+};
+
 /** The menu page opening while the request for `what` fails. */
 const asMenuOpens = (what: string, path: string): Step => ({
   name: `${what}, as the menu page opens`,
@@ -317,10 +323,7 @@ const steps: readonly Step[] = [
     name: 'a product, refetched by its item sheet',
     method: 'GET',
     path: `/api/venues/101/menu/products/${longBlackId}`,
-    prepare: async (r) => {
-      await openMenu(r);
-      await menuSettled(r, 1);
-    },
+    prepare: menuOpenedFirst,
     act: async (r) => {
       const product = r.menu.get(longBlackId);
       if (product === undefined) throw new Error('no long black');
@@ -346,10 +349,7 @@ const steps: readonly Step[] = [
     name: 'the validation of a line added from the menu',
     method: 'POST',
     path: validatePath,
-    prepare: async (r) => {
-      await openMenu(r);
-      await menuSettled(r, 1);
-    },
+    prepare: menuOpenedFirst,
     act: async (r) => {
       const product = r.menu.get(longBlackId);
       if (product === undefined) throw new Error('no long black');

@@ -177,6 +177,14 @@ function locationService(answer: () => JsonObject): LocationService {
   return new LocationService({ permissions, api: backend(['getAddressFromGPS', 'getAddressesFromSearch'], answer), analytics });
 }
 
+/** A case's `make`: the service built over the answering backend, and the call made on it. */
+function calling<S>(build: (answer: () => JsonObject) => S | Promise<S>, call: (service: S) => Promise<Result<unknown>>): ServiceCase['make'] {
+  return async (answer) => {
+    const service = await build(answer);
+    return () => call(service);
+  };
+}
+
 const order = () => Order.fromJson({ items: [], uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', venue_id: 101 });
 const products = (menu['products'] as JsonValue[]).slice(0, 3);
 
@@ -184,138 +192,87 @@ const services: readonly ServiceCase[] = [
   {
     name: 'VenueService.getSingleVenue',
     fixtures: [venues[0] ?? {}, venueJson({ availability_times: [windowJson({ type: 'COLLECT', open: '2024-05-01T00:00:00Z', close: '2024-05-01T08:00:00Z' })] })],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getSingleVenue({ venueId: 101 });
-    },
+    make: calling(venueService, (service) => service.getSingleVenue({ venueId: 101 })),
   },
   {
     name: 'VenueService.getNearbyVenues',
     fixtures: [rows(venues.slice(0, 2))],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getNearbyVenues({ brandId: null, demo: false, page: 1, perPage: 10 });
-    },
+    make: calling(venueService, (service) => service.getNearbyVenues({ brandId: null, demo: false, page: 1, perPage: 10 })),
   },
   {
     name: 'VenueService.getAllProductsInMenu',
     fixtures: [rows(products)],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getAllProductsInMenu({ orderType: null, venueId: 101 });
-    },
+    make: calling(venueService, (service) => service.getAllProductsInMenu({ orderType: null, venueId: 101 })),
   },
   {
     name: 'VenueService.getProductCategories',
     fixtures: [rows(menu['categories'])],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getProductCategories(101, null);
-    },
+    make: calling(venueService, (service) => service.getProductCategories(101, null)),
   },
   {
     name: 'VenueService.getVenueLoyalty',
     fixtures: [seeded((loyaltyJson as { venues: Record<string, unknown> }).venues['101'])],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getVenueLoyalty(101);
-    },
+    make: calling(venueService, (service) => service.getVenueLoyalty(101)),
   },
   {
     name: 'VenueService.getAnnouncementsForBrand',
     fixtures: [rows(announcementsJson['tidewater-kitchen'])],
-    make: async (answer) => {
-      const service = await venueService(answer);
-      return () => service.getAnnouncementsForBrand('tidewater-kitchen');
-    },
+    make: calling(venueService, (service) => service.getAnnouncementsForBrand('tidewater-kitchen')),
   },
   {
     name: 'CartService.updateValidatedOrder',
     fixtures: [validatedOrderJson(), orders[3] ?? {}],
-    make: async (answer) => {
-      const service = await cartService(answer);
-      return () => service.updateValidatedOrder(order(), { showSuggestions: true });
-    },
+    make: calling(cartService, (service) => service.updateValidatedOrder(order(), { showSuggestions: true })),
   },
   {
     name: 'CartService.completeOrder',
     fixtures: [orders[0] ?? {}],
-    make: async (answer) => {
-      const service = await cartService(answer);
-      return () => service.completeOrder(order(), { paymentMethod: 5001 });
-    },
+    make: calling(cartService, (service) => service.completeOrder(order(), { paymentMethod: 5001 })),
   },
   {
     name: 'CartService.getOrder',
     fixtures: [orders[1] ?? {}],
-    make: async (answer) => {
-      const service = await cartService(answer);
-      return () => service.getOrder(5002);
-    },
+    make: calling(cartService, (service) => service.getOrder(5002)),
   },
   {
     name: 'CustomerService.getPastOrders',
     fixtures: [rows(orders.slice(0, 2)), rows(orders.slice(3))],
-    make: async (answer) => {
-      const service = await customerService(answer);
-      return () => service.getPastOrders({ demo: false, page: 1, perPage: 10 });
-    },
+    make: calling(customerService, (service) => service.getPastOrders({ demo: false, page: 1, perPage: 10 })),
   },
   {
     name: 'CustomerService.getPaymentCards',
     fixtures: [rows(customer['cards'])],
-    make: async (answer) => {
-      const service = await customerService(answer);
-      return () => service.getPaymentCards();
-    },
+    make: calling(customerService, (service) => service.getPaymentCards()),
   },
   {
     name: 'CustomerService.fetchCustomerInfo',
     fixtures: [seeded(customer['customer'])],
-    make: async (answer) => {
-      const service = await customerService(answer);
-      return () => service.fetchCustomerInfo();
-    },
+    make: calling(customerService, (service) => service.fetchCustomerInfo()),
   },
   {
     name: 'CustomerService.getCustomerComms',
     fixtures: [seeded(customer['comms'])],
-    make: async (answer) => {
-      const service = await customerService(answer);
-      return () => service.getCustomerComms();
-    },
+    make: calling(customerService, (service) => service.getCustomerComms()),
   },
   {
     name: 'WhitelabelService.getBrandLoyalty',
     fixtures: [seeded((loyaltyJson as { brands: Record<string, unknown> }).brands['tidewater-kitchen'])],
-    make: async (answer) => {
-      const service = await whitelabelService(answer);
-      return () => service.getBrandLoyalty('tidewater-kitchen');
-    },
+    make: calling(whitelabelService, (service) => service.getBrandLoyalty('tidewater-kitchen')),
   },
   {
     name: 'WhitelabelService.getBrandLoyaltyPage',
     fixtures: [seeded(tidewaterLoyaltyPageJson)],
-    make: async (answer) => {
-      const service = await whitelabelService(answer);
-      return () => service.getBrandLoyaltyPage('tidewater-kitchen');
-    },
+    make: calling(whitelabelService, (service) => service.getBrandLoyaltyPage('tidewater-kitchen')),
   },
   {
     name: 'LocationService.searchToPlaces',
     fixtures: [rows(seededList(addressesJson).slice(0, 3))],
-    make: (answer) => {
-      const service = locationService(answer);
-      return Promise.resolve(() => service.searchToPlaces({ term: 'Quay' }));
-    },
+    make: calling(locationService, (service) => service.searchToPlaces({ term: 'Quay' })),
   },
   {
     name: 'LocationService.positionToAddress',
     fixtures: [rows(seededList(addressesJson).slice(3, 4))],
-    make: (answer) => {
-      const service = locationService(answer);
-      return Promise.resolve(() => service.positionToAddress(-33.86, 151.21));
-    },
+    make: calling(locationService, (service) => service.positionToAddress(-33.86, 151.21)),
   },
 ];
 

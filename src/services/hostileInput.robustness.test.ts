@@ -599,7 +599,6 @@ const recordAddresses: readonly (readonly [string, (url: string) => string | nul
   ['a loyalty page banner', (url) => BrandLoyaltyPage.fromJson({ header: { settings: { image_banner_url: url } } }).bannerImageUrl],
 ];
 
-// Readers keep an address as it came; where one is shown or loaded, `isWebUrl` decides.
 describe('hostile addresses in records', () => {
   it.each(recordAddresses.flatMap(([record, read]) => hostileAddresses.map(([kind, url]) => ({ record, read, kind, url }))))(
     '$record: $kind is read as it came, neither changed nor refused',
