@@ -5,7 +5,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'dist-bench', 'android', 'test-results', 'coverage', 'node_modules', '.npm', '.cache'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'android',
+      'test-results',
+      'coverage',
+      'node_modules',
+      '.npm',
+      '.cache',
+    ],
   },
   js.configs.recommended,
   {

@@ -26,7 +26,10 @@ function isLoopback(url: URL): boolean {
 }
 
 function fileSafe(name: string): string {
-  return name.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-|-$/g, '').slice(0, 120);
+  return name
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
 }
 
 /**
@@ -79,7 +82,9 @@ export function usePhone(): () => PhoneSession {
 
   afterEach(async (ctx) => {
     if (!session) return;
-    await session.page.screenshot({ path: join(screenshotDir, `${fileSafe(ctx.task.name)}.png`) }).catch(() => undefined);
+    await session.page
+      .screenshot({ path: join(screenshotDir, `${fileSafe(ctx.task.name)}.png`) })
+      .catch(() => undefined);
     await session.context.close();
     session = undefined;
   });

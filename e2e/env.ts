@@ -19,12 +19,16 @@ export function e2eBrandOutDir(brand: string): string {
 
 function portOf(host: string): number {
   const port = Number(host.split(':').at(-1));
-  if (!Number.isInteger(port) || port <= 0) throw new Error(`The e2e configuration names a host without a port: ${host}`);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error(`The e2e configuration names a host without a port: ${host}`);
   return port;
 }
 
 /** The sample backend's ports, read from the same configuration the e2e build was made with. */
 export function e2eBackendPorts(): Record<BackendHostKind, number> {
   const hosts = readConfig(loadEnv(e2eMode, projectRoot, 'VITE_')).environments.prod;
-  return Object.fromEntries(backendHostKinds.map((kind) => [kind, portOf(hosts[`${kind}Host`])])) as Record<BackendHostKind, number>;
+  return Object.fromEntries(backendHostKinds.map((kind) => [kind, portOf(hosts[`${kind}Host`])])) as Record<
+    BackendHostKind,
+    number
+  >;
 }

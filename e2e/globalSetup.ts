@@ -37,7 +37,10 @@ async function serve(brand: E2eBrand) {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const servers = await Promise.all(e2eBrands.map(serve));
   const backend = await startSampleBackend({ ports: e2eBackendPorts() });
-  const appUrls = Object.fromEntries(e2eBrands.map((brand, i) => [brand, servers[i]?.url ?? ''])) as Record<E2eBrand, string>;
+  const appUrls = Object.fromEntries(e2eBrands.map((brand, i) => [brand, servers[i]?.url ?? ''])) as Record<
+    E2eBrand,
+    string
+  >;
   project.provide('appUrl', appUrls.morvik);
   project.provide('appUrls', appUrls);
   return async () => {

@@ -63,7 +63,11 @@ async function orderPlatters(page: Page, menu: Locator, productId: number, name:
 
 /** The offset of a list's scrolling element. */
 function offsetOf(scroller: Locator): Promise<number> {
-  return scroller.evaluate(async (element) => (element instanceof HTMLElement && 'getScrollElement' in element ? (await (element as HTMLIonContentElement).getScrollElement()).scrollTop : element.scrollTop));
+  return scroller.evaluate(async (element) =>
+    element instanceof HTMLElement && 'getScrollElement' in element
+      ? (await (element as HTMLIonContentElement).getScrollElement()).scrollTop
+      : element.scrollTop,
+  );
 }
 
 /**
@@ -115,15 +119,29 @@ function watchValidations(page: Page): SentLine[][] {
   const sent: SentLine[][] = [];
   page.on('request', (request) => {
     if (!new URL(request.url()).pathname.endsWith('/api/orders/validate')) return;
-    const order = JSON.parse(request.postData() ?? '{}') as { items?: { product_id: number; quantity: number; notes: string | null; modifiers: { modifier_id: number }[] }[] };
-    sent.push((order.items ?? []).map((line) => ({ productId: line.product_id, quantity: line.quantity, notes: line.notes, modifiers: line.modifiers.map((modifier) => modifier.modifier_id) })));
+    const order = JSON.parse(request.postData() ?? '{}') as {
+      items?: { product_id: number; quantity: number; notes: string | null; modifiers: { modifier_id: number }[] }[];
+    };
+    sent.push(
+      (order.items ?? []).map((line) => ({
+        productId: line.product_id,
+        quantity: line.quantity,
+        notes: line.notes,
+        modifiers: line.modifiers.map((modifier) => modifier.modifier_id),
+      })),
+    );
   });
   return sent;
 }
 
 /** The line the sheet made: two platters with the aioli and the feta, and the note. */
 function platterLine(productId: number, venuePrefix: number): SentLine {
-  return { productId, quantity: 2, notes: 'No olives, please', modifiers: [venuePrefix * 100_000 + 23, venuePrefix * 100_000 + 26] };
+  return {
+    productId,
+    quantity: 2,
+    notes: 'No olives, please',
+    modifiers: [venuePrefix * 100_000 + 23, venuePrefix * 100_000 + 26],
+  };
 }
 
 describe('the menu item sheet', () => {
@@ -146,7 +164,9 @@ describe('the menu item sheet', () => {
     await page.goto(new URL('menu/101', appUrl).toString());
     const reloaded = page.getByTestId('page-MenuView');
     await expect.poll(() => reloaded.getByTestId('menu-cart-count').textContent()).toBe('2 items');
-    await expect.poll(() => reloaded.getByTestId('product-tile-101012').getByTestId('quantity-widget').textContent()).toBe('2x');
+    await expect
+      .poll(() => reloaded.getByTestId('product-tile-101012').getByTestId('quantity-widget').textContent())
+      .toBe('2x');
     expect(pageErrors).toEqual([]);
   });
 

@@ -89,7 +89,7 @@ describe('launch of each kind of app', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('plays a store brand\'s animation again after a restart at the splash page, the marketplace\'s not', async () => {
+  it("plays a store brand's animation again after a restart at the splash page, the marketplace's not", async () => {
     const { page, pageErrors } = phone();
     await page.goto(appUrls['little-fern']);
     await page.getByTestId('splash-animation').waitFor({ state: 'visible' });

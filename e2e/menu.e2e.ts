@@ -18,42 +18,63 @@ async function snap(page: Page, name: string): Promise<void> {
 
 /** Scrolls the menu's list so that `y` (in the list) is at the top of the screen. */
 async function scrollListTo(menu: Locator, y: number): Promise<void> {
-  await menu.locator('ion-content').first().evaluate(async (content, top) => {
-    const element = await (content as HTMLIonContentElement).getScrollElement();
-    element.scrollTop = top;
-  }, y);
+  await menu
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content, top) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = top;
+    }, y);
 }
 
 /** Where a section and the header's bottom edge stand on the screen, and the list's scroll offset. */
-async function positions(menu: Locator, index: number): Promise<{ sectionTop: number; headerBottom: number; scrollTop: number }> {
-  return menu.locator('ion-content').first().evaluate(async (content, i) => {
-    const element = await (content as HTMLIonContentElement).getScrollElement();
-    const section = content.querySelector(`[data-testid^="menu-section-"][data-index="${i}"]`);
-    const header = content.querySelector('[data-testid="menu-header"]');
-    if (section === null || header === null) throw new Error('no such section or header');
-    return { sectionTop: section.getBoundingClientRect().top, headerBottom: header.getBoundingClientRect().bottom, scrollTop: element.scrollTop };
-  }, index);
+async function positions(
+  menu: Locator,
+  index: number,
+): Promise<{ sectionTop: number; headerBottom: number; scrollTop: number }> {
+  return menu
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content, i) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      const section = content.querySelector(`[data-testid^="menu-section-"][data-index="${i}"]`);
+      const header = content.querySelector('[data-testid="menu-header"]');
+      if (section === null || header === null) throw new Error('no such section or header');
+      return {
+        sectionTop: section.getBoundingClientRect().top,
+        headerBottom: header.getBoundingClientRect().bottom,
+        scrollTop: element.scrollTop,
+      };
+    }, index);
 }
 
 async function selectedTab(menu: Locator): Promise<number> {
-  return Number(await menu.getByTestId('menu-category-bar').locator('[role="tab"][aria-selected="true"]').getAttribute('data-index'));
+  return Number(
+    await menu
+      .getByTestId('menu-category-bar')
+      .locator('[role="tab"][aria-selected="true"]')
+      .getAttribute('data-index'),
+  );
 }
 
 /** The last section whose title the list can scroll up to the header's bottom edge. */
 async function lastReachableSection(menu: Locator): Promise<number> {
-  return menu.locator('ion-content').first().evaluate(async (content) => {
-    const element = await (content as HTMLIonContentElement).getScrollElement();
-    const header = content.querySelector('[data-testid="menu-header"]');
-    if (header === null) throw new Error('no header');
-    const headerBottom = header.getBoundingClientRect().bottom;
-    const most = element.scrollHeight - element.clientHeight;
-    let last = 0;
-    for (const section of Array.from(content.querySelectorAll<HTMLElement>('[data-testid^="menu-section-"]'))) {
-      const needed = element.scrollTop + section.getBoundingClientRect().top - headerBottom;
-      if (needed <= most) last = Number(section.getAttribute('data-index'));
-    }
-    return last;
-  });
+  return menu
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      const header = content.querySelector('[data-testid="menu-header"]');
+      if (header === null) throw new Error('no header');
+      const headerBottom = header.getBoundingClientRect().bottom;
+      const most = element.scrollHeight - element.clientHeight;
+      let last = 0;
+      for (const section of Array.from(content.querySelectorAll<HTMLElement>('[data-testid^="menu-section-"]'))) {
+        const needed = element.scrollTop + section.getBoundingClientRect().top - headerBottom;
+        if (needed <= most) last = Number(section.getAttribute('data-index'));
+      }
+      return last;
+    });
 }
 
 /**
@@ -134,14 +155,17 @@ describe('the menu page', () => {
     await snap(page, 'marketplace-search');
     await search.getByTestId('menu-search-field').fill('nothing like it');
     await search.getByTestId('menu-search-empty').waitFor({ state: 'visible' });
-    expect(await search.getByTestId('menu-search-empty').textContent()).toContain('No products were found with that search');
+    expect(await search.getByTestId('menu-search-empty').textContent()).toContain(
+      'No products were found with that search',
+    );
 
     // The system's back closes the search and keeps the page; the close icon does too.
     const pressBack = () =>
       page.evaluate(() => {
         // As the shell hands a press of the system's back button to the page: the handlers by priority.
         const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-        const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+        const register = (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler });
         document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
         handlers.sort((a, b) => b.priority - a.priority);
         const run = (i: number): void => {

@@ -34,7 +34,9 @@ describe('the shared interface in a phone browser', () => {
 
     await page.getByTestId('gallery-missing-venue').click();
     const banner = page.getByTestId('error-banner');
-    await page.waitForFunction(() => document.querySelector('[data-testid="error-banner"]')?.textContent.includes('Not found') === true);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="error-banner"]')?.textContent.includes('Not found') === true,
+    );
     expect((await bannerPlacement(page)).opacity).toBe(1);
 
     // In place after the one-second slide, and gone again once its three seconds are over.

@@ -46,7 +46,9 @@ describe('the app shell in a phone browser', () => {
     });
     const statusPage = page.getByTestId('page-OrderStatusView');
     await statusPage.waitFor({ state: 'visible' });
-    expect(await statusPage.getByTestId('page-arguments').textContent()).toBe('OrderStatusViewArgs{key: null, orderId: 42, collectionCode: K7Q, navFromCheckout: false}');
+    expect(await statusPage.getByTestId('page-arguments').textContent()).toBe(
+      'OrderStatusViewArgs{key: null, orderId: 42, collectionCode: K7Q, navFromCheckout: false}',
+    );
 
     const closedWith = await page.evaluate(() => {
       const app = window.appHarness!;
@@ -63,7 +65,9 @@ describe('the app shell in a phone browser', () => {
     });
     const cartPage = page.getByTestId('page-CartView');
     await cartPage.waitFor({ state: 'visible' });
-    expect(await cartPage.getByTestId('page-arguments').textContent()).toBe('CartViewArgs{key: null, isReorder: false}');
+    expect(await cartPage.getByTestId('page-arguments').textContent()).toBe(
+      'CartViewArgs{key: null, isReorder: false}',
+    );
     await cartPage.locator('ion-back-button').click();
     expect(await page.evaluate(async () => (await window.appHarness!.kept['cart']) ?? 'none')).toBe('none');
     await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
@@ -80,9 +84,14 @@ describe('the app shell in a phone browser', () => {
     await page.evaluate(() => {
       const entered: string[] = [];
       window.appHarness!.kept['entered'] = entered;
-      document.addEventListener('ionViewDidEnter', (event) => entered.push((event.target as HTMLElement).dataset['testid'] ?? ''), true);
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => entered.push((event.target as HTMLElement).dataset['testid'] ?? ''),
+        true,
+      );
     });
-    const entered = (testId: string) => page.waitForFunction((id) => (window.appHarness!.kept['entered'] as string[]).includes(id), testId);
+    const entered = (testId: string) =>
+      page.waitForFunction((id) => (window.appHarness!.kept['entered'] as string[]).includes(id), testId);
     const swipeFromLeftEdge = async () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 420 }] });
       for (const x of [20, 60, 120, 200, 300, 340]) {
@@ -110,7 +119,12 @@ describe('the app shell in a phone browser', () => {
     await entered('page-HelpView');
     await swipeFromLeftEdge();
     await page.waitForFunction(() => window.appHarness!.router.routes.length === 1);
-    expect(await page.evaluate(async () => ({ auth: await window.appHarness!.kept['auth'], help: (await window.appHarness!.kept['help']) ?? 'none' }))).toEqual({ auth: true, help: 'none' });
+    expect(
+      await page.evaluate(async () => ({
+        auth: await window.appHarness!.kept['auth'],
+        help: (await window.appHarness!.kept['help']) ?? 'none',
+      })),
+    ).toEqual({ auth: true, help: 'none' });
     expect(pageErrors).toEqual([]);
   });
 
@@ -122,7 +136,12 @@ describe('the app shell in a phone browser', () => {
         const app = window.appHarness!;
         app.kept['answer'] = app.sheets.show(
           app.BottomSheetType.confirmationView,
-          new app.ConfirmationSheetData({ title: 'Discard incomplete order?', message: 'Are you sure?', buttonText: null, buttonColour: null }),
+          new app.ConfirmationSheetData({
+            title: 'Discard incomplete order?',
+            message: 'Are you sure?',
+            buttonText: null,
+            buttonColour: null,
+          }),
         );
       });
     const answer = () => page.evaluate(async () => (await window.appHarness!.kept['answer']) ?? 'none');

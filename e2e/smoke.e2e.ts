@@ -25,17 +25,28 @@ describe('the app in a phone browser', () => {
     expect(outsideRequests).toEqual([]);
   });
 
-  it('reaches every backend host from the app\'s origin with the app\'s own headers', async () => {
+  it("reaches every backend host from the app's origin with the app's own headers", async () => {
     const { page, appUrl } = phone();
     await page.goto(appUrl);
-    const hosts = Object.entries(e2eBackendPorts()).map(([kind, port]) => ({ kind, url: `http://127.0.0.1:${port}/health` }));
+    const hosts = Object.entries(e2eBackendPorts()).map(([kind, port]) => ({
+      kind,
+      url: `http://127.0.0.1:${port}/health`,
+    }));
 
     // Custom headers make the browser ask the backend's CORS rules first, as every app request will.
     const answers = await page.evaluate(
       (targets) =>
         Promise.all(
           targets.map(async ({ url }) => {
-            const response = await fetch(url, { headers: { 'App-Id': 'e2e', 'App-Token': '', 'X-Firebase-AppCheck': 'none', 'X-Page': '1', 'X-Per-Page': '10' } });
+            const response = await fetch(url, {
+              headers: {
+                'App-Id': 'e2e',
+                'App-Token': '',
+                'X-Firebase-AppCheck': 'none',
+                'X-Page': '1',
+                'X-Per-Page': '10',
+              },
+            });
             return (await response.json()) as unknown;
           }),
         ),
@@ -56,7 +67,12 @@ describe('the app in a phone browser', () => {
         const token = await fetch(`http://127.0.0.1:${auth}/oauth/token`, {
           method: 'POST',
           headers: { 'App-Id': 'e2e', 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ grant_type: 'password', client_id: 'pwalgUzdjtzm', username: 'ava.thompson@example.com', password }).toString(),
+          body: new URLSearchParams({
+            grant_type: 'password',
+            client_id: 'pwalgUzdjtzm',
+            username: 'ava.thompson@example.com',
+            password,
+          }).toString(),
         });
         const { value } = (await token.json()) as { value: string };
         const answer = await fetch(`http://127.0.0.1:${orders}/api/customer`, {

@@ -13,7 +13,6 @@ import { usePhone } from './browser';
 const preferencePrefix = 'CapacitorStorage.';
 const tokenPrefix = `${preferencePrefix}secure:`;
 
-
 /** The getters of the storage service that decode what they read. */
 const decodingGetters = [
   'tokenExpiration',
@@ -39,29 +38,38 @@ const decodingGetters = [
  */
 async function storeBeforeLoad(page: Page, entries: Readonly<Record<string, string>>): Promise<void> {
   await page.addInitScript((json: string) => {
-    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, string>)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, string>))
+      localStorage.setItem(key, value);
   }, JSON.stringify(entries));
 }
 
 /** The keys (without the prefix) that still hold the unreadable text they were given. */
 async function stillUndecodable(page: Page): Promise<string[]> {
-  const stored = JSON.parse(await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))))) as Record<string, string>;
-  return Object.keys(unreadableStoredTexts).filter((key) => stored[preferencePrefix + key] === unreadableStoredTexts[key]);
+  const stored = JSON.parse(
+    await page.evaluate(() =>
+      JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))),
+    ),
+  ) as Record<string, string>;
+  return Object.keys(unreadableStoredTexts).filter(
+    (key) => stored[preferencePrefix + key] === unreadableStoredTexts[key],
+  );
 }
 
 /** Reads every decoding getter once through the running app's storage service, and waits for its writes. */
 async function readEveryGetter(page: Page): Promise<void> {
   await page.evaluate(async (getters) => {
-    const storage = window.appHarness!.services().find((service) => typeof (service as { clearStorage?: unknown }).clearStorage === 'function') as
-      | { flush(): Promise<void> }
-      | undefined;
+    const storage = window
+      .appHarness!.services()
+      .find((service) => typeof (service as { clearStorage?: unknown }).clearStorage === 'function') as
+      { flush(): Promise<void> } | undefined;
     if (storage === undefined) throw new Error('The harness holds no storage service');
     for (const getter of getters) Reflect.get(storage, getter);
     await storage.flush();
   }, decodingGetters);
 }
 
-const stored = (prefix: string, entries: Readonly<Record<string, string>>) => Object.fromEntries(Object.entries(entries).map(([key, value]) => [prefix + key, value]));
+const stored = (prefix: string, entries: Readonly<Record<string, string>>) =>
+  Object.fromEntries(Object.entries(entries).map(([key, value]) => [prefix + key, value]));
 
 describe('launch over unreadable stored data', () => {
   const phone = usePhone();
@@ -78,7 +86,16 @@ describe('launch over unreadable stored data', () => {
     expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['TabView']);
 
     // What the launch reads is gone (or written anew); what it has not read yet stays until it is read.
-    const launchReads = ['environment', 'brand-info', 'address', 'dark-mode', 'brand-home-config', 'selected-venue', 'order-type', 'carts'];
+    const launchReads = [
+      'environment',
+      'brand-info',
+      'address',
+      'dark-mode',
+      'brand-home-config',
+      'selected-venue',
+      'order-type',
+      'carts',
+    ];
     const unread = await stillUndecodable(page);
     expect(unread.filter((key) => launchReads.includes(key))).toEqual([]);
     // Only the rewards page reads the loyalty member: its lone surrogate is still there, as stored.

@@ -34,7 +34,8 @@ function slots(venue: JsonObject, window: JsonObject, dayStart: DateTime, earlie
   const remaining = settingsOf(venue)['schedule_interval_max_orders'] ?? null;
   const found: JsonObject[] = [];
   for (let time = dayStart; time < dayEnd; time = time.plus({ minutes: step })) {
-    if (time >= open && time < close && time >= earliest) found.push({ time: wireInstant(time), available: true, remaining });
+    if (time >= open && time < close && time >= earliest)
+      found.push({ time: wireInstant(time), available: true, remaining });
   }
   return found;
 }
@@ -43,7 +44,12 @@ function slots(venue: JsonObject, window: JsonObject, dayStart: DateTime, earlie
  * The venue's windows that overlap its day starting at `dayStart`, cut to that day, each with
  * its bookable slots; `waitMinutes` (else each window's own wait) keeps slots clear of now.
  */
-export function availabilityOn(venue: JsonObject, dayStart: DateTime, now: DateTime, waitMinutes: number | undefined): JsonObject[] {
+export function availabilityOn(
+  venue: JsonObject,
+  dayStart: DateTime,
+  now: DateTime,
+  waitMinutes: number | undefined,
+): JsonObject[] {
   const dayEnd = dayStart.plus({ days: 1 });
   return windowsOf(venue).flatMap((window) => {
     const from = DateTime.max(instant(window['open_time']), dayStart);
@@ -51,13 +57,25 @@ export function availabilityOn(venue: JsonObject, dayStart: DateTime, now: DateT
     if (from >= to) return [];
     const wait = waitMinutes ?? Number(window['wait_time']);
     const times = slots(venue, window, dayStart, now.plus({ minutes: wait }));
-    return [{ ...window, open_time: wireInstant(from), close_time: wireInstant(to), available: window['available'] === true && times.length > 0, schedule_times: times, wait_time: wait }];
+    return [
+      {
+        ...window,
+        open_time: wireInstant(from),
+        close_time: wireInstant(to),
+        available: window['available'] === true && times.length > 0,
+        schedule_times: times,
+        wait_time: wait,
+      },
+    ];
   });
 }
 
 /** The venue's windows as they stand, each with the slots of the venue's today. */
 export function withTodaysSlots(venue: JsonObject, now: DateTime): JsonObject {
   const today = venueDayStart(venue, now);
-  const windows = windowsOf(venue).map((window) => ({ ...window, schedule_times: slots(venue, window, today, now.plus({ minutes: Number(window['wait_time']) })) }));
+  const windows = windowsOf(venue).map((window) => ({
+    ...window,
+    schedule_times: slots(venue, window, today, now.plus({ minutes: Number(window['wait_time']) })),
+  }));
   return { ...venue, availability_times: windows };
 }

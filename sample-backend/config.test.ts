@@ -11,13 +11,20 @@ describe('backendConfigFromEnv', () => {
   });
 
   it('takes each variable that is set', () => {
-    const config = backendConfigFromEnv({ SAMPLE_BACKEND_HOST: '::1', SAMPLE_BACKEND_ORDERS_PORT: '0', SAMPLE_BACKEND_WEB_PORT: '65535' });
+    const config = backendConfigFromEnv({
+      SAMPLE_BACKEND_HOST: '::1',
+      SAMPLE_BACKEND_ORDERS_PORT: '0',
+      SAMPLE_BACKEND_WEB_PORT: '65535',
+    });
     expect(config).toEqual({ host: '::1', ports: { auth: 4101, orders: 0, payment: 4103, content: 4104, web: 65535 } });
   });
 
-  it.each(['abc', '-1', '65536', '80.5', ' 80', '1e3', '0x50', '123456'])('refuses the port "%s", naming the variable', (value) => {
-    expect(() => backendConfigFromEnv({ SAMPLE_BACKEND_PAYMENT_PORT: value })).toThrow(
-      `SAMPLE_BACKEND_PAYMENT_PORT must be a port number from 0 to 65535, not "${value}"`,
-    );
-  });
+  it.each(['abc', '-1', '65536', '80.5', ' 80', '1e3', '0x50', '123456'])(
+    'refuses the port "%s", naming the variable',
+    (value) => {
+      expect(() => backendConfigFromEnv({ SAMPLE_BACKEND_PAYMENT_PORT: value })).toThrow(
+        `SAMPLE_BACKEND_PAYMENT_PORT must be a port number from 0 to 65535, not "${value}"`,
+      );
+    },
+  );
 });

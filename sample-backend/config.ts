@@ -9,7 +9,8 @@ function port(env: NodeJS.ProcessEnv, kind: BackendHostKind): number {
   const text = env[name];
   if (text === undefined || text === '') return sampleBackendPorts[kind];
   const value = Number(text);
-  if (!/^\d{1,5}$/.test(text) || value > 65535) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  if (!/^\d{1,5}$/.test(text) || value > 65535)
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
   return value;
 }
 
@@ -18,6 +19,9 @@ export function backendConfigFromEnv(env: NodeJS.ProcessEnv): { host: string; po
   const host = env['SAMPLE_BACKEND_HOST'];
   return {
     host: host === undefined || host === '' ? '127.0.0.1' : host,
-    ports: Object.fromEntries(backendHostKinds.map((kind) => [kind, port(env, kind)])) as Record<BackendHostKind, number>,
+    ports: Object.fromEntries(backendHostKinds.map((kind) => [kind, port(env, kind)])) as Record<
+      BackendHostKind,
+      number
+    >,
   };
 }

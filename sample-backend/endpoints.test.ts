@@ -36,27 +36,99 @@ const each =
   (json: unknown): unknown[] =>
     rows(json).map(read);
 
-type Row = readonly [name: string, host: BackendHostKind, path: string, read: (json: unknown) => unknown, signedIn: boolean];
+type Row = readonly [
+  name: string,
+  host: BackendHostKind,
+  path: string,
+  read: (json: unknown) => unknown,
+  signedIn: boolean,
+];
 
 const sydney = 'user-lat=-33.8688&user-lon=151.2093';
 
 const table: Row[] = [
   ['venues near a point', 'orders', `/api/venues?${sydney}&demo=false`, each((v) => Venue.fromJson(v)), false],
-  ['a venue by id, with today\'s slots', 'orders', `/api/venues/101?${sydney}&include=availability_times`, (v) => Venue.fromJson(v), false],
+  [
+    "a venue by id, with today's slots",
+    'orders',
+    `/api/venues/101?${sydney}&include=availability_times`,
+    (v) => Venue.fromJson(v),
+    false,
+  ],
   ['a venue by slug', 'orders', `/api/venues/lantern-hotel?${sydney}`, (v) => Venue.fromJson(v), false],
-  ['a venue\'s bookable times', 'orders', '/api/venues/101/availability_times?schedule_time=2026-12-23T01:30%2B0000&wait_time=15', each((v) => VenueAvailability.fromJson(v)), false],
-  ['menu categories', 'orders', '/api/venues/101/menu/categories?order_type=COLLECT', each((v) => ProductCategory.fromJson(v)), false],
-  ['a category\'s products', 'orders', '/api/venues/101/menu/categories/10102/products?order_type=COLLECT&detail=true', each((v) => Product.fromJson(v)), false],
-  ['the whole menu', 'orders', '/api/venues/201/menu/products?order_type=COLLECT&detail=true', each((v) => Product.fromJson(v)), false],
-  ['popular products', 'orders', '/api/venues/101/menu/products?detail=true&product_tag=flag_popular', each((v) => Product.fromJson(v)), false],
-  ['recently ordered products', 'orders', '/api/venues/101/menu/groups/4/products?detail=true', each((v) => Product.fromJson(v)), false],
+  [
+    "a venue's bookable times",
+    'orders',
+    '/api/venues/101/availability_times?schedule_time=2026-12-23T01:30%2B0000&wait_time=15',
+    each((v) => VenueAvailability.fromJson(v)),
+    false,
+  ],
+  [
+    'menu categories',
+    'orders',
+    '/api/venues/101/menu/categories?order_type=COLLECT',
+    each((v) => ProductCategory.fromJson(v)),
+    false,
+  ],
+  [
+    "a category's products",
+    'orders',
+    '/api/venues/101/menu/categories/10102/products?order_type=COLLECT&detail=true',
+    each((v) => Product.fromJson(v)),
+    false,
+  ],
+  [
+    'the whole menu',
+    'orders',
+    '/api/venues/201/menu/products?order_type=COLLECT&detail=true',
+    each((v) => Product.fromJson(v)),
+    false,
+  ],
+  [
+    'popular products',
+    'orders',
+    '/api/venues/101/menu/products?detail=true&product_tag=flag_popular',
+    each((v) => Product.fromJson(v)),
+    false,
+  ],
+  [
+    'recently ordered products',
+    'orders',
+    '/api/venues/101/menu/groups/4/products?detail=true',
+    each((v) => Product.fromJson(v)),
+    false,
+  ],
   ['one product', 'orders', '/api/venues/101/menu/products/101012', (v) => Product.fromJson(v), false],
-  ['a venue\'s loyalty', 'orders', '/api/venues/301/loyalty', (v) => VenueLoyalty.fromJson(v), false],
-  ['a brand\'s menu categories', 'orders', '/api/brands/tidewater-kitchen/product_categories', each((v) => ProductCategory.fromJson(v)), false],
-  ['a brand\'s loyalty', 'orders', '/api/brands/bean-counter/loyalty', (v) => BrandLoyalty.fromJson(v), false],
-  ['a brand\'s announcements', 'orders', '/api/brands/tidewater-kitchen/announcements', each((v) => Announcement.fromJson(v)), false],
-  ['addresses near a point', 'orders', '/api/geocode/reverse/addresses?lat=-33.8612&lon=151.2105', each((v) => DeliveryAddress.fromJson(v)), false],
-  ['addresses found by text', 'orders', '/api/geocode/forward/addresses?term=street&lat=-37.81&lon=144.96&types=address', each((v) => DeliveryAddress.fromJson(v)), false],
+  ["a venue's loyalty", 'orders', '/api/venues/301/loyalty', (v) => VenueLoyalty.fromJson(v), false],
+  [
+    "a brand's menu categories",
+    'orders',
+    '/api/brands/tidewater-kitchen/product_categories',
+    each((v) => ProductCategory.fromJson(v)),
+    false,
+  ],
+  ["a brand's loyalty", 'orders', '/api/brands/bean-counter/loyalty', (v) => BrandLoyalty.fromJson(v), false],
+  [
+    "a brand's announcements",
+    'orders',
+    '/api/brands/tidewater-kitchen/announcements',
+    each((v) => Announcement.fromJson(v)),
+    false,
+  ],
+  [
+    'addresses near a point',
+    'orders',
+    '/api/geocode/reverse/addresses?lat=-33.8612&lon=151.2105',
+    each((v) => DeliveryAddress.fromJson(v)),
+    false,
+  ],
+  [
+    'addresses found by text',
+    'orders',
+    '/api/geocode/forward/addresses?term=street&lat=-37.81&lon=144.96&types=address',
+    each((v) => DeliveryAddress.fromJson(v)),
+    false,
+  ],
   ['the order history', 'orders', '/api/orders?demo=false', each((v) => ValidatedOrder.fromJson(v)), true],
   ['one order', 'orders', '/api/orders/5003', (v) => ValidatedOrder.fromJson(v), true],
   ['the profile', 'orders', '/api/customer', (v) => CustomerResponse.fromJson(v), true],
@@ -73,17 +145,23 @@ describe('read endpoints', () => {
     if (Array.isArray(read_)) expect(read_.length).toBeGreaterThan(0);
   });
 
-  it('hands out a venue announcement\'s venue, which the app reads as a venue', async () => {
+  it("hands out a venue announcement's venue, which the app reads as a venue", async () => {
     const reply = await on(backend, 'orders')('/api/brands/tidewater-kitchen/announcements');
-    const withVenue = rows(reply.json).map((json) => Announcement.fromJson(json)).find((announcement) => announcement.button?.type === 'action_venue');
+    const withVenue = rows(reply.json)
+      .map((json) => Announcement.fromJson(json))
+      .find((announcement) => announcement.button?.type === 'action_venue');
     expect(Venue.fromJson(withVenue?.button?.item).id).toBe(101);
   });
 
   it('hands out the configured publishable key for a venue', async () => {
-    expect((await on(backend, 'payment')('/api/venues/101/payments/key')).json).toEqual({ publishable_key: 'pk_test_000000000000000000sample' });
+    expect((await on(backend, 'payment')('/api/venues/101/payments/key')).json).toEqual({
+      publishable_key: 'pk_test_000000000000000000sample',
+    });
     const other = await startSampleBackend({ ports: anyPort, publishableKey: 'pk_test_other' });
     try {
-      expect((await on(other, 'payment')('/api/venues/201/payments/key')).json).toEqual({ publishable_key: 'pk_test_other' });
+      expect((await on(other, 'payment')('/api/venues/201/payments/key')).json).toEqual({
+        publishable_key: 'pk_test_other',
+      });
       expect((await on(other, 'payment')('/api/venues/999/payments/key')).status).toBe(404);
     } finally {
       await other.close();

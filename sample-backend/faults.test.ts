@@ -12,16 +12,47 @@ const signUpOf = (email: string) => ({
   login: { email_address: email, password: 'a'.repeat(64) },
 });
 
-const health = (host: 'orders' | 'payment' | 'auth' = 'orders', method = 'GET') => on(backend, host)('/health', { method });
+const health = (host: 'orders' | 'payment' | 'auth' = 'orders', method = 'GET') =>
+  on(backend, host)('/health', { method });
 
 describe('fault rules', () => {
   it.each<[string, FaultRule, number, string, string | undefined]>([
     ['a status alone, with no body', { status: 500 }, 500, '', undefined],
-    ['a JSON body, status 200 by default', { body: { rows: [1] } }, 200, '{"rows":[1]}', 'application/json; charset=utf-8'],
-    ['a status and a JSON body', { status: 426, body: { detailMessage: 'Update' } }, 426, '{"detailMessage":"Update"}', 'application/json; charset=utf-8'],
-    ['a text sent as it is, with its own content type', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 502, '<h1>Bad gateway</h1>', 'text/html'],
-    ['bytes sent as they are', { body: new TextEncoder().encode('{"a":"é"}') }, 200, '{"a":"é"}', 'application/json; charset=utf-8'],
-    ['a malformed body with the JSON content type', { malformed: true }, 200, malformedBody, 'application/json; charset=utf-8'],
+    [
+      'a JSON body, status 200 by default',
+      { body: { rows: [1] } },
+      200,
+      '{"rows":[1]}',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a status and a JSON body',
+      { status: 426, body: { detailMessage: 'Update' } },
+      426,
+      '{"detailMessage":"Update"}',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a text sent as it is, with its own content type',
+      { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      502,
+      '<h1>Bad gateway</h1>',
+      'text/html',
+    ],
+    [
+      'bytes sent as they are',
+      { body: new TextEncoder().encode('{"a":"é"}') },
+      200,
+      '{"a":"é"}',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a malformed body with the JSON content type',
+      { malformed: true },
+      200,
+      malformedBody,
+      'application/json; charset=utf-8',
+    ],
     ['a malformed error body', { status: 404, malformed: true }, 404, malformedBody, 'application/json; charset=utf-8'],
   ])('answers by %s', async (_, rule, status, text, contentType) => {
     backend.faults.add(rule);
@@ -61,8 +92,12 @@ describe('fault rules', () => {
   it('matches a text path against the raw path exactly, percent-encoding and all', async () => {
     backend.faults.add({ path: '/api/customer/password/forgot/ava%40example.com', status: 409 });
     const forgot = on(backend, 'orders');
-    expect((await forgot('/api/customer/password/forgot/ava%40example.com', { method: 'POST', body: {} })).status).toBe(409);
-    expect((await forgot('/api/customer/password/forgot/ava@example.com', { method: 'POST', body: {} })).status).toBe(200);
+    expect((await forgot('/api/customer/password/forgot/ava%40example.com', { method: 'POST', body: {} })).status).toBe(
+      409,
+    );
+    expect((await forgot('/api/customer/password/forgot/ava@example.com', { method: 'POST', body: {} })).status).toBe(
+      200,
+    );
   });
 
   it('matches a pattern path anywhere in the raw path, also with the global flag', async () => {
@@ -82,11 +117,15 @@ describe('fault rules', () => {
 
   it('drops the connection without any answer, once the backend has handled the request', async () => {
     backend.faults.add({ path: '/api/customer', method: 'POST', drop: true, times: 1 });
-    const signUp = () => on(backend, 'orders')('/api/customer', { method: 'POST', body: signUpOf('mia.lopez@example.com') });
+    const signUp = () =>
+      on(backend, 'orders')('/api/customer', { method: 'POST', body: signUpOf('mia.lopez@example.com') });
     await expect(signUp()).rejects.toThrow('socket hang up');
     // The account was made although its answer never arrived.
     expect((await signUp()).json).toEqual({ error_desc: 'An account with this e-mail address already exists' });
-    expect(backend.requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/customer', 'POST /api/customer']);
+    expect(backend.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'POST /api/customer',
+      'POST /api/customer',
+    ]);
   });
 
   it('drops the connection after a delay', async () => {
@@ -109,7 +148,9 @@ describe('fault rules', () => {
     });
     caller.abort();
     expect(await given).toBe('gave up');
-    expect((await on(backend, 'orders')('/api/customer', { method: 'POST', body })).json).toEqual({ error_desc: 'An account with this e-mail address already exists' });
+    expect((await on(backend, 'orders')('/api/customer', { method: 'POST', body })).json).toEqual({
+      error_desc: 'An account with this e-mail address already exists',
+    });
   });
 
   it('answers a quick request while an earlier one is held back', async () => {
@@ -139,7 +180,10 @@ describe('fault rules', () => {
 
   it('leaves preflights alone', async () => {
     backend.faults.add({ status: 500 });
-    const reply = await on(backend, 'orders')('/api/orders', { method: 'OPTIONS', headers: [['Origin', 'http://localhost:5173']] });
+    const reply = await on(backend, 'orders')('/api/orders', {
+      method: 'OPTIONS',
+      headers: [['Origin', 'http://localhost:5173']],
+    });
     expect(reply.status).toBe(204);
     expect(backend.requests).toEqual([]);
   });

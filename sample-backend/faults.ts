@@ -61,10 +61,12 @@ function checkRule(rule: FaultRule): void {
   if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 200 && rule.status <= 599)) {
     wrong('needs a status from 200 to 599');
   }
-  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) wrong('needs a delay of 0 ms or more');
+  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0))
+    wrong('needs a delay of 0 ms or more');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 1)) wrong('applies 1 or more times');
   if (rule.malformed === true && rule.body !== undefined) wrong('sends either a body or a malformed one, not both');
-  if (rule.drop === true && (answers(rule) || rule.contentType !== undefined)) wrong('that drops the connection sends no status, body or content type');
+  if (rule.drop === true && (answers(rule) || rule.contentType !== undefined))
+    wrong('that drops the connection sends no status, body or content type');
 }
 
 /** True when the rule answers itself in place of the backend. */
@@ -116,7 +118,12 @@ export class FaultRules {
    * What becomes of the request: the backend's answer (`handle`) without a matching rule;
    * otherwise the rule's own answer or the backend's, after any delay, or a dropped connection.
    */
-  async apply(host: BackendHostKind, request: RecordedRequest, signal: AbortSignal, handle: () => Promise<Answer>): Promise<Outcome> {
+  async apply(
+    host: BackendHostKind,
+    request: RecordedRequest,
+    signal: AbortSignal,
+    handle: () => Promise<Answer>,
+  ): Promise<Outcome> {
     const rule = this._take(host, request.method, request.path);
     if (!rule) return handle();
     const answer = answers(rule) ? ruleAnswer(rule) : await handle();
@@ -146,7 +153,8 @@ export class RequestLog {
   record(host: BackendHostKind, request: ArrivedRequest): RecordedRequest {
     const queryAt = request.target.indexOf('?');
     const headers: [string, string][] = [];
-    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
+    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
+      headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
     const recorded: RecordedRequest = {
       host,
       method: request.method,

@@ -16,7 +16,9 @@ describe('Router', () => {
   });
 
   it('decodes a named segment once', async () => {
-    expect((await router.answer('POST', '/api/customer/password/forgot/ava%2Bshop%40example.com', request)).body).toEqual({
+    expect(
+      (await router.answer('POST', '/api/customer/password/forgot/ava%2Bshop%40example.com', request)).body,
+    ).toEqual({
       email: 'ava+shop@example.com',
     });
     expect((await router.answer('GET', '/assets/%252e%252e/brand.json', request)).body).toEqual({ route: '%2e%2e' });

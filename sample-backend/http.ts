@@ -128,7 +128,11 @@ export class Router {
     }
   }
 
-  private async _route(method: Method, path: string, request: Omit<Request, 'method' | 'path' | 'params'>): Promise<Answer> {
+  private async _route(
+    method: Method,
+    path: string,
+    request: Omit<Request, 'method' | 'path' | 'params'>,
+  ): Promise<Answer> {
     let pathMatched = false;
     for (const route of this._routes) {
       const match = route.pattern.exec(path);
@@ -204,7 +208,11 @@ export type Outcome = Answer | typeof dropConnection;
  * handle it (`handle`) and then do what it likes with the answer: send it, hold it back or drop
  * the connection. `signal` aborts when the connection closes, and then nothing is sent.
  */
-export type Interceptor = (request: ArrivedRequest, signal: AbortSignal, handle: () => Promise<Answer>) => Promise<Outcome>;
+export type Interceptor = (
+  request: ArrivedRequest,
+  signal: AbortSignal,
+  handle: () => Promise<Answer>,
+) => Promise<Outcome>;
 
 class BodyTooLargeError extends Error {}
 
@@ -249,7 +257,12 @@ function send(response: ServerResponse, headers: Record<string, string>, answer:
     .end(bytes);
 }
 
-async function answerRequest(request: IncomingMessage, router: Router, intercept: Interceptor | undefined, signal: AbortSignal): Promise<Outcome> {
+async function answerRequest(
+  request: IncomingMessage,
+  router: Router,
+  intercept: Interceptor | undefined,
+  signal: AbortSignal,
+): Promise<Outcome> {
   const method = request.method ?? 'GET';
   const target = request.url ?? '/';
   let body = '';
@@ -293,7 +306,8 @@ export function listener(router: Router, intercept?: Interceptor) {
         else send(response, headers, outcome);
       } catch (error) {
         console.error('sample backend: handler failed', error);
-        if (!response.headersSent && !closed.signal.aborted) send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));
+        if (!response.headersSent && !closed.signal.aborted)
+          send(response, headers, errorAnswer(500, 'Something went wrong in the sample backend'));
       }
     })();
   };

@@ -7,13 +7,13 @@ import { isObject, type JsonObject, orderTypeNames } from './store.ts';
 const decimalPattern = /^-?\d{1,3}(?:\.\d+)?$/;
 const idPattern = /^\d{1,15}$/;
 
-
 /** A latitude or longitude in decimal notation; `limit` is 90 or 180. */
 function coordinate(query: URLSearchParams, key: string, limit: number): number | undefined {
   const text = query.get(key);
   if (text === null) return undefined;
   const value = Number(text);
-  if (!decimalPattern.test(text) || Math.abs(value) > limit) refuse(400, `"${key}" must be a decimal from -${limit} to ${limit}`);
+  if (!decimalPattern.test(text) || Math.abs(value) > limit)
+    refuse(400, `"${key}" must be a decimal from -${limit} to ${limit}`);
   return value;
 }
 
@@ -52,7 +52,11 @@ export function integerQuery(query: URLSearchParams, key: string): number | unde
 }
 
 /** A text that is one of `allowed`; none when absent. */
-export function choiceQuery<T extends string>(query: URLSearchParams, key: string, allowed: readonly T[]): T | undefined {
+export function choiceQuery<T extends string>(
+  query: URLSearchParams,
+  key: string,
+  allowed: readonly T[],
+): T | undefined {
   const text = query.get(key);
   if (text === null) return undefined;
   const found = allowed.find((choice) => choice === text);
@@ -83,13 +87,17 @@ function pagingHeader(request: Request, name: string, fallback: number): number 
   const text = request.headers[name.toLowerCase()];
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (typeof text !== 'string' || !/^\d{1,6}$/.test(text) || value < 1) return refuse(400, `"${name}" must be a whole number from 1`);
+  if (typeof text !== 'string' || !/^\d{1,6}$/.test(text) || value < 1)
+    return refuse(400, `"${name}" must be a whole number from 1`);
   return value;
 }
 
 /** The "X-Page" and "X-Per-Page" headers; 1 and 10 when absent, at most 100 per page. */
 export function paging(request: Request): Paging {
-  return { page: pagingHeader(request, 'X-Page', 1), perPage: Math.min(pagingHeader(request, 'X-Per-Page', 10), maxPerPage) };
+  return {
+    page: pagingHeader(request, 'X-Page', 1),
+    perPage: Math.min(pagingHeader(request, 'X-Per-Page', 10), maxPerPage),
+  };
 }
 
 export function pageOf<T>(items: readonly T[], { page, perPage }: Paging): T[] {
@@ -127,5 +135,5 @@ export function optionalTextField(body: JsonObject, key: string): string | null 
   return value === null || typeof value === 'string' ? value : refuse(400, `"${key}" must be a text or null`);
 }
 
-
-export const orderTypeQuery = (query: URLSearchParams): string | undefined => choiceQuery(query, 'order_type', orderTypeNames);
+export const orderTypeQuery = (query: URLSearchParams): string | undefined =>
+  choiceQuery(query, 'order_type', orderTypeNames);

@@ -9,9 +9,28 @@ import { type DiscountCode, isObject, type JsonObject, type Menu, orderTypeNames
 
 /** The keys of the answer to placing an order, in wire order; each has its value in the placed order's record. */
 const placedAnswerKeys = [
-  'id', 'uuid', 'created_at', 'venue_id', 'venue_name', 'status', 'collection_code', 'order_type', 'customer', 'currency_code',
-  'total', 'tax_total', 'total_ex_tax', 'fees', 'fees_total', 'discount_amount', 'payment_method', 'payment_amount', 'items',
-  'contains_food', 'rating_score', 'valid',
+  'id',
+  'uuid',
+  'created_at',
+  'venue_id',
+  'venue_name',
+  'status',
+  'collection_code',
+  'order_type',
+  'customer',
+  'currency_code',
+  'total',
+  'tax_total',
+  'total_ex_tax',
+  'fees',
+  'fees_total',
+  'discount_amount',
+  'payment_method',
+  'payment_amount',
+  'items',
+  'contains_food',
+  'rating_score',
+  'valid',
 ] as const;
 
 /** The answer to placing an order: part of the placed order's record (validated-order format). */
@@ -54,15 +73,24 @@ export interface OrderRequest {
 
 const notAnOrder = (what: string): never => refuse(400, `The body is not an order: ${what}`);
 
-const wholeNumber = (value: unknown, what: string): number => (Number.isInteger(value) ? (value as number) : notAnOrder(`${what} must be a whole number`));
+const wholeNumber = (value: unknown, what: string): number =>
+  Number.isInteger(value) ? (value as number) : notAnOrder(`${what} must be a whole number`);
 const amount = (value: unknown, what: string): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : notAnOrder(`${what} must be a number`);
-const text = (value: unknown, what: string): string => (typeof value === 'string' ? value : notAnOrder(`${what} must be a text`));
-const optionalText = (value: unknown, what: string): string | null => (value === null || value === undefined ? null : text(value, what));
+const text = (value: unknown, what: string): string =>
+  typeof value === 'string' ? value : notAnOrder(`${what} must be a text`);
+const optionalText = (value: unknown, what: string): string | null =>
+  value === null || value === undefined ? null : text(value, what);
 const optionalObject = (value: unknown, what: string): JsonObject | null =>
-  value === null || value === undefined ? null : isObject(value) ? value : notAnOrder(`${what} must be an object or null`);
-const list = (value: unknown, what: string): unknown[] => (Array.isArray(value) ? value : notAnOrder(`${what} must be a list`));
-const record = (value: unknown, what: string): JsonObject => (isObject(value) ? value : notAnOrder(`${what} must be an object`));
+  value === null || value === undefined
+    ? null
+    : isObject(value)
+      ? value
+      : notAnOrder(`${what} must be an object or null`);
+const list = (value: unknown, what: string): unknown[] =>
+  Array.isArray(value) ? value : notAnOrder(`${what} must be a list`);
+const record = (value: unknown, what: string): JsonObject =>
+  isObject(value) ? value : notAnOrder(`${what} must be an object`);
 
 /** The wire time the app writes for a scheduled order. */
 const scheduleTimePattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?:\+0000|Z)$/;
@@ -95,7 +123,8 @@ export function readOrderRequest(body: unknown): OrderRequest {
   const lines = list(order['items'], '"items"').map(readLine);
   if (lines.length === 0) notAnOrder('"items" is empty');
   const orderType = optionalText(order['order_type'], '"order_type"');
-  if (orderType !== null && !orderTypeNames.some((name) => name === orderType)) notAnOrder(`"${orderType}" is not an order type`);
+  if (orderType !== null && !orderTypeNames.some((name) => name === orderType))
+    notAnOrder(`"${orderType}" is not an order type`);
   const scheduleTime = optionalText(order['schedule_time'], '"schedule_time"');
   if (scheduleTime !== null && !(scheduleTimePattern.test(scheduleTime) && DateTime.fromISO(scheduleTime).isValid)) {
     notAnOrder('"schedule_time" must be a time like "2024-05-01T10:00+0000"');
@@ -157,7 +186,8 @@ function lineProblem(product: JsonObject, line: LineRequest): string | undefined
     const count = line.options.filter((chosen) => optionsOf(group).some((option) => option['id'] === chosen.id)).length;
     const min = Number(group['min_selection']);
     const max = Number(group['max_selection']);
-    if (count < min || count > max) return `${name}: choose ${min === max ? String(min) : `${min} to ${max}`} of ${String(group['category_desc'])}`;
+    if (count < min || count > max)
+      return `${name}: choose ${min === max ? String(min) : `${min} to ${max}`} of ${String(group['category_desc'])}`;
   }
   return undefined;
 }
@@ -176,10 +206,19 @@ interface PricedLine {
 function priceLine(line: LineRequest, products: readonly JsonObject[], context: PricingContext): PricedLine {
   const product = products.find((candidate) => candidate['id'] === line.productId);
   const problem = product ? lineProblem(product, line) : `${line.productName} is no longer on the menu`;
-  const menuOption = (id: number): JsonObject | undefined => (product ? groupsOf(product).flatMap(optionsOf).find((option) => option['id'] === id) : undefined);
+  const menuOption = (id: number): JsonObject | undefined =>
+    product
+      ? groupsOf(product)
+          .flatMap(optionsOf)
+          .find((option) => option['id'] === id)
+      : undefined;
   const options = line.options.map((chosen) => {
     const option = menuOption(chosen.id);
-    return { modifier_id: chosen.id, modifier_desc: option ? String(option['modifier_desc']) : chosen.desc, price: option ? Number(option['price']) : chosen.price };
+    return {
+      modifier_id: chosen.id,
+      modifier_desc: option ? String(option['modifier_desc']) : chosen.desc,
+      price: option ? Number(option['price']) : chosen.price,
+    };
   });
   const unitPrice = product ? Number(product['price']) : line.price;
   const totalCents = (cents(unitPrice) + options.reduce((sum, option) => sum + cents(option.price), 0)) * line.quantity;
@@ -218,20 +257,28 @@ function minimumSpendCents(venue: JsonObject, orderType: string): number | undef
 }
 
 function discountCents(discount: DiscountCode, totalCents: number): number {
-  return discount.type === 'percent' ? Math.round((totalCents * discount.value) / 100) : Math.min(cents(discount.value), totalCents);
+  return discount.type === 'percent'
+    ? Math.round((totalCents * discount.value) / 100)
+    : Math.min(cents(discount.value), totalCents);
 }
 
 /** Up to three popular products, in stock, that the order does not hold yet; most popular first. */
 function suggestedProducts(products: readonly JsonObject[], order: OrderRequest): JsonObject[] {
   const held = new Set(order.lines.map((line) => line.productId));
   return products
-    .filter((product) => (product['tags'] as JsonObject[] | null)?.some((tag) => tag['code'] === 'flag_popular') === true)
-    .filter((product) => product['in_stock'] === true && product['orders_accepted'] === true && !held.has(product['id'] as number))
+    .filter(
+      (product) => (product['tags'] as JsonObject[] | null)?.some((tag) => tag['code'] === 'flag_popular') === true,
+    )
+    .filter(
+      (product) =>
+        product['in_stock'] === true && product['orders_accepted'] === true && !held.has(product['id'] as number),
+    )
     .sort((a, b) => Number(b['popularity']) - Number(a['popularity']))
     .slice(0, 3);
 }
 
-const anyProduct = (lines: readonly PricedLine[], test: (product: JsonObject) => boolean): boolean => lines.some(({ product }) => product !== undefined && test(product));
+const anyProduct = (lines: readonly PricedLine[], test: (product: JsonObject) => boolean): boolean =>
+  lines.some(({ product }) => product !== undefined && test(product));
 
 /** The validation answer (validated-order format): every line priced, totals, and what stops the order. */
 export function validateOrder(order: OrderRequest, context: PricingContext): JsonObject {
@@ -241,13 +288,19 @@ export function validateOrder(order: OrderRequest, context: PricingContext): Jso
   const orderType = order.orderType ?? (venue['order_types'] as string[])[0] ?? 'COLLECT';
   const totalCents = lines.reduce((sum, line) => sum + line.totalCents, 0);
 
-  const errors: JsonObject[] = lines.flatMap(({ problem }) => (problem === undefined ? [] : [{ code: 'PRODUCT', message: problem }]));
+  const errors: JsonObject[] = lines.flatMap(({ problem }) =>
+    problem === undefined ? [] : [{ code: 'PRODUCT', message: problem }],
+  );
   const minimum = minimumSpendCents(venue, orderType);
   if (minimum !== undefined && totalCents < minimum) {
-    errors.push({ code: 'MINIMUM_SPEND', message: `The minimum order at ${String(venue['name'])} is ${formatMoney(minimum)}` });
+    errors.push({
+      code: 'MINIMUM_SPEND',
+      message: `The minimum order at ${String(venue['name'])} is ${formatMoney(minimum)}`,
+    });
   }
   const code = order.discountCode?.trim() ?? '';
-  const discount = code === '' ? undefined : context.discounts.find((candidate) => candidate.code === code.toUpperCase());
+  const discount =
+    code === '' ? undefined : context.discounts.find((candidate) => candidate.code === code.toUpperCase());
   if (code !== '' && !discount) errors.push({ code: 'DISCOUNT', message: `The discount code ${code} is not valid` });
 
   const savingCents = discount ? discountCents(discount, totalCents) : 0;
@@ -256,7 +309,9 @@ export function validateOrder(order: OrderRequest, context: PricingContext): Jso
   const feesCents = fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
   const paymentCents = totalCents - savingCents + feesCents;
   const taxCents = taxIn(paymentCents);
-  const window = (venue['availability_times'] as JsonObject[]).find((candidate) => candidate['order_types'] === orderType);
+  const window = (venue['availability_times'] as JsonObject[]).find(
+    (candidate) => candidate['order_types'] === orderType,
+  );
   const waitMinutes = Number(window?.['wait_time'] ?? venue['wait_time_min']);
   return {
     id: 0,
@@ -280,11 +335,16 @@ export function validateOrder(order: OrderRequest, context: PricingContext): Jso
     payment_amount: dollars(paymentCents),
     items: lines.map((line) => line.record),
     estimated_wait_time: waitMinutes,
-    estimated_ready_time: order.scheduleTime === null ? context.now.toUTC().plus({ minutes: waitMinutes }).toFormat("yyyy-MM-dd'T'HH:mm'Z'") : null,
+    estimated_ready_time:
+      order.scheduleTime === null
+        ? context.now.toUTC().plus({ minutes: waitMinutes }).toFormat("yyyy-MM-dd'T'HH:mm'Z'")
+        : null,
     contains_food: anyProduct(lines, (product) => product['product_group_id'] === 1),
     contains_drink: anyProduct(lines, (product) => product['product_group_id'] === 2),
     contains_alcohol: anyProduct(lines, (product) => product['alcoholic'] === true),
-    discount: discount ? { description: discount.description, amount: dollars(savingCents), type: discount.type, code: discount.code } : null,
+    discount: discount
+      ? { description: discount.description, amount: dollars(savingCents), type: discount.type, code: discount.code }
+      : null,
     rating_score: 0,
     valid: errors.length === 0,
     validation_errors: errors,

@@ -31,7 +31,11 @@ interface RawAnswer {
 }
 
 /** A raw request, so that the path reaches the server exactly as written (no client normalising). */
-function send(url: string, path: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}) {
+function send(
+  url: string,
+  path: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+) {
   return new Promise<RawAnswer>((resolve, reject) => {
     const target = new URL(url);
     const req = httpRequest({ host: target.hostname, port: target.port, path, method, headers }, (res) => {
@@ -47,7 +51,8 @@ function send(url: string, path: string, { method = 'GET', headers = {} }: { met
   });
 }
 
-const contentFile = (path: string): unknown => JSON.parse(readFileSync(join(defaultFixturesDir, 'content', path), 'utf8'));
+const contentFile = (path: string): unknown =>
+  JSON.parse(readFileSync(join(defaultFixturesDir, 'content', path), 'utf8'));
 
 describe('the sample backend', () => {
   let backend: RunningSampleBackend;
@@ -59,12 +64,15 @@ describe('the sample backend', () => {
     await backend.close();
   });
 
-  it.each(['auth', 'orders', 'payment', 'content', 'web'] as const)('answers the health route on the %s host', async (kind) => {
-    const answer = await send(backend.urls[kind], '/health');
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answer.body)).toEqual({ status: 'ok', host: kind });
-  });
+  it.each(['auth', 'orders', 'payment', 'content', 'web'] as const)(
+    'answers the health route on the %s host',
+    async (kind) => {
+      const answer = await send(backend.urls[kind], '/health');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(answer.body)).toEqual({ status: 'ok', host: kind });
+    },
+  );
 
   it('listens on loopback, on the ports it reports', () => {
     for (const kind of ['auth', 'orders', 'payment', 'content', 'web'] as const) {
@@ -140,42 +148,66 @@ describe('the sample backend', () => {
     expect((await send(backend.urls.web, '/anything', { method: 'POST' })).status).toBe(404);
   });
 
-  const preflight = { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'bearertoken,x-firebase-appcheck' };
+  const preflight = {
+    'Access-Control-Request-Method': 'POST',
+    'Access-Control-Request-Headers': 'bearertoken,x-firebase-appcheck',
+  };
 
-  it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://[::1]:8100', 'capacitor://localhost', 'https://localhost', 'http://localhost'])(
-    'allows the app origin %s, echoing it',
-    async (origin) => {
-      const answer = await send(backend.urls.orders, '/api/orders', { method: 'OPTIONS', headers: { ...preflight, Origin: origin } });
-      expect(answer.status).toBe(204);
-      expect(answer.headers['access-control-allow-origin']).toBe(origin);
-      expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS');
-      expect(answer.headers['access-control-allow-headers']).toBe(
-        'App-Version, App-Id, App-Token, Content-Type, X-Page, X-Per-Page, BearerToken, X-Firebase-AppCheck',
-      );
-      expect(answer.headers['vary']).toBe('Origin');
-    },
-  );
+  it.each([
+    'http://127.0.0.1:5173',
+    'http://localhost:4173',
+    'http://[::1]:8100',
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+  ])('allows the app origin %s, echoing it', async (origin) => {
+    const answer = await send(backend.urls.orders, '/api/orders', {
+      method: 'OPTIONS',
+      headers: { ...preflight, Origin: origin },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS');
+    expect(answer.headers['access-control-allow-headers']).toBe(
+      'App-Version, App-Id, App-Token, Content-Type, X-Page, X-Per-Page, BearerToken, X-Firebase-AppCheck',
+    );
+    expect(answer.headers['vary']).toBe('Origin');
+  });
 
-  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'http://localhost.evil.example:80', 'https://127.0.0.1:5173', 'http://10.0.0.2:5173', 'null'])(
-    'refuses the foreign origin %s',
-    async (origin) => {
-      const answer = await send(backend.urls.orders, '/api/orders', { method: 'OPTIONS', headers: { ...preflight, Origin: origin } });
-      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-      expect(answer.headers['access-control-allow-headers']).toBeUndefined();
-      expect(answer.headers['vary']).toBe('Origin');
-    },
-  );
+  it.each([
+    'https://evil.example',
+    'http://127.0.0.1.evil.example',
+    'http://localhost.evil.example:80',
+    'https://127.0.0.1:5173',
+    'http://10.0.0.2:5173',
+    'null',
+  ])('refuses the foreign origin %s', async (origin) => {
+    const answer = await send(backend.urls.orders, '/api/orders', {
+      method: 'OPTIONS',
+      headers: { ...preflight, Origin: origin },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers['access-control-allow-headers']).toBeUndefined();
+    expect(answer.headers['vary']).toBe('Origin');
+  });
 
   it('puts the CORS headers on ordinary answers too', async () => {
-    const answer = await send(backend.urls.content, '/assets/morvik/brand.json', { headers: { Origin: 'http://localhost:5173' } });
+    const answer = await send(backend.urls.content, '/assets/morvik/brand.json', {
+      headers: { Origin: 'http://localhost:5173' },
+    });
     expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 });
 
 describe('starting the sample backend', () => {
-  it.each(['0.0.0.0', '::', '192.168.1.10', 'example.com', '127.0.0.256', '128.0.0.1'])('refuses to listen on %s', async (host) => {
-    await expect(startSampleBackend({ host, ports: anyPort })).rejects.toThrow(`loopback only (127.0.0.0/8, ::1, localhost), not on "${host}"`);
-  });
+  it.each(['0.0.0.0', '::', '192.168.1.10', 'example.com', '127.0.0.256', '128.0.0.1'])(
+    'refuses to listen on %s',
+    async (host) => {
+      await expect(startSampleBackend({ host, ports: anyPort })).rejects.toThrow(
+        `loopback only (127.0.0.0/8, ::1, localhost), not on "${host}"`,
+      );
+    },
+  );
 
   it.each(['127.0.0.1', '127.1.2.3', '::1', 'localhost'])('takes %s as loopback', (host) => {
     expect(isLoopbackHost(host)).toBe(true);
@@ -186,7 +218,9 @@ describe('starting the sample backend', () => {
     const auth = await freePort();
     try {
       // The auth host starts before the payment host fails; it must be closed again.
-      await expect(startSampleBackend({ ports: { ...anyPort, auth, payment: first.ports.payment } })).rejects.toThrow(/could not start/);
+      await expect(startSampleBackend({ ports: { ...anyPort, auth, payment: first.ports.payment } })).rejects.toThrow(
+        /could not start/,
+      );
       await expect(freePort(auth)).resolves.toBe(auth);
     } finally {
       await first.close();
@@ -194,6 +228,8 @@ describe('starting the sample backend', () => {
   });
 
   it('stops when a fixture is malformed', async () => {
-    await expect(startSampleBackend({ ports: anyPort, fixturesDir: join(defaultFixturesDir, 'menus') })).rejects.toThrow(/venues\.json/);
+    await expect(
+      startSampleBackend({ ports: anyPort, fixturesDir: join(defaultFixturesDir, 'menus') }),
+    ).rejects.toThrow(/venues\.json/);
   });
 });

@@ -75,7 +75,8 @@ function routesFor(kind: BackendHostKind, context: HostContext): Router {
 
 function checkOptions(options: SampleBackendOptions): void {
   const lifetime = options.tokenLifetimeSeconds;
-  if (lifetime !== undefined && !(Number.isFinite(lifetime) && lifetime > 0)) throw new Error('tokenLifetimeSeconds must be a number of seconds above 0');
+  if (lifetime !== undefined && !(Number.isFinite(lifetime) && lifetime > 0))
+    throw new Error('tokenLifetimeSeconds must be a number of seconds above 0');
   for (const key of ['oauthClientId', 'publishableKey'] as const) {
     if (options[key] === '') throw new Error(`${key} must not be empty`);
   }
@@ -137,7 +138,10 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   }
 
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  const urls = Object.fromEntries(backendHostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<BackendHostKind, string>;
+  const urls = Object.fromEntries(backendHostKinds.map((kind) => [kind, `http://${urlHost}:${ports[kind]}`])) as Record<
+    BackendHostKind,
+    string
+  >;
   return {
     ports,
     urls,

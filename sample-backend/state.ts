@@ -78,13 +78,16 @@ export class SampleState {
     private readonly _accessLifetimeMs: number,
   ) {
     const seeded = structuredClone(store.customers);
-    for (const { passwordDigest, customer, comms, cards } of seeded) this._accounts.add({ passwordDigest, customer, comms, cards, failedSignIns: 0 });
+    for (const { passwordDigest, customer, comms, cards } of seeded)
+      this._accounts.add({ passwordDigest, customer, comms, cards, failedSignIns: 0 });
     for (const record of structuredClone(store.orders)) {
       const customer = record['customer'] as JsonObject;
       this._orders.push({ owner: this.accountByEmail(String(customer['contact_email'])), record });
     }
     this.nextOrderId = counter(store.orders.map((order) => order['id']));
-    this.nextLineId = counter(store.orders.flatMap((order) => (order['items'] as JsonObject[]).map((line) => line['id'])));
+    this.nextLineId = counter(
+      store.orders.flatMap((order) => (order['items'] as JsonObject[]).map((line) => line['id'])),
+    );
     this.nextCardId = counter(seeded.flatMap((customer) => customer.cards.map((card) => card['id'])));
   }
 
@@ -95,7 +98,13 @@ export class SampleState {
   }
 
   createAccount(customer: JsonObject, passwordDigest: string | undefined): Account {
-    const account: Account = { passwordDigest, customer, comms: { allow_comms_morvik: false, allow_comms_venue: false }, cards: [], failedSignIns: 0 };
+    const account: Account = {
+      passwordDigest,
+      customer,
+      comms: { allow_comms_morvik: false, allow_comms_venue: false },
+      cards: [],
+      failedSignIns: 0,
+    };
     this._accounts.add(account);
     return account;
   }
@@ -111,7 +120,12 @@ export class SampleState {
 
   issueTokens(account: Account): IssuedTokens {
     const now = this._now();
-    const tokens = { access: newToken(), accessExpiresAt: now + this._accessLifetimeMs, refresh: newToken(), refreshExpiresAt: now + refreshLifetimeMs };
+    const tokens = {
+      access: newToken(),
+      accessExpiresAt: now + this._accessLifetimeMs,
+      refresh: newToken(),
+      refreshExpiresAt: now + refreshLifetimeMs,
+    };
     this._accessGrants.set(digest(tokens.access), { account, expiresAt: tokens.accessExpiresAt });
     this._refreshGrants.set(digest(tokens.refresh), { account, expiresAt: tokens.refreshExpiresAt });
     return tokens;

@@ -125,7 +125,10 @@ export function passwordSaltFromEnv(env: NodeJS.ProcessEnv = process.env): strin
  * followed by the salt's bytes (the salt is given as base64).
  */
 export function passwordDigest(password: string, saltBase64: string): string {
-  return createHash('sha256').update(Buffer.from(password, 'utf8')).update(Buffer.from(saltBase64, 'base64')).digest('hex');
+  return createHash('sha256')
+    .update(Buffer.from(password, 'utf8'))
+    .update(Buffer.from(saltBase64, 'base64'))
+    .digest('hex');
 }
 
 function fail(file: string, what: string): never {
@@ -294,21 +297,29 @@ function readLoyalty(file: string, routeNames: ReadonlySet<string>, venueIds: Re
   const loyalty = object(file, readJson(file), 'the loyalty file');
   const brands = object(file, loyalty['brands'], '"brands"');
   const venues = object(file, loyalty['venues'], '"venues"');
-  for (const route of Object.keys(brands)) if (!routeNames.has(route)) fail(file, `"brands" names "${route}", which is not a seeded brand`);
+  for (const route of Object.keys(brands))
+    if (!routeNames.has(route)) fail(file, `"brands" names "${route}", which is not a seeded brand`);
   const byVenue = new Map<number, JsonObject>();
   for (const [key, answer] of Object.entries(venues)) {
     const venueId = Number(key);
-    if (!/^\d+$/.test(key) || !venueIds.has(venueId)) fail(file, `"venues" names "${key}", which is not the id of a venue in venues.json`);
+    if (!/^\d+$/.test(key) || !venueIds.has(venueId))
+      fail(file, `"venues" names "${key}", which is not the id of a venue in venues.json`);
     byVenue.set(venueId, object(file, answer, `venue ${key}`));
   }
   return {
-    brandLoyalty: new Map(Object.entries(brands).map(([route, answer]) => [route, object(file, answer, `brand "${route}"`)])),
+    brandLoyalty: new Map(
+      Object.entries(brands).map(([route, answer]) => [route, object(file, answer, `brand "${route}"`)]),
+    ),
     venueLoyalty: byVenue,
   };
 }
 
 /** `{route: [announcement, ...]}`; a venue button must name a seeded venue. */
-function readAnnouncements(file: string, routeNames: ReadonlySet<string>, venueIds: ReadonlySet<number>): Map<string, JsonObject[]> {
+function readAnnouncements(
+  file: string,
+  routeNames: ReadonlySet<string>,
+  venueIds: ReadonlySet<number>,
+): Map<string, JsonObject[]> {
   const entries = Object.entries(object(file, readJson(file), 'the announcements file'));
   return new Map(
     entries.map(([route, list]) => {
@@ -316,7 +327,11 @@ function readAnnouncements(file: string, routeNames: ReadonlySet<string>, venueI
       const announcements = objects(file, list, `the announcements of "${route}"`);
       for (const announcement of announcements) {
         const button = announcement['button'];
-        if (isObject(button) && button['type'] === 'action_venue' && !venueIds.has(integer(file, button['item_id'], `"${route}" button "item_id"`))) {
+        if (
+          isObject(button) &&
+          button['type'] === 'action_venue' &&
+          !venueIds.has(integer(file, button['item_id'], `"${route}" button "item_id"`))
+        ) {
           fail(file, `a button of "${route}" names venue ${String(button['item_id'])}, which venues.json lacks`);
         }
       }
@@ -340,7 +355,8 @@ function readDiscounts(file: string): DiscountCode[] {
   const codes = new Set<string>();
   return objects(file, readJson(file), 'the discount codes').map((entry, index) => {
     const code = text(file, entry['code'], `discount ${index}: "code"`);
-    if (!discountCodePattern.test(code)) fail(file, `discount ${index}: "${code}" must be upper-case letters and digits`);
+    if (!discountCodePattern.test(code))
+      fail(file, `discount ${index}: "${code}" must be upper-case letters and digits`);
     if (codes.has(code)) fail(file, `the discount code ${code} appears twice`);
     codes.add(code);
     const type = entry['type'];
@@ -362,10 +378,18 @@ function readFees(file: string, venueIds: ReadonlySet<number>): Map<number, Venu
       const amount = decimal(file, fee['amount'], `${where}: "amount"`);
       if (amount <= 0) fail(file, `${where}: "amount" must be more than 0`);
       const types = fee['order_types'];
-      if (!Array.isArray(types) || types.length === 0 || !types.every((type) => orderTypeNames.some((name) => name === type))) {
+      if (
+        !Array.isArray(types) ||
+        types.length === 0 ||
+        !types.every((type) => orderTypeNames.some((name) => name === type))
+      ) {
         fail(file, `${where}: "order_types" must be a non-empty array of order types such as "DELIVER_ADDRESS"`);
       }
-      return { description: text(file, fee['description'], `${where}: "description"`), amount, orderTypes: types as string[] };
+      return {
+        description: text(file, fee['description'], `${where}: "description"`),
+        amount,
+        orderTypes: types as string[],
+      };
     });
     byVenue.set(venueId, fees);
   }
@@ -399,7 +423,10 @@ export interface StoreOptions {
 }
 
 /** Reads every fixture into a fresh store, so each start begins from the same data. */
-export function loadStore({ fixturesDir = defaultFixturesDir, passwordSalt = passwordSaltFromEnv() }: StoreOptions = {}): SampleStore {
+export function loadStore({
+  fixturesDir = defaultFixturesDir,
+  passwordSalt = passwordSaltFromEnv(),
+}: StoreOptions = {}): SampleStore {
   const venues = readVenues(join(fixturesDir, 'venues.json'));
   const venueIds = new Set(venues.map((venue) => venue['id'] as number));
   const brands = readBrands(join(fixturesDir, 'brands.json'), venueIds);

@@ -64,7 +64,11 @@ function parse(text: string): unknown {
   }
 }
 
-export function send(url: string, path: string, { method = 'GET', headers = [], body, token }: Sending = {}): Promise<Reply> {
+export function send(
+  url: string,
+  path: string,
+  { method = 'GET', headers = [], body, token }: Sending = {},
+): Promise<Reply> {
   const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   const target = new URL(url);
   // Given as a list, the headers go out exactly so: the Host header is not added for us.
@@ -117,7 +121,10 @@ export function grant(backend: RunningSampleBackend, fields: Record<string, stri
 }
 
 /** Signs in with the password grant; the access token and the refresh token. */
-export async function signIn(backend: RunningSampleBackend, { email, digest } = ava): Promise<{ access: string; refresh: string }> {
+export async function signIn(
+  backend: RunningSampleBackend,
+  { email, digest } = ava,
+): Promise<{ access: string; refresh: string }> {
   const reply = await grant(backend, { grant_type: 'password', username: email, password: digest });
   const answer = reply.json as { value?: unknown; refreshToken?: { value?: unknown } } | undefined;
   if (reply.status !== 200 || typeof answer?.value !== 'string' || typeof answer.refreshToken?.value !== 'string') {

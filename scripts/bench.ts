@@ -72,7 +72,10 @@ const sizes = launchFiles.map((file) => {
   const bytes = readFileSync(join(outDir, file));
   return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
 });
-const total = sizes.reduce((sum, size) => ({ raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip }), { raw: 0, gzip: 0 });
+const total = sizes.reduce((sum, size) => ({ raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip }), {
+  raw: 0,
+  gzip: 0,
+});
 
 function addressOf(server: PreviewServer): string {
   const url = server.resolvedUrls?.local[0];
@@ -135,7 +138,11 @@ async function coldLoads(appUrl: string, cpuSlowdown: number): Promise<{ fcpMs: 
   return { fcpMs: Math.round(median(fcp)), heapMb: round1(median(heap)) };
 }
 
-const launchServer = await preview({ root: projectRoot, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: true } });
+const launchServer = await preview({
+  root: projectRoot,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 0, strictPort: true },
+});
 let full: { fcpMs: number; heapMb: number };
 let slowed: { fcpMs: number; heapMb: number };
 try {
@@ -146,7 +153,8 @@ try {
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-for (const size of sizes) console.log(`${size.file.padEnd(40)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)} gzip`);
+for (const size of sizes)
+  console.log(`${size.file.padEnd(40)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)} gzip`);
 console.log(`${'launch path total'.padEnd(40)} ${kb(total.raw).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`);
 console.log(`first contentful paint, median of ${loads}: ${full.fcpMs} ms; with 4x CPU slow-down: ${slowed.fcpMs} ms`);
 console.log(`JS heap in use after the first page: ${full.heapMb} MB`);
@@ -155,10 +163,13 @@ console.log(`JS heap in use after the first page: ${full.heapMb} MB`);
 
 // The bench's backend takes ports of its own, the end-to-end tests' plus 100, so that it can run
 // while the tests hold theirs; the build is pointed at them the same way .env.e2e points it.
-const benchPorts = Object.fromEntries(Object.entries(e2eBackendPorts()).map(([kind, port]) => [kind, port + benchPortOffset])) as Record<BackendHostKind, number>;
+const benchPorts = Object.fromEntries(
+  Object.entries(e2eBackendPorts()).map(([kind, port]) => [kind, port + benchPortOffset]),
+) as Record<BackendHostKind, number>;
 for (const [name, hosts] of Object.entries(readConfig(loadEnv(e2eMode, projectRoot, 'VITE_')).environments)) {
   for (const kind of backendHostKinds) {
-    process.env[`VITE_${name.toUpperCase()}_${kind.toUpperCase()}_HOST`] = `${hosts[`${kind}Host`].replace(/:\d+$/, '')}:${benchPorts[kind]}`;
+    process.env[`VITE_${name.toUpperCase()}_${kind.toUpperCase()}_HOST`] =
+      `${hosts[`${kind}Host`].replace(/:\d+$/, '')}:${benchPorts[kind]}`;
   }
 }
 process.env['WHITELABEL'] = 'morvik';
@@ -169,7 +180,9 @@ await build({
   build: {
     outDir: benchOutDir,
     emptyOutDir: true,
-    rolldownOptions: { input: { app: join(projectRoot, 'index.html'), emptyPage: join(projectRoot, 'scripts', 'benchEmptyPage.html') } },
+    rolldownOptions: {
+      input: { app: join(projectRoot, 'index.html'), emptyPage: join(projectRoot, 'scripts', 'benchEmptyPage.html') },
+    },
   },
 });
 // The product images are served with the build, from the app's own origin.
@@ -200,58 +213,72 @@ interface MenuOpening {
 
 /** Opens the venue's menu page and waits until one of its product tiles has been painted. */
 function openMenu(page: Page, venueId: number): Promise<MenuOpening> {
-  return page.evaluate(async ({ venueId, menuPage }) => {
-    const app = window.appHarness!;
-    performance.clearResourceTimings();
-    performance.setResourceTimingBufferSize(10_000);
-    const tile = `${menuPage} [data-testid^="product-tile-${venueId}"]`;
-    const painted = new Promise<number>((resolve, reject) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(tile) === null) return;
-        observer.disconnect();
-        clearTimeout(timeout);
-        // The frame that shows the tile has been painted once a task posted from its animation frame runs.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            resolve(performance.now());
-          };
-          channel.port2.postMessage(null);
+  return page.evaluate(
+    async ({ venueId, menuPage }) => {
+      const app = window.appHarness!;
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(10_000);
+      const tile = `${menuPage} [data-testid^="product-tile-${venueId}"]`;
+      const painted = new Promise<number>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(tile) === null) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          // The frame that shows the tile has been painted once a task posted from its animation frame runs.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              resolve(performance.now());
+            };
+            channel.port2.postMessage(null);
+          });
+        });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`No product tile of venue ${venueId} appeared within 60 s`));
+        }, 60_000);
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-testid', 'class'],
         });
       });
-      const timeout = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`No product tile of venue ${venueId} appeared within 60 s`));
-      }, 60_000);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid', 'class'] });
-    });
-    const start = performance.now();
-    void app.router.navigateToMenuView(
-      new app.MenuParameters({
-        isReorder: false,
-        orderType: null,
-        tableNumber: null,
-        venue: null,
-        venueId,
-        forceTableNumber: false,
-        fromMenuLink: false,
-        showBack: true,
-        refreshOnFirstFulfilmentChange: false,
-      }),
-    );
-    const tileAt = await painted;
-    const products = new RegExp(`/api/venues/${venueId}/menu/(categories/\\d+/)?products(\\?|$)`);
-    const arrivals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => products.test(entry.name) && entry.responseEnd > 0 && entry.responseEnd <= tileAt)
-      .map((entry) => entry.responseEnd);
-    return { firstTileMs: tileAt - start, dataToTileMs: arrivals.length === 0 ? null : tileAt - Math.min(...arrivals) };
-  }, { venueId, menuPage });
+      const start = performance.now();
+      void app.router.navigateToMenuView(
+        new app.MenuParameters({
+          isReorder: false,
+          orderType: null,
+          tableNumber: null,
+          venue: null,
+          venueId,
+          forceTableNumber: false,
+          fromMenuLink: false,
+          showBack: true,
+          refreshOnFirstFulfilmentChange: false,
+        }),
+      );
+      const tileAt = await painted;
+      const products = new RegExp(`/api/venues/${venueId}/menu/(categories/\\d+/)?products(\\?|$)`);
+      const arrivals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => products.test(entry.name) && entry.responseEnd > 0 && entry.responseEnd <= tileAt)
+        .map((entry) => entry.responseEnd);
+      return {
+        firstTileMs: tileAt - start,
+        dataToTileMs: arrivals.length === 0 ? null : tileAt - Math.min(...arrivals),
+      };
+    },
+    { venueId, menuPage },
+  );
 }
 
 /** Waits until the whole menu has arrived (its one request for every product) and two more frames have passed. */
 async function awaitWholeMenu(page: Page, venueId: number): Promise<void> {
   await page.waitForFunction(
-    (venueId) => performance.getEntriesByType('resource').some((entry) => new RegExp(`/api/venues/${venueId}/menu/products(\\?|$)`).test(entry.name)),
+    (venueId) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new RegExp(`/api/venues/${venueId}/menu/products(\\?|$)`).test(entry.name)),
     venueId,
     { timeout: 60_000 },
   );
@@ -281,13 +308,20 @@ async function closeMenu(page: Page): Promise<void> {
  */
 async function swipeUp(cdp: CDPSession, from: { x: number; y: number }): Promise<void> {
   const start = Date.now() / 1000;
-  const touch = (i: number) => ({ touchPoints: [{ x: from.x, y: from.y - i * swipeMovePx }], timestamp: start + (i * swipeMoveMs) / 1000 });
+  const touch = (i: number) => ({
+    touchPoints: [{ x: from.x, y: from.y - i * swipeMovePx }],
+    timestamp: start + (i * swipeMoveMs) / 1000,
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...touch(0) });
   for (let i = 1; i <= swipeMoves; i++) {
     await new Promise((resolve) => setTimeout(resolve, swipeMoveMs));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...touch(i) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + ((swipeMoves + 1) * swipeMoveMs) / 1000 });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: start + ((swipeMoves + 1) * swipeMoveMs) / 1000,
+  });
 }
 
 interface FlingResult {
@@ -314,7 +348,8 @@ interface BarMismatch {
 async function flingThroughMenu(page: Page, cdp: CDPSession): Promise<FlingResult> {
   const start = await page.evaluate(async (menuPage) => {
     const section = document.querySelector(`${menuPage} [data-testid^="menu-section-"]`);
-    const content = section?.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
+    const content = section?.closest('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
     if (!content) throw new Error('The menu page shows no section inside an ion-content');
     const scroller = await content.getScrollElement();
     window.appHarness!.kept['benchScroller'] = scroller;
@@ -371,7 +406,10 @@ async function flingThroughMenu(page: Page, cdp: CDPSession): Promise<FlingResul
 
     const bar = await page.evaluate((menuPage) => {
       const menu = document.querySelector(menuPage);
-      const selected = menu?.querySelector('[data-testid="menu-category-bar"] [role="tab"][aria-selected="true"]')?.getAttribute('data-index') ?? null;
+      const selected =
+        menu
+          ?.querySelector('[data-testid="menu-category-bar"] [role="tab"][aria-selected="true"]')
+          ?.getAttribute('data-index') ?? null;
       const headerBottom = menu?.querySelector('[data-testid="menu-header"]')?.getBoundingClientRect().bottom ?? 0;
       let atTop: string | null = null;
       let atTopIndex = -1;
@@ -502,7 +540,8 @@ try {
 console.log(`launch.rawBytes ${total.raw}`);
 console.log(`launch.gzipBytes ${total.gzip}`);
 for (const [name, value] of Object.entries(menu)) console.log(`menu.${name} ${value ?? 'none'}`);
-for (const [name, { ratio, pass }] of Object.entries(aims)) console.log(`aim.${name} ${ratio} ${pass ? 'pass' : 'fail'}`);
+for (const [name, { ratio, pass }] of Object.entries(aims))
+  console.log(`aim.${name} ${ratio} ${pass ? 'pass' : 'fail'}`);
 for (const { selected, selectedTopPx, atTop } of mismatches.slice(0, 10)) {
   const where = selectedTopPx === null ? '' : ` (its section starts ${selectedTopPx} px below the header)`;
   console.log(`bar out of step: tab ${selected ?? 'none'} selected${where}, section ${atTop ?? 'none'} at the top`);

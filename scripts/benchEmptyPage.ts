@@ -16,4 +16,6 @@ setupIonicReact({ mode: 'md' });
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(h(IonApp, null, h(IonPage, null, h(IonHeader, null, h(IonToolbar, null, h(IonTitle, null, 'Menu'))), h(IonContent))));
+createRoot(root).render(
+  h(IonApp, null, h(IonPage, null, h(IonHeader, null, h(IonToolbar, null, h(IonTitle, null, 'Menu'))), h(IonContent))),
+);

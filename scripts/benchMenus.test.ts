@@ -12,7 +12,14 @@ import { Product, ProductCategory } from '../src/models/menu';
 import { Venue } from '../src/models/venue';
 import { createPlatform, setPlatform } from '../src/platform';
 
-import { benchCategoriesPerMenu, benchImagePath, benchMenu, benchProductsPerCategory, benchVenueIds, writeBenchFixtures } from './benchMenus.ts';
+import {
+  benchCategoriesPerMenu,
+  benchImagePath,
+  benchMenu,
+  benchProductsPerCategory,
+  benchVenueIds,
+  writeBenchFixtures,
+} from './benchMenus.ts';
 
 type Json = Record<string, unknown>;
 
@@ -29,7 +36,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const get = (path: string, headers: [string, string][] = []): Promise<Reply> => on(backend, 'orders')(path, { headers });
+const get = (path: string, headers: [string, string][] = []): Promise<Reply> =>
+  on(backend, 'orders')(path, { headers });
 const rows = (reply: Reply): Json[] => {
   const json = reply.json as Json[] | { rows: Json[] };
   return Array.isArray(json) ? json : json.rows;
@@ -44,7 +52,9 @@ describe('the bench fixtures', () => {
 
   it('keep every seeded venue and add the generated ones, each a pick-up venue open now without an age check', async () => {
     setPlatform(createPlatform('memory'));
-    const listed = rows(await get('/api/venues?user-lat=-33.87&user-lon=151.2', [['X-Per-Page', '100']])).map((venue) => venue['id']);
+    const listed = rows(await get('/api/venues?user-lat=-33.87&user-lon=151.2', [['X-Per-Page', '100']])).map(
+      (venue) => venue['id'],
+    );
     for (const id of [101, 201, 401, ...benchVenueIds]) expect(listed).toContain(id);
     for (const id of benchVenueIds) {
       const reply = await get(`/api/venues/${id}?include=availability_times`);
@@ -52,23 +62,36 @@ describe('the bench fixtures', () => {
       const venue = Venue.fromJson(reply.json);
       expect(venue.orderTypes).toEqual([OrderType.pickUp]);
       expect(venue.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.open);
-      expect([venue.settings.alcoholRestrictAgeCheckout, venue.settings.alcoholRestrictAgePrompt]).toEqual([false, false]);
+      expect([venue.settings.alcoholRestrictAgeCheckout, venue.settings.alcoholRestrictAgePrompt]).toEqual([
+        false,
+        false,
+      ]);
     }
   });
 
   it('serve 60 categories of 40 products each, read by the app', async () => {
     const categories = (await get('/api/venues/920/menu/categories?order_type=COLLECT')).json as unknown[];
-    expect(categories.map((json) => ProductCategory.fromJson(json).productCount)).toEqual(Array(benchCategoriesPerMenu).fill(benchProductsPerCategory));
+    expect(categories.map((json) => ProductCategory.fromJson(json).productCount)).toEqual(
+      Array(benchCategoriesPerMenu).fill(benchProductsPerCategory),
+    );
     const firstId = (categories[0] as Json)['id'] as number;
-    const inCategory = rows(await get(`/api/venues/920/menu/categories/${firstId}/products?order_type=COLLECT&detail=true`));
-    expect(inCategory.map((json) => Product.fromJson(json).productCategoryId)).toEqual(Array(benchProductsPerCategory).fill(firstId));
+    const inCategory = rows(
+      await get(`/api/venues/920/menu/categories/${firstId}/products?order_type=COLLECT&detail=true`),
+    );
+    expect(inCategory.map((json) => Product.fromJson(json).productCategoryId)).toEqual(
+      Array(benchProductsPerCategory).fill(firstId),
+    );
     const all = rows(await get('/api/venues/920/menu/products?order_type=COLLECT'));
-    expect(new Set(all.map((json) => Product.fromJson(json).id)).size).toBe(benchCategoriesPerMenu * benchProductsPerCategory);
+    expect(new Set(all.map((json) => Product.fromJson(json).id)).size).toBe(
+      benchCategoriesPerMenu * benchProductsPerCategory,
+    );
   });
 
   it('make the same menus every time, and a different one for each venue', () => {
     expect(benchMenu(901, imageBaseUrl)).toEqual(benchMenu(901, imageBaseUrl));
-    expect(benchMenu(902, imageBaseUrl).products.map((product) => product['product_name'])).not.toEqual(products.map((product) => product['product_name']));
+    expect(benchMenu(902, imageBaseUrl).products.map((product) => product['product_name'])).not.toEqual(
+      products.map((product) => product['product_name']),
+    );
   });
 
   it.each<[string, (product: Json) => boolean]>([
@@ -87,7 +110,9 @@ describe('the bench fixtures', () => {
 
   it('point images at the given origin only, and give none without one', () => {
     const images = products.map((product) => product['image_thumb_url']).filter((url) => url !== null);
-    expect(images.every((url) => typeof url === 'string' && url.startsWith(`${imageBaseUrl}${benchImagePath}`))).toBe(true);
+    expect(images.every((url) => typeof url === 'string' && url.startsWith(`${imageBaseUrl}${benchImagePath}`))).toBe(
+      true,
+    );
     expect(benchMenu(901, null).products.every((product) => product['image_thumb_url'] === null)).toBe(true);
   });
 });

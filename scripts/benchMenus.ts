@@ -40,32 +40,149 @@ const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(ran
 const money = (value: number): number => Math.round(value * 100) / 100;
 
 const venueNames = [
-  'Harbour Lane Eatery', 'Copper Pot Canteen', 'Wattle & Rye', 'The Salt Cellar', 'Bluebell Noodle Bar',
-  'Marigold Street Kitchen', 'Ironbark Grill', 'Pepper Tree Café', 'Driftwood Diner', 'Kelp & Co.',
-  'Lemon Myrtle Deli', 'Stone Fruit Bakehouse', 'Night Market Dumplings', 'Red Gum Smokehouse', 'Paperbark Pantry',
-  'Tram Stop Tacos', 'Sunday Ferry Fish Bar', 'The Orchard Table', 'Little Lighthouse', 'Granite Bowl',
+  'Harbour Lane Eatery',
+  'Copper Pot Canteen',
+  'Wattle & Rye',
+  'The Salt Cellar',
+  'Bluebell Noodle Bar',
+  'Marigold Street Kitchen',
+  'Ironbark Grill',
+  'Pepper Tree Café',
+  'Driftwood Diner',
+  'Kelp & Co.',
+  'Lemon Myrtle Deli',
+  'Stone Fruit Bakehouse',
+  'Night Market Dumplings',
+  'Red Gum Smokehouse',
+  'Paperbark Pantry',
+  'Tram Stop Tacos',
+  'Sunday Ferry Fish Bar',
+  'The Orchard Table',
+  'Little Lighthouse',
+  'Granite Bowl',
 ];
 
 const foodCategories = [
-  'Breakfast', 'All-day brunch', 'Eggs', 'Toasties', 'Bagels', 'Pastries', 'Salads', 'Grain bowls', 'Soups', 'Burgers',
-  'Wraps', 'Sandwiches', 'Pasta', 'Risotto', 'Pizza', 'Flatbreads', 'Curries', 'Noodles', 'Dumplings', 'Bao',
-  'Rice dishes', 'Tacos', 'Burritos', 'Grill', 'Seafood', 'Fish and chips', 'Poke', 'Sushi', 'Small plates', 'Sharing boards',
-  'Sides', 'Kids', 'Vegan', 'Gluten free', 'Chef specials', 'Desserts', 'Cakes', 'Ice cream', 'Cookies', 'Snacks',
+  'Breakfast',
+  'All-day brunch',
+  'Eggs',
+  'Toasties',
+  'Bagels',
+  'Pastries',
+  'Salads',
+  'Grain bowls',
+  'Soups',
+  'Burgers',
+  'Wraps',
+  'Sandwiches',
+  'Pasta',
+  'Risotto',
+  'Pizza',
+  'Flatbreads',
+  'Curries',
+  'Noodles',
+  'Dumplings',
+  'Bao',
+  'Rice dishes',
+  'Tacos',
+  'Burritos',
+  'Grill',
+  'Seafood',
+  'Fish and chips',
+  'Poke',
+  'Sushi',
+  'Small plates',
+  'Sharing boards',
+  'Sides',
+  'Kids',
+  'Vegan',
+  'Gluten free',
+  'Chef specials',
+  'Desserts',
+  'Cakes',
+  'Ice cream',
+  'Cookies',
+  'Snacks',
 ];
 const drinkCategories = [
-  'Coffee', 'Tea', 'Iced coffee', 'Hot chocolate', 'Smoothies', 'Juices', 'Shakes', 'Soft drinks', 'Sparkling water', 'Kombucha',
-  'Iced tea', 'Lemonades', 'Chai', 'Matcha', 'Protein shakes', 'Coconut drinks', 'Mocktails', 'Cold brew', 'Frappés', 'Bubble tea',
+  'Coffee',
+  'Tea',
+  'Iced coffee',
+  'Hot chocolate',
+  'Smoothies',
+  'Juices',
+  'Shakes',
+  'Soft drinks',
+  'Sparkling water',
+  'Kombucha',
+  'Iced tea',
+  'Lemonades',
+  'Chai',
+  'Matcha',
+  'Protein shakes',
+  'Coconut drinks',
+  'Mocktails',
+  'Cold brew',
+  'Frappés',
+  'Bubble tea',
 ];
 
 const foodStyles = [
-  'Smoked', 'Grilled', 'Crispy', 'Spiced', 'Charred', 'Slow-cooked', 'Citrus', 'Herb-crusted', 'Garlic', 'Honey-glazed',
-  'Sticky', 'Roasted', 'Miso', 'Lemongrass', 'Chipotle', 'Harissa', 'Wild mushroom', 'Truffle', 'Sesame', 'Pepperberry',
+  'Smoked',
+  'Grilled',
+  'Crispy',
+  'Spiced',
+  'Charred',
+  'Slow-cooked',
+  'Citrus',
+  'Herb-crusted',
+  'Garlic',
+  'Honey-glazed',
+  'Sticky',
+  'Roasted',
+  'Miso',
+  'Lemongrass',
+  'Chipotle',
+  'Harissa',
+  'Wild mushroom',
+  'Truffle',
+  'Sesame',
+  'Pepperberry',
 ];
 const foodBases = [
-  'chicken', 'pork belly', 'tofu', 'lamb', 'beef brisket', 'salmon', 'barramundi', 'prawn', 'halloumi', 'cauliflower',
-  'eggplant', 'pumpkin', 'sweet potato', 'haloumi and corn', 'duck', 'squid', 'chickpea', 'jackfruit', 'tempeh', 'ricotta',
+  'chicken',
+  'pork belly',
+  'tofu',
+  'lamb',
+  'beef brisket',
+  'salmon',
+  'barramundi',
+  'prawn',
+  'halloumi',
+  'cauliflower',
+  'eggplant',
+  'pumpkin',
+  'sweet potato',
+  'haloumi and corn',
+  'duck',
+  'squid',
+  'chickpea',
+  'jackfruit',
+  'tempeh',
+  'ricotta',
 ];
-const drinkStyles = ['Iced', 'Classic', 'Double', 'Spiced', 'Salted caramel', 'Vanilla', 'Honey', 'Ginger', 'Mint', 'Berry'];
+const drinkStyles = [
+  'Iced',
+  'Classic',
+  'Double',
+  'Spiced',
+  'Salted caramel',
+  'Vanilla',
+  'Honey',
+  'Ginger',
+  'Mint',
+  'Berry',
+];
 const drinkBases = ['latte', 'cooler', 'fizz', 'shake', 'brew', 'tonic', 'spritz', 'blend', 'crush', 'punch'];
 const descriptionParts = [
   'Made fresh every morning.',
@@ -150,7 +267,9 @@ function modifierGroupsOf(random: Random, venueId: number, productIndex: number,
       },
     ];
   }
-  const extras = isFood ? ['Extra cheese', 'Avocado', 'Fried egg', 'Bacon'] : ['Extra shot', 'Oat milk', 'Caramel syrup', 'Whipped cream'];
+  const extras = isFood
+    ? ['Extra cheese', 'Avocado', 'Fried egg', 'Bacon']
+    : ['Extra shot', 'Oat milk', 'Caramel syrup', 'Whipped cream'];
   return [
     {
       id: groupId,
@@ -166,7 +285,10 @@ function modifierGroupsOf(random: Random, venueId: number, productIndex: number,
 }
 
 /** `{"categories", "products"}` of one generated venue: 60 categories of 40 products, drinks after food. */
-export function benchMenu(venueId: number, imageBaseUrl: string | null): { categories: JsonObject[]; products: JsonObject[] } {
+export function benchMenu(
+  venueId: number,
+  imageBaseUrl: string | null,
+): { categories: JsonObject[]; products: JsonObject[] } {
   const random = seededRandom(venueId);
   const foodCount = foodCategories.length;
   const categories: JsonObject[] = [];
@@ -192,18 +314,25 @@ export function benchMenu(venueId: number, imageBaseUrl: string | null): { categ
       const price = isFood ? 6 + Math.floor(random() * 56) / 2 : 3.5 + Math.floor(random() * 18) / 2;
       const modifierGroups = modifierGroupsOf(random, venueId, index, isFood);
       const extra = (modifierGroups ?? []).reduce((sum, group) => {
-        const prices = (group['modifiers'] as JsonObject[]).map((option) => option['price'] as number).sort((a, b) => b - a);
+        const prices = (group['modifiers'] as JsonObject[])
+          .map((option) => option['price'] as number)
+          .sort((a, b) => b - a);
         return sum + prices.slice(0, group['max_selection'] as number).reduce((a, b) => a + b, 0);
       }, 0);
       const stock = random();
       const soldOut = stock < 0.02;
       const lowStock = !soldOut && stock < 0.04;
-      const image = imageBaseUrl !== null && random() < 0.4 ? `${imageBaseUrl}${benchImagePath}${Math.floor(random() * benchImageCount)}.svg` : null;
+      const image =
+        imageBaseUrl !== null && random() < 0.4
+          ? `${imageBaseUrl}${benchImagePath}${Math.floor(random() * benchImageCount)}.svg`
+          : null;
       products.push({
         id: venueId * 10_000 + index,
         venue_id: venueId,
         product_category_id: categoryId,
-        product_name: isFood ? `${pick(random, foodStyles)} ${pick(random, foodBases)}` : `${pick(random, drinkStyles)} ${pick(random, drinkBases)}`,
+        product_name: isFood
+          ? `${pick(random, foodStyles)} ${pick(random, foodBases)}`
+          : `${pick(random, drinkStyles)} ${pick(random, drinkBases)}`,
         product_desc: descriptionOf(random),
         image_thumb_url: image,
         price,
@@ -234,7 +363,9 @@ export function benchMenu(venueId: number, imageBaseUrl: string | null): { categ
 function benchVenue(template: JsonObject, venueId: number, index: number): JsonObject {
   const slug = `bench-venue-${venueId}`;
   const settings = template['settings'] as JsonObject;
-  const windows = (template['availability_times'] as JsonObject[]).filter((window) => window['order_types'] === 'COLLECT');
+  const windows = (template['availability_times'] as JsonObject[]).filter(
+    (window) => window['order_types'] === 'COLLECT',
+  );
   return {
     ...template,
     id: venueId,
@@ -245,7 +376,13 @@ function benchVenue(template: JsonObject, venueId: number, index: number): JsonO
     location: {
       latitude: -33.87 + (index % 5) * 0.01,
       longitude: 151.2 + Math.floor(index / 5) * 0.01,
-      address: { id: venueId * 10, street1: `${index + 1} Bench Street`, city: 'Sydney', state: 'NSW', country_code: 'AU' },
+      address: {
+        id: venueId * 10,
+        street1: `${index + 1} Bench Street`,
+        city: 'Sydney',
+        state: 'NSW',
+        country_code: 'AU',
+      },
     },
     contact: { phone: `+61 2 9000 0${venueId}`, email: `${slug}@example.com` },
     order_types: ['COLLECT'],
@@ -284,6 +421,7 @@ export function writeBenchFixtures({ imageBaseUrl }: BenchFixturesOptions): stri
   const added = benchVenueIds.map((venueId, index) => benchVenue(template, venueId, index));
   writeFileSync(venuesFile, `${JSON.stringify([...venues, ...added], null, 2)}\n`);
   mkdirSync(join(dir, 'menus'), { recursive: true });
-  for (const venueId of benchVenueIds) writeFileSync(join(dir, 'menus', `${venueId}.json`), JSON.stringify(benchMenu(venueId, imageBaseUrl)));
+  for (const venueId of benchVenueIds)
+    writeFileSync(join(dir, 'menus', `${venueId}.json`), JSON.stringify(benchMenu(venueId, imageBaseUrl)));
   return dir;
 }

@@ -2,7 +2,16 @@
 // fine and renders a blank app, and two Reacts break hooks.
 import { execFileSync } from 'node:child_process';
 
-const frameworks = ['react', 'react-dom', 'react-router', 'react-router-dom', '@ionic/react', '@ionic/react-router', '@ionic/core', '@capacitor/core'];
+const frameworks = [
+  'react',
+  'react-dom',
+  'react-router',
+  'react-router-dom',
+  '@ionic/react',
+  '@ionic/react-router',
+  '@ionic/core',
+  '@capacitor/core',
+];
 
 interface QueryNode {
   name: string;

@@ -20,13 +20,16 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 /** The brands there are folders for. */
 function whitelabelNames(): string[] {
-  return readdirSync(whitelabelsDir).filter((name) => brandNamePattern.test(name) && statSync(join(whitelabelsDir, name)).isDirectory());
+  return readdirSync(whitelabelsDir).filter(
+    (name) => brandNamePattern.test(name) && statSync(join(whitelabelsDir, name)).isDirectory(),
+  );
 }
 
 /** The brand named by `WHITELABEL` (the marketplace when unset); an unknown name stops the build. */
 export function chosenWhitelabel(env: NodeJS.ProcessEnv = process.env): string {
   const name = env['WHITELABEL'] ?? defaultWhitelabel;
-  if (!whitelabelNames().includes(name)) throw new Error(`WHITELABEL names no folder of whitelabels/: "${name}" (known: ${whitelabelNames().join(', ')})`);
+  if (!whitelabelNames().includes(name))
+    throw new Error(`WHITELABEL names no folder of whitelabels/: "${name}" (known: ${whitelabelNames().join(', ')})`);
   return name;
 }
 
@@ -51,7 +54,8 @@ export function whitelabelAssets(brand: string): Plugin {
       });
     },
     generateBundle() {
-      for (const name of files()) this.emitFile({ type: 'asset', fileName: `${assetPrefix}${name}`, source: readFileSync(join(dir, name)) });
+      for (const name of files())
+        this.emitFile({ type: 'asset', fileName: `${assetPrefix}${name}`, source: readFileSync(join(dir, name)) });
     },
   };
 }

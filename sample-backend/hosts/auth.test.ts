@@ -15,7 +15,8 @@ afterEach(async () => {
   await backend.close();
 });
 
-const password = (email: string, digest: string) => grant(backend, { grant_type: 'password', username: email, password: digest });
+const password = (email: string, digest: string) =>
+  grant(backend, { grant_type: 'password', username: email, password: digest });
 const comms = (token?: string) => on(backend, 'orders')('/api/customer/comms', token === undefined ? {} : { token });
 
 describe('the password grant', () => {
@@ -26,7 +27,11 @@ describe('the password grant', () => {
     expect(answer.expiration.toMillis()).toBe(clock.nowMs + 60_000);
     expect(answer.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.refreshToken).not.toBe(answer.value);
-    expect(reply.json).toMatchObject({ expiration: 'Dec 22, 2026 1:01:00 AM', tokenType: 'bearer', additionalInformation: {} });
+    expect(reply.json).toMatchObject({
+      expiration: 'Dec 22, 2026 1:01:00 AM',
+      tokenType: 'bearer',
+      additionalInformation: {},
+    });
     expect((await comms(answer.value)).status).toBe(200);
   });
 
@@ -95,11 +100,14 @@ describe('the refresh-token grant', () => {
   it.each([
     ['an unknown refresh token', () => 'not-issued'],
     ['an access token', async () => (await signIn(backend)).access],
-    ['a refresh token past its month', async () => {
-      const { refresh: token } = await signIn(backend);
-      clock.advance(31 * 24 * 60 * 60);
-      return token;
-    }],
+    [
+      'a refresh token past its month',
+      async () => {
+        const { refresh: token } = await signIn(backend);
+        clock.advance(31 * 24 * 60 * 60);
+        return token;
+      },
+    ],
   ])('refuses %s with 401', async (_, token) => {
     const reply = await refresh(await token());
     expect(reply.status).toBe(401);
@@ -109,7 +117,11 @@ describe('the refresh-token grant', () => {
 
 describe('the token endpoint', () => {
   it.each([
-    ['a wrong client id', { client_id: 'someone-else', grant_type: 'password', username: ava.email, password: ava.digest }, 401],
+    [
+      'a wrong client id',
+      { client_id: 'someone-else', grant_type: 'password', username: ava.email, password: ava.digest },
+      401,
+    ],
     ['no client id', { client_id: '', grant_type: 'password', username: ava.email, password: ava.digest }, 401],
     ['an unknown grant', { grant_type: 'client_credentials' }, 400],
     ['no grant', {}, 400],
@@ -131,7 +143,9 @@ describe('the token endpoint', () => {
   });
 
   it.each([0, -1, Number.NaN])('refuses to start with a token lifetime of %d seconds', async (seconds) => {
-    await expect(startSampleBackend({ ports: anyPort, tokenLifetimeSeconds: seconds })).rejects.toThrow('tokenLifetimeSeconds');
+    await expect(startSampleBackend({ ports: anyPort, tokenLifetimeSeconds: seconds })).rejects.toThrow(
+      'tokenLifetimeSeconds',
+    );
   });
 
   it('does not check the expired token that a refresh request carries', async () => {
@@ -141,7 +155,11 @@ describe('the token endpoint', () => {
       method: 'POST',
       token: access,
       headers: [['Content-Type', 'application/x-www-form-urlencoded']],
-      body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'pwalgUzdjtzm', refresh_token: token }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        client_id: 'pwalgUzdjtzm',
+        refresh_token: token,
+      }).toString(),
     });
     expect(reply.status).toBe(200);
   });
@@ -207,8 +225,10 @@ describe('the access token on the orders and payment hosts', () => {
 
 describe('sign-up and the Google sign-in completion', () => {
   const orders = () => on(backend, 'orders');
-  const signUp = (login: object, customer: object = { contact_phone: '+61400000000', first_name: 'Mia', last_name: 'Chen' }) =>
-    orders()('/api/customer', { method: 'POST', body: { customer, login } });
+  const signUp = (
+    login: object,
+    customer: object = { contact_phone: '+61400000000', first_name: 'Mia', last_name: 'Chen' },
+  ) => orders()('/api/customer', { method: 'POST', body: { customer, login } });
   const mia = { email_address: 'mia.chen@example.com', password: 'ab'.repeat(32) };
 
   it('creates a customer who can then sign in with the password grant', async () => {
@@ -218,8 +238,14 @@ describe('sign-up and the Google sign-in completion', () => {
     expect(Object.keys(reply.json as object)).toEqual(['value', 'expiration', 'refreshToken']);
     const profile = await orders()('/api/customer', { token: answer.value });
     expect(profile.json).toEqual({
-      email_verified: false, contact_email: 'mia.chen@example.com', contact_phone: '+61400000000', first_name: 'Mia', last_name: 'Chen',
-      image_thumb_url: null, gender: null, date_of_birth: null,
+      email_verified: false,
+      contact_email: 'mia.chen@example.com',
+      contact_phone: '+61400000000',
+      first_name: 'Mia',
+      last_name: 'Chen',
+      image_thumb_url: null,
+      gender: null,
+      date_of_birth: null,
     });
     expect((await password('MIA.chen@example.com', mia.password)).status).toBe(200);
   });
@@ -242,19 +268,34 @@ describe('sign-up and the Google sign-in completion', () => {
   });
 
   const google = (body: object) => orders()('/api/customer/google', { method: 'POST', body });
-  const googleBody = { google_id: '1098', email_address: 'ava.thompson@example.com', id_token: 'g-id', access_token: 'g-access' };
+  const googleBody = {
+    google_id: '1098',
+    email_address: 'ava.thompson@example.com',
+    id_token: 'g-id',
+    access_token: 'g-access',
+  };
 
   it('signs in the customer of the Google address, or creates one without a phone', async () => {
     const known = SignUpResponse.fromJson((await google(googleBody)).json);
-    expect((await orders()('/api/customer', { token: known.value })).json).toMatchObject({ first_name: 'Ava', contact_phone: '+61412345678' });
+    expect((await orders()('/api/customer', { token: known.value })).json).toMatchObject({
+      first_name: 'Ava',
+      contact_phone: '+61412345678',
+    });
     const created = SignUpResponse.fromJson((await google({ ...googleBody, email_address: 'leo@example.com' })).json);
     expect((await orders()('/api/customer', { token: created.value })).json).toMatchObject({
-      email_verified: true, contact_email: 'leo@example.com', contact_phone: null, first_name: 'leo', last_name: '',
+      email_verified: true,
+      contact_email: 'leo@example.com',
+      contact_phone: null,
+      first_name: 'leo',
+      last_name: '',
     });
   });
 
-  it.each(['google_id', 'email_address', 'id_token', 'access_token'])('refuses a Google completion without "%s"', async (key) => {
-    expect((await google({ ...googleBody, [key]: '' })).status).toBe(400);
-    expect((await google({ ...googleBody, [key]: null })).status).toBe(400);
-  });
+  it.each(['google_id', 'email_address', 'id_token', 'access_token'])(
+    'refuses a Google completion without "%s"',
+    async (key) => {
+      expect((await google({ ...googleBody, [key]: '' })).status).toBe(400);
+      expect((await google({ ...googleBody, [key]: null })).status).toBe(400);
+    },
+  );
 });

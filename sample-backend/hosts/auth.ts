@@ -8,7 +8,8 @@ const maxFailedSignIns = 5;
 
 function passwordGrant({ state }: HostContext, form: URLSearchParams): Answer {
   const account = state.accountByEmail(form.get('username') ?? '');
-  if (account && account.failedSignIns >= maxFailedSignIns) return { status: 403, body: { reject_reason: 'authentication' } };
+  if (account && account.failedSignIns >= maxFailedSignIns)
+    return { status: 403, body: { reject_reason: 'authentication' } };
   if (!account || !state.passwordMatches(account, form.get('password') ?? '')) {
     if (account) account.failedSignIns += 1;
     return { status: 400, body: { detailMessage: 'Bad credentials' } };
@@ -20,7 +21,9 @@ function passwordGrant({ state }: HostContext, form: URLSearchParams): Answer {
 function refreshGrant({ state }: HostContext, form: URLSearchParams): Answer {
   const token = form.get('refresh_token');
   const account = token === null ? undefined : state.redeemRefreshToken(token);
-  return account ? ok('POST', signInAnswer(state.issueTokens(account))) : errorAnswer(401, 'The refresh token is not valid or has expired');
+  return account
+    ? ok('POST', signInAnswer(state.issueTokens(account)))
+    : errorAnswer(401, 'The refresh token is not valid or has expired');
 }
 
 export function authRoutes(context: HostContext): Router {

@@ -9,7 +9,9 @@ export function brandRoutes(router: Router, { store }: HostContext): void {
   /** The route name of a seeded brand, or the marketplace's; any other text names nothing. */
   const routeOf = (request: Request): string => {
     const route = request.params['route'] ?? '';
-    return route === marketplaceRouteName || store.brands.some((brand) => brand.routeName === route) ? route : notFound();
+    return route === marketplaceRouteName || store.brands.some((brand) => brand.routeName === route)
+      ? route
+      : notFound();
   };
   const venuesOf = (route: string): JsonObject[] => {
     const ids = store.brands.find((brand) => brand.routeName === route)?.venueIds;
@@ -31,7 +33,9 @@ export function brandRoutes(router: Router, { store }: HostContext): void {
       }
       return ok('GET', [...byName.values()]);
     })
-    .on('GET', '/api/brands/:route/loyalty', (request) => ok('GET', store.brandLoyalty.get(routeOf(request)) ?? notFound()))
+    .on('GET', '/api/brands/:route/loyalty', (request) =>
+      ok('GET', store.brandLoyalty.get(routeOf(request)) ?? notFound()),
+    )
     .on('GET', '/api/brands/:route/announcements', (request) => {
       // A venue button carries the venue itself, taken from the venues when asked for.
       const announcements = (store.announcements.get(routeOf(request)) ?? []).map((announcement) => {

@@ -14,7 +14,19 @@ export function contentRoutes(store: SampleStore): Router {
       return body ? { status: 200, body } : errorAnswer(404, 'Not found');
     };
   return new Router()
-    .on('GET', '/assets/:route/brand.json', file((content) => content.brand))
-    .on('GET', '/assets/:route/pages/home/page.json', file((content) => content.homePage))
-    .on('GET', '/assets/:route/pages/loyalty/page.json', file((content) => content.loyaltyPage));
+    .on(
+      'GET',
+      '/assets/:route/brand.json',
+      file((content) => content.brand),
+    )
+    .on(
+      'GET',
+      '/assets/:route/pages/home/page.json',
+      file((content) => content.homePage),
+    )
+    .on(
+      'GET',
+      '/assets/:route/pages/loyalty/page.json',
+      file((content) => content.loyaltyPage),
+    );
 }

@@ -34,7 +34,11 @@ describe('the customer profile', () => {
   it('answers the profile in its format', async () => {
     const reply = await orders('/api/customer');
     expect(reply.status).toBe(200);
-    expect(CustomerResponse.fromJson(reply.json)).toMatchObject({ contactEmail: 'noah.patel@example.com', firstName: 'Noah', gender: null });
+    expect(CustomerResponse.fromJson(reply.json)).toMatchObject({
+      contactEmail: 'noah.patel@example.com',
+      firstName: 'Noah',
+      gender: null,
+    });
   });
 
   it('takes every field of a change and answers the new profile', async () => {
@@ -47,7 +51,10 @@ describe('the customer profile', () => {
 
   it('takes a new e-mail address, which then signs in and needs verifying again', async () => {
     await orders('/api/customer/email/verify', { method: 'POST', body: {} });
-    const changed = await orders('/api/customer', { method: 'PUT', body: { ...profile, contact_email: 'noah@example.com' } });
+    const changed = await orders('/api/customer', {
+      method: 'PUT',
+      body: { ...profile, contact_email: 'noah@example.com' },
+    });
     expect(changed.json).toMatchObject({ email_verified: false, contact_email: 'noah@example.com' });
     await signIn(backend, { email: 'noah@example.com', digest: noah.digest });
     await orders('/api/customer', { method: 'PUT', body: profile });
@@ -83,7 +90,8 @@ describe('the customer profile', () => {
 
 describe('the marketing opt-ins', () => {
   const comms = async () => CustomerComms.fromJson((await orders('/api/customer/comms')).json);
-  const change = (query: string, body: unknown = null) => orders(`/api/customer/settings?${query}`, { method: 'PUT', body });
+  const change = (query: string, body: unknown = null) =>
+    orders(`/api/customer/settings?${query}`, { method: 'PUT', body });
 
   it('answers the seeded opt-ins and keeps each change', async () => {
     expect(await comms()).toEqual(new CustomerComms(false, false));

@@ -20,7 +20,13 @@ const objectField = (body: JsonObject, key: string): JsonObject => {
   return isObject(value) ? value : refuse(400, `"${key}" must be an object`);
 };
 
-const newCustomer = (email: string, firstName: string, lastName: string, phone: string | null, verified: boolean): JsonObject => ({
+const newCustomer = (
+  email: string,
+  firstName: string,
+  lastName: string,
+  phone: string | null,
+  verified: boolean,
+): JsonObject => ({
   email_verified: verified,
   contact_email: email,
   contact_phone: phone,
@@ -43,7 +49,13 @@ export function customerRoutes(router: Router, { state }: HostContext): void {
       const password = textField(login, 'password');
       // The app sends the password's digest only; a password in clear is an app fault.
       if (!digestPattern.test(password)) refuse(400, '"password" must be the password digest');
-      const profile = newCustomer(email, textField(customer, 'first_name'), textField(customer, 'last_name'), textField(customer, 'contact_phone'), false);
+      const profile = newCustomer(
+        email,
+        textField(customer, 'first_name'),
+        textField(customer, 'last_name'),
+        textField(customer, 'contact_phone'),
+        false,
+      );
       if (state.accountByEmail(email)) alreadyTaken();
       return ok('POST', signUpAnswer(state.issueTokens(state.createAccount(profile, password.toLowerCase()))));
     })
@@ -54,7 +66,9 @@ export function customerRoutes(router: Router, { state }: HostContext): void {
       textField(body, 'id_token');
       textField(body, 'access_token');
       const email = emailField(body, 'email_address');
-      const account = state.accountByEmail(email) ?? state.createAccount(newCustomer(email, email.split('@')[0] ?? '', '', null, true), undefined);
+      const account =
+        state.accountByEmail(email) ??
+        state.createAccount(newCustomer(email, email.split('@')[0] ?? '', '', null, true), undefined);
       return ok('POST', signUpAnswer(state.issueTokens(account)));
     })
     // Answers alike for every address, so that it tells nobody which addresses have accounts.
@@ -67,7 +81,8 @@ export function customerRoutes(router: Router, { state }: HostContext): void {
       const owner = state.accountByEmail(email);
       if (owner && owner !== account) alreadyTaken();
       const dateOfBirth = optionalTextField(body, 'date_of_birth');
-      if (dateOfBirth !== null && !datePattern.test(dateOfBirth)) refuse(400, '"date_of_birth" must be a date like "1991-05-14"');
+      if (dateOfBirth !== null && !datePattern.test(dateOfBirth))
+        refuse(400, '"date_of_birth" must be a date like "1991-05-14"');
       const changedEmail = email.toLowerCase() !== String(account.customer['contact_email']).toLowerCase();
       account.customer = {
         email_verified: account.customer['email_verified'] === true && !changedEmail,

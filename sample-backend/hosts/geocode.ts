@@ -9,7 +9,10 @@ import type { HostContext } from './session.ts';
 const nearestCount = 3;
 const searchCount = 10;
 
-const addressPoint = (address: JsonObject): Point => ({ latitude: Number(address['latitude']), longitude: Number(address['longitude']) });
+const addressPoint = (address: JsonObject): Point => ({
+  latitude: Number(address['latitude']),
+  longitude: Number(address['longitude']),
+});
 
 /** The address as one searchable text: unit, street, city, state and post code. */
 const searchText = (address: JsonObject): string =>
@@ -29,7 +32,9 @@ export function geocodeRoutes(router: Router, { store }: HostContext): void {
       const term = (textQuery(query, 'term') ?? refuse(400, '"term" is required')).toLowerCase();
       const point = requiredPointQuery(query, 'lat', 'lon');
       const type = textQuery(query, 'types');
-      const found = store.addresses.filter((address) => searchText(address).includes(term) && (type === undefined || address['type'] === type));
+      const found = store.addresses.filter(
+        (address) => searchText(address).includes(term) && (type === undefined || address['type'] === type),
+      );
       return ok('GET', nearestFirst(found, point, addressPoint).slice(0, searchCount));
     });
 }

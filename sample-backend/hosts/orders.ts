@@ -20,7 +20,9 @@ const linesOf = (order: JsonObject): JsonObject[] => order['items'] as JsonObjec
 function paymentRecord(method: JsonObject | null, account: Account | undefined): JsonObject | null {
   if (method === null) return null;
   if (method['id'] !== undefined) {
-    const card = account?.cards.find((candidate) => candidate['id'] === method['id']) ?? refuse(400, 'The card is not one of your cards');
+    const card =
+      account?.cards.find((candidate) => candidate['id'] === method['id']) ??
+      refuse(400, 'The card is not one of your cards');
     return { type: 'card', brand: card['brand'], last4: String(card['masked_card_number']).slice(-4) };
   }
   if (typeof method['token'] === 'string' && method['token'] !== '') return { type: 'token', brand: null, last4: null };
@@ -28,18 +30,29 @@ function paymentRecord(method: JsonObject | null, account: Account | undefined):
 }
 
 function orderRoutes(router: Router, { store, state, now }: HostContext): void {
-  const venueOf = (order: OrderRequest): JsonObject => store.venues.find((venue) => venue['id'] === order.venueId) ?? notFound();
+  const venueOf = (order: OrderRequest): JsonObject =>
+    store.venues.find((venue) => venue['id'] === order.venueId) ?? notFound();
   const validate = (request: Request, suggestions: boolean) => {
     const order = readOrderRequest(jsonBody(request));
     const venue = venueOf(order);
     const fees = store.fees.get(order.venueId) ?? [];
-    const context = { venue, menu: store.menus.get(order.venueId), discounts: store.discounts, fees, now: now(), nextLineId: state.nextLineId, suggestions };
+    const context = {
+      venue,
+      menu: store.menus.get(order.venueId),
+      discounts: store.discounts,
+      fees,
+      now: now(),
+      nextLineId: state.nextLineId,
+      suggestions,
+    };
     return { order, validated: validateOrder(order, context) };
   };
   /** Can every line be ordered again as it stands on the menu today? */
   const orderableAgain = ({ record }: StoredOrder): boolean => {
     const products = store.menus.get(record['venue_id'] as number)?.products ?? [];
-    return linesOf(record).every((line) => products.some((product) => product['id'] === line['product_id'] && product['in_stock'] === true));
+    return linesOf(record).every((line) =>
+      products.some((product) => product['id'] === line['product_id'] && product['in_stock'] === true),
+    );
   };
 
   router
@@ -50,7 +63,12 @@ function orderRoutes(router: Router, { store, state, now }: HostContext): void {
       // Checked, though no seeded venue is a demo venue, so no order is a demo order.
       truthQuery(request.query, 'demo');
       const orders = state.orders
-        .filter((order) => order.owner === account && (venueId === undefined || order.record['venue_id'] === venueId) && (!orderAgain || orderableAgain(order)))
+        .filter(
+          (order) =>
+            order.owner === account &&
+            (venueId === undefined || order.record['venue_id'] === venueId) &&
+            (!orderAgain || orderableAgain(order)),
+        )
         .map((order) => order.record)
         .sort((a, b) => String(b['created_at']).localeCompare(String(a['created_at'])));
       return ok('GET', { rows: pageOf(orders, paging(request)) });
@@ -58,7 +76,10 @@ function orderRoutes(router: Router, { store, state, now }: HostContext): void {
     .on('GET', '/api/orders/:orderId', (request) => {
       const account = customerOf(state, request);
       const id = idSegment(request, 'orderId');
-      return ok('GET', state.orders.find((order) => order.owner === account && order.record['id'] === id)?.record ?? notFound());
+      return ok(
+        'GET',
+        state.orders.find((order) => order.owner === account && order.record['id'] === id)?.record ?? notFound(),
+      );
     })
     .on('POST', '/api/orders/validate', (request) => {
       const suggestions = truthQuery(request.query, 'suggestions') ?? false;
@@ -67,12 +88,24 @@ function orderRoutes(router: Router, { store, state, now }: HostContext): void {
     .on('POST', '/api/orders', (request) => {
       const { order, validated } = validate(request, false);
       // The order's UUID identifies it: an order sent again, as after an answer that was lost, is not placed twice.
-      if (state.orders.some((placed) => placed.record['uuid'] === order.uuid)) refuse(406, 'This order has already been placed.');
+      if (state.orders.some((placed) => placed.record['uuid'] === order.uuid))
+        refuse(406, 'This order has already been placed.');
       const firstError = (validated['validation_errors'] as JsonObject[])[0];
       if (firstError) refuse(400, String(firstError['message']));
       const account = signedIn(state, request);
-      const customer = account ? { contact_email: account.customer['contact_email'], first_name: account.customer['first_name'], last_name: account.customer['last_name'] } : null;
-      const record = placedOrderRecord(validated, { id: state.nextOrderId(), now: now(), customer, paymentMethod: paymentRecord(order.paymentMethod, account) });
+      const customer = account
+        ? {
+            contact_email: account.customer['contact_email'],
+            first_name: account.customer['first_name'],
+            last_name: account.customer['last_name'],
+          }
+        : null;
+      const record = placedOrderRecord(validated, {
+        id: state.nextOrderId(),
+        now: now(),
+        customer,
+        paymentMethod: paymentRecord(order.paymentMethod, account),
+      });
       state.addOrder({ owner: account, record });
       return ok('POST', placedOrderAnswer(record));
     });

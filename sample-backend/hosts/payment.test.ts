@@ -21,12 +21,13 @@ const cards = async (): Promise<PaymentCard[]> => {
   const json = (await payment('/api/payment_methods')).json;
   return (json as unknown[]).map((card) => PaymentCard.fromJson(card));
 };
-const summary = async () => (await cards()).map((card) => [card.id, card.brandDisplayName, card.maskedCardNumber.slice(-4), card.defaultPayment]);
+const summary = async () =>
+  (await cards()).map((card) => [card.id, card.brandDisplayName, card.maskedCardNumber.slice(-4), card.defaultPayment]);
 const add = (token: string, publishableKey: unknown = 'pk_test_000000000000000000sample') =>
   payment('/api/payment_methods/', { method: 'POST', body: { token, publishable_key: publishableKey } });
 
 describe('stored cards', () => {
-  it('lists the customer\'s cards', async () => {
+  it("lists the customer's cards", async () => {
     expect(await summary()).toEqual([
       [5001, 'Visa', '4242', true],
       [5002, 'Mastercard', '4444', false],
@@ -40,7 +41,14 @@ describe('stored cards', () => {
   ])('adds a card for the test token %s', async (token, brand, last4) => {
     const reply = await add(token, 'pk_test_other');
     expect(reply.status).toBe(200);
-    expect(PaymentCard.fromJson(reply.json)).toMatchObject({ id: 5005, brandDisplayName: brand, firstName: 'Ava', expiryYear: '2029', defaultPayment: false, publishableKey: 'pk_test_other' });
+    expect(PaymentCard.fromJson(reply.json)).toMatchObject({
+      id: 5005,
+      brandDisplayName: brand,
+      firstName: 'Ava',
+      expiryYear: '2029',
+      defaultPayment: false,
+      publishableKey: 'pk_test_other',
+    });
     expect((await summary()).at(-1)).toEqual([5005, brand, last4, false]);
   });
 
@@ -57,7 +65,10 @@ describe('stored cards', () => {
   });
 
   it('takes a new card only at the path with the trailing "/"', async () => {
-    expect((await payment('/api/payment_methods', { method: 'POST', body: { token: 'tok_visa', publishable_key: 'pk' } })).status).toBe(405);
+    expect(
+      (await payment('/api/payment_methods', { method: 'POST', body: { token: 'tok_visa', publishable_key: 'pk' } }))
+        .status,
+    ).toBe(405);
   });
 
   it('makes one card the default', async () => {
@@ -81,7 +92,7 @@ describe('stored cards', () => {
     ['PUT', '/api/payment_methods/5002/default', {}, 400],
     ['DELETE', '/api/payment_methods/5003', undefined, 404],
     ['DELETE', '/api/payment_methods/9999', undefined, 404],
-  ])('answers %s %s (another customer\'s card, or none) with %i', async (method, path, body, status) => {
+  ])("answers %s %s (another customer's card, or none) with %i", async (method, path, body, status) => {
     expect((await payment(path, { method, ...(body !== undefined && { body }) })).status).toBe(status);
     expect(await cards()).toHaveLength(2);
   });

@@ -27,7 +27,9 @@ export const bearerGuard =
   (state: SampleState): Guard =>
   (request) => {
     const token = presentedToken(request);
-    return token === undefined || state.accountOfAccessToken(token) ? undefined : errorAnswer(401, 'The access token is not valid or has expired');
+    return token === undefined || state.accountOfAccessToken(token)
+      ? undefined
+      : errorAnswer(401, 'The access token is not valid or has expired');
   };
 
 /** The signed-in customer; none for a request without a token (the guard has refused bad ones). */

@@ -15,7 +15,8 @@ afterAll(async () => {
 });
 
 type Json = Record<string, unknown>;
-const get = (path: string, headers: [string, string][] = []): Promise<Reply> => on(backend, 'orders')(path, { headers });
+const get = (path: string, headers: [string, string][] = []): Promise<Reply> =>
+  on(backend, 'orders')(path, { headers });
 const list = (reply: Reply): Json[] => {
   const json = reply.json as Json[] | { rows: Json[] };
   return Array.isArray(json) ? json : json.rows;
@@ -29,7 +30,11 @@ describe('the venue search', () => {
     const reply = await get(`/api/venues?${sydney}`);
     expect(reply.json).toHaveProperty('rows');
     expect(ids(reply)).toEqual([401, 101, 402, 201, 301, 403, 103, 102]);
-    expect(list(reply).map((venue) => venue['distance_km']).slice(0, 2)).toEqual([0, 0.82]);
+    expect(
+      list(reply)
+        .map((venue) => venue['distance_km'])
+        .slice(0, 2),
+    ).toEqual([0, 0.82]);
   });
 
   it.each([
@@ -44,8 +49,22 @@ describe('the venue search', () => {
   });
 
   it('pages by the paging headers', async () => {
-    expect(ids(await get(`/api/venues?${sydney}`, [['X-Page', '2'], ['X-Per-Page', '3']]))).toEqual([201, 301, 403]);
-    expect(ids(await get(`/api/venues?${sydney}`, [['X-Page', '4'], ['X-Per-Page', '3']]))).toEqual([]);
+    expect(
+      ids(
+        await get(`/api/venues?${sydney}`, [
+          ['X-Page', '2'],
+          ['X-Per-Page', '3'],
+        ]),
+      ),
+    ).toEqual([201, 301, 403]);
+    expect(
+      ids(
+        await get(`/api/venues?${sydney}`, [
+          ['X-Page', '4'],
+          ['X-Per-Page', '3'],
+        ]),
+      ),
+    ).toEqual([]);
   });
 
   it.each([
@@ -79,16 +98,20 @@ describe('one venue', () => {
     expect(((await get('/api/venues/101')).json as Json)['distance_km']).toBe(0.8);
   });
 
-  it.each(['/api/venues/999', '/api/venues/no-such-venue', '/api/venues/LANTERN-HOTEL', '/api/venues/..', '/api/venues/%2e%2e%2fcustomers.json'])(
-    'answers %s with 404',
-    async (path) => {
-      const reply = await get(path);
-      expect([reply.status, reply.json]).toEqual([404, { error_desc: 'Not found' }]);
-    },
-  );
+  it.each([
+    '/api/venues/999',
+    '/api/venues/no-such-venue',
+    '/api/venues/LANTERN-HOTEL',
+    '/api/venues/..',
+    '/api/venues/%2e%2e%2fcustomers.json',
+  ])('answers %s with 404', async (path) => {
+    const reply = await get(path);
+    expect([reply.status, reply.json]).toEqual([404, { error_desc: 'Not found' }]);
+  });
 
-  it('fills each window with the slots of the venue\'s today only when asked to', async () => {
-    const windowsOf = async (query: string) => ((await get(`/api/venues/101?${query}`)).json as { availability_times: Json[] }).availability_times;
+  it("fills each window with the slots of the venue's today only when asked to", async () => {
+    const windowsOf = async (query: string) =>
+      ((await get(`/api/venues/101?${query}`)).json as { availability_times: Json[] }).availability_times;
     expect((await windowsOf(sydney)).map((window) => window['schedule_times'])).toEqual([null, null, null, null]);
     const slotted = await windowsOf(`${sydney}&include=availability_times`);
     const slots = slotted[0]?.['schedule_times'] as Json[];
@@ -100,25 +123,42 @@ describe('one venue', () => {
 });
 
 describe('bookable times', () => {
-  const times = async (venue: number, query = '') => list(await get(`/api/venues/${venue}/availability_times?${query}`));
-  const slotTimes = (window: Json | undefined): unknown[] => (window?.['schedule_times'] as Json[]).map((slot) => slot['time']);
+  const times = async (venue: number, query = '') =>
+    list(await get(`/api/venues/${venue}/availability_times?${query}`));
+  const slotTimes = (window: Json | undefined): unknown[] =>
+    (window?.['schedule_times'] as Json[]).map((slot) => slot['time']);
 
-  it('cuts each window to the venue\'s day of the schedule time, with a slot every interval', async () => {
+  it("cuts each window to the venue's day of the schedule time, with a slot every interval", async () => {
     // 01:30 UTC on the 23rd is in Sydney's 23 December, which runs from 13:00 UTC on the 22nd.
     const windows = await times(101, 'schedule_time=2026-12-23T01:30%2B0000');
-    expect(windows.map((window) => window['order_types'])).toEqual(['COLLECT', 'COLLECT_SCHEDULE', 'DELIVER_ADDRESS', 'DELIVER_TABLE']);
-    expect(windows[0]).toMatchObject({ open_time: '2026-12-22T13:00:00Z', close_time: '2026-12-23T13:00:00Z', available: true, wait_time: 15 });
+    expect(windows.map((window) => window['order_types'])).toEqual([
+      'COLLECT',
+      'COLLECT_SCHEDULE',
+      'DELIVER_ADDRESS',
+      'DELIVER_TABLE',
+    ]);
+    expect(windows[0]).toMatchObject({
+      open_time: '2026-12-22T13:00:00Z',
+      close_time: '2026-12-23T13:00:00Z',
+      available: true,
+      wait_time: 15,
+    });
     const slots = slotTimes(windows[0]);
-    expect([slots.length, slots[0], slots[1], slots.at(-1)]).toEqual([96, '2026-12-22T13:00:00Z', '2026-12-22T13:15:00Z', '2026-12-23T12:45:00Z']);
+    expect([slots.length, slots[0], slots[1], slots.at(-1)]).toEqual([
+      96,
+      '2026-12-22T13:00:00Z',
+      '2026-12-22T13:15:00Z',
+      '2026-12-23T12:45:00Z',
+    ]);
   });
 
-  it('takes the day in the venue\'s own zone', async () => {
+  it("takes the day in the venue's own zone", async () => {
     // 20:00 UTC on the 22nd is already 04:00 on the 23rd in Perth.
     const [window] = await times(102, 'schedule_time=2026-12-22T20:00%2B0000');
     expect(window).toMatchObject({ open_time: '2026-12-22T16:00:00Z', close_time: '2026-12-23T16:00:00Z' });
   });
 
-  it('keeps today\'s slots clear of now plus the wait', async () => {
+  it("keeps today's slots clear of now plus the wait", async () => {
     expect(slotTimes((await times(101))[0])[0]).toBe('2026-12-22T01:15:00Z');
     expect(slotTimes((await times(101, 'wait_time=20'))[0])[0]).toBe('2026-12-22T01:30:00Z');
     expect((await times(101, 'wait_time=20'))[0]?.['wait_time']).toBe(20);
@@ -127,7 +167,9 @@ describe('bookable times', () => {
   it('has no windows on a day the venue is closed, and no slots on a day gone by', async () => {
     expect(await times(103)).toEqual([]);
     const past = await times(103, 'schedule_time=2024-03-02T00:00%2B0000');
-    expect(past.map((window) => [window['open_time'], window['close_time'], window['available'], window['schedule_times']])).toEqual([
+    expect(
+      past.map((window) => [window['open_time'], window['close_time'], window['available'], window['schedule_times']]),
+    ).toEqual([
       ['2024-03-01T20:00:00Z', '2024-03-02T08:00:00Z', false, []],
       ['2024-03-01T20:00:00Z', '2024-03-02T08:00:00Z', false, []],
     ]);
@@ -141,11 +183,23 @@ describe('bookable times', () => {
 describe('menus', () => {
   it.each([
     ['the top categories', '/api/venues/101/menu/categories', [10101, 10102, 10104, 10105, 10106, 10107, 10108]],
-    ['a category with its sub-category\'s products', '/api/venues/101/menu/categories/10102/products?detail=true', [101003, 101004]],
+    [
+      "a category with its sub-category's products",
+      '/api/venues/101/menu/categories/10102/products?detail=true',
+      [101003, 101004],
+    ],
     ['the sub-category alone', '/api/venues/101/menu/categories/10103/products', [101004]],
     ['products by name, in any case', '/api/venues/101/menu/products?product_name=WHITE', [101001, 101011]],
-    ['products by tag', '/api/venues/101/menu/products?order_type=DELIVER_TABLE&product_tag=flag_popular', [101001, 101005]],
-    ['products by name and tag', '/api/venues/101/menu/products?product_name=burger&product_tag=flag_popular', [101005]],
+    [
+      'products by tag',
+      '/api/venues/101/menu/products?order_type=DELIVER_TABLE&product_tag=flag_popular',
+      [101001, 101005],
+    ],
+    [
+      'products by name and tag',
+      '/api/venues/101/menu/products?product_name=burger&product_tag=flag_popular',
+      [101005],
+    ],
     ['the recently ordered group', '/api/venues/101/menu/groups/4/products?order_type=COLLECT&detail=true', [101011]],
     ['another group', '/api/venues/101/menu/groups/3/products', [101009]],
     ['a group without products', '/api/venues/101/menu/groups/9/products', []],
@@ -154,7 +208,10 @@ describe('menus', () => {
   });
 
   it('answers one product', async () => {
-    expect(await get('/api/venues/101/menu/products/101012')).toMatchObject({ status: 200, json: { id: 101012, product_name: 'Share platter' } });
+    expect(await get('/api/venues/101/menu/products/101012')).toMatchObject({
+      status: 200,
+      json: { id: 101012, product_name: 'Share platter' },
+    });
   });
 
   it.each([
@@ -168,19 +225,26 @@ describe('menus', () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  it.each(['/api/venues/101/menu/categories?order_type=DINE_IN', '/api/venues/101/menu/products?detail=yes'])('refuses %s with 400', async (path) => {
-    expect((await get(path)).status).toBe(400);
-  });
+  it.each(['/api/venues/101/menu/categories?order_type=DINE_IN', '/api/venues/101/menu/products?detail=yes'])(
+    'refuses %s with 400',
+    async (path) => {
+      expect((await get(path)).status).toBe(400);
+    },
+  );
 });
 
 describe('brands', () => {
-  it('answers a venue\'s categories, or one per name across the brand\'s venues', async () => {
+  it("answers a venue's categories, or one per name across the brand's venues", async () => {
     const menu = await get('/api/venues/101/menu/categories');
     expect((await get('/api/brands/tidewater-kitchen/product_categories?venue_id=101')).json).toEqual(menu.json);
-    const names = list(await get('/api/brands/tidewater-kitchen/product_categories')).map((category) => category['category_desc']);
+    const names = list(await get('/api/brands/tidewater-kitchen/product_categories')).map(
+      (category) => category['category_desc'],
+    );
     expect(new Set(names).size).toBe(names.length);
     expect(names).toContain('Coffee');
-    expect(ids(await get('/api/brands/morvik/product_categories?venue_id=401'))).toEqual(ids(await get('/api/venues/401/menu/categories')));
+    expect(ids(await get('/api/brands/morvik/product_categories?venue_id=401'))).toEqual(
+      ids(await get('/api/venues/401/menu/categories')),
+    );
   });
 
   it('answers announcements, none for a brand without', async () => {

@@ -27,7 +27,10 @@ const venuePoint = (venue: JsonObject): Point => {
 };
 
 /** The venue with its distance from the point, in kilometres to two places. */
-const withDistance = (venue: JsonObject, from: Point): JsonObject => ({ ...venue, distance_km: Math.round(distanceKm(from, venuePoint(venue)) * 100) / 100 });
+const withDistance = (venue: JsonObject, from: Point): JsonObject => ({
+  ...venue,
+  distance_km: Math.round(distanceKm(from, venuePoint(venue)) * 100) / 100,
+});
 
 /** The categories of a menu with all their sub-categories, to any depth. */
 const allCategories = (categories: readonly JsonObject[]): JsonObject[] =>
@@ -55,21 +58,28 @@ export function venueRoutes(router: Router, { store, now }: HostContext): void {
       const brandId = integerQuery(query, 'brand_id');
       // Checked, though no seeded venue is a demo venue, so it leaves the list as it is.
       truthQuery(query, 'demo');
-      const brandVenues = brandId === undefined ? undefined : (store.brands.find((brand) => brand.brandId === brandId)?.venueIds ?? []);
+      const brandVenues =
+        brandId === undefined ? undefined : (store.brands.find((brand) => brand.brandId === brandId)?.venueIds ?? []);
       const found = store.venues.filter(
         (venue) =>
           (brandVenues === undefined || brandVenues.includes(venue['id'] as number)) &&
           (orderType === undefined || (venue['order_types'] as string[]).includes(orderType)) &&
           String(venue['name']).toLowerCase().includes(name),
       );
-      const rows = pageOf(nearestFirst(found, point, venuePoint), paging(request)).map((venue) => withDistance(venue, point));
+      const rows = pageOf(nearestFirst(found, point, venuePoint), paging(request)).map((venue) =>
+        withDistance(venue, point),
+      );
       return ok('GET', { rows });
     })
     .on('GET', '/api/venues/:venue', (request) => {
       const key = request.params['venue'] ?? '';
-      const venue = /^\d{1,15}$/.test(key) ? venueById(Number(key)) : (store.venues.find((candidate) => candidate['slug'] === key) ?? notFound());
+      const venue = /^\d{1,15}$/.test(key)
+        ? venueById(Number(key))
+        : (store.venues.find((candidate) => candidate['slug'] === key) ?? notFound());
       const point = pointQuery(request.query, 'user-lat', 'user-lon');
-      const slotted = choiceQuery(request.query, 'include', ['availability_times']) ? withTodaysSlots(venue, now()) : venue;
+      const slotted = choiceQuery(request.query, 'include', ['availability_times'])
+        ? withTodaysSlots(venue, now())
+        : venue;
       return ok('GET', point ? withDistance(slotted, point) : slotted);
     })
     .on('GET', '/api/venues/:venueId/availability_times', (request) => {
@@ -87,11 +97,16 @@ export function venueRoutes(router: Router, { store, now }: HostContext): void {
     })
     .on('GET', '/api/venues/:venueId/menu/categories/:categoryId/products', (request) => {
       const menu = menuOf(request);
-      const category = allCategories(menu.categories).find((candidate) => candidate['id'] === idSegment(request, 'categoryId')) ?? notFound();
+      const category =
+        allCategories(menu.categories).find((candidate) => candidate['id'] === idSegment(request, 'categoryId')) ??
+        notFound();
       checkProductQuery(request.query);
       // The category's own products and those of its sub-categories, as its product count has them.
       const ids = new Set(allCategories([category]).map((candidate) => candidate['id']));
-      return ok('GET', menu.products.filter((product) => ids.has(product['product_category_id'])));
+      return ok(
+        'GET',
+        menu.products.filter((product) => ids.has(product['product_category_id'])),
+      );
     })
     .on('GET', '/api/venues/:venueId/menu/products', (request) => {
       const menu = menuOf(request);
@@ -104,7 +119,8 @@ export function venueRoutes(router: Router, { store, now }: HostContext): void {
         menu.products.filter(
           (product) =>
             String(product['product_name']).toLowerCase().includes(name) &&
-            (tag === null || ((product['tags'] as JsonObject[] | null) ?? []).some((candidate) => candidate['code'] === tag)),
+            (tag === null ||
+              ((product['tags'] as JsonObject[] | null) ?? []).some((candidate) => candidate['code'] === tag)),
         ),
       );
     })
@@ -113,11 +129,16 @@ export function venueRoutes(router: Router, { store, now }: HostContext): void {
       const menu = menuOf(request);
       const group = idSegment(request, 'groupId');
       checkProductQuery(request.query);
-      return ok('GET', menu.products.filter((product) => product['product_group_id'] === group));
+      return ok(
+        'GET',
+        menu.products.filter((product) => product['product_group_id'] === group),
+      );
     })
     .on('GET', '/api/venues/:venueId/menu/products/:productId', (request) => {
       const product = menuOf(request).products.find((candidate) => candidate['id'] === idSegment(request, 'productId'));
       return ok('GET', product ?? notFound());
     })
-    .on('GET', '/api/venues/:venueId/loyalty', (request) => ok('GET', store.venueLoyalty.get(venueOf(request)['id'] as number) ?? notFound()));
+    .on('GET', '/api/venues/:venueId/loyalty', (request) =>
+      ok('GET', store.venueLoyalty.get(venueOf(request)['id'] as number) ?? notFound()),
+    );
 }

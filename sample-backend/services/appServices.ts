@@ -18,7 +18,9 @@ import { RecordingNavigation, RecordingRouter } from '../../src/test/navigationF
 import type { JsonObject } from '../../src/utils/json';
 import type { RunningSampleBackend } from '../server.ts';
 
-const packaged = JSON.parse(readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8')) as JsonObject;
+const packaged = JSON.parse(
+  readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8'),
+) as JsonObject;
 
 export interface AppServices {
   /** Records the app-wide routing of server states (maintenance, update required, discontinued). */
@@ -82,7 +84,12 @@ export async function startServices(
     ...(timers === undefined ? {} : { timers }),
   });
   const venues = new VenueService({ api, storage });
-  const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => undefined } });
+  const whitelabel = new WhitelabelService({
+    storage,
+    api,
+    venues: () => venues,
+    app: { refreshWidgetTree: () => undefined },
+  });
   await whitelabel.init();
   const customer = new CustomerService({ api, storage, whitelabel });
   const navigation = new RecordingNavigation();

@@ -36,7 +36,10 @@ async function storedEntries(services: AppServices): Promise<Record<string, stri
   await services.storage.flush();
   const entries: Record<string, string> = {};
   for (const key of Object.values(storageKeys)) {
-    const value = key === storageKeys.bearerToken || key === storageKeys.refreshToken ? await memory.secureStore.get(key) : memory.preferences.getString(key);
+    const value =
+      key === storageKeys.bearerToken || key === storageKeys.refreshToken
+        ? await memory.secureStore.get(key)
+        : memory.preferences.getString(key);
     if (value !== undefined) entries[key] = value;
   }
   return entries;
@@ -122,7 +125,10 @@ describe('logout', () => {
   }
 
   it('removes the tokens and the customer choices and keeps the rest, key by key', async () => {
-    const services = await withEverythingStored({ brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' });
+    const services = await withEverythingStored({
+      brand_route_name: 'tidewater-kitchen',
+      whitelabel_type: 'multiStore',
+    });
     const before = await storedEntries(services);
     expect(Object.keys(before).sort()).toEqual(Object.values(storageKeys).sort());
 
@@ -150,11 +156,21 @@ describe('logout', () => {
     if (storedVenue) multi.cart.storeCart(storedVenue);
     const history = await multi.customer.getPastOrders({ demo: false, page: 1, perPage: 10 });
     if (history.ok) multi.pastOrders.addMoreOrders(history.value);
-    expect([multi.cart.order?.venueId, multi.cart.storedCarts.size, multi.pastOrders.pastOrders.length]).toEqual([101, 1, 3]);
+    expect([multi.cart.order?.venueId, multi.cart.storedCarts.size, multi.pastOrders.pastOrders.length]).toEqual([
+      101, 1, 3,
+    ]);
     await multi.auth.logout();
     expect([multi.api.bearerToken, multi.api.refreshToken, multi.api.tokenExpiration]).toEqual([null, null, null]);
-    expect([multi.customer.customer, multi.customer.paymentMethods, multi.customer.selectedPayment]).toEqual([null, null, null]);
-    expect([multi.venues.selectedAddress, multi.venues.venue, multi.venues.selectedType]).toEqual([null, null, OrderType.pickUp]);
+    expect([multi.customer.customer, multi.customer.paymentMethods, multi.customer.selectedPayment]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect([multi.venues.selectedAddress, multi.venues.venue, multi.venues.selectedType]).toEqual([
+      null,
+      null,
+      OrderType.pickUp,
+    ]);
     expect([multi.cart.order, multi.cart.storedCarts.size, multi.pastOrders.pastOrders.length]).toEqual([null, 0, 0]);
     expect(multi.whitelabel.brandInfo?.routeName).toBe('tidewater-kitchen');
     expect(multi.whitelabel.storedVenue?.id).toBe(101);

@@ -22,7 +22,10 @@ beforeEach(() => {
 });
 
 async function signedIn(): Promise<AppServices> {
-  const services = await startServices(memory, backend, { brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' });
+  const services = await startServices(memory, backend, {
+    brand_route_name: 'tidewater-kitchen',
+    whitelabel_type: 'multiStore',
+  });
   const result = await services.auth.signInWithEmail(ava.email, 'Sample-pass-1');
   if (!result.ok) throw new Error(`sign-in failed: ${result.error.message}`);
   return services;
@@ -38,7 +41,9 @@ async function menuOf(services: AppServices, venueId: number): Promise<Map<numbe
 function line(menu: Map<number, Product>, productId: number, quantity: number, optionIds: number[] = []): ProductOrder {
   const product = menu.get(productId);
   if (!product) throw new Error(`product ${productId} is not on the menu`);
-  const options = (product.modifierCategories ?? []).flatMap((group) => group.modifiers).filter((option) => optionIds.includes(option.id));
+  const options = (product.modifierCategories ?? [])
+    .flatMap((group) => group.modifiers)
+    .filter((option) => optionIds.includes(option.id));
   return ProductOrder.fromProduct({ product, quantity, selectedModifiers: options, uuid: crypto.randomUUID() });
 }
 
@@ -50,7 +55,7 @@ async function pastOrder(services: AppServices, id: number): Promise<ValidatedOr
 }
 
 describe('the ordering road', () => {
-  it('validates each change with the backend, stores the cart, places the order and forgets the venue\'s cart', async () => {
+  it("validates each change with the backend, stores the cart, places the order and forgets the venue's cart", async () => {
     const services = await signedIn();
     const { cart } = services;
     const menu = await menuOf(services, 101);
@@ -82,7 +87,7 @@ describe('the ordering road', () => {
     expect((await pastOrder(services, placed.value.id)).paymentAmount).toBe(10.08);
   });
 
-  it('shows the backend\'s reasons: a sold-out line, a spend below the minimum, a refused code', async () => {
+  it("shows the backend's reasons: a sold-out line, a spend below the minimum, a refused code", async () => {
     const services = await signedIn();
     const { cart } = services;
     const menu = await menuOf(services, 101);
@@ -104,7 +109,7 @@ describe('the ordering road', () => {
 });
 
 describe('ordering a past order again', () => {
-  it('rebuilds the lines at today\'s prices over the Menu tab and has the backend validate them', async () => {
+  it("rebuilds the lines at today's prices over the Menu tab and has the backend validate them", async () => {
     const services = await signedIn();
     const { cart, router, venues } = services;
     const past = await pastOrder(services, 5001);
@@ -115,7 +120,14 @@ describe('ordering a past order again', () => {
 
     await expect.poll(() => cart.validatedOrder.value !== past && cart.validatedOrder.value !== null).toBe(true);
     const order = cart.order;
-    expect(order?.items.map((rebuilt) => [rebuilt.productId, rebuilt.quantity, rebuilt.source, rebuilt.selectedModifiers.map((option) => option.id)])).toEqual([
+    expect(
+      order?.items.map((rebuilt) => [
+        rebuilt.productId,
+        rebuilt.quantity,
+        rebuilt.source,
+        rebuilt.selectedModifiers.map((option) => option.id),
+      ]),
+    ).toEqual([
       [101001, 2, 'repeat_order', [10100002, 10100004]],
       [101005, 1, 'repeat_order', [10100011, 10100013]],
     ]);

@@ -44,7 +44,8 @@ async function signedIn(who: { email: string; digest: string } = ava): Promise<C
 }
 
 /** A payment method as the card's id, "apple" or "google". */
-const label = (method: PaymentType | null) => (method === null ? null : method.isApplePay ? 'apple' : method.isGooglePay ? 'google' : method.card?.id);
+const label = (method: PaymentType | null) =>
+  method === null ? null : method.isApplePay ? 'apple' : method.isGooglePay ? 'google' : method.card?.id;
 const labels = (methods: readonly PaymentType[] | null) => methods?.map(label) ?? null;
 
 function cardOf(service: CustomerService, id: number) {
@@ -65,7 +66,13 @@ describe('signing in', () => {
 
   it('with the profile loaded and the cards failing: the cards failure, the customer held, no default chosen', async () => {
     const service = await signedIn();
-    backend.faults.add({ host: 'payment', method: 'GET', path: '/api/payment_methods', status: 500, body: { error_desc: 'Cards are unavailable' } });
+    backend.faults.add({
+      host: 'payment',
+      method: 'GET',
+      path: '/api/payment_methods',
+      status: 500,
+      body: { error_desc: 'Cards are unavailable' },
+    });
 
     const result = await service.initialCustomerFetch();
 

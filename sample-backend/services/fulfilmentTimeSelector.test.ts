@@ -51,20 +51,29 @@ beforeEach(async () => {
   const storage = new StorageService(memory);
   await storage.init();
   venues = new VenueService({ api: apiFixture({ config: loopbackConfig(backend.ports) }).api, storage });
-  validatedOrder = new ReactiveValue<ValidatedOrder | null>(ValidatedOrder.fromJson(validatedOrderJson({ estimated_wait_time: 20 })));
+  validatedOrder = new ReactiveValue<ValidatedOrder | null>(
+    ValidatedOrder.fromJson(validatedOrderJson({ estimated_wait_time: 20 })),
+  );
 });
 
 function sheet(orderCategory = OrderCategory.pickUp): FulfilmentTimeSelectorViewModel {
   const venue = Venue.fromJson(venueJson({ id: 101, time_zone: zone }));
-  return new FulfilmentTimeSelectorViewModel(new FulfilmentTimeSelectorArguments({ venue, orderCategory, selectedTime: null }), { validatedOrder }, venues);
+  return new FulfilmentTimeSelectorViewModel(
+    new FulfilmentTimeSelectorArguments({ venue, orderCategory, selectedTime: null }),
+    { validatedOrder },
+    venues,
+  );
 }
 
 /** The query of every request for the windows, in order. */
 const windowQueries = (): Record<string, string>[] =>
-  backend.requests.filter((request) => request.path === windowsPath).map((request) => Object.fromEntries(new URLSearchParams(request.query)));
+  backend.requests
+    .filter((request) => request.path === windowsPath)
+    .map((request) => Object.fromEntries(new URLSearchParams(request.query)));
 
 const slotTimes = (vm: FulfilmentTimeSelectorViewModel): string[] => vm.scheduleTimes.map((slot) => wire(slot.time));
-const chosen = (vm: FulfilmentTimeSelectorViewModel): string | null => (vm.selectedTime === null ? null : wire(vm.selectedTime.time));
+const chosen = (vm: FulfilmentTimeSelectorViewModel): string | null =>
+  vm.selectedTime === null ? null : wire(vm.selectedTime.time);
 
 describe('choosing a day', () => {
   it('clears the slot at once, is busy while the day loads, then selects its first slot', async () => {
@@ -81,15 +90,23 @@ describe('choosing a day', () => {
     await loading;
     expect(vm.busy(vm)).toBe(false);
     expect(chosen(vm)).toBe(wire(day(2)));
-    expect(vm.selectedAvailabilities.map((window) => window.orderType.databaseName)).toEqual(['COLLECT', 'COLLECT_SCHEDULE']);
+    expect(vm.selectedAvailabilities.map((window) => window.orderType.databaseName)).toEqual([
+      'COLLECT',
+      'COLLECT_SCHEDULE',
+    ]);
     // The day travels as its start in UTC: midnight in Sydney is 13:00 the day before.
-    expect(windowQueries().map((query) => query['schedule_time'])).toEqual(['2026-12-22T13:00+0000', '2026-12-23T13:00+0000']);
+    expect(windowQueries().map((query) => query['schedule_time'])).toEqual([
+      '2026-12-22T13:00+0000',
+      '2026-12-23T13:00+0000',
+    ]);
   });
 
   it.each([
     {
       what: 'the first slot is taken',
-      windows: [windowWith('COLLECT', { schedule_times: [slotJson('10:00', false), slotJson('10:15'), slotJson('10:30')] })],
+      windows: [
+        windowWith('COLLECT', { schedule_times: [slotJson('10:00', false), slotJson('10:15'), slotJson('10:30')] }),
+      ],
       first: '10:15',
     },
     {
@@ -102,7 +119,10 @@ describe('choosing a day', () => {
     },
     {
       what: 'a window of another category comes first',
-      windows: [windowWith('DELIVER_ADDRESS', { schedule_times: [slotJson('08:00')] }), windowWith('COLLECT', { schedule_times: [slotJson('10:00')] })],
+      windows: [
+        windowWith('DELIVER_ADDRESS', { schedule_times: [slotJson('08:00')] }),
+        windowWith('COLLECT', { schedule_times: [slotJson('10:00')] }),
+      ],
       first: '10:00',
     },
   ])('selects the first available slot when $what', async ({ windows, first }) => {
@@ -113,10 +133,26 @@ describe('choosing a day', () => {
   });
 
   it.each([
-    { what: 'every slot is taken', windows: [windowWith('COLLECT', { schedule_times: [slotJson('10:00', false), slotJson('10:15', false)] })], slots: ['10:00', '10:15'] },
-    { what: 'the windows are closed', windows: [windowWith('COLLECT', { available: false, schedule_times: [slotJson('10:00')] })], slots: [] },
-    { what: 'the windows have no slot list', windows: [windowWith('COLLECT', { schedule_times: null }), windowWithoutSlotList('COLLECT_SCHEDULE')], slots: [] },
-    { what: 'only another category has windows', windows: [windowWith('DELIVER_ADDRESS', { schedule_times: [slotJson('10:00')] })], slots: [] },
+    {
+      what: 'every slot is taken',
+      windows: [windowWith('COLLECT', { schedule_times: [slotJson('10:00', false), slotJson('10:15', false)] })],
+      slots: ['10:00', '10:15'],
+    },
+    {
+      what: 'the windows are closed',
+      windows: [windowWith('COLLECT', { available: false, schedule_times: [slotJson('10:00')] })],
+      slots: [],
+    },
+    {
+      what: 'the windows have no slot list',
+      windows: [windowWith('COLLECT', { schedule_times: null }), windowWithoutSlotList('COLLECT_SCHEDULE')],
+      slots: [],
+    },
+    {
+      what: 'only another category has windows',
+      windows: [windowWith('DELIVER_ADDRESS', { schedule_times: [slotJson('10:00')] })],
+      slots: [],
+    },
     { what: 'the day has no windows', windows: [], slots: [] },
   ])('selects no slot when $what', async ({ windows, slots }) => {
     backend.faults.add({ path: windowsPath, body: windows });
@@ -172,21 +208,34 @@ describe('the slots of the sheet', () => {
   it.each([
     { category: OrderCategory.pickUp, slots: ['10:00', '13:00'] },
     { category: OrderCategory.delivery, slots: ['11:00', '14:00'] },
-  ])('a $category.title sheet lists only the slots of its category, window after window', async ({ category, slots }) => {
-    backend.faults.add({ path: windowsPath, body: mixed });
-    const vm = sheet(category);
-    await vm.setSelectedDay(day(1));
-    expect(vm.windows).toHaveLength(5);
-    expect(slotTimes(vm)).toEqual(slots.map((time) => wire(at(time))));
-  });
+  ])(
+    'a $category.title sheet lists only the slots of its category, window after window',
+    async ({ category, slots }) => {
+      backend.faults.add({ path: windowsPath, body: mixed });
+      const vm = sheet(category);
+      await vm.setSelectedDay(day(1));
+      expect(vm.windows).toHaveLength(5);
+      expect(slotTimes(vm)).toEqual(slots.map((time) => wire(at(time))));
+    },
+  );
 
   it.each([
-    { what: "the validated order's estimated wait", order: validatedOrderJson({ estimated_wait_time: 40 }), sent: '40' },
-    { what: 'no wait for an order without one', order: validatedOrderJson({ estimated_wait_time: null }), sent: undefined },
+    {
+      what: "the validated order's estimated wait",
+      order: validatedOrderJson({ estimated_wait_time: 40 }),
+      sent: '40',
+    },
+    {
+      what: 'no wait for an order without one',
+      order: validatedOrderJson({ estimated_wait_time: null }),
+      sent: undefined,
+    },
     { what: 'no wait without a validated order', order: null, sent: undefined },
   ])('asks with $what', async ({ order, sent }) => {
     validatedOrder.set(order === null ? null : ValidatedOrder.fromJson(order));
     await sheet().fetchScheduleAvailability(day(1));
-    expect(windowQueries()).toEqual([{ schedule_time: '2026-12-22T13:00+0000', ...(sent === undefined ? {} : { wait_time: sent }) }]);
+    expect(windowQueries()).toEqual([
+      { schedule_time: '2026-12-22T13:00+0000', ...(sent === undefined ? {} : { wait_time: sent }) },
+    ]);
   });
 });

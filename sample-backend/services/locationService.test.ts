@@ -30,9 +30,11 @@ function location(): LocationService {
   });
 }
 
-const streets = (result: Result<readonly DeliveryAddress[]>) => (result.ok ? result.value.map((a) => a.street1) : result.error.message);
+const streets = (result: Result<readonly DeliveryAddress[]>) =>
+  result.ok ? result.value.map((a) => a.street1) : result.error.message;
 
-const geocodingQueries = () => backend.requests.filter((r) => r.path.startsWith('/api/geocode/')).map((r) => `${r.path}?${r.query}`);
+const geocodingQueries = () =>
+  backend.requests.filter((r) => r.path.startsWith('/api/geocode/')).map((r) => `${r.path}?${r.query}`);
 
 describe('LocationService against the sample backend', () => {
   it('finds the seeded address nearest the device position', async () => {
@@ -65,7 +67,11 @@ describe('LocationService against the sample backend', () => {
   });
 
   it.each([
-    ['a row of the wrong kind', { body: { rows: [{ street1: 'Somewhere', latitude: 'north' }] } }, genericFailureMessage],
+    [
+      'a row of the wrong kind',
+      { body: { rows: [{ street1: 'Somewhere', latitude: 'north' }] } },
+      genericFailureMessage,
+    ],
     ['an answer without "rows"', { body: { addresses: [] } }, genericFailureMessage],
     ['a body cut off part-way', { malformed: true }, offlineMessage],
   ])('answers %s as a failure, not a throw', async (_, fault, message) => {

@@ -75,7 +75,10 @@ export interface MenuHarness {
   readonly frames: MemoryFrames;
   readonly animation: ManualAnimationFrames;
   readonly waits: ManualWaits;
-  readonly analytics: { readonly logAddToCart: ReturnType<typeof vi.fn>; readonly logViewCart: ReturnType<typeof vi.fn> };
+  readonly analytics: {
+    readonly logAddToCart: ReturnType<typeof vi.fn>;
+    readonly logViewCart: ReturnType<typeof vi.fn>;
+  };
   /** A menu view model for `parameters`, sharing this harness's services; not yet initialised. */
   menu(parameters: Fields<MenuParameters> | MenuParameters): MenuViewModel;
   /** The view model shown as a pushed menu page, so that it is the top page. */
@@ -90,7 +93,8 @@ export interface MenuHarness {
   answerSheet(response: { readonly confirmed: boolean; readonly data?: unknown }): void;
 }
 
-export const parameters = (fields: Partial<Fields<MenuParameters>>): MenuParameters => copyRecord(MenuParameters.none, fields);
+export const parameters = (fields: Partial<Fields<MenuParameters>>): MenuParameters =>
+  copyRecord(MenuParameters.none, fields);
 
 export async function menuHarness(
   backend: RunningSampleBackend,
@@ -99,7 +103,12 @@ export async function menuHarness(
     signedIn = false,
     clock,
     timers,
-  }: { readonly brand?: JsonObject; readonly signedIn?: boolean; readonly clock?: Clock; readonly timers?: Timers } = {},
+  }: {
+    readonly brand?: JsonObject;
+    readonly signedIn?: boolean;
+    readonly clock?: Clock;
+    readonly timers?: Timers;
+  } = {},
 ): Promise<MenuHarness> {
   const memory = createPlatform('memory', clock === undefined ? {} : { clock });
   setPlatform(memory);
@@ -136,7 +145,14 @@ export async function menuHarness(
         storage: services.storage,
         analytics,
       },
-      { clock: memory.clock, frames, crashReporter: memory.crashReporter, animationFrames: animation, wait: waits.wait, topInset: () => 24 },
+      {
+        clock: memory.clock,
+        frames,
+        crashReporter: memory.crashReporter,
+        animationFrames: animation,
+        wait: waits.wait,
+        topInset: () => 24,
+      },
     );
 
   const attachList = (viewModel: MenuViewModel, viewportHeight = 700): MemoryScrollView => {

@@ -25,7 +25,8 @@ import { brands, type MenuHarness, menuHarness, parameters } from './menuHarness
 
 const backend = useSampleBackend();
 
-const sectionIds = (viewModel: MenuViewModel) => viewModel.categoryControllers?.map((controller) => controller.category.id);
+const sectionIds = (viewModel: MenuViewModel) =>
+  viewModel.categoryControllers?.map((controller) => controller.category.id);
 const requestsTo = (pattern: RegExp) => backend.requests.filter((request) => pattern.test(request.path)).length;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -70,7 +71,7 @@ describe('loading a venue', () => {
     expect(requestsTo(/\/venues\/101\/menu\/products$/)).toBe(1);
   });
 
-  it('shows a venue\'s cached menu at once, replaces it with the fresh one, and then moves to the category asked for', async () => {
+  it("shows a venue's cached menu at once, replaces it with the fresh one, and then moves to the category asked for", async () => {
     const harness = await menuHarness(backend);
     const first = harness.menu(parameters({ venueId: 101 }));
     await first.initialise();
@@ -101,7 +102,8 @@ describe('loading a venue', () => {
     harness.frames.drawFrame();
     await settle();
     const index = again.categoryControllers?.findIndex((c) => c.category.id === 10104) ?? -1;
-    const target = (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 24 + 188;
+    const target =
+      (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 24 + 188;
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
     expect(list.offset).toBeLessThan(target);
@@ -128,7 +130,11 @@ describe('loading a venue', () => {
 
   it('shows the network error when one of the three loads fails, and reports the failure', async () => {
     const harness = await menuHarness(backend);
-    backend.faults.add({ path: '/api/venues/101/menu/groups/4/products', status: 500, body: { error_desc: 'Menu offline' } });
+    backend.faults.add({
+      path: '/api/venues/101/menu/groups/4/products',
+      status: 500,
+      body: { error_desc: 'Menu offline' },
+    });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     expect(menu.categoryControllers).toBeNull();
@@ -235,7 +241,13 @@ describe('the same-again offer', () => {
 function orderAgainLine(menu: MenuViewModel): ProductOrder {
   const product = menu.categoryControllers?.[0]?.productsByCategory.get(-1)?.[0];
   if (product === undefined) throw new Error('no recent product');
-  return ProductOrder.fromProduct({ product, quantity: 1, selectedModifiers: [], uuid: crypto.randomUUID(), source: 'repeat_item' });
+  return ProductOrder.fromProduct({
+    product,
+    quantity: 1,
+    selectedModifiers: [],
+    uuid: crypto.randomUUID(),
+    source: 'repeat_item',
+  });
 }
 
 describe('adding products', () => {
@@ -294,7 +306,10 @@ describe('searching', () => {
     const harness = await menuHarness(backend);
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
-    const searches = () => backend.requests.filter((request) => request.path.endsWith('/menu/products') && request.query.includes('product_name')).length;
+    const searches = () =>
+      backend.requests.filter(
+        (request) => request.path.endsWith('/menu/products') && request.query.includes('product_name'),
+      ).length;
 
     menu.searchController.text = 'fl';
     menu.searchController.text = 'flat';
@@ -307,7 +322,9 @@ describe('searching', () => {
     expect(searches()).toBe(1);
     expect(backend.requests.at(-1)?.query).toContain('product_name=flat');
     // The coffee and the recently ordered one.
-    expect([...(menu.searchResults?.entries() ?? [])].map(([id, products]) => [id, products.map((p) => p.productName)])).toEqual([
+    expect(
+      [...(menu.searchResults?.entries() ?? [])].map(([id, products]) => [id, products.map((p) => p.productName)]),
+    ).toEqual([
       [10101, ['Flat white']],
       [10108, ['Flat white']],
     ]);
@@ -368,7 +385,7 @@ describe('searching', () => {
 });
 
 describe('a change of the order type under the menu', () => {
-  it('reloads the menu on a store brand, and the old type\'s products are neither kept nor addable', async () => {
+  it("reloads the menu on a store brand, and the old type's products are neither kept nor addable", async () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
     const menu = harness.menu(parameters({ venueId: 101, orderType: OrderType.pickUp }));
     await menu.initialise();
@@ -396,7 +413,9 @@ describe('a change of the order type under the menu', () => {
     expect(menu.lastOrderType).toBe(OrderType.dineIn);
     const reloaded = menu.categoryControllers?.find((c) => c.category.id === 10101);
     expect(reloaded).not.toBe(coffee);
-    expect(backend.requests.filter((r) => r.path.endsWith('/menu/categories')).at(-1)?.query).toContain('order_type=DELIVER_TABLE');
+    expect(backend.requests.filter((r) => r.path.endsWith('/menu/categories')).at(-1)?.query).toContain(
+      'order_type=DELIVER_TABLE',
+    );
 
     // A rebuild key renewed without a change of type loads nothing.
     const loads = requestsTo(/\/venues\/101\/menu\/categories$/);
@@ -445,7 +464,10 @@ describe('listeners', () => {
 
   it('takes over a request for the Menu tab that was left before the page existed', async () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
-    harness.menuRepository.updateParameters(harness.menu(parameters({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true })).menuParameters);
+    harness.menuRepository.updateParameters(
+      harness.menu(parameters({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true }))
+        .menuParameters,
+    );
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     expect(menu.currentVenue?.id).toBe(102);
@@ -456,7 +478,9 @@ describe('listeners', () => {
 
   it('hands a request back when the page that took it is closed before it got to the menu', async () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
-    const link = harness.menu(parameters({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true })).menuParameters;
+    const link = harness.menu(
+      parameters({ venueId: 102, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true }),
+    ).menuParameters;
     harness.menuRepository.updateParameters(link);
     const closed = harness.menu(parameters({ venueId: 101 }));
     const starting = closed.initialise();
@@ -477,52 +501,69 @@ describe('listeners', () => {
     ['by slug, left before the tab is shown', 'tidewater-circular-quay', true, null],
     ['by slug, arriving at the shown tab', 'tidewater-circular-quay', false, null],
     ['by id, arriving while the tab still loads the store it had', '101', false, 102],
-  ])('keeps the dine-in order and table of a link to a new store through the Menu tab built anew for it (%s)', async (_, venue, linkFirst, storedId) => {
-    const harness = await menuHarness(backend, { brand: brands.multiStore });
-    if (storedId !== null) {
-      const stored = await harness.services.venues.getSingleVenue({ venueId: storedId, availabilityTimes: true });
-      if (!stored.ok) throw new Error('no venue');
-      harness.services.whitelabel.setStoredVenue(stored.value);
-      // The tab's own store has loaded before the link's venue arrives.
-      backend.faults.add({ path: '/api/venues/101', delayMs: 150, times: 1 });
-    }
-    const from = backend.requests.length;
-    const tab = harness.menuTab();
-    if (!linkFirst) tab.show();
-    await tab.navigation.navigateFromURI(`https://tidewater.example/${venue}?table_number=12`);
-    if (linkFirst) tab.show();
-    // Frames are drawn and animations run while the pages load, as on screen; the link's store rebuilds the tab.
-    await vi.waitFor(() => {
-      harness.frames.drawFrame();
-      expect(tab.pages.length).toBeGreaterThan(1);
-    });
-    for (let round = 0; round < 8; round += 1) {
-      harness.frames.drawFrame();
-      harness.animation.advance(200);
-      await settle();
-    }
-    await vi.waitFor(() => {
-      expect(tab.page?.anyBusy).toBe(false);
-    });
-    // Only the last page is left.
-    expect(tab.pages.map((page) => page.disposed)).toEqual(tab.pages.map((page) => page !== tab.page));
-    expect(harness.services.whitelabel.storedVenue?.id).toBe(101);
-    expect(harness.services.cart.order).toMatchObject({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12' });
-    expect(tab.page?.venueId).toBe(101);
-    expect(tab.page?.menuParameters).toMatchObject({ orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true });
-    const menuLoads = backend.requests.slice(from).filter((request) => request.path === '/api/venues/101/menu/categories');
-    expect(menuLoads.length).toBeGreaterThan(0);
-    expect(menuLoads.map((request) => request.query).filter((query) => !query.includes('order_type=DELIVER_TABLE'))).toEqual([]);
-    expect(harness.router.topRoute).not.toBe('OrderSetupView');
-    expect(harness.menuRepository.parameters).toBeNull();
-  });
+  ])(
+    'keeps the dine-in order and table of a link to a new store through the Menu tab built anew for it (%s)',
+    async (_, venue, linkFirst, storedId) => {
+      const harness = await menuHarness(backend, { brand: brands.multiStore });
+      if (storedId !== null) {
+        const stored = await harness.services.venues.getSingleVenue({ venueId: storedId, availabilityTimes: true });
+        if (!stored.ok) throw new Error('no venue');
+        harness.services.whitelabel.setStoredVenue(stored.value);
+        // The tab's own store has loaded before the link's venue arrives.
+        backend.faults.add({ path: '/api/venues/101', delayMs: 150, times: 1 });
+      }
+      const from = backend.requests.length;
+      const tab = harness.menuTab();
+      if (!linkFirst) tab.show();
+      await tab.navigation.navigateFromURI(`https://tidewater.example/${venue}?table_number=12`);
+      if (linkFirst) tab.show();
+      // Frames are drawn and animations run while the pages load, as on screen; the link's store rebuilds the tab.
+      await vi.waitFor(() => {
+        harness.frames.drawFrame();
+        expect(tab.pages.length).toBeGreaterThan(1);
+      });
+      for (let round = 0; round < 8; round += 1) {
+        harness.frames.drawFrame();
+        harness.animation.advance(200);
+        await settle();
+      }
+      await vi.waitFor(() => {
+        expect(tab.page?.anyBusy).toBe(false);
+      });
+      // Only the last page is left.
+      expect(tab.pages.map((page) => page.disposed)).toEqual(tab.pages.map((page) => page !== tab.page));
+      expect(harness.services.whitelabel.storedVenue?.id).toBe(101);
+      expect(harness.services.cart.order).toMatchObject({
+        venueId: 101,
+        orderType: OrderType.dineIn,
+        tableNumber: '12',
+      });
+      expect(tab.page?.venueId).toBe(101);
+      expect(tab.page?.menuParameters).toMatchObject({
+        orderType: OrderType.dineIn,
+        tableNumber: '12',
+        forceTableNumber: true,
+      });
+      const menuLoads = backend.requests
+        .slice(from)
+        .filter((request) => request.path === '/api/venues/101/menu/categories');
+      expect(menuLoads.length).toBeGreaterThan(0);
+      expect(
+        menuLoads.map((request) => request.query).filter((query) => !query.includes('order_type=DELIVER_TABLE')),
+      ).toEqual([]);
+      expect(harness.router.topRoute).not.toBe('OrderSetupView');
+      expect(harness.menuRepository.parameters).toBeNull();
+    },
+  );
 
   it.each([
     ['leaves the order to the page built in its place, which started on it', { venueId: 101 }, true],
     ['clears the order when the page built in its place has none to start', {}, false],
   ])('a closed page %s', async (_, next, kept) => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
-    const closed = harness.menu(parameters({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true }));
+    const closed = harness.menu(
+      parameters({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12', forceTableNumber: true }),
+    );
     await closed.initialise();
     const order = harness.services.cart.order;
     const replacement = harness.menu(parameters(next));
@@ -532,7 +573,11 @@ describe('listeners', () => {
     await loading;
     if (kept) {
       expect(harness.services.cart.order).toBe(order);
-      expect(harness.services.cart.order).toMatchObject({ venueId: 101, orderType: OrderType.dineIn, tableNumber: '12' });
+      expect(harness.services.cart.order).toMatchObject({
+        venueId: 101,
+        orderType: OrderType.dineIn,
+        tableNumber: '12',
+      });
       expect(replacement.selectedType).toBe(OrderType.dineIn);
     } else {
       expect(harness.services.cart.order).toBeNull();
@@ -543,18 +588,25 @@ describe('listeners', () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
     const menu = harness.menu(parameters({ venueId: 101, orderType: OrderType.pickUp }));
     await menu.initialise();
-    harness.menuRepository.updateParameters(harness.menu(parameters({ venueId: 101, orderType: OrderType.dineIn })).menuParameters);
+    harness.menuRepository.updateParameters(
+      harness.menu(parameters({ venueId: 101, orderType: OrderType.dineIn })).menuParameters,
+    );
     await vi.waitFor(() => {
       expect(harness.router.topRoute).toBe('OrderSetupView');
     });
-    expect(harness.router.entryFor('OrderSetupView')?.args).toMatchObject({ preselectedType: OrderType.dineIn, allowVenueChange: true });
+    expect(harness.router.entryFor('OrderSetupView')?.args).toMatchObject({
+      preselectedType: OrderType.dineIn,
+      allowVenueChange: true,
+    });
     // Closed without a change: the order is still for pick-up.
     harness.router.pop();
     await vi.waitFor(() => {
       expect(harness.menuRepository.parameters).toBeNull();
     });
     expect(menu.menuParameters.orderType).toBe(OrderType.pickUp);
-    expect(backend.requests.filter((r) => r.path.endsWith('/menu/categories')).at(-1)?.query).toContain('order_type=COLLECT');
+    expect(backend.requests.filter((r) => r.path.endsWith('/menu/categories')).at(-1)?.query).toContain(
+      'order_type=COLLECT',
+    );
   });
 
   it('waits for a re-ordered cart before it shows the menu, and then loads once more', async () => {
@@ -633,16 +685,19 @@ describe('scroll synchronisation', () => {
     [150, 0, null],
     [190, 0.5, null],
     [250, 1, 0],
-  ])('on the marketplace, at offset %d the header has collapsed by %d and the bar shows tab %s', async (offset, progress, tab) => {
-    const { list, menu, tabs } = await sections(brands.marketplace, [500, 300, 800]);
-    const moves: number[] = [];
-    tabs.addListener(() => moves.push(tabs.index));
-    list.drag(offset);
-    expect(menu.headerProgress).toBe(progress);
-    // Tab 0 is selected already: moving there changes nothing.
-    expect(moves).toEqual([]);
-    expect(tabs.index).toBe(tab ?? 0);
-  });
+  ])(
+    'on the marketplace, at offset %d the header has collapsed by %d and the bar shows tab %s',
+    async (offset, progress, tab) => {
+      const { list, menu, tabs } = await sections(brands.marketplace, [500, 300, 800]);
+      const moves: number[] = [];
+      tabs.addListener(() => moves.push(tabs.index));
+      list.drag(offset);
+      expect(menu.headerProgress).toBe(progress);
+      // Tab 0 is selected already: moving there changes nothing.
+      expect(moves).toEqual([]);
+      expect(tabs.index).toBe(tab ?? 0);
+    },
+  );
 
   it('scrolls to a tapped category over 500 ms, below the marketplace header, and holds the bar still meanwhile', async () => {
     const { harness, menu, list, tabs } = await sections(brands.marketplace, [500, 300, 800]);
@@ -699,7 +754,7 @@ describe('the order details', () => {
     expect(menu.venueOpeningStatus).toBe(harness.services.venues.venue?.getOpeningStatus(OrderType.pickUp));
   });
 
-  it('asks for the table, room and seat numbers in the text-entry sheet and writes each into the order\'s table number', async () => {
+  it("asks for the table, room and seat numbers in the text-entry sheet and writes each into the order's table number", async () => {
     const harness = await menuHarness(backend);
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
@@ -709,7 +764,13 @@ describe('the order details', () => {
     expect(sheet?.type).toBe(BottomSheetType.textEntryView);
     expect(sheet?.options.isScrollControlled).toBe(true);
     const data = sheet?.data as TextEntryData;
-    expect(data).toMatchObject({ title: 'Table number', description: 'Please enter your table number below', buttonText: 'Confirm', maxLength: 12, initialText: null });
+    expect(data).toMatchObject({
+      title: 'Table number',
+      description: 'Please enter your table number below',
+      buttonText: 'Confirm',
+      maxLength: 12,
+      initialText: null,
+    });
     expect(data.validator?.('12A')).toBeNull();
     expect(data.validator?.('12 A')).not.toBeNull();
     harness.answerSheet({ confirmed: true, data: '12A' });
@@ -717,13 +778,20 @@ describe('the order details', () => {
     expect(menu.tableNumber).toBe('12A');
 
     const room = menu.openRoomNumber();
-    expect(harness.openSheets[0]?.data).toMatchObject({ title: 'Room number', description: 'Please enter your room number below', initialText: '12A' });
+    expect(harness.openSheets[0]?.data).toMatchObject({
+      title: 'Room number',
+      description: 'Please enter your room number below',
+      initialText: '12A',
+    });
     harness.answerSheet({ confirmed: true, data: '305' });
     await room;
     expect(menu.tableNumber).toBe('305');
 
     const seat = menu.openSeatNumber();
-    expect(harness.openSheets[0]?.data).toMatchObject({ title: 'Seat number', description: 'Please enter your seat below' });
+    expect(harness.openSheets[0]?.data).toMatchObject({
+      title: 'Seat number',
+      description: 'Please enter your seat below',
+    });
     harness.answerSheet({ confirmed: false });
     await seat;
     expect(menu.tableNumber).toBe('305');
@@ -740,8 +808,17 @@ describe('the order details', () => {
 
     const choosing = menu.openAddress();
     expect(harness.router.topRoute).toBe('AddressView');
-    expect(harness.router.entryFor('AddressView')?.args).toMatchObject({ allowBack: true, forceAddressDetails: true, forceValidAddress: true });
-    const address = DeliveryAddress.fromJson({ street1: '1 George St', city: 'Sydney', latitude: -33.86, longitude: 151.21 });
+    expect(harness.router.entryFor('AddressView')?.args).toMatchObject({
+      allowBack: true,
+      forceAddressDetails: true,
+      forceValidAddress: true,
+    });
+    const address = DeliveryAddress.fromJson({
+      street1: '1 George St',
+      city: 'Sydney',
+      latitude: -33.86,
+      longitude: 151.21,
+    });
     harness.services.venues.selectedAddress = address;
     backend.clearRequests();
     harness.router.pop();
@@ -768,7 +845,11 @@ describe('the order details', () => {
     harness.services.cart.order?.items.push(orderAgainLine(menu));
     const banner: string[] = [];
     menu.errorTexts.subscribe((text) => banner.push(text));
-    backend.faults.add({ path: /^\/api\/venues\/101(\/availability_times)?$/, status: 500, body: { error_desc: 'Venue offline' } });
+    backend.faults.add({
+      path: /^\/api\/venues\/101(\/availability_times)?$/,
+      status: 500,
+      body: { error_desc: 'Venue offline' },
+    });
 
     const choosing = menu.openAddress();
     harness.router.pop();
@@ -854,7 +935,9 @@ describe('the order settings, the cart and overlapping loads', () => {
     [true, [101]],
   ])('keeps an empty cart for a table when opened for one (%s)', async (forceTableNumber, stored) => {
     const harness = await menuHarness(backend);
-    const menu = harness.menu(parameters({ venueId: 101, forceTableNumber, tableNumber: forceTableNumber ? '4' : null }));
+    const menu = harness.menu(
+      parameters({ venueId: 101, forceTableNumber, tableNumber: forceTableNumber ? '4' : null }),
+    );
     await menu.initialise();
     menu.storeCart();
     expect([...harness.services.storage.carts.keys()].map((info) => info.venue.id)).toEqual(stored);
@@ -869,7 +952,11 @@ describe('the order settings, the cart and overlapping loads', () => {
     if (order) await harness.services.cart.updateValidatedOrder(order);
     const opening = menu.openCart();
     expect(harness.router.topRoute).toBe('CartView');
-    expect(harness.analytics.logViewCart).toHaveBeenCalledWith('AUD', [order?.items[0]?.toAnalyticsEventItem()], menu.cartPrice);
+    expect(harness.analytics.logViewCart).toHaveBeenCalledWith(
+      'AUD',
+      [order?.items[0]?.toAnalyticsEventItem()],
+      menu.cartPrice,
+    );
     harness.router.pop();
     await opening;
   });
@@ -905,8 +992,16 @@ describe('the order settings, the cart and overlapping loads', () => {
 
   it('reports every failed load of the menu in one report', async () => {
     const harness = await menuHarness(backend);
-    backend.faults.add({ path: '/api/venues/101/menu/categories', status: 500, body: { error_desc: 'Categories offline' } });
-    backend.faults.add({ path: '/api/venues/101/availability_times', status: 500, body: { error_desc: 'Times offline' } });
+    backend.faults.add({
+      path: '/api/venues/101/menu/categories',
+      status: 500,
+      body: { error_desc: 'Categories offline' },
+    });
+    backend.faults.add({
+      path: '/api/venues/101/availability_times',
+      status: 500,
+      body: { error_desc: 'Times offline' },
+    });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Categories offline - Times offline$/);

@@ -54,11 +54,29 @@ interface Fault {
 const faults: readonly Fault[] = [
   // Held until the client gives up: the test moves the client's timers past its time-out.
   { name: 'a time-out', rule: { delayMs: 600_000 }, message: offlineMessage, status: null, handled: true },
-  { name: 'a 500 with a message', rule: { status: 500, body: { error_desc: serverMessage } }, message: serverMessage, status: 500, handled: false },
-  { name: 'a 500 that is not JSON', rule: { status: 500, body: '<h1>Internal Server Error</h1>', contentType: 'text/html' }, message: offlineMessage, status: null, handled: false },
+  {
+    name: 'a 500 with a message',
+    rule: { status: 500, body: { error_desc: serverMessage } },
+    message: serverMessage,
+    status: 500,
+    handled: false,
+  },
+  {
+    name: 'a 500 that is not JSON',
+    rule: { status: 500, body: '<h1>Internal Server Error</h1>', contentType: 'text/html' },
+    message: offlineMessage,
+    status: null,
+    handled: false,
+  },
   { name: 'a dropped connection', rule: { drop: true }, message: offlineMessage, status: null, handled: true },
   { name: 'a malformed body', rule: { malformed: true }, message: offlineMessage, status: null, handled: false },
-  { name: 'JSON that is not the record', rule: { body: { rows: 'none' } }, message: genericFailureMessage, status: null, handled: false },
+  {
+    name: 'JSON that is not the record',
+    rule: { body: { rows: 'none' } },
+    message: genericFailureMessage,
+    status: null,
+    handled: false,
+  },
 ];
 
 const flatWhiteId = 101001;
@@ -89,10 +107,17 @@ interface Road {
   readonly banner: string[];
 }
 
-function lineOf(menu: ReadonlyMap<number, Product>, productId: number, quantity: number, optionIds: readonly number[]): ProductOrder {
+function lineOf(
+  menu: ReadonlyMap<number, Product>,
+  productId: number,
+  quantity: number,
+  optionIds: readonly number[],
+): ProductOrder {
   const product = menu.get(productId);
   if (product === undefined) throw new Error(`product ${productId} is not on the menu`);
-  const options = (product.modifierCategories ?? []).flatMap((group) => group.modifiers).filter((option) => optionIds.includes(option.id));
+  const options = (product.modifierCategories ?? [])
+    .flatMap((group) => group.modifiers)
+    .filter((option) => optionIds.includes(option.id));
   return ProductOrder.fromProduct({ product, quantity, selectedModifiers: options, uuid: crypto.randomUUID() });
 }
 
@@ -112,13 +137,27 @@ async function road(): Promise<Road> {
   await cart.addProduct(burger);
   cart.storeCart(venue.value);
   if (cart.validatedOrder.value?.valid !== true) throw new Error('the cart did not validate');
-  return { harness, menu, flatWhites: flatWhites.uuid, burger: burger.uuid, timers: new ManualTimers(), requestTimers, page: null, cartPage: null, lastFailure: null, item: null, banner: [] };
+  return {
+    harness,
+    menu,
+    flatWhites: flatWhites.uuid,
+    burger: burger.uuid,
+    timers: new ManualTimers(),
+    requestTimers,
+    page: null,
+    cartPage: null,
+    lastFailure: null,
+    item: null,
+    banner: [],
+  };
 }
 
 const cartOf = (r: Road) => r.harness.services.cart;
-const linesOf = (r: Road): Line[] => cartOf(r).order?.items.map((line) => [line.uuid, line.productId, line.quantity] as const) ?? [];
+const linesOf = (r: Road): Line[] =>
+  cartOf(r).order?.items.map((line) => [line.uuid, line.productId, line.quantity] as const) ?? [];
 const storedText = (r: Road): string | undefined => r.harness.memory.preferences.getString(storageKeys.carts);
-const posts = (path: string): number => backend.requests.filter((request) => request.method === 'POST' && request.path === path).length;
+const posts = (path: string): number =>
+  backend.requests.filter((request) => request.method === 'POST' && request.path === path).length;
 
 /** The menu page for Circular Quay, opened (or opened again) and loaded. */
 async function openMenu(r: Road): Promise<MenuViewModel> {
@@ -153,10 +192,14 @@ function menuTells(r: Road): string[] {
 async function menuSettled(r: Road, wholeMenuLoads: number): Promise<void> {
   await vi.waitFor(
     () => {
-      expect(backend.requests.filter((request) => request.path === '/api/venues/101/menu/products').length).toBe(wholeMenuLoads);
+      expect(backend.requests.filter((request) => request.path === '/api/venues/101/menu/products').length).toBe(
+        wholeMenuLoads,
+      );
       const page = pageOf(r);
       const controllers = page.categoryControllers;
-      expect(controllers === null || r.banner.length > 0 || controllers.every((controller) => controller.productsReady)).toBe(true);
+      expect(
+        controllers === null || r.banner.length > 0 || controllers.every((controller) => controller.productsReady),
+      ).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -166,7 +209,14 @@ function cartPageOf(r: Road): CartViewModel {
   if (r.cartPage === null) {
     const { services, router, sheets } = r.harness;
     const page = new CartViewModel(
-      { cart: services.cart, venues: services.venues, whitelabel: services.whitelabel, router, sheets, validation: new ValidationService() },
+      {
+        cart: services.cart,
+        venues: services.venues,
+        whitelabel: services.whitelabel,
+        router,
+        sheets,
+        validation: new ValidationService(),
+      },
       r.timers,
     );
     page.errorTexts.subscribe((text) => r.banner.push(text));
@@ -288,7 +338,8 @@ const steps: readonly Step[] = [
     name: 'the venue, asked for',
     method: 'GET',
     path: '/api/venues/101',
-    act: async (r) => told(r, await r.harness.services.venues.getSingleVenue({ venueId: 101, availabilityTimes: true })),
+    act: async (r) =>
+      told(r, await r.harness.services.venues.getSingleVenue({ venueId: 101, availabilityTimes: true })),
     tells: (message) => [message],
     validations: 0,
     recovered: () => undefined,
@@ -342,7 +393,12 @@ const steps: readonly Step[] = [
     validations: 1,
     recovered: (r) => {
       expect(r.item?.product).not.toBe(r.item?.args.product);
-      expect(cartOf(r).validatedOrder.value?.items.map((line) => line.productId)).toEqual([flatWhiteId, burgerId, longBlackId, longBlackId]);
+      expect(cartOf(r).validatedOrder.value?.items.map((line) => line.productId)).toEqual([
+        flatWhiteId,
+        burgerId,
+        longBlackId,
+        longBlackId,
+      ]);
     },
   },
   {
@@ -365,7 +421,12 @@ const steps: readonly Step[] = [
     validations: 1,
     keepsAnswer: true,
     recovered: (r) => {
-      expect(cartOf(r).validatedOrder.value?.items.map((line) => line.productId)).toEqual([flatWhiteId, burgerId, longBlackId, longBlackId]);
+      expect(cartOf(r).validatedOrder.value?.items.map((line) => line.productId)).toEqual([
+        flatWhiteId,
+        burgerId,
+        longBlackId,
+        longBlackId,
+      ]);
       expect(pageOf(r).cartItemCount).toBe(5);
     },
   },
@@ -387,7 +448,10 @@ const steps: readonly Step[] = [
     },
     tells: () => [],
     // Stepped in the order at once; the stored cart is not written by a step.
-    lines: (before) => before.map(([uuid, productId, quantity]) => (productId === flatWhiteId ? [uuid, productId, quantity + 1] : [uuid, productId, quantity])),
+    lines: (before) =>
+      before.map(([uuid, productId, quantity]) =>
+        productId === flatWhiteId ? [uuid, productId, quantity + 1] : [uuid, productId, quantity],
+      ),
     validations: 1,
     keepsAnswer: true,
     recovered: (r) => {
@@ -477,7 +541,9 @@ async function timingOut<T>(r: Road, step: Step, acting: Promise<T>): Promise<T>
     await vi.waitFor(
       () => {
         if (settled()) return;
-        held = backend.requests.filter((request) => request.method === step.method && request.path === step.path).length - progress.timedOut;
+        held =
+          backend.requests.filter((request) => request.method === step.method && request.path === step.path).length -
+          progress.timedOut;
         expect(held).toBeGreaterThan(0);
         expect(r.requestTimers.pending).toBe(held);
       },
@@ -493,62 +559,74 @@ async function timingOut<T>(r: Road, step: Step, acting: Promise<T>): Promise<T>
 const cases = steps.flatMap((step) => faults.map((fault) => [step.name, fault.name, step, fault] as const));
 
 describe('the ordering road while the backend fails', () => {
-  it.each(cases)('%s, meeting %s: the customer is told why, the cart stays, and the step works once it is over', async (_, __, step, fault) => {
-    const r = await road();
-    const { cart, storage } = r.harness.services;
-    backend.clearRequests();
-    await step.prepare?.(r);
-    const uuid = cart.order?.uuid;
-    const lines = linesOf(r);
-    const stored = storedText(r);
-    const answer = cart.validatedOrder.value;
-    const reports = r.harness.memory.crashReporter.reports.length;
-    backend.clearRequests();
+  it.each(cases)(
+    '%s, meeting %s: the customer is told why, the cart stays, and the step works once it is over',
+    async (_, __, step, fault) => {
+      const r = await road();
+      const { cart, storage } = r.harness.services;
+      backend.clearRequests();
+      await step.prepare?.(r);
+      const uuid = cart.order?.uuid;
+      const lines = linesOf(r);
+      const stored = storedText(r);
+      const answer = cart.validatedOrder.value;
+      const reports = r.harness.memory.crashReporter.reports.length;
+      backend.clearRequests();
 
-    backend.faults.add({ method: step.method, path: step.path, ...fault.rule });
-    const acting = step.act(r);
-    expect(await (fault.rule.delayMs === undefined ? acting : timingOut(r, step, acting))).toEqual(step.tells(fault.message));
-    if (r.lastFailure !== null) expect(r.lastFailure.statusCode).toBe(fault.status);
+      backend.faults.add({ method: step.method, path: step.path, ...fault.rule });
+      const acting = step.act(r);
+      expect(await (fault.rule.delayMs === undefined ? acting : timingOut(r, step, acting))).toEqual(
+        step.tells(fault.message),
+      );
+      if (r.lastFailure !== null) expect(r.lastFailure.statusCode).toBe(fault.status);
 
-    const expectedLines = step.lines?.(lines, r) ?? lines;
-    expect(linesOf(r)).toEqual(expectedLines);
-    expect(cart.order?.uuid).toBe(uuid);
-    if (step.stores === true) {
-      // Stored as it now stands, and readable.
-      const [resumed] = [...storage.carts.values()];
-      expect([resumed?.uuid, resumed?.items.map((line) => [line.uuid, line.productId, line.quantity])]).toEqual([uuid, expectedLines]);
-    } else {
-      expect(storedText(r)).toBe(stored);
-    }
-    if (step.keepsAnswer === true) expect(cart.validatedOrder.value).toBe(answer);
-    expect(posts(validatePath)).toBe(step.validations);
-    expect(posts(placePath)).toBe(step.placings ?? 0);
-    expect(await placedWith(r, uuid ?? '')).toBe(step.placings === 1 && fault.handled ? 1 : 0);
-    // Nothing escaped as an exception into the page's own error reporting.
-    const reasons = r.harness.memory.crashReporter.reports.slice(reports).map((report) => report.reason);
-    expect(reasons.filter((reason) => reason !== 'Menu could not be loaded' && !(reason?.startsWith('Malformed answer') ?? false))).toEqual([]);
-    expect(r.harness.services.errors.calls).toEqual([]);
-    step.failed?.(r);
-
-    backend.faults.clear();
-    r.banner.splice(0);
-    const retried = await step.act(r);
-    if (step.placings === 1 && fault.handled) {
-      // The order had been placed: sent again it is refused with 406. Renewing the order's UUID on
-      // that answer is the caller's part (the checkout page's); the test plays it: the lines stay.
-      expect(retried).toEqual([placedTwiceMessage]);
-      expect(r.lastFailure?.statusCode).toBe(406);
-      cart.refreshOrderUuid();
-      expect(cart.order?.uuid).not.toBe(uuid);
+      const expectedLines = step.lines?.(lines, r) ?? lines;
       expect(linesOf(r)).toEqual(expectedLines);
-    } else {
-      expect(retried).toEqual([]);
-    }
-    expect(await placedWith(r, uuid ?? '')).toBe(step.placings ?? 0);
-    await step.recovered(r);
-    r.page?.dispose();
-    r.cartPage?.dispose();
-  });
+      expect(cart.order?.uuid).toBe(uuid);
+      if (step.stores === true) {
+        // Stored as it now stands, and readable.
+        const [resumed] = [...storage.carts.values()];
+        expect([resumed?.uuid, resumed?.items.map((line) => [line.uuid, line.productId, line.quantity])]).toEqual([
+          uuid,
+          expectedLines,
+        ]);
+      } else {
+        expect(storedText(r)).toBe(stored);
+      }
+      if (step.keepsAnswer === true) expect(cart.validatedOrder.value).toBe(answer);
+      expect(posts(validatePath)).toBe(step.validations);
+      expect(posts(placePath)).toBe(step.placings ?? 0);
+      expect(await placedWith(r, uuid ?? '')).toBe(step.placings === 1 && fault.handled ? 1 : 0);
+      // Nothing escaped as an exception into the page's own error reporting.
+      const reasons = r.harness.memory.crashReporter.reports.slice(reports).map((report) => report.reason);
+      expect(
+        reasons.filter(
+          (reason) => reason !== 'Menu could not be loaded' && !(reason?.startsWith('Malformed answer') ?? false),
+        ),
+      ).toEqual([]);
+      expect(r.harness.services.errors.calls).toEqual([]);
+      step.failed?.(r);
+
+      backend.faults.clear();
+      r.banner.splice(0);
+      const retried = await step.act(r);
+      if (step.placings === 1 && fault.handled) {
+        // The order had been placed: sent again it is refused with 406. Renewing the order's UUID on
+        // that answer is the caller's part (the checkout page's); the test plays it: the lines stay.
+        expect(retried).toEqual([placedTwiceMessage]);
+        expect(r.lastFailure?.statusCode).toBe(406);
+        cart.refreshOrderUuid();
+        expect(cart.order?.uuid).not.toBe(uuid);
+        expect(linesOf(r)).toEqual(expectedLines);
+      } else {
+        expect(retried).toEqual([]);
+      }
+      expect(await placedWith(r, uuid ?? '')).toBe(step.placings ?? 0);
+      await step.recovered(r);
+      r.page?.dispose();
+      r.cartPage?.dispose();
+    },
+  );
 });
 
 describe('server states during the road', () => {
@@ -561,10 +639,14 @@ describe('server states during the road', () => {
     // with it, and the backend refuses each, however they interleave with the refresh.
     backendAheadMs = (defaultTokenLifetimeSeconds + 60) * 1000;
 
-    const results = await Promise.all(Array.from({ length: 20 }, () => venues.getProductCategories(101, OrderType.pickUp)));
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => venues.getProductCategories(101, OrderType.pickUp)),
+    );
 
     expect(results.filter((result) => !result.ok)).toEqual([]);
-    const grants = backend.requests.filter((request) => request.host === 'auth' && request.method === 'POST' && request.path === '/oauth/token');
+    const grants = backend.requests.filter(
+      (request) => request.host === 'auth' && request.method === 'POST' && request.path === '/oauth/token',
+    );
     expect(grants.map((request) => new URLSearchParams(request.body).get('grant_type'))).toEqual(['refresh_token']);
     expect(backend.requests.filter((request) => request.path === '/api/venues/101/menu/categories')).toHaveLength(40);
     expect(api.bearerToken).not.toBe(token);
@@ -576,19 +658,22 @@ describe('server states during the road', () => {
     ['the venue', '/api/venues/101', [offlineMessage]],
     ['the menu', '/api/venues/101/menu/categories', [offlineMessage]],
     ['the whole menu', '/api/venues/101/menu/products', ['Down for maintenance']],
-  ])('503 for %s as the menu page opens shows the maintenance notice and the failed load, and keeps the cart', async (_, path, shown) => {
-    const r = await road();
-    const uuid = r.harness.services.cart.order?.uuid;
-    const lines = linesOf(r);
-    const stored = storedText(r);
-    backend.clearRequests();
-    backend.faults.add({ method: 'GET', path, status: 503, body: { error_desc: 'Down for maintenance' } });
+  ])(
+    '503 for %s as the menu page opens shows the maintenance notice and the failed load, and keeps the cart',
+    async (_, path, shown) => {
+      const r = await road();
+      const uuid = r.harness.services.cart.order?.uuid;
+      const lines = linesOf(r);
+      const stored = storedText(r);
+      backend.clearRequests();
+      backend.faults.add({ method: 'GET', path, status: 503, body: { error_desc: 'Down for maintenance' } });
 
-    await menuOpened(r);
+      await menuOpened(r);
 
-    expect(r.harness.services.errors.calls).toEqual([['inMaintenanceMode']]);
-    expect(menuTells(r)).toEqual(shown);
-    expect([r.harness.services.cart.order?.uuid, linesOf(r), storedText(r)]).toEqual([uuid, lines, stored]);
-    r.page?.dispose();
-  });
+      expect(r.harness.services.errors.calls).toEqual([['inMaintenanceMode']]);
+      expect(menuTells(r)).toEqual(shown);
+      expect([r.harness.services.cart.order?.uuid, linesOf(r), storedText(r)]).toEqual([uuid, lines, stored]);
+      r.page?.dispose();
+    },
+  );
 });

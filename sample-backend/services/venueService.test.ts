@@ -34,7 +34,8 @@ function onlyRequest(): RecordedRequest {
   return request;
 }
 
-const query = (request: RecordedRequest): Record<string, string> => Object.fromEntries(new URLSearchParams(request.query));
+const query = (request: RecordedRequest): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(request.query));
 
 function value<T>(result: Result<T>): T {
   if (!result.ok) throw new Error(`expected a success, got "${result.error.message}"`);
@@ -51,8 +52,14 @@ describe('venues', () => {
   });
 
   it('asks for the opening windows with their time slots when told to', async () => {
-    const venue = value(await venues.getSingleVenue({ venueId: 101, lat: -33.8615, lon: 151.2108, availabilityTimes: true }));
-    expect(query(onlyRequest())).toEqual({ 'user-lat': '-33.8615', 'user-lon': '151.2108', include: 'availability_times' });
+    const venue = value(
+      await venues.getSingleVenue({ venueId: 101, lat: -33.8615, lon: 151.2108, availabilityTimes: true }),
+    );
+    expect(query(onlyRequest())).toEqual({
+      'user-lat': '-33.8615',
+      'user-lon': '151.2108',
+      include: 'availability_times',
+    });
     expect(venue.availabilityTimes.some((window) => (window.scheduleTimes ?? []).length > 0)).toBe(true);
   });
 
@@ -63,17 +70,37 @@ describe('venues', () => {
   });
 
   it("searches a brand's venues near the default point, nearest first, paged", async () => {
-    const found = value(await venues.getNearbyVenues({ brandId: 20, demo: false, orderType: OrderType.pickUp, page: 1, perPage: 2 }));
+    const found = value(
+      await venues.getNearbyVenues({ brandId: 20, demo: false, orderType: OrderType.pickUp, page: 1, perPage: 2 }),
+    );
     expect(found.map((venue) => venue.id)).toEqual([101, 103]); // Auckland is nearer Sydney than Fremantle
     const request = onlyRequest();
-    expect(query(request)).toEqual({ 'user-lat': '-33.868', 'user-lon': '151.21', order_type: 'COLLECT', brand_id: '20', demo: 'false' });
-    expect(request.headers).toEqual(expect.arrayContaining([['X-Page', '1'], ['X-Per-Page', '2']]));
+    expect(query(request)).toEqual({
+      'user-lat': '-33.868',
+      'user-lon': '151.21',
+      order_type: 'COLLECT',
+      brand_id: '20',
+      demo: 'false',
+    });
+    expect(request.headers).toEqual(
+      expect.arrayContaining([
+        ['X-Page', '1'],
+        ['X-Per-Page', '2'],
+      ]),
+    );
   });
 
   it('searches every brand by name', async () => {
-    const found = value(await venues.getNearbyVenues({ brandId: null, demo: true, page: 1, perPage: 10, venueName: 'fern' }));
+    const found = value(
+      await venues.getNearbyVenues({ brandId: null, demo: true, page: 1, perPage: 10, venueName: 'fern' }),
+    );
     expect(found.map((venue) => venue.id)).toEqual([201]);
-    expect(query(onlyRequest())).toEqual({ 'user-lat': '-33.868', 'user-lon': '151.21', venue_name: 'fern', demo: 'true' });
+    expect(query(onlyRequest())).toEqual({
+      'user-lat': '-33.868',
+      'user-lon': '151.21',
+      venue_name: 'fern',
+      demo: 'true',
+    });
   });
 
   it.each([
@@ -82,14 +109,19 @@ describe('venues', () => {
     ['an empty list', []],
   ])('reads a search answered with %s as no venues', async (_, body) => {
     backend.faults.add({ path: '/api/venues', body });
-    expect(await venues.getNearbyVenues({ brandId: 20, demo: false, page: 1, perPage: 10 })).toEqual({ ok: true, value: [] });
+    expect(await venues.getNearbyVenues({ brandId: 20, demo: false, page: 1, perPage: 10 })).toEqual({
+      ok: true,
+      value: [],
+    });
   });
 
   it('turns a malformed venue into the generic failure, reported as non-fatal', async () => {
     backend.faults.add({ path: '/api/venues/101', body: { error_desc: 'Oops' } });
     const result = await venues.getSingleVenue({ venueId: 101 });
     expect(result.ok || result.error.message).toBe(genericFailureMessage);
-    expect(memory.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([[false, 'Malformed answer to the venue']]);
+    expect(memory.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([
+      [false, 'Malformed answer to the venue'],
+    ]);
   });
 
   it('passes a backend failure on with its message', async () => {
@@ -115,14 +147,20 @@ describe('menus', () => {
   });
 
   it('searches the menu by product name', async () => {
-    const products = value(await venues.getAllProductsInMenu({ orderType: OrderType.pickUp, venueId: 101, search: 'FLAT' }));
+    const products = value(
+      await venues.getAllProductsInMenu({ orderType: OrderType.pickUp, venueId: 101, search: 'FLAT' }),
+    );
     expect(products.map((product) => product.id)).toEqual([101001, 101011]);
     expect(query(onlyRequest())).toEqual({ order_type: 'COLLECT', detail: 'true', product_name: 'FLAT' });
   });
 
   it('reads the recently ordered, the popular and a single product', async () => {
-    expect(value(await venues.getRecentProducts({ orderType: OrderType.pickUp, venueId: 101 })).map((product) => product.id)).toEqual([101011]);
-    expect(value(await venues.getPopularProducts(OrderType.pickUp, 101)).map((product) => product.id)).toEqual([101001, 101005]);
+    expect(
+      value(await venues.getRecentProducts({ orderType: OrderType.pickUp, venueId: 101 })).map((product) => product.id),
+    ).toEqual([101011]);
+    expect(value(await venues.getPopularProducts(OrderType.pickUp, 101)).map((product) => product.id)).toEqual([
+      101001, 101005,
+    ]);
     expect(value(await venues.getSingleProductDetails(101, 101012)).productName).toBe('Share platter');
     expect(backend.requests.map((request) => request.path)).toEqual([
       '/api/venues/101/menu/groups/4/products',
@@ -141,7 +179,10 @@ describe('menus', () => {
 describe('brand and venue extras', () => {
   it("reads the brand's announcements in order", async () => {
     const announcements = value(await venues.getAnnouncementsForBrand('tidewater-kitchen'));
-    expect(announcements.map((announcement) => announcement.title)).toEqual(['Winter menu at Circular Quay', 'Fremantle opens early']);
+    expect(announcements.map((announcement) => announcement.title)).toEqual([
+      'Winter menu at Circular Quay',
+      'Fremantle opens early',
+    ]);
   });
 
   it("reads a venue's loyalty, and passes on the failure for a venue without", async () => {

@@ -40,7 +40,10 @@ async function started(route?: string, storedPreferences: Record<string, string>
   const venues = new VenueService({ api, storage });
   const assets = new MemoryAssets();
   const packaged = JSON.parse(packagedText) as Record<string, unknown>;
-  assets.files.set(whitelabelAssetPath, JSON.stringify(route === undefined ? packaged : { ...packaged, brand_route_name: route }));
+  assets.files.set(
+    whitelabelAssetPath,
+    JSON.stringify(route === undefined ? packaged : { ...packaged, brand_route_name: route }),
+  );
   let refreshes = 0;
   const app = { refreshWidgetTree: () => (refreshes += 1) };
   const whitelabel = new WhitelabelService({ storage, api, venues: () => venues, app, assets });
@@ -54,7 +57,8 @@ async function storedBy({ storage, memory }: Launched): Promise<Record<string, s
   return Object.fromEntries(memory.preferences.store.entries);
 }
 
-const contentPaths = (): string[] => backend.requests.filter((request) => request.host === 'content').map((request) => request.path);
+const contentPaths = (): string[] =>
+  backend.requests.filter((request) => request.host === 'content').map((request) => request.path);
 
 it('runs the shipped packaged file as the marketplace, without a home page', async () => {
   const { whitelabel, refreshes } = await started();
@@ -83,7 +87,10 @@ it.each([
 it('downloads, stores and shows the home page of a brand on a first launch', async () => {
   const { whitelabel, storage, refreshes } = await started('tidewater-kitchen');
   await whitelabel.fetchBrand();
-  expect(contentPaths()).toEqual(['/assets/tidewater-kitchen/brand.json', '/assets/tidewater-kitchen/pages/home/page.json']);
+  expect(contentPaths()).toEqual([
+    '/assets/tidewater-kitchen/brand.json',
+    '/assets/tidewater-kitchen/pages/home/page.json',
+  ]);
   expect(whitelabel.brandHomeConfig).not.toBeNull();
   expect(storage.brandHomeConfig?.toJson()).toEqual(whitelabel.brandHomeConfig?.toJson());
   expect(refreshes()).toBe(1);
@@ -123,17 +130,25 @@ describe('a later launch', () => {
     const first = await started('tidewater-kitchen');
     await first.whitelabel.fetchBrandInfo();
     const { whitelabel, memory } = await started('tidewater-kitchen', await storedBy(first));
-    backend.faults.add({ path: '/assets/tidewater-kitchen/brand.json', body: { brand_name: 'Tidewater Kitchen', route_name: 7 } });
+    backend.faults.add({
+      path: '/assets/tidewater-kitchen/brand.json',
+      body: { brand_name: 'Tidewater Kitchen', route_name: 7 },
+    });
     await whitelabel.fetchBrandInfo();
     expect(whitelabel.brandInfo?.routeName).toBe('tidewater-kitchen');
-    expect(memory.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([[false, 'Malformed answer to the brand information']]);
+    expect(memory.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([
+      [false, 'Malformed answer to the brand information'],
+    ]);
   });
 });
 
 describe('stored venue', () => {
   /** The little-fern store as the backend answers it. */
   async function fernVenue({ storage }: Launched): Promise<Venue> {
-    const fetched = await new VenueService({ api: apiFixture({ config: loopbackConfig(backend.ports) }).api, storage }).getSingleVenue({ venueId: 201 });
+    const fetched = await new VenueService({
+      api: apiFixture({ config: loopbackConfig(backend.ports) }).api,
+      storage,
+    }).getSingleVenue({ venueId: 201 });
     if (!fetched.ok) throw new Error(fetched.error.message);
     return fetched.value;
   }

@@ -58,7 +58,11 @@ interface Started {
  * with the packaged file changed by `packaged`. Rendering the App downloads nothing, so only a
  * test that fetches gives an `api`.
  */
-async function startServices(stored: Record<string, string> = {}, packaged: JsonObject = {}, api = {} as WhitelabelApi): Promise<Started> {
+async function startServices(
+  stored: Record<string, string> = {},
+  packaged: JsonObject = {},
+  api = {} as WhitelabelApi,
+): Promise<Started> {
   const memory = createPlatform('memory', { storedPreferences: stored });
   setPlatform(memory);
   const storage = new StorageService(memory);
@@ -108,7 +112,7 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('renders the pages, the sheet host and the text-style classes inside ion-app and titles the document with the packaged app name, not the brand\'s', async () => {
+  it("renders the pages, the sheet host and the text-style classes inside ion-app and titles the document with the packaged app name, not the brand's", async () => {
     await startServices(storedBrand(null), { app_name: 'Morvik Eats' });
     render(<App />);
     expect(ionApp().contains(screen.getByTestId('theme-reader'))).toBe(true);
@@ -138,16 +142,30 @@ describe('App', () => {
     [
       'no brand information',
       {},
-      { '--ion-color-primary': '#5b2eff', '--ion-toolbar-background': '#ffffff', '--ion-toolbar-color': '#000000', '--ion-background-color': '' },
+      {
+        '--ion-color-primary': '#5b2eff',
+        '--ion-toolbar-background': '#ffffff',
+        '--ion-toolbar-color': '#000000',
+        '--ion-background-color': '',
+      },
     ],
     [
       'brand settings without colours',
       storedBrand({ country_code: 'GB' }),
-      { '--ion-color-primary': '#5b2eff', '--ion-toolbar-background': '#ffffff', '--ion-toolbar-color': '#000000', '--ion-background-color': '' },
+      {
+        '--ion-color-primary': '#5b2eff',
+        '--ion-toolbar-background': '#ffffff',
+        '--ion-toolbar-color': '#000000',
+        '--ion-background-color': '',
+      },
     ],
     [
       'brand colours',
-      storedBrand({ app_colour_primary: '#0E6E73', app_colour_background: '#202020', app_header_colour_background: '#101010' }),
+      storedBrand({
+        app_colour_primary: '#0E6E73',
+        app_colour_background: '#202020',
+        app_header_colour_background: '#101010',
+      }),
       {
         '--ion-color-primary': '#0e6e73',
         '--ion-toolbar-background': '#101010',
@@ -164,7 +182,10 @@ describe('App', () => {
   });
 
   it('a hostile packaged font family stays inside its own variable', async () => {
-    await startServices({}, { title_font_family: 'Evil"; color: red; --x: "', title_font_weight: 700, title_font_scale: 1.0 });
+    await startServices(
+      {},
+      { title_font_family: 'Evil"; color: red; --x: "', title_font_weight: 700, title_font_scale: 1.0 },
+    );
     render(<App />);
     expect(cssVariable('--app-text-title-medium-font-family')).toBe('"Evil; color: red; --x:", Roboto, sans-serif');
     expect(ionApp().style.color).toBe('');
@@ -192,7 +213,10 @@ describe('App', () => {
   it('a brand fetched after launch reaches the theme when the white-label service rebuilds the App', async () => {
     const api = {
       getBrandInfo: () => Promise.resolve(success<JsonObject>(brandJson({ app_header_colour_background: '#101010' }))),
-      getBrandHomePageJson: () => Promise.resolve(failure<JsonObject>(new ApiException('You appear to be offline, check your connection and try again.'))),
+      getBrandHomePageJson: () =>
+        Promise.resolve(
+          failure<JsonObject>(new ApiException('You appear to be offline, check your connection and try again.')),
+        ),
     } as Partial<WhitelabelApi> as WhitelabelApi;
     const { whitelabel } = await startServices({}, {}, api);
     render(<App />);

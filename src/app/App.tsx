@@ -18,13 +18,18 @@ import { type AppTheme, AppThemeContext, AppThemes, textStyleClassRules, themeCs
 
 import './app.css';
 
-const bannerTexts: Readonly<Record<LocalEnvironment['name'], string | null>> = { dev: 'DEV', staging: 'STAGING', prod: null };
+const bannerTexts: Readonly<Record<LocalEnvironment['name'], string | null>> = {
+  dev: 'DEV',
+  staging: 'STAGING',
+  prod: null,
+};
 
 /** The component gallery's address, outside the route table. */
 export const galleryPath = '/gallery';
 
 /** The component gallery; production builds leave it out. */
-const GalleryView = import.meta.env.MODE === 'production' ? null : lazy(() => import('../ui/pages/gallery/GalleryView'));
+const GalleryView =
+  import.meta.env.MODE === 'production' ? null : lazy(() => import('../ui/pages/gallery/GalleryView'));
 
 /** The routed pages, or in development and end-to-end builds the gallery at its own address. */
 function Pages() {

@@ -40,7 +40,12 @@ function RoutedPage({ name }: { readonly name: RouteName }) {
   const Page = routePages[name] as ComponentType<{ readonly args: unknown }> | undefined;
   return (
     <IonPage data-testid={`page-${name}`}>
-      {entry !== null && (Page ? <Page key={entry.id} args={entry.args} /> : <PlaceholderView key={entry.id} name={name} args={entry.args} />)}
+      {entry !== null &&
+        (Page ? (
+          <Page key={entry.id} args={entry.args} />
+        ) : (
+          <PlaceholderView key={entry.id} name={name} args={entry.args} />
+        ))}
     </IonPage>
   );
 }

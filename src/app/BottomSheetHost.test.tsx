@@ -65,7 +65,12 @@ const closeWays = {
   "Ionic's own dismissal": (modal: HTMLIonModalElement): Promise<unknown> => modal.dismiss(undefined, 'gesture'),
 };
 
-const confirmation = new ConfirmationSheetData({ title: 'Remove <b>the</b> item?', message: 'It goes.', buttonText: null, buttonColour: null });
+const confirmation = new ConfirmationSheetData({
+  title: 'Remove <b>the</b> item?',
+  message: 'It goes.',
+  buttonText: null,
+  buttonColour: null,
+});
 
 describe('BottomSheetStack', () => {
   it('shows an opened sheet in a modal, its data as text', async () => {
@@ -104,24 +109,30 @@ describe('BottomSheetStack', () => {
     });
   });
 
-  it.each(Object.entries(closeWays))('keeps a sheet shown not dismissible open on %s, until it answers', async (_, close) => {
-    const sheets = renderStack();
-    const { shown, modal, sheet } = await show(sheets, BottomSheetType.maintenanceView, undefined, { isDismissible: false, isScrollControlled: true });
-    const result = watch(shown);
+  it.each(Object.entries(closeWays))(
+    'keeps a sheet shown not dismissible open on %s, until it answers',
+    async (_, close) => {
+      const sheets = renderStack();
+      const { shown, modal, sheet } = await show(sheets, BottomSheetType.maintenanceView, undefined, {
+        isDismissible: false,
+        isScrollControlled: true,
+      });
+      const result = watch(shown);
 
-    await close(modal);
-    // Ionic runs one dismissal of a modal at a time, so this one settles after any the close
-    // started; it is refused as well.
-    expect(await modal.dismiss()).toBe(false);
+      await close(modal);
+      // Ionic runs one dismissal of a modal at a time, so this one settles after any the close
+      // started; it is refused as well.
+      expect(await modal.dismiss()).toBe(false);
 
-    expect(result.settled).toBe(false);
-    expect(sheets.openSheets).toHaveLength(1);
-    expect(sheet.isConnected).toBe(true);
-    expect(modal.classList.contains('overlay-hidden')).toBe(false);
+      expect(result.settled).toBe(false);
+      expect(sheets.openSheets).toHaveLength(1);
+      expect(sheet.isConnected).toBe(true);
+      expect(modal.classList.contains('overlay-hidden')).toBe(false);
 
-    fireEvent.click(within(sheet).getByText('Close'));
-    await expect(shown).resolves.toEqual({ confirmed: false });
-  });
+      fireEvent.click(within(sheet).getByText('Close'));
+      await expect(shown).resolves.toEqual({ confirmed: false });
+    },
+  );
 
   it('answers stacked sheets each on its own, the later one on top', async () => {
     const sheets = renderStack();
@@ -158,13 +169,17 @@ describe('BottomSheetStack', () => {
 
   it('gives a sheet without a completer no way to answer', async () => {
     const sheets = renderStack();
-    const data = new OpenAppstoreData({ title: 'Outdated app version', message: 'Update.', buttonText: 'Update now', storeId: 'app.example' });
+    const data = new OpenAppstoreData({
+      title: 'Outdated app version',
+      message: 'Update.',
+      buttonText: 'Update now',
+      storeId: 'app.example',
+    });
     const { sheet } = await show(sheets, BottomSheetType.openAppStore, data, { isDismissible: false });
 
     expect(within(sheet).getByTestId('sheet-data').textContent).toContain('Outdated app version');
     expect(within(sheet).queryByText('Close')).toBeNull();
   });
-
 });
 
 describe('BottomSheetHost', () => {

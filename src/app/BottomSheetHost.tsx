@@ -31,7 +31,13 @@ export function BottomSheetStack({ sheets }: { readonly sheets: BottomSheetServi
   return openSheets.map((sheet) => <SheetModal key={sheet.id} sheets={sheets} sheet={sheet} />);
 }
 
-function SheetModal({ sheets, sheet }: { readonly sheets: BottomSheetService<SheetBuilder>; readonly sheet: OpenSheet }) {
+function SheetModal({
+  sheets,
+  sheet,
+}: {
+  readonly sheets: BottomSheetService<SheetBuilder>;
+  readonly sheet: OpenSheet;
+}) {
   const { id, options } = sheet;
   const modal = useRef<HTMLIonModalElement>(null);
   // The view's answer, once it gave one; the first answer counts.

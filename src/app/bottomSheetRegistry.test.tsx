@@ -58,11 +58,20 @@ describe('setupBottomSheetUi', () => {
   });
 
   // The sheets built so far have tests of their own; the rest are placeholders that show what they are given.
-  const builtSheets: readonly string[] = ['menuItemView', 'textEntryView', 'giftCardRecipientView', 'sameAgainView', 'confirmationView', 'notificationView'];
+  const builtSheets: readonly string[] = [
+    'menuItemView',
+    'textEntryView',
+    'giftCardRecipientView',
+    'sameAgainView',
+    'confirmationView',
+    'notificationView',
+  ];
 
   it.each(table.filter(([name]) => !builtSheets.includes(name)))('builds %s with the %s only', (name, given) => {
     const complete = vi.fn<SheetCompleter>();
-    render(<SheetContent builder={registered().builderFor(typeNamed(name))} data="the request's data" complete={complete} />);
+    render(
+      <SheetContent builder={registered().builderFor(typeNamed(name))} data="the request's data" complete={complete} />,
+    );
 
     expect(screen.getByTestId(`sheet-${name}`).textContent).toContain(name);
     expect(screen.queryByText("the request's data") !== null).toBe(given !== 'callback');

@@ -24,7 +24,10 @@ import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationV
 import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
 import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
 import { NotificationView } from '../ui/bottom_sheets/notification/NotificationView';
-import { PlaceholderSheetView, type PlaceholderSheetViewProps } from '../ui/bottom_sheets/placeholder/PlaceholderSheetView';
+import {
+  PlaceholderSheetView,
+  type PlaceholderSheetViewProps,
+} from '../ui/bottom_sheets/placeholder/PlaceholderSheetView';
 import { SameAgainView } from '../ui/bottom_sheets/same_again/SameAgainView';
 import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
@@ -64,7 +67,15 @@ export function requestAndCallbackSheet<D, A>(view: ComponentType<DataProps<D> &
 }
 
 /** A shown sheet's view, built with only what its builder takes of the sheet. */
-export function SheetContent({ builder, data, complete }: { readonly builder: SheetBuilder; readonly data: unknown; readonly complete: SheetCompleter }) {
+export function SheetContent({
+  builder,
+  data,
+  complete,
+}: {
+  readonly builder: SheetBuilder;
+  readonly data: unknown;
+  readonly complete: SheetCompleter;
+}) {
   switch (builder.given) {
     case 'request':
       return <builder.view data={data} />;
@@ -91,23 +102,45 @@ export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuild
   [BottomSheetType.menuItemView, requestAndCallbackSheet<MenuItemSheetArguments, ProductOrder>(MenuItemView)],
   [BottomSheetType.ageCheckView, callbackSheet<never>(placeholder(BottomSheetType.ageCheckView))],
   // Answers the chosen slot's time.
-  [BottomSheetType.fulfilmentTimeSelectorView, requestAndCallbackSheet<FulfilmentTimeSelectorArguments, DateTime>(placeholder(BottomSheetType.fulfilmentTimeSelectorView))],
+  [
+    BottomSheetType.fulfilmentTimeSelectorView,
+    requestAndCallbackSheet<FulfilmentTimeSelectorArguments, DateTime>(
+      placeholder(BottomSheetType.fulfilmentTimeSelectorView),
+    ),
+  ],
   // Answers the entered text, none when it is empty.
   [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(TextEntryView)],
-  [BottomSheetType.phoneNumberView, requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView))],
-  [BottomSheetType.giftCardRecipientView, requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(GiftCardRecipientView)],
+  [
+    BottomSheetType.phoneNumberView,
+    requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView)),
+  ],
+  [
+    BottomSheetType.giftCardRecipientView,
+    requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(GiftCardRecipientView),
+  ],
   // The past order to repeat; answers whether its drinks were kept.
   [BottomSheetType.sameAgainView, requestAndCallbackSheet<ValidatedOrder, never>(SameAgainView)],
   // The e-mail text typed so far; its caller ignores the answer.
-  [BottomSheetType.forgotPasswordView, requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView))],
+  [
+    BottomSheetType.forgotPasswordView,
+    requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView)),
+  ],
   [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],
   [BottomSheetType.confirmationView, requestAndCallbackSheet<ConfirmationSheetData, never>(ConfirmationView)],
   [BottomSheetType.notificationView, requestAndCallbackSheet<ConfirmationSheetData, never>(NotificationView)],
   // Never answers: it stays until the app is left.
   [BottomSheetType.openAppStore, requestSheet<OpenAppstoreData>(placeholder(BottomSheetType.openAppStore))],
-  [BottomSheetType.announcementView, requestAndCallbackSheet<Announcement, never>(placeholder(BottomSheetType.announcementView))],
+  [
+    BottomSheetType.announcementView,
+    requestAndCallbackSheet<Announcement, never>(placeholder(BottomSheetType.announcementView)),
+  ],
   [BottomSheetType.maintenanceView, callbackSheet<never>(placeholder(BottomSheetType.maintenanceView))],
-  [BottomSheetType.locationConfirmationView, requestAndCallbackSheet<LocationConfirmationArguments, never>(placeholder(BottomSheetType.locationConfirmationView))],
+  [
+    BottomSheetType.locationConfirmationView,
+    requestAndCallbackSheet<LocationConfirmationArguments, never>(
+      placeholder(BottomSheetType.locationConfirmationView),
+    ),
+  ],
 ];
 
 /** Gives the bottom-sheet service the whole registry in one step; called once at start-up. */

@@ -55,7 +55,13 @@ describe('readConfig', () => {
       VITE_FIREBASE_PROJECT_ID: 'project',
       VITE_FIREBASE_STORAGE_BUCKET: 'bucket',
     };
-    expect(readConfig(all).firebase).toEqual({ apiKey: 'key', appId: 'app', messagingSenderId: 'sender', projectId: 'project', storageBucket: 'bucket' });
+    expect(readConfig(all).firebase).toEqual({
+      apiKey: 'key',
+      appId: 'app',
+      messagingSenderId: 'sender',
+      projectId: 'project',
+      storageBucket: 'bucket',
+    });
     expect(() => readConfig({ VITE_FIREBASE_API_KEY: 'key' })).toThrow('VITE_FIREBASE_STORAGE_BUCKET');
   });
 });

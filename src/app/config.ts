@@ -79,7 +79,8 @@ function text(source: ConfigSource, key: string, fallback: string): string {
 
 function host(source: ConfigSource, key: string, fallback: string): string {
   const value = text(source, key, fallback);
-  if (!hostPattern.test(value)) throw new ConfigError(`${key} must be a host name with an optional port, got "${value}"`);
+  if (!hostPattern.test(value))
+    throw new ConfigError(`${key} must be a host name with an optional port, got "${value}"`);
   return value;
 }
 
@@ -104,7 +105,8 @@ function salt(source: ConfigSource): string {
 
 function scheme(source: ConfigSource): 'http' | 'https' {
   const value = text(source, 'VITE_API_SCHEME', defaults.scheme);
-  if (value !== 'http' && value !== 'https') throw new ConfigError(`VITE_API_SCHEME must be http or https, got "${value}"`);
+  if (value !== 'http' && value !== 'https')
+    throw new ConfigError(`VITE_API_SCHEME must be http or https, got "${value}"`);
   return value;
 }
 
@@ -116,7 +118,8 @@ function absoluteUrl(source: ConfigSource, key: string, fallback: string): strin
   } catch {
     throw new ConfigError(`${key} must be an absolute address, got "${value}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError(`${key} must be an http or https address`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ConfigError(`${key} must be an http or https address`);
   return value.replace(/\/+$/, '');
 }
 
@@ -134,7 +137,9 @@ function firebase(source: ConfigSource): FirebaseOptions | null {
   const missing = entries.filter(([, value]) => value === '');
   if (missing.length === entries.length) return null;
   if (missing.length > 0) {
-    throw new ConfigError(`The Firebase options are set only in part: also set ${missing.map(([option]) => firebaseKeys[option as keyof FirebaseOptions]).join(', ')}`);
+    throw new ConfigError(
+      `The Firebase options are set only in part: also set ${missing.map(([option]) => firebaseKeys[option as keyof FirebaseOptions]).join(', ')}`,
+    );
   }
   return Object.fromEntries(entries) as unknown as FirebaseOptions;
 }

@@ -42,7 +42,15 @@ export function installE2eHarness(locator: Locator): void {
     ConfirmationSheetData,
     MenuParameters,
     services: () => {
-      const keys: readonly ServiceKey<unknown>[] = [CartService, CustomerService, DeviceService, InAppNavService, RouterService, StorageService, WhitelabelService];
+      const keys: readonly ServiceKey<unknown>[] = [
+        CartService,
+        CustomerService,
+        DeviceService,
+        InAppNavService,
+        RouterService,
+        StorageService,
+        WhitelabelService,
+      ];
       return keys.map((key) => locator.get(key));
     },
     kept: {},

@@ -6,7 +6,9 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
-type Entry = { readonly kind: 'lazy'; readonly factory: () => unknown; building?: boolean; instance?: unknown } | { readonly kind: 'eager'; readonly instance: unknown };
+type Entry =
+  | { readonly kind: 'lazy'; readonly factory: () => unknown; building?: boolean; instance?: unknown }
+  | { readonly kind: 'eager'; readonly instance: unknown };
 
 export class Locator {
   private readonly _entries = new Map<ServiceKey<unknown>, Entry>();

@@ -45,15 +45,27 @@ describe('IonicRootRouter', () => {
   });
 
   it.each([
-    ['replace', (r: IonicRootRouter) => {
-      r.replace({ path: '/tab-view', kind: 'fade' });
-    }, '/tab-view forward replace animated'],
-    ['reset', (r: IonicRootRouter) => {
-      r.reset({ path: '/', kind: 'adaptive' });
-    }, '/ root replace'],
-    ['back', (r: IonicRootRouter) => {
-      r.back();
-    }, 'back'],
+    [
+      'replace',
+      (r: IonicRootRouter) => {
+        r.replace({ path: '/tab-view', kind: 'fade' });
+      },
+      '/tab-view forward replace animated',
+    ],
+    [
+      'reset',
+      (r: IonicRootRouter) => {
+        r.reset({ path: '/', kind: 'adaptive' });
+      },
+      '/ root replace',
+    ],
+    [
+      'back',
+      (r: IonicRootRouter) => {
+        r.back();
+      },
+      'back',
+    ],
   ] as const)('%s goes to the navigator as Ionic expects it', (_, navigate, call) => {
     const root = new IonicRootRouter();
     const navigator = new FakeNavigator();

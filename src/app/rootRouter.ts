@@ -11,7 +11,13 @@ import { pageTransition } from './pageTransitions';
 
 /** The part of Ionic's router (`useIonRouter`) that the root router drives. */
 export interface IonNavigator {
-  push(pathname: string, routerDirection?: RouterDirection, routeAction?: RouteAction, routerOptions?: undefined, animationBuilder?: AnimationBuilder): void;
+  push(
+    pathname: string,
+    routerDirection?: RouterDirection,
+    routeAction?: RouteAction,
+    routerOptions?: undefined,
+    animationBuilder?: AnimationBuilder,
+  ): void;
   goBack(animationBuilder?: AnimationBuilder): void;
 }
 

@@ -18,7 +18,6 @@ abstract class RouteArguments {
   }
 }
 
-
 export class SignUpViewArgs extends RouteArguments {
   protected get recordName(): string {
     return 'SignUpViewArgs';
@@ -65,7 +64,11 @@ export class OrderStatusViewArgs extends RouteArguments {
   declare readonly collectionCode: string;
   declare readonly navFromCheckout: boolean;
 
-  constructor({ orderId, collectionCode, navFromCheckout = false }: Omit<Fields<OrderStatusViewArgs>, 'navFromCheckout'> & { navFromCheckout?: boolean }) {
+  constructor({
+    orderId,
+    collectionCode,
+    navFromCheckout = false,
+  }: Omit<Fields<OrderStatusViewArgs>, 'navFromCheckout'> & { navFromCheckout?: boolean }) {
     super();
     Object.assign(this, { orderId, collectionCode, navFromCheckout });
   }
@@ -150,7 +153,8 @@ export class OrderSetupViewArgs extends RouteArguments {
     showDefault,
     preselectedType = null,
     allowVenueChange,
-  }: Pick<Fields<OrderSetupViewArgs>, 'venue' | 'showDefault' | 'allowVenueChange'> & Partial<Fields<OrderSetupViewArgs>>) {
+  }: Pick<Fields<OrderSetupViewArgs>, 'venue' | 'showDefault' | 'allowVenueChange'> &
+    Partial<Fields<OrderSetupViewArgs>>) {
     super();
     Object.assign(this, { venue, isInOrderFlow, showDefault, preselectedType, allowVenueChange });
   }

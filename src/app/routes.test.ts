@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { OrderType } from '../models/enums/orderType';
 import { Venue } from '../models/venue';
 import { venueJson } from '../test/venueJson';
-import { AuthViewArgs, CartViewArgs, HelpViewArgs, OrderSetupViewArgs, OrderStatusViewArgs, SignUpViewArgs } from './routeArguments';
+import {
+  AuthViewArgs,
+  CartViewArgs,
+  HelpViewArgs,
+  OrderSetupViewArgs,
+  OrderStatusViewArgs,
+  SignUpViewArgs,
+} from './routeArguments';
 import { pageArguments, RouteArgumentsError, routeForPath, routeNames, routeTable } from './routes';
 
 describe('the route table', () => {
@@ -33,8 +40,16 @@ describe('the route table', () => {
     expect(routeForPath('/')).toBe('SplashView');
     expect(routeForPath('/order-setup-view')).toBe('OrderSetupView');
     expect(routeForPath('/forgot-password-view')).toBeNull();
-    expect(routeNames.filter((name) => routeTable[name].kind === 'slideUpDialog')).toEqual(['AuthView', 'OrderSetupView', 'LocationsView']);
-    expect([routeTable.SplashView.kind, routeTable.TabView.kind, routeTable.CartView.kind]).toEqual(['adaptive', 'fade', 'standard']);
+    expect(routeNames.filter((name) => routeTable[name].kind === 'slideUpDialog')).toEqual([
+      'AuthView',
+      'OrderSetupView',
+      'LocationsView',
+    ]);
+    expect([routeTable.SplashView.kind, routeTable.TabView.kind, routeTable.CartView.kind]).toEqual([
+      'adaptive',
+      'fade',
+      'standard',
+    ]);
   });
 
   it.each([
@@ -53,8 +68,16 @@ describe('the route table', () => {
 
   it.each([
     ['a required record that is missing', { name: 'OrderStatusView', args: null }, 'OrderStatusView needs its'],
-    ['a record of another page', { name: 'SignUpView', args: new CartViewArgs() }, 'SignUpView was given CartViewArgs{key: null, isReorder: false}'],
-    ['a record for a page that takes none', { name: 'CheckoutView', args: new CartViewArgs() }, 'CheckoutView takes no arguments'],
+    [
+      'a record of another page',
+      { name: 'SignUpView', args: new CartViewArgs() },
+      'SignUpView was given CartViewArgs{key: null, isReorder: false}',
+    ],
+    [
+      'a record for a page that takes none',
+      { name: 'CheckoutView', args: new CartViewArgs() },
+      'CheckoutView takes no arguments',
+    ],
   ] as const)('refuses %s', (_, route, message) => {
     expect(() => pageArguments(route as never)).toThrow(RouteArgumentsError);
     expect(() => pageArguments(route as never)).toThrow(message);
@@ -63,7 +86,9 @@ describe('the route table', () => {
 
 describe('route records in logs', () => {
   it('read as their name and every field, the key first', () => {
-    expect(String(new SignUpViewArgs({ isAfterSSO: true, signUpTypeString: 'google' }))).toBe('SignUpViewArgs{key: null, isAfterSSO: true, signUpTypeString: google}');
+    expect(String(new SignUpViewArgs({ isAfterSSO: true, signUpTypeString: 'google' }))).toBe(
+      'SignUpViewArgs{key: null, isAfterSSO: true, signUpTypeString: google}',
+    );
     expect(String(new HelpViewArgs({ orderId: 12 }))).toBe('HelpViewArgs{key: null, orderId: 12, collectionId: null}');
   });
 
@@ -72,6 +97,13 @@ describe('route records in logs', () => {
     const args = new OrderSetupViewArgs({ allowVenueChange: true, showDefault: true, venue });
     expect(Object.keys(args)).toEqual(['venue', 'isInOrderFlow', 'showDefault', 'preselectedType', 'allowVenueChange']);
     expect(args).toMatchObject({ isInOrderFlow: false, preselectedType: null });
-    expect(new OrderSetupViewArgs({ venue, showDefault: false, allowVenueChange: false, preselectedType: OrderType.delivery }).preselectedType).toBe(OrderType.delivery);
+    expect(
+      new OrderSetupViewArgs({
+        venue,
+        showDefault: false,
+        allowVenueChange: false,
+        preselectedType: OrderType.delivery,
+      }).preselectedType,
+    ).toBe(OrderType.delivery);
   });
 });

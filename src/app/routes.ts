@@ -36,7 +36,12 @@ function page(path: string, kind: PageKind = 'standard'): RouteDefinition<null> 
   return { path, kind, argsClass: null, fallback: null };
 }
 
-function withArgs<Args>(path: string, argsClass: ArgumentClass<Args>, fallback: (() => Args) | null = null, kind: PageKind = 'standard'): RouteDefinition<Args> {
+function withArgs<Args>(
+  path: string,
+  argsClass: ArgumentClass<Args>,
+  fallback: (() => Args) | null = null,
+  kind: PageKind = 'standard',
+): RouteDefinition<Args> {
   return { path, kind, argsClass, fallback };
 }
 
@@ -67,7 +72,8 @@ export const routeTable = {
 export type RouteName = keyof typeof routeTable;
 
 /** The record each route's page takes; null for pages without arguments. */
-export type RouteArgs<Name extends RouteName> = (typeof routeTable)[Name] extends RouteDefinition<infer Args> ? Args : never;
+export type RouteArgs<Name extends RouteName> =
+  (typeof routeTable)[Name] extends RouteDefinition<infer Args> ? Args : never;
 
 export const routeNames = Object.keys(routeTable) as RouteName[];
 
@@ -89,14 +95,16 @@ export function pageArguments<Name extends RouteName>(route: RouteValue<Name>): 
   const definition: RouteDefinition<unknown> = routeTable[route.name];
   const { argsClass, fallback } = definition;
   if (argsClass === null) {
-    if (route.args !== null) throw new RouteArgumentsError(`${route.name} takes no arguments, got ${String(route.args)}`);
+    if (route.args !== null)
+      throw new RouteArgumentsError(`${route.name} takes no arguments, got ${String(route.args)}`);
     return null as RouteArgs<Name>;
   }
   if (route.args === null) {
     if (fallback === null) throw new RouteArgumentsError(`${route.name} needs its ${argsClass.name} record`);
     return fallback() as RouteArgs<Name>;
   }
-  if (!(route.args instanceof argsClass)) throw new RouteArgumentsError(`${route.name} was given ${String(route.args)} instead of its own record`);
+  if (!(route.args instanceof argsClass))
+    throw new RouteArgumentsError(`${route.name} was given ${String(route.args)} instead of its own record`);
   return route.args;
 }
 

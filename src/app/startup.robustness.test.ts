@@ -45,7 +45,10 @@ const oddTexts: Readonly<Partial<Record<StorageKey, string>>> = {
   [storageKeys.deliveryInstructions]: 'Ring\r\ntwice 😀',
   [storageKeys.versionNumber]: '\uDE00',
 };
-const oddTokens = { [storageKeys.bearerToken]: 'access\ntoken\uD83D', [storageKeys.refreshToken]: 'refresh\u202Etoken' };
+const oddTokens = {
+  [storageKeys.bearerToken]: 'access\ntoken\uD83D',
+  [storageKeys.refreshToken]: 'refresh\u202Etoken',
+};
 
 /** The backend is out of reach; headers are checked as a browser checks them. */
 const offline = vi.fn((_: unknown, init?: RequestInit) => {
@@ -53,11 +56,16 @@ const offline = vi.fn((_: unknown, init?: RequestInit) => {
   return Promise.reject(new TypeError('Failed to fetch'));
 });
 
-async function startCorrupted(tokens: Readonly<Record<string, string>> = {}): Promise<{ memory: MemoryPlatform; locator: Locator }> {
+async function startCorrupted(
+  tokens: Readonly<Record<string, string>> = {},
+): Promise<{ memory: MemoryPlatform; locator: Locator }> {
   const stored = Object.fromEntries(undecodable.map(([key, text]) => [key, text]));
   const memory = createPlatform('memory', { storedPreferences: { ...stored, ...oddTexts } });
   for (const [key, token] of Object.entries(tokens)) memory.secureStore.entries.set(key, token);
-  memory.assets.files.set(whitelabelAssetPath, JSON.stringify(whitelabelJson({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' })));
+  memory.assets.files.set(
+    whitelabelAssetPath,
+    JSON.stringify(whitelabelJson({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' })),
+  );
   setPlatform(memory);
   const locator = new Locator();
   await main({
@@ -73,7 +81,10 @@ async function startCorrupted(tokens: Readonly<Record<string, string>> = {}): Pr
 /** What the splash page reads as the app launches: the dark mode, the brand and the stored sign-in; then the cart badge's carts. */
 async function launch(locator: Locator): Promise<void> {
   await locator.get(DeviceService).updateDarkMode(locator.get(StorageService).darkMode);
-  await Promise.all([locator.get(WhitelabelService).fetchBrand(), locator.get(AuthenticationService).autoSignInWithStored()]);
+  await Promise.all([
+    locator.get(WhitelabelService).fetchBrand(),
+    locator.get(AuthenticationService).autoSignInWithStored(),
+  ]);
   locator.get(CartService);
 }
 
@@ -122,13 +133,15 @@ const expectedDefaults = {
 /** The key of each report of an unreadable key: by its reason, or for the shared reason of preferences by the key it names. */
 function reportedKeys(memory: MemoryPlatform): StorageKey[] {
   return memory.crashReporter.reports.flatMap((report) => {
-    if (report.reason === undecodablePreferenceReason) return undecodable.filter(([key]) => report.message.includes(`"${key}"`)).map(([key]) => key);
+    if (report.reason === undecodablePreferenceReason)
+      return undecodable.filter(([key]) => report.message.includes(`"${key}"`)).map(([key]) => key);
     return undecodable.filter(([, , reason]) => reason === report.reason).map(([key]) => key);
   });
 }
 
 const undecodableKeys = undecodable.map(([key]) => key);
-const remainingUndecodable = (memory: MemoryPlatform) => undecodable.filter(([key, text]) => memory.preferences.store.entries.get(key) === text).map(([key]) => key);
+const remainingUndecodable = (memory: MemoryPlatform) =>
+  undecodable.filter(([key, text]) => memory.preferences.store.entries.get(key) === text).map(([key]) => key);
 const oddTextsIn = (memory: MemoryPlatform) => {
   const texts = [...Object.values(oddTexts), ...Object.values(oddTokens)];
   return memory.crashReporter.reports.filter((report) => texts.some((text) => report.message.includes(text)));
@@ -137,7 +150,8 @@ const oddTextsIn = (memory: MemoryPlatform) => {
 describe('start-up with every stored key unreadable', () => {
   beforeEach(() => {
     vi.stubGlobal('fetch', offline);
-    for (const level of ['debug', 'info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    for (const level of ['debug', 'info', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -38,7 +38,10 @@ function journaled(memory: MemoryPlatform, journal: string[]): Platform {
   return Object.fromEntries(entries) as Platform;
 }
 
-async function start(storedPreferences: Record<string, string> = {}, prepare: (memory: MemoryPlatform) => void = () => undefined) {
+async function start(
+  storedPreferences: Record<string, string> = {},
+  prepare: (memory: MemoryPlatform) => void = () => undefined,
+) {
   const memory = createPlatform('memory', { storedPreferences });
   prepare(memory);
   memory.assets.files.set(whitelabelAssetPath, JSON.stringify(whitelabelJson()));
@@ -117,9 +120,22 @@ describe('start-up', () => {
 
   it('builds the services the push service needs during start-up and leaves the others to their first users', async () => {
     const { locator } = await start();
-    const built = [InAppNavService, CustomerService, VenueService, MenuRepository, ApiService, ErrorService, RouterService, BottomSheetService];
+    const built = [
+      InAppNavService,
+      CustomerService,
+      VenueService,
+      MenuRepository,
+      ApiService,
+      ErrorService,
+      RouterService,
+      BottomSheetService,
+    ];
     expect(built.filter((key) => !locator.isBuilt(key))).toEqual([]);
-    expect([CartService, AuthenticationService, PastOrderRepository].map((key) => locator.isBuilt(key))).toEqual([false, false, false]);
+    expect([CartService, AuthenticationService, PastOrderRepository].map((key) => locator.isBuilt(key))).toEqual([
+      false,
+      false,
+      false,
+    ]);
 
     const cart = locator.get(CartService);
     expect(locator.get(CartService)).toBe(cart);

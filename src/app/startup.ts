@@ -79,29 +79,75 @@ export async function main({ platform, locator, root, config, shell }: StartupOp
  * push service's constructor asks for the in-app navigation, which brings the customer, venue and
  * backend services with it, so those exist before the interface runs.
  */
-export async function setupLocator(locator: Locator, root: RootRouter, platform: Platform, shell: Pick<AppShell, 'refreshWidgetTree'>): Promise<void> {
+export async function setupLocator(
+  locator: Locator,
+  root: RootRouter,
+  platform: Platform,
+  shell: Pick<AppShell, 'refreshWidgetTree'>,
+): Promise<void> {
   const get = locator.get.bind(locator);
   locator.registerLazy(RouterService, () => new RouterService());
   locator.registerLazy(BottomSheetService, () => new BottomSheetService());
-  locator.registerLazy(AnalyticsService, () => new AnalyticsService({ storage: get(StorageService), analytics: platform.analytics }));
-  locator.registerLazy(ErrorService, () => new ErrorService({ sheets: get(BottomSheetService), device: get(DeviceService), launchScreen: platform.launchScreen }));
+  locator.registerLazy(
+    AnalyticsService,
+    () => new AnalyticsService({ storage: get(StorageService), analytics: platform.analytics }),
+  );
+  locator.registerLazy(
+    ErrorService,
+    () =>
+      new ErrorService({
+        sheets: get(BottomSheetService),
+        device: get(DeviceService),
+        launchScreen: platform.launchScreen,
+      }),
+  );
   locator.registerLazy(MenuRepository, () => new MenuRepository());
   locator.registerLazy(CacheRepository, () => new CacheRepository());
-  locator.registerLazy(PastOrderRepository, () => new PastOrderRepository({ device: get(DeviceService), cart: get(CartService), navigation: get(InAppNavService) }));
+  locator.registerLazy(
+    PastOrderRepository,
+    () =>
+      new PastOrderRepository({ device: get(DeviceService), cart: get(CartService), navigation: get(InAppNavService) }),
+  );
   locator.registerLazy(
     LocationService,
-    () => new LocationService({ permissions: get(PermissionService), api: get(ApiService), analytics: get(AnalyticsService), geolocation: platform.geolocation }),
+    () =>
+      new LocationService({
+        permissions: get(PermissionService),
+        api: get(ApiService),
+        analytics: get(AnalyticsService),
+        geolocation: platform.geolocation,
+      }),
   );
-  locator.registerLazy(PermissionService, () => new PermissionService({ geolocation: platform.geolocation, notifications: platform.notificationPermission }));
+  locator.registerLazy(
+    PermissionService,
+    () => new PermissionService({ geolocation: platform.geolocation, notifications: platform.notificationPermission }),
+  );
   locator.registerLazy(VenueService, () => new VenueService({ api: get(ApiService), storage: get(StorageService) }));
-  locator.registerLazy(WebViewService, () => new WebViewService({ whitelabel: get(WhitelabelService), device: get(DeviceService), storage: get(StorageService) }));
+  locator.registerLazy(
+    WebViewService,
+    () =>
+      new WebViewService({
+        whitelabel: get(WhitelabelService),
+        device: get(DeviceService),
+        storage: get(StorageService),
+      }),
+  );
 
   const device = new DeviceService(platform);
   await device.init();
   locator.registerEager(DeviceService, device);
 
   locator.registerLazy(ValidationService, () => new ValidationService());
-  locator.registerLazy(CustomerService, () => new CustomerService({ api: get(ApiService), storage: get(StorageService), whitelabel: get(WhitelabelService), payments: platform.cardPayments }));
+  locator.registerLazy(
+    CustomerService,
+    () =>
+      new CustomerService({
+        api: get(ApiService),
+        storage: get(StorageService),
+        whitelabel: get(WhitelabelService),
+        payments: platform.cardPayments,
+      }),
+  );
 
   const storage = new StorageService(platform);
   await storage.init();
@@ -134,11 +180,20 @@ export async function setupLocator(locator: Locator, root: RootRouter, platform:
           },
         },
         errors: get(ErrorService),
-        session: () => ({ hasCustomer: get(CustomerService).hasCustomer, logout: () => get(AuthenticationService).logout() }),
+        session: () => ({
+          hasCustomer: get(CustomerService).hasCustomer,
+          logout: () => get(AuthenticationService).logout(),
+        }),
       }),
   );
 
-  const whitelabel = new WhitelabelService({ storage, api: get(ApiService), venues: () => get(VenueService), app: shell, assets: platform.assets });
+  const whitelabel = new WhitelabelService({
+    storage,
+    api: get(ApiService),
+    venues: () => get(VenueService),
+    app: shell,
+    assets: platform.assets,
+  });
   await whitelabel.init();
   locator.registerEager(WhitelabelService, whitelabel);
 

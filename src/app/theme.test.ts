@@ -2,18 +2,38 @@ import { describe, expect, it } from 'vitest';
 
 import { CustomFontData, FontTypeData } from '../models/whitelabel';
 import { Color } from '../utils/color';
-import { type AppColorScheme, type AppTextStyleName, type AppTheme, AppThemes, cssFontFamily, textStyleClassName, textStyleClassRules, textStyleNames, themeCssVariables } from './theme';
+import {
+  type AppColorScheme,
+  type AppTextStyleName,
+  type AppTheme,
+  AppThemes,
+  cssFontFamily,
+  textStyleClassName,
+  textStyleClassRules,
+  textStyleNames,
+  themeCssVariables,
+} from './theme';
 
 const primary = new Color(0xff5b2eff);
 const onPrimary = Color.white;
 
-function theme({ background = null as Color | null, header = Color.white, fonts = CustomFontData.defaults } = {}): AppTheme {
+function theme({
+  background = null as Color | null,
+  header = Color.white,
+  fonts = CustomFontData.defaults,
+} = {}): AppTheme {
   return AppThemes.getLightTheme(background, fonts, header, onPrimary, primary);
 }
 
 function fontsWith(slots: Partial<Record<keyof CustomFontData, FontTypeData>>): CustomFontData {
   const d = CustomFontData.defaults;
-  return new CustomFontData(slots.display ?? d.display, slots.headline ?? d.headline, slots.title ?? d.title, slots.label ?? d.label, slots.body ?? d.body);
+  return new CustomFontData(
+    slots.display ?? d.display,
+    slots.headline ?? d.headline,
+    slots.title ?? d.title,
+    slots.label ?? d.label,
+    slots.body ?? d.body,
+  );
 }
 
 describe('AppThemes.getLightTheme', () => {
@@ -37,7 +57,9 @@ describe('AppThemes.getLightTheme', () => {
 
   it('builds the light colour scheme from the primary and on-primary colours', () => {
     const t = theme();
-    const values = Object.fromEntries((Object.entries(t.colorScheme) as [keyof AppColorScheme, Color][]).map(([role, color]) => [role, color.value]));
+    const values = Object.fromEntries(
+      (Object.entries(t.colorScheme) as [keyof AppColorScheme, Color][]).map(([role, color]) => [role, color.value]),
+    );
     expect(values).toEqual({
       primary: 0xff5b2eff,
       onPrimary: 0xffffffff,
@@ -73,7 +95,11 @@ describe('AppThemes.getLightTheme', () => {
     ['a dark background', 0xff202020, { fill: 0x61000000, border: 0x61ffffff, glyph: 0xffffffff }],
   ])('the back button on %s', (_, background, expected) => {
     const { backButton } = theme({ background: background === null ? null : new Color(background) });
-    expect({ fill: backButton.fillColor.value, border: backButton.borderColor.value, glyph: backButton.glyphColor.value }).toEqual(expected);
+    expect({
+      fill: backButton.fillColor.value,
+      border: backButton.borderColor.value,
+      glyph: backButton.glyphColor.value,
+    }).toEqual(expected);
   });
 
   it.each<[AppTextStyleName, number, number]>([
@@ -94,9 +120,16 @@ describe('AppThemes.getLightTheme', () => {
     ['bodySmall', 12, 500],
   ])('with the default slots %s is Inter %d at weight %d, black, with the Inter features', (name, size, weight) => {
     const style = theme().textTheme[name];
-    expect(style).toMatchObject({ fontFamily: 'Inter', fontSize: size, fontWeight: weight, fontFeatures: ['ss01', 'cv01', 'cv11'] });
+    expect(style).toMatchObject({
+      fontFamily: 'Inter',
+      fontSize: size,
+      fontWeight: weight,
+      fontFeatures: ['ss01', 'cv01', 'cv11'],
+    });
     expect(style.color.value).toBe(0xff000000);
-    expect(themeCssVariables(theme())[`--app-${textStyleClassName(name)}-font-variation-settings`]).toBe(`"wght" ${weight}`);
+    expect(themeCssVariables(theme())[`--app-${textStyleClassName(name)}-font-variation-settings`]).toBe(
+      `"wght" ${weight}`,
+    );
   });
 
   it('a body slot of weight 500 and scale 1.2 gives body sizes 19.2, 16.8 and 14.4 with "wght" 500', () => {
@@ -153,7 +186,9 @@ describe('themeCssVariables', () => {
       '--ion-background-color': '#0e6e73',
       '--ion-background-color-rgb': '14, 110, 115',
     });
-    expect(themeCssVariables(theme({ header: new Color(0x00ffffff) }))['--ion-toolbar-background']).toBe('rgba(255, 255, 255, 0)');
+    expect(themeCssVariables(theme({ header: new Color(0x00ffffff) }))['--ion-toolbar-background']).toBe(
+      'rgba(255, 255, 255, 0)',
+    );
   });
 
   it.each([

@@ -104,20 +104,36 @@ const textStyleSlots = (Object.keys(baseFontSizes) as TextStyleGroup[]).flatMap(
 export const textStyleNames: readonly AppTextStyleName[] = textStyleSlots.map(({ name }) => name);
 
 function textTheme(fonts: CustomFontData): Record<AppTextStyleName, AppTextStyle> {
-  const entries = textStyleSlots.map(({ name, group, size }) => [name, textStyle(fonts[group], baseFontSizes[group][size])] as const);
+  const entries = textStyleSlots.map(
+    ({ name, group, size }) => [name, textStyle(fonts[group], baseFontSizes[group][size])] as const,
+  );
   return Object.fromEntries(entries) as Record<AppTextStyleName, AppTextStyle>;
 }
 
 /** A light background (or none) gets a light button with a dark glyph; a dark one the reverse. */
 function backButtonColors(background: Color | null): BackButtonColors {
   if (background === null || background.contrastOnColor().value === Color.black.value) {
-    return { fillColor: Color.white.withOpacity(0.6), borderColor: Color.black.withOpacity(0.38), glyphColor: Color.black };
+    return {
+      fillColor: Color.white.withOpacity(0.6),
+      borderColor: Color.black.withOpacity(0.38),
+      glyphColor: Color.black,
+    };
   }
-  return { fillColor: Color.black.withOpacity(0.38), borderColor: Color.white.withOpacity(0.38), glyphColor: Color.white };
+  return {
+    fillColor: Color.black.withOpacity(0.38),
+    borderColor: Color.white.withOpacity(0.38),
+    glyphColor: Color.white,
+  };
 }
 
 export const AppThemes = {
-  getLightTheme(backgroundColor: Color | null, fonts: CustomFontData, headerColor: Color, onPrimaryColor: Color, primaryColor: Color): AppTheme {
+  getLightTheme(
+    backgroundColor: Color | null,
+    fonts: CustomFontData,
+    headerColor: Color,
+    onPrimaryColor: Color,
+    primaryColor: Color,
+  ): AppTheme {
     return {
       colorScheme: {
         primary: primaryColor,
@@ -167,7 +183,10 @@ export function cssFontFamily(family: string): string {
 export function mix(color: Color, target: Color, amount: number): Color {
   const channel = (from: number, to: number): number => Math.round(from + (to - from) * amount);
   return new Color(
-    color.alpha * 0x1000000 + channel(color.red, target.red) * 0x10000 + channel(color.green, target.green) * 0x100 + channel(color.blue, target.blue),
+    color.alpha * 0x1000000 +
+      channel(color.red, target.red) * 0x10000 +
+      channel(color.green, target.green) * 0x100 +
+      channel(color.blue, target.blue),
   );
 }
 
@@ -189,7 +208,14 @@ export function textStyleClassName(name: AppTextStyleName): string {
 }
 
 /** The properties a text style sets; each has a variable "--app-<class>-<property>". */
-const textStyleProperties = ['color', 'font-family', 'font-size', 'font-weight', 'font-variation-settings', 'font-feature-settings'] as const;
+const textStyleProperties = [
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-variation-settings',
+  'font-feature-settings',
+] as const;
 type TextStyleProperty = (typeof textStyleProperties)[number];
 
 function textStyleValues(style: AppTextStyle): Record<TextStyleProperty, string> {
@@ -199,7 +225,8 @@ function textStyleValues(style: AppTextStyle): Record<TextStyleProperty, string>
     'font-size': `${Number(style.fontSize.toFixed(3))}px`,
     'font-weight': String(style.fontWeight),
     'font-variation-settings': `"wght" ${style.fontWeight}`,
-    'font-feature-settings': style.fontFeatures.length === 0 ? 'normal' : style.fontFeatures.map((feature) => `"${feature}"`).join(', '),
+    'font-feature-settings':
+      style.fontFeatures.length === 0 ? 'normal' : style.fontFeatures.map((feature) => `"${feature}"`).join(', '),
   };
 }
 
@@ -230,7 +257,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     ...ionicColor('secondary', colorScheme.secondary, colorScheme.onSecondary),
     // The scheme names no colour for text on tertiary; tertiary is the primary colour, so the on-primary colour suits it.
     ...ionicColor('tertiary', colorScheme.tertiary, colorScheme.onPrimary),
-    ...(background === null ? {} : { '--ion-background-color': cssColor(background), '--ion-background-color-rgb': cssRgbChannels(background) }),
+    ...(background === null
+      ? {}
+      : { '--ion-background-color': cssColor(background), '--ion-background-color-rgb': cssRgbChannels(background) }),
     '--ion-text-color': cssColor(colorScheme.onBackground),
     '--ion-text-color-rgb': cssRgbChannels(colorScheme.onBackground),
     '--ion-toolbar-background': cssColor(appBar.backgroundColor),

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { applePayConfiguration, googlePayConfiguration } from './walletTemplates';
 
 describe('wallet configuration documents', () => {
-  const inputs = { countryCode: 'AU', currencyCode: 'AUD', publishableKey: 'pk_test_abc_123', merchantId: 'M1', merchantName: 'Shop' };
+  const inputs = {
+    countryCode: 'AU',
+    currencyCode: 'AUD',
+    publishableKey: 'pk_test_abc_123',
+    merchantId: 'M1',
+    merchantName: 'Shop',
+  };
 
   it('builds release and test Google Pay documents that differ in the environment only', () => {
     const release = googlePayConfiguration({ ...inputs, release: true });
@@ -27,6 +33,9 @@ describe('wallet configuration documents', () => {
       'requiredShippingContactFields',
       'shippingMethods',
     ]);
-    expect(document).toMatchObject({ provider: 'apple_pay', data: { merchantIdentifier: 'merchant.com.brand', countryCode: 'NZ', currencyCode: 'NZD' } });
+    expect(document).toMatchObject({
+      provider: 'apple_pay',
+      data: { merchantIdentifier: 'merchant.com.brand', countryCode: 'NZ', currencyCode: 'NZD' },
+    });
   });
 });

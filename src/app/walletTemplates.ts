@@ -27,7 +27,11 @@ export function googlePayConfiguration(inputs: GooglePayInputs): JsonObject {
           type: 'CARD',
           tokenizationSpecification: {
             type: 'PAYMENT_GATEWAY',
-            parameters: { gateway: 'stripe', 'stripe:version': '2018-10-31', 'stripe:publishableKey': inputs.publishableKey },
+            parameters: {
+              gateway: 'stripe',
+              'stripe:version': '2018-10-31',
+              'stripe:publishableKey': inputs.publishableKey,
+            },
           },
           parameters: {
             allowedCardNetworks: ['VISA', 'MASTERCARD'],

@@ -18,7 +18,11 @@ describe('Announcement', () => {
       content: 'Come by',
       button: { type: 'action_venue', name: 'Order', url: null, item_id: 7, item: venueItem },
     });
-    expect(announcement).toMatchObject({ imageBannerUrl: 'https://cdn.example.com/a.png', title: 'Café opens', content: 'Come by' });
+    expect(announcement).toMatchObject({
+      imageBannerUrl: 'https://cdn.example.com/a.png',
+      title: 'Café opens',
+      content: 'Come by',
+    });
     expect(announcement.button).toMatchObject({ type: 'action_venue', name: 'Order', item: venueItem });
   });
 

@@ -11,7 +11,12 @@ afterEach(() => {
 describe('ApiException.fromJson', () => {
   it.each<[string, JsonObject, string, string | null]>([
     ['a rejected login', { detailMessage: 'Bad credentials' }, 'Email address or password is invalid', null],
-    ['a rejected login with a reason', { detailMessage: 'Bad credentials', reject_reason: 'authentication' }, 'Email address or password is invalid', null],
+    [
+      'a rejected login with a reason',
+      { detailMessage: 'Bad credentials', reject_reason: 'authentication' },
+      'Email address or password is invalid',
+      null,
+    ],
     ['a detail message', { detailMessage: 'Venue is closed', error_desc: 'ignored' }, 'Venue is closed', null],
     ['a re-decoded detail', { detailMessage: 'CafÃ© closed' }, 'Café closed', null],
     ['an error description', { error_desc: 'Out of stock' }, 'Out of stock', null],

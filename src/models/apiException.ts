@@ -29,7 +29,10 @@ export class ApiException extends Error {
     const reader = JsonReader.of(map, 'ApiException');
     const detail = reader.optString('detailMessage');
     if (detail !== null) {
-      return new ApiException(detail === 'Bad credentials' ? 'Email address or password is invalid' : utfEncodeString(detail), statusCode);
+      return new ApiException(
+        detail === 'Bad credentials' ? 'Email address or password is invalid' : utfEncodeString(detail),
+        statusCode,
+      );
     }
     const description = reader.optString('error_desc', utfEncodeString);
     if (description !== null) return new ApiException(description, statusCode);

@@ -62,8 +62,17 @@ describe('NotificationData', () => {
   });
 
   it('reads the codes and the order id and drops the customer id', () => {
-    const data = NotificationData.fromJson({ venue_id: '4', order_id: '981', customer_id: '55', promo_code: 'SPRING', code: 'C1', collection_code: 'A7' });
-    expect(data).toEqual(new NotificationData({ venueId: 4, orderId: 981, promoCode: 'SPRING', code: 'C1', collectionCode: 'A7' }));
+    const data = NotificationData.fromJson({
+      venue_id: '4',
+      order_id: '981',
+      customer_id: '55',
+      promo_code: 'SPRING',
+      code: 'C1',
+      collection_code: 'A7',
+    });
+    expect(data).toEqual(
+      new NotificationData({ venueId: 4, orderId: 981, promoCode: 'SPRING', code: 'C1', collectionCode: 'A7' }),
+    );
   });
 
   it.each([
@@ -86,6 +95,8 @@ describe('PhoneNumber', () => {
   });
 
   it('describes itself by its three members', () => {
-    expect(String(new PhoneNumber({ countryISOCode: 'NZ', countryCode: '+64', number: '21555' }))).toBe('PhoneNumber(countryISOCode: NZ, countryCode: +64, number: 21555)');
+    expect(String(new PhoneNumber({ countryISOCode: 'NZ', countryCode: '+64', number: '21555' }))).toBe(
+      'PhoneNumber(countryISOCode: NZ, countryCode: +64, number: 21555)',
+    );
   });
 });

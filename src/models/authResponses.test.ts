@@ -47,8 +47,16 @@ describe('token answers', () => {
   });
 
   it('reads a sign-up answer without the sign-in extras', () => {
-    const answer = SignUpResponse.fromJson({ value: 'access-2', expiration: 'Jan 01, 2027 9:00:00 AM', refreshToken: { value: 'r2' } });
-    expect([answer.value, answer.expiration.toISO(), answer.refreshToken]).toEqual(['access-2', '2027-01-01T09:00:00.000Z', 'r2']);
+    const answer = SignUpResponse.fromJson({
+      value: 'access-2',
+      expiration: 'Jan 01, 2027 9:00:00 AM',
+      refreshToken: { value: 'r2' },
+    });
+    expect([answer.value, answer.expiration.toISO(), answer.refreshToken]).toEqual([
+      'access-2',
+      '2027-01-01T09:00:00.000Z',
+      'r2',
+    ]);
     expect(() => SignUpResponse.fromJson({ value: 'access-2' })).toThrow('SignUpResponse.expiration');
   });
 });

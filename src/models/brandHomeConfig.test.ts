@@ -15,12 +15,21 @@ import {
 const roundTrip = (config: BrandHomeConfig) => BrandHomeConfig.fromJson(JSON.parse(JSON.stringify(config.toJson())));
 
 const fullConfig = {
-  header: { active: true, settings: { image_logo_url: 'https://cdn.example.com/logo.png' }, style: { background_colour: '#FF0000' } },
+  header: {
+    active: true,
+    settings: { image_logo_url: 'https://cdn.example.com/logo.png' },
+    style: { background_colour: '#FF0000' },
+  },
   content: {
     sections: [
       {
         items: [
-          { active: true, type: 'greeting', variant: 'text', settings: { title_logged_in: 'Welcome back', title_logged_out: 'Hello CafÃ©' } },
+          {
+            active: true,
+            type: 'greeting',
+            variant: 'text',
+            settings: { title_logged_in: 'Welcome back', title_logged_out: 'Hello CafÃ©' },
+          },
           {
             active: false,
             type: 'signup',
@@ -71,27 +80,71 @@ describe('BrandHomeConfig', () => {
         active: true,
         type: 'cta',
         variant: null,
-        settings: { url: null, title: 'Order now', title_logged_in: null, title_logged_out: null, content: null, button_text: null },
+        settings: {
+          url: null,
+          title: 'Order now',
+          title_logged_in: null,
+          title_logged_out: null,
+          content: null,
+          button_text: null,
+        },
         style: null,
       },
     });
   });
 
   it('reads an item of a type the home page does not know', () => {
-    expect(BrandHomeItem.fromJson({ active: true, type: 'banner' })).toMatchObject({ type: 'banner', variant: null, settings: null, style: null });
+    expect(BrandHomeItem.fromJson({ active: true, type: 'banner' })).toMatchObject({
+      type: 'banner',
+      variant: null,
+      settings: null,
+      style: null,
+    });
   });
 
   it.each([
-    ['a section without "items"', { header: { active: true }, content: { sections: [{}] } }, 'BrandHomeConfig.content: BrandHomeContent.sections[0]: BrandHomeSection.items'],
+    [
+      'a section without "items"',
+      { header: { active: true }, content: { sections: [{}] } },
+      'BrandHomeConfig.content: BrandHomeContent.sections[0]: BrandHomeSection.items',
+    ],
     ['no header', { content: { sections: [] } }, 'BrandHomeConfig.header'],
-    ['content without sections', { header: { active: true }, content: {} }, 'BrandHomeConfig.content: BrandHomeContent.sections'],
+    [
+      'content without sections',
+      { header: { active: true }, content: {} },
+      'BrandHomeConfig.content: BrandHomeContent.sections',
+    ],
     ['a header without "active"', { header: {}, content: { sections: [] } }, 'BrandHomeHeader.active'],
-    ['an item without a type', { header: { active: true }, content: { sections: [{ items: [{ active: true }] }] } }, 'BrandHomeItem.type'],
-    ['an item that is not an object', { header: { active: true }, content: { sections: [{ items: ['greeting'] }] } }, 'BrandHomeSection.items[0]'],
-    ['a header colour that is not hexadecimal', { header: { active: true, style: { background_colour: '#GG0000' } }, content: { sections: [] } }, 'BrandHomeHeader.style'],
-    ['a header colour of nine digits without "#"', { header: { active: true, style: { background_colour: 'FFFFFFFFF' } }, content: { sections: [] } }, 'BrandHomeHeader.style'],
-    ['a header logo that is not a text', { header: { active: true, settings: { image_logo_url: 3 } }, content: { sections: [] } }, 'image_logo_url'],
-    ['a footer item that is not an object', { header: { active: true }, content: { sections: [] }, footer: { item: [] } }, 'BrandHomeFooter.item'],
+    [
+      'an item without a type',
+      { header: { active: true }, content: { sections: [{ items: [{ active: true }] }] } },
+      'BrandHomeItem.type',
+    ],
+    [
+      'an item that is not an object',
+      { header: { active: true }, content: { sections: [{ items: ['greeting'] }] } },
+      'BrandHomeSection.items[0]',
+    ],
+    [
+      'a header colour that is not hexadecimal',
+      { header: { active: true, style: { background_colour: '#GG0000' } }, content: { sections: [] } },
+      'BrandHomeHeader.style',
+    ],
+    [
+      'a header colour of nine digits without "#"',
+      { header: { active: true, style: { background_colour: 'FFFFFFFFF' } }, content: { sections: [] } },
+      'BrandHomeHeader.style',
+    ],
+    [
+      'a header logo that is not a text',
+      { header: { active: true, settings: { image_logo_url: 3 } }, content: { sections: [] } },
+      'image_logo_url',
+    ],
+    [
+      'a footer item that is not an object',
+      { header: { active: true }, content: { sections: [] }, footer: { item: [] } },
+      'BrandHomeFooter.item',
+    ],
   ])('fails on %s', (_, body, where) => {
     expect(() => BrandHomeConfig.fromJson(body)).toThrow(JsonReadError);
     expect(() => BrandHomeConfig.fromJson(body)).toThrow(where);
@@ -109,7 +162,10 @@ describe('home-page view records', () => {
     expect(PromotionsCarouselItem.fromItem(item).title).toBe('Join');
     expect(RecentOrderCarouselItem.fromItem(item).title).toBe('Join');
     expect(CallToActionCardItem.fromItem(item)).toMatchObject({ title: 'Join', url: 'https://b.example.com' });
-    expect(LoyaltyCardItem.fromItem(item)).toMatchObject({ backgroundColour: { value: 0xff000000 }, textColour: { value: 0xffffffff } });
+    expect(LoyaltyCardItem.fromItem(item)).toMatchObject({
+      backgroundColour: { value: 0xff000000 },
+      textColour: { value: 0xffffffff },
+    });
     expect(SignUpCardItem.fromItem(item)).toMatchObject({
       title: 'Join',
       content: 'Earn points',

@@ -62,7 +62,10 @@ export class ItemStyle {
   }
 
   toJson(): JsonObject {
-    return { text_colour: nullableColorToString(this.textColour), background_colour: nullableColorToString(this.backgroundColour) };
+    return {
+      text_colour: nullableColorToString(this.textColour),
+      background_colour: nullableColorToString(this.backgroundColour),
+    };
   }
 }
 
@@ -122,7 +125,9 @@ export class BrandHomeHeader {
     return new BrandHomeHeader({
       active: r.bool('active'),
       logoUrl: r.optObject('settings', (v) => JsonReader.of(v, 'BrandHomeHeaderSettings').optString('image_logo_url')),
-      backgroundColour: r.optObject('style', (v) => JsonReader.of(v, 'BrandHomeHeaderStyle').optString('background_colour', nullableStringToColor)),
+      backgroundColour: r.optObject('style', (v) =>
+        JsonReader.of(v, 'BrandHomeHeaderStyle').optString('background_colour', nullableStringToColor),
+      ),
     });
   }
 
@@ -254,7 +259,10 @@ export class LoyaltyCardItem {
   }
 
   static fromItem(item: BrandHomeItem): LoyaltyCardItem {
-    return new LoyaltyCardItem({ backgroundColour: item.style?.backgroundColour ?? null, textColour: item.style?.textColour ?? null });
+    return new LoyaltyCardItem({
+      backgroundColour: item.style?.backgroundColour ?? null,
+      textColour: item.style?.textColour ?? null,
+    });
   }
 }
 

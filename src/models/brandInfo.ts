@@ -23,7 +23,13 @@ export class NavItem {
 
   static fromJson(json: unknown): NavItem {
     const r = JsonReader.of(json, 'NavItem');
-    return new NavItem({ type: r.string('type'), name: r.string('name'), url: r.string('url'), itemId: r.optJson('item_id'), item: r.optJson('item') });
+    return new NavItem({
+      type: r.string('type'),
+      name: r.string('name'),
+      url: r.string('url'),
+      itemId: r.optJson('item_id'),
+      item: r.optJson('item'),
+    });
   }
 
   toJson(): JsonObject {

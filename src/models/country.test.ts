@@ -139,7 +139,9 @@ describe('countries', () => {
     expect(countryForCode('AN').flag).toBe('');
     for (const row of countries.filter((r) => r.code !== 'AN')) {
       // Two regional indicators, each a surrogate pair.
-      const letters = [0, 2].map((index) => String.fromCharCode((row.flag.codePointAt(index) ?? 0) - 0x1f1e6 + 65)).join('');
+      const letters = [0, 2]
+        .map((index) => String.fromCharCode((row.flag.codePointAt(index) ?? 0) - 0x1f1e6 + 65))
+        .join('');
       expect(row.flag, row.name).toHaveLength(4);
       expect(letters, row.name).toBe(row.code);
     }

@@ -29,7 +29,10 @@ const regionalIndicatorA = 0x1f1e6;
 
 /** The flag of an alpha-2 code: the regional-indicator letters of its two capitals. */
 function flagOf(code: string): string {
-  return String.fromCodePoint(regionalIndicatorA + code.charCodeAt(0) - 65, regionalIndicatorA + code.charCodeAt(1) - 65);
+  return String.fromCodePoint(
+    regionalIndicatorA + code.charCodeAt(0) - 65,
+    regionalIndicatorA + code.charCodeAt(1) - 65,
+  );
 }
 
 function country(name: string, code: string, dialCode: string, regionCode = ''): Country {

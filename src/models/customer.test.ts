@@ -18,7 +18,13 @@ const profile = {
 describe('customer records', () => {
   it('reads a profile, re-decoding the names and keeping the date of birth as sent', () => {
     const customer = CustomerResponse.fromJson(profile);
-    expect(customer).toMatchObject({ contactEmail: 'ava@example.com', contactPhone: '+61412345678', firstName: 'Zoë', gender: 'female', dateOfBirth: '1991-05-14' });
+    expect(customer).toMatchObject({
+      contactEmail: 'ava@example.com',
+      contactPhone: '+61412345678',
+      firstName: 'Zoë',
+      gender: 'female',
+      dateOfBirth: '1991-05-14',
+    });
     expect(customer.fullName).toBe('Zoë Thompson');
   });
 
@@ -30,7 +36,9 @@ describe('customer records', () => {
 
   it('reads missing or null opt-ins as false', () => {
     expect(CustomerComms.fromJson({})).toEqual(new CustomerComms(false, false));
-    expect(CustomerComms.fromJson({ allow_comms_morvik: true, allow_comms_venue: null })).toEqual(new CustomerComms(true, false));
+    expect(CustomerComms.fromJson({ allow_comms_morvik: true, allow_comms_venue: null })).toEqual(
+      new CustomerComms(true, false),
+    );
     expect(() => CustomerComms.fromJson({ allow_comms_venue: 'yes' })).toThrow(JsonReadError);
   });
 });

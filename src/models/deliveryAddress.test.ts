@@ -7,8 +7,21 @@ import { Address } from './address';
 import { DeliveryAddress } from './deliveryAddress';
 
 const wireKeys = [
-  'city', 'country_code', 'delivery_status', 'instructions', 'latitude', 'longitude', 'phone', 'post_code',
-  'state', 'street1', 'street2', 'unit_number', 'action', 'type', 'is_confirmed',
+  'city',
+  'country_code',
+  'delivery_status',
+  'instructions',
+  'latitude',
+  'longitude',
+  'phone',
+  'post_code',
+  'state',
+  'street1',
+  'street2',
+  'unit_number',
+  'action',
+  'type',
+  'is_confirmed',
 ];
 
 const address = (fields: Record<string, unknown>) => DeliveryAddress.fromJson(fields);
@@ -27,7 +40,15 @@ describe('DeliveryAddress', () => {
     const empty = address({});
     expect(Object.keys(empty.toJson())).toEqual(wireKeys);
     expect(Object.values(empty.toJson()).every((value) => value === null)).toBe(true);
-    const full = address({ city: 'Perth', delivery_status: { code: 'ok', eta: 12 }, latitude: 31, longitude: 115.86, street1: '1 Main St', action: 'leave_at_door', is_confirmed: true });
+    const full = address({
+      city: 'Perth',
+      delivery_status: { code: 'ok', eta: 12 },
+      latitude: 31,
+      longitude: 115.86,
+      street1: '1 Main St',
+      action: 'leave_at_door',
+      is_confirmed: true,
+    });
     expect(full.latitude).toBe(31);
     expect(DeliveryAddress.fromJson(JSON.parse(JSON.stringify(full.toJson())))).toEqual(full);
   });
@@ -50,14 +71,21 @@ describe('DeliveryAddress', () => {
   });
 
   it('reports an address without a street by the members it has, never their values', () => {
-    const text = address({ city: 'Perth', phone: '+61400000000', instructions: 'Gate code 1234', latitude: -31.95, longitude: 115.86 }).toDisplayString();
+    const text = address({
+      city: 'Perth',
+      phone: '+61400000000',
+      instructions: 'Gate code 1234',
+      latitude: -31.95,
+      longitude: 115.86,
+    }).toDisplayString();
     expect(text).toBe('Unable to determine address');
     const [report] = memory.crashReporter.reports;
     expect(report?.fatal).toBe(false);
     expect(report?.message).toContain(
       'Unable to create a display string for delivery address - city: present, countryCode: absent, deliveryStatus: absent, instructions: present, latitude: present, longitude: present, phone: present, postCode: absent, state: absent, street1: absent, street2: absent, unitNumber: absent, action: absent',
     );
-    for (const secret of ['Perth', '+61400000000', '1234', '-31.95', '115.86']) expect(report?.message).not.toContain(secret);
+    for (const secret of ['Perth', '+61400000000', '1234', '-31.95', '115.86'])
+      expect(report?.message).not.toContain(secret);
   });
 
   it('copies with a new action, keeping the instructions unless new ones are given', () => {
@@ -65,7 +93,10 @@ describe('DeliveryAddress', () => {
     const kept = original.copyWith(null);
     expect([kept.action, kept.instructions, kept.street1]).toEqual([null, 'Ring twice', '1 Main St']);
     expect(kept).toBeInstanceOf(DeliveryAddress);
-    expect(original.copyWith('leave_at_door', 'By the gate')).toMatchObject({ action: 'leave_at_door', instructions: 'By the gate' });
+    expect(original.copyWith('leave_at_door', 'By the gate')).toMatchObject({
+      action: 'leave_at_door',
+      instructions: 'By the gate',
+    });
     expect(original.action).toBe('meet_at_door');
   });
 
@@ -81,7 +112,11 @@ describe('Address', () => {
     const venue = Address.fromJson({ id: 9, street1: '5 Bridge St', city: 'Sydney', state: 'NSW' });
     expect(venue.toJson()).toEqual({ id: 9, street1: '5 Bridge St', city: 'Sydney', state: 'NSW', country_code: null });
     expect(Object.keys(venue.toJson())).toEqual(['id', 'street1', 'city', 'state', 'country_code']);
-    expect(Address.fromJson({ id: 9.7, street1: 'CafÃ©', city: 'S', state: 'N', country_code: 'AU' })).toMatchObject({ id: 9, street1: 'CafÃ©', countryCode: 'AU' });
+    expect(Address.fromJson({ id: 9.7, street1: 'CafÃ©', city: 'S', state: 'N', country_code: 'AU' })).toMatchObject({
+      id: 9,
+      street1: 'CafÃ©',
+      countryCode: 'AU',
+    });
     expect(() => Address.fromJson({ id: 9, street1: '5 Bridge St', city: 'Sydney' })).toThrow('Address.state');
   });
 });

@@ -14,7 +14,8 @@ export class GiftCardRecipientData {
   static fromString(notes: string | null): GiftCardRecipientData {
     const parts = notes?.split('|') ?? [];
     const [email, name] = parts;
-    if (parts.length !== 2 || email === undefined || name === undefined) return new GiftCardRecipientData({ email: null, name: null });
+    if (parts.length !== 2 || email === undefined || name === undefined)
+      return new GiftCardRecipientData({ email: null, name: null });
     return new GiftCardRecipientData({ email, name });
   }
 

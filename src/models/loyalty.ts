@@ -127,7 +127,14 @@ export class LoyaltyActivity {
     const title = r.optString('title', utfEncodeString);
     const description = r.optString('description', utfEncodeString);
     r.optInt('points');
-    return new LoyaltyActivity({ type, title, description, url: r.optString('url'), action: r.optString('action'), available: r.optBool('available') });
+    return new LoyaltyActivity({
+      type,
+      title,
+      description,
+      url: r.optString('url'),
+      action: r.optString('action'),
+      available: r.optBool('available'),
+    });
   }
 
   /** The packaged icon for the activity's type, whatever its case; none for other types. */
@@ -185,7 +192,12 @@ export class VenueLoyalty {
 
 type LoyaltyPageSettings = Omit<Fields<BrandLoyaltyPage>, 'bannerImageUrl'>;
 
-const noLoyaltyPageSettings: LoyaltyPageSettings = { pointsLabel: null, pointsIconUrl: null, programName: null, programLogoUrl: null };
+const noLoyaltyPageSettings: LoyaltyPageSettings = {
+  pointsLabel: null,
+  pointsIconUrl: null,
+  programName: null,
+  programLogoUrl: null,
+};
 
 /** How the brand's loyalty page looks; an absent "header" or "settings" leaves its values none. */
 export class BrandLoyaltyPage {

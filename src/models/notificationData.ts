@@ -22,6 +22,12 @@ export class NotificationData {
     const venueId = r.optString('venue_id', nullableStringToInt);
     const orderId = r.optString('order_id', nullableStringToInt);
     r.optString('customer_id');
-    return new NotificationData({ venueId, orderId, promoCode: r.optString('promo_code'), code: r.optString('code'), collectionCode: r.optString('collection_code') });
+    return new NotificationData({
+      venueId,
+      orderId,
+      promoCode: r.optString('promo_code'),
+      code: r.optString('code'),
+      collectionCode: r.optString('collection_code'),
+    });
   }
 }

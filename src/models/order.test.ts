@@ -54,7 +54,14 @@ const flatWhiteLine = (quantity = 2) => {
   const coffee = product();
   const extraShot = coffee.modifierCategories?.[0]?.modifiers[0];
   if (extraShot === undefined) throw new Error('fixture has no option');
-  return ProductOrder.fromProduct({ product: coffee, quantity, selectedModifiers: [extraShot], notes: 'Hot', source: 'home', uuid: 'line-1' });
+  return ProductOrder.fromProduct({
+    product: coffee,
+    quantity,
+    selectedModifiers: [extraShot],
+    notes: 'Hot',
+    source: 'home',
+    uuid: 'line-1',
+  });
 };
 
 const emptyOrder = () =>
@@ -71,26 +78,80 @@ const emptyOrder = () =>
     notes: null,
   });
 
-const orderKeys = ['delivery_address', 'items', 'order_type', 'schedule_time', 'table_number', 'uuid', 'venue_id', 'discount_code', 'payment_method', 'notes'];
-const lineApiKeys = ['modifiers', 'notes', 'price', 'product_desc', 'product_id', 'product_name', 'quantity', 'source', 'total', 'uuid', 'product'];
-const lineStorageKeys = ['modifiers', 'notes', 'price', 'product_desc', 'product_id', 'product_name', 'quantity', 'source', 'total', 'uuid', 'selected_modifiers', 'product'];
+const orderKeys = [
+  'delivery_address',
+  'items',
+  'order_type',
+  'schedule_time',
+  'table_number',
+  'uuid',
+  'venue_id',
+  'discount_code',
+  'payment_method',
+  'notes',
+];
+const lineApiKeys = [
+  'modifiers',
+  'notes',
+  'price',
+  'product_desc',
+  'product_id',
+  'product_name',
+  'quantity',
+  'source',
+  'total',
+  'uuid',
+  'product',
+];
+const lineStorageKeys = [
+  'modifiers',
+  'notes',
+  'price',
+  'product_desc',
+  'product_id',
+  'product_name',
+  'quantity',
+  'source',
+  'total',
+  'uuid',
+  'selected_modifiers',
+  'product',
+];
 
 /** The stored text of an order, read back as the local store does. */
 const throughStorage = (order: Order) => Order.fromJson(JSON.parse(JSON.stringify(order.toFullJson())));
 
-const storedLine = (changes: Record<string, unknown> = {}) => ({ ...flatWhiteLine().toJson({ fullJson: true }), ...changes });
+const storedLine = (changes: Record<string, unknown> = {}) => ({
+  ...flatWhiteLine().toJson({ fullJson: true }),
+  ...changes,
+});
 
 describe('ProductOrder', () => {
   it('is built from a product at its unit price, the total leaving option prices out', () => {
     const line = flatWhiteLine();
-    expect(line).toMatchObject({ price: 4.5, total: 9, quantity: 2, productId: 501, productName: 'Flat white', productDesc: 'Double shot', notes: 'Hot', source: 'home', uuid: 'line-1' });
+    expect(line).toMatchObject({
+      price: 4.5,
+      total: 9,
+      quantity: 2,
+      productId: 501,
+      productName: 'Flat white',
+      productDesc: 'Double shot',
+      notes: 'Hot',
+      source: 'home',
+      uuid: 'line-1',
+    });
     expect(line.modifiers.map((group) => group.id)).toEqual([70]);
     expect(line.selectedModifiers.map((modifier) => modifier.id)).toEqual([1]);
     expect(line.toAnalyticsEventItem()).toEqual({ itemId: 'line-1', itemName: 'Flat white', price: 4.5, quantity: 2 });
   });
 
   it('takes an empty group list from a product without groups', () => {
-    const line = ProductOrder.fromProduct({ product: product({ modifier_categories: null }), quantity: 1, selectedModifiers: [], uuid: 'line-2' });
+    const line = ProductOrder.fromProduct({
+      product: product({ modifier_categories: null }),
+      quantity: 1,
+      selectedModifiers: [],
+      uuid: 'line-2',
+    });
     expect(line).toMatchObject({ modifiers: [], notes: null, source: null });
     expect(line.toJson({ fullJson: true })['modifiers']).toEqual([]);
   });
@@ -127,18 +188,24 @@ describe('ProductOrder', () => {
   it.each([
     ['absent', undefined],
     ['null', null],
-  ])('reads a stored line with "uuid" and "selected_modifiers" %s: a new UUID on each read and no options', (_, value) => {
-    const json = storedLine({ uuid: value, selected_modifiers: value });
-    const first = ProductOrder.fromJson(json);
-    const second = ProductOrder.fromJson(json);
-    expect(first.uuid).toMatch(uuidV4);
-    expect(second.uuid).toMatch(uuidV4);
-    expect(first.uuid).not.toBe(second.uuid);
-    expect(first.selectedModifiers).toEqual([]);
-  });
+  ])(
+    'reads a stored line with "uuid" and "selected_modifiers" %s: a new UUID on each read and no options',
+    (_, value) => {
+      const json = storedLine({ uuid: value, selected_modifiers: value });
+      const first = ProductOrder.fromJson(json);
+      const second = ProductOrder.fromJson(json);
+      expect(first.uuid).toMatch(uuidV4);
+      expect(second.uuid).toMatch(uuidV4);
+      expect(first.uuid).not.toBe(second.uuid);
+      expect(first.selectedModifiers).toEqual([]);
+    },
+  );
 
   it('re-decodes the product name and description', () => {
-    expect(ProductOrder.fromJson(storedLine({ product_name: 'CafÃ© latte', product_desc: 'CrÃ¨me' }))).toMatchObject({ productName: 'Café latte', productDesc: 'Crème' });
+    expect(ProductOrder.fromJson(storedLine({ product_name: 'CafÃ© latte', product_desc: 'CrÃ¨me' }))).toMatchObject({
+      productName: 'Café latte',
+      productDesc: 'Crème',
+    });
   });
 
   it.each([
@@ -148,7 +215,10 @@ describe('ProductOrder', () => {
     ['"quantity" missing', { quantity: undefined }],
     ['"total" missing', { total: undefined }],
     ['"selected_modifiers" not a list', { selected_modifiers: {} }],
-    ['a chosen option without "in_stock"', { selected_modifiers: [{ ...option(1, 'Extra shot', 1), in_stock: undefined }] }],
+    [
+      'a chosen option without "in_stock"',
+      { selected_modifiers: [{ ...option(1, 'Extra shot', 1), in_stock: undefined }] },
+    ],
     ['"product" a text', { product: 'Flat white' }],
   ])('fails to read a stored line with %s', (_, changes) => {
     expect(() => ProductOrder.fromJson(storedLine(changes))).toThrow(JsonReadError);
@@ -205,8 +275,23 @@ describe('Order', () => {
 
   it('reads a full stored order back equal: lines, groups, options, product, address and payment method', () => {
     const order = new Order({
-      deliveryAddress: DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', latitude: -31.95, longitude: 115.86, action: 'meet_at_door', is_confirmed: true }),
-      items: [flatWhiteLine(), ProductOrder.fromProduct({ product: product({ id: 502, modifier_categories: null, tags: null }), quantity: 1, selectedModifiers: [], uuid: 'line-2' })],
+      deliveryAddress: DeliveryAddress.fromJson({
+        street1: '1 Main St',
+        city: 'Perth',
+        latitude: -31.95,
+        longitude: 115.86,
+        action: 'meet_at_door',
+        is_confirmed: true,
+      }),
+      items: [
+        flatWhiteLine(),
+        ProductOrder.fromProduct({
+          product: product({ id: 502, modifier_categories: null, tags: null }),
+          quantity: 1,
+          selectedModifiers: [],
+          uuid: 'line-2',
+        }),
+      ],
       orderType: OrderType.deliveryScheduled,
       scheduleTime: DateTime.utc(2024, 5, 1, 9, 30),
       tableNumber: '12',
@@ -248,7 +333,10 @@ describe('Order', () => {
 
     it('keeps every member for null or absent arguments, sharing the lines list', () => {
       const order = original();
-      for (const copy of [order.copyWith(), order.copyWith({ discountCode: null, notes: null, items: null, orderType: null, uuid: null })]) {
+      for (const copy of [
+        order.copyWith(),
+        order.copyWith({ discountCode: null, notes: null, items: null, orderType: null, uuid: null }),
+      ]) {
         expect(copy).not.toBe(order);
         expect(copy).toBeInstanceOf(Order);
         expect(copy).toEqual(order);
@@ -260,10 +348,31 @@ describe('Order', () => {
     it('replaces the given members, removing a code with the empty text, and leaves the source alone', () => {
       const order = original();
       const items = [flatWhiteLine(1)];
-      const copy = order.copyWith({ discountCode: '', items, uuid: 'renewed', paymentMethod: { id: 'pm_1' }, orderType: OrderType.dineIn, tableNumber: '4' });
-      expect(copy).toMatchObject({ discountCode: '', items, uuid: 'renewed', paymentMethod: { id: 'pm_1' }, orderType: OrderType.dineIn, tableNumber: '4', notes: 'Back door', venueId: 101 });
+      const copy = order.copyWith({
+        discountCode: '',
+        items,
+        uuid: 'renewed',
+        paymentMethod: { id: 'pm_1' },
+        orderType: OrderType.dineIn,
+        tableNumber: '4',
+      });
+      expect(copy).toMatchObject({
+        discountCode: '',
+        items,
+        uuid: 'renewed',
+        paymentMethod: { id: 'pm_1' },
+        orderType: OrderType.dineIn,
+        tableNumber: '4',
+        notes: 'Back door',
+        venueId: 101,
+      });
       expect(copy.scheduleTime).toBe(order.scheduleTime);
-      expect(order).toMatchObject({ discountCode: 'SAVE10', uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', paymentMethod: null, orderType: null });
+      expect(order).toMatchObject({
+        discountCode: 'SAVE10',
+        uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed',
+        paymentMethod: null,
+        orderType: null,
+      });
     });
   });
 

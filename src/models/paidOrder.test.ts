@@ -29,7 +29,14 @@ const answer = {
   valid: true,
 };
 
-const held = { id: 9001, uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', venueId: 101, collectionCode: 'A12', total: 19.5, taxTotal: 1.77 };
+const held = {
+  id: 9001,
+  uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed',
+  venueId: 101,
+  collectionCode: 'A12',
+  total: 19.5,
+  taxTotal: 1.77,
+};
 
 describe('PaidOrder', () => {
   it('reads the six members it keeps', () => {
@@ -49,7 +56,16 @@ describe('PaidOrder', () => {
   });
 
   it('reads an answer holding only the kept keys', () => {
-    expect(PaidOrder.fromJson({ id: 9001, uuid: held.uuid, venue_id: 101, collection_code: 'A12', total: 19.5, tax_total: 1.77 })).toEqual(new PaidOrder(held));
+    expect(
+      PaidOrder.fromJson({
+        id: 9001,
+        uuid: held.uuid,
+        venue_id: 101,
+        collection_code: 'A12',
+        total: 19.5,
+        tax_total: 1.77,
+      }),
+    ).toEqual(new PaidOrder(held));
   });
 
   it.each([

@@ -8,7 +8,13 @@ const card = {
   id: 5001,
   active: true,
   brand: 'visa',
-  billing_address_attributes: { city: 'Sydney', country_code: 'AU', line1: '5 Bridge Street', post_code: '2000', state: 'NSW' },
+  billing_address_attributes: {
+    city: 'Sydney',
+    country_code: 'AU',
+    line1: '5 Bridge Street',
+    post_code: '2000',
+    state: 'NSW',
+  },
   first_name: 'Ava',
   last_name: 'Thompson',
   masked_card_number: '**** **** **** 4242',
@@ -20,7 +26,15 @@ const card = {
 
 describe('PaymentCard', () => {
   it('reads the billing members from their nested object', () => {
-    expect(PaymentCard.fromJson(card)).toMatchObject({ id: 5001, city: 'Sydney', countryCode: 'AU', line1: '5 Bridge Street', postCode: '2000', state: 'NSW', publishableKey: 'pk_test_1' });
+    expect(PaymentCard.fromJson(card)).toMatchObject({
+      id: 5001,
+      city: 'Sydney',
+      countryCode: 'AU',
+      line1: '5 Bridge Street',
+      postCode: '2000',
+      state: 'NSW',
+      publishableKey: 'pk_test_1',
+    });
   });
 
   it.each([
@@ -28,13 +42,21 @@ describe('PaymentCard', () => {
     ['with null billing', { ...card, billing_address_attributes: null }],
     ['with empty billing', { ...card, billing_address_attributes: {} }],
   ])('reads a card %s with no billing members', (_, body) => {
-    expect(PaymentCard.fromJson(body)).toMatchObject({ city: null, countryCode: null, line1: null, postCode: null, state: null });
+    expect(PaymentCard.fromJson(body)).toMatchObject({
+      city: null,
+      countryCode: null,
+      line1: null,
+      postCode: null,
+      state: null,
+    });
   });
 
   it('fails without "default_payment" and on mistyped billing', () => {
     expect(PaymentCard.fromJson({ ...card, publishable_key: undefined }).publishableKey).toBeNull();
     expect(() => PaymentCard.fromJson({ ...card, default_payment: undefined })).toThrow(JsonReadError);
-    expect(() => PaymentCard.fromJson({ ...card, billing_address_attributes: { city: 2 } })).toThrow('billing_address_attributes.city');
+    expect(() => PaymentCard.fromJson({ ...card, billing_address_attributes: { city: 2 } })).toThrow(
+      'billing_address_attributes.city',
+    );
     expect(() => PaymentCard.fromJson({ ...card, billing_address_attributes: 'Sydney' })).toThrow(JsonReadError);
   });
 
@@ -68,6 +90,10 @@ describe('PaymentType', () => {
     expect(stored.equals(PaymentType.googlePay)).toBe(false);
     expect(PaymentType.applePay.equals(PaymentType.googlePay)).toBe(false);
     expect(PaymentType.googlePay.equals(PaymentType.googlePay)).toBe(true);
-    expect([PaymentType.applePay.isApplePay, PaymentType.applePay.card, PaymentType.googlePay.isGooglePay]).toEqual([true, null, true]);
+    expect([PaymentType.applePay.isApplePay, PaymentType.applePay.card, PaymentType.googlePay.isGooglePay]).toEqual([
+      true,
+      null,
+      true,
+    ]);
   });
 });

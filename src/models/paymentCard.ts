@@ -4,7 +4,12 @@ import { capitalize } from '../utils/text';
 import { JsonReader } from '../utils/json';
 import type { Fields } from '../utils/record';
 
-const brandNames: Readonly<Record<string, string>> = { visa: 'Visa', master: 'Mastercard', amex: 'AMEX', shared: 'Shared card' };
+const brandNames: Readonly<Record<string, string>> = {
+  visa: 'Visa',
+  master: 'Mastercard',
+  amex: 'AMEX',
+  shared: 'Shared card',
+};
 
 export class PaymentCard {
   declare readonly id: number;
@@ -37,7 +42,9 @@ export class PaymentCard {
     const id = r.int('id');
     const active = r.bool('active');
     const brand = r.string('brand');
-    const billing = r.optObject('billing_address_attributes', (b) => JsonReader.of(b, 'PaymentCard.billing_address_attributes'));
+    const billing = r.optObject('billing_address_attributes', (b) =>
+      JsonReader.of(b, 'PaymentCard.billing_address_attributes'),
+    );
     return new PaymentCard({
       id,
       active,

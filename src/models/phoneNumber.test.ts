@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { InvalidCharactersException, NoSuchCountryException, NumberTooShortException, PhoneNumber } from './phoneNumber';
+import {
+  InvalidCharactersException,
+  NoSuchCountryException,
+  NumberTooShortException,
+  PhoneNumber,
+} from './phoneNumber';
 
 describe('PhoneNumber.fromCompleteNumber', () => {
   it.each([
@@ -32,20 +37,30 @@ describe('PhoneNumber.fromCompleteNumber', () => {
   });
 
   it('gives empty parts for an empty text', () => {
-    expect(PhoneNumber.fromCompleteNumber('')).toEqual(new PhoneNumber({ countryISOCode: '', countryCode: '', number: '' }));
+    expect(PhoneNumber.fromCompleteNumber('')).toEqual(
+      new PhoneNumber({ countryISOCode: '', countryCode: '', number: '' }),
+    );
   });
 
-  it.each(['+61 412 345 678', '0412-345-678', '61412a', ' 61412345678'])('refuses %j with InvalidCharactersException', (complete) => {
-    expect(() => PhoneNumber.fromCompleteNumber(complete)).toThrow(InvalidCharactersException);
-  });
+  it.each(['+61 412 345 678', '0412-345-678', '61412a', ' 61412345678'])(
+    'refuses %j with InvalidCharactersException',
+    (complete) => {
+      expect(() => PhoneNumber.fromCompleteNumber(complete)).toThrow(InvalidCharactersException);
+    },
+  );
 
-  it.each(['999', '+', '0412345678', '+999123'])('refuses %j, which no country code starts, with NoSuchCountryException', (complete) => {
-    expect(() => PhoneNumber.fromCompleteNumber(complete)).toThrow(NoSuchCountryException);
-  });
+  it.each(['999', '+', '0412345678', '+999123'])(
+    'refuses %j, which no country code starts, with NoSuchCountryException',
+    (complete) => {
+      expect(() => PhoneNumber.fromCompleteNumber(complete)).toThrow(NoSuchCountryException);
+    },
+  );
 
   it('gives a complete number without "+" when split, with it when the field made it', () => {
     expect(PhoneNumber.fromCompleteNumber('+61412345678').completeNumber).toBe('61412345678');
-    expect(new PhoneNumber({ countryISOCode: 'AU', countryCode: '+61', number: '412345678' }).completeNumber).toBe('+61412345678');
+    expect(new PhoneNumber({ countryISOCode: 'AU', countryCode: '+61', number: '412345678' }).completeNumber).toBe(
+      '+61412345678',
+    );
   });
 });
 
@@ -55,7 +70,9 @@ describe('PhoneNumber.getCountry', () => {
   });
 
   it('names its failures', () => {
-    expect(() => PhoneNumber.getCountry('61 4')).toThrow(expect.objectContaining({ name: 'InvalidCharactersException' }));
+    expect(() => PhoneNumber.getCountry('61 4')).toThrow(
+      expect.objectContaining({ name: 'InvalidCharactersException' }),
+    );
     expect(() => PhoneNumber.getCountry('999')).toThrow(expect.objectContaining({ name: 'NoSuchCountryException' }));
     expect(() => PhoneNumber.getCountry('')).toThrow(expect.objectContaining({ name: 'NumberTooShortException' }));
   });

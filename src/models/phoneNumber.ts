@@ -50,7 +50,8 @@ export class PhoneNumber {
    */
   static getCountry(phoneNumber: string): Country {
     if (phoneNumber === '') throw new NumberTooShortException('The phone number is empty');
-    if (!phoneCharacters.test(phoneNumber)) throw new InvalidCharactersException('The phone number holds characters other than digits and "+"');
+    if (!phoneCharacters.test(phoneNumber))
+      throw new InvalidCharactersException('The phone number holds characters other than digits and "+"');
     const digits = phoneNumber.startsWith('+') ? phoneNumber.slice(1) : phoneNumber;
     const country = countries.find((row) => digits.startsWith(row.fullCountryCode));
     if (country === undefined) throw new NoSuchCountryException('No country code starts the phone number');
@@ -65,6 +66,10 @@ export class PhoneNumber {
     if (completeNumber === '') return new PhoneNumber({ countryISOCode: '', countryCode: '', number: '' });
     const country = PhoneNumber.getCountry(completeNumber);
     const prefixLength = country.fullCountryCode.length + (completeNumber.startsWith('+') ? 1 : 0);
-    return new PhoneNumber({ countryISOCode: country.code, countryCode: country.fullCountryCode, number: completeNumber.slice(prefixLength) });
+    return new PhoneNumber({
+      countryISOCode: country.code,
+      countryCode: country.fullCountryCode,
+      number: completeNumber.slice(prefixLength),
+    });
   }
 }

@@ -62,8 +62,10 @@ interface Options {
   readonly productsReady?: boolean;
 }
 
-const controllerOf = (of: ProductCategory, { fetch = neverCalled, products = new Map(), showPlaceholders = true, productsReady = false }: Options = {}) =>
-  new ProductCategoryController(of, fetch, products, showPlaceholders, { productsReady });
+const controllerOf = (
+  of: ProductCategory,
+  { fetch = neverCalled, products = new Map(), showPlaceholders = true, productsReady = false }: Options = {},
+) => new ProductCategoryController(of, fetch, products, showPlaceholders, { productsReady });
 
 /** A callback whose answer the test gives when it chooses. */
 function deferredFetch() {
@@ -84,7 +86,10 @@ function deferredFetch() {
 
 /** The height of a section holding one product, in a category that counts none (no title space). */
 const tileHeight = (tile: Product, categoryId = 10) =>
-  controllerOf(category({ id: categoryId }), { products: new Map([[tile.productCategoryId, [tile]]]), productsReady: true }).calculateWidgetHeight();
+  controllerOf(category({ id: categoryId }), {
+    products: new Map([[tile.productCategoryId, [tile]]]),
+    productsReady: true,
+  }).calculateWidgetHeight();
 
 const useMeasurer = (measurer: FixedTextMeasurer) => {
   setPlatform(createPlatform('memory', { textMeasurer: measurer }));
@@ -172,7 +177,12 @@ describe('fetchProducts', () => {
     expect(controller.productsByCategory.get(10)).toEqual(held);
     expect(controller.popularProducts).toEqual(popular);
     expect(popular.map((p) => p.id)).toEqual([3]);
-    expect(controller).toMatchObject({ productsReady: false, isFetching: false, showPlaceholders: false, sectionHeight: 3 * 137 + 47 });
+    expect(controller).toMatchObject({
+      productsReady: false,
+      isFetching: false,
+      showPlaceholders: false,
+      sectionHeight: 3 * 137 + 47,
+    });
 
     const retry = controller.fetchProducts();
     answer(success([product({ id: 4 })]));
@@ -183,7 +193,10 @@ describe('fetchProducts', () => {
   });
 
   it('clears the load flags when the callback throws, so that a later call can try again', async () => {
-    const fetch = vi.fn<ProductFetchCallback>().mockRejectedValueOnce(new Error('broken')).mockResolvedValueOnce(success([]));
+    const fetch = vi
+      .fn<ProductFetchCallback>()
+      .mockRejectedValueOnce(new Error('broken'))
+      .mockResolvedValueOnce(success([]));
     const controller = controllerOf(category(), { fetch });
     await expect(controller.fetchProducts()).rejects.toThrow('broken');
     expect(controller).toMatchObject({ productsReady: false, isFetching: false, showPlaceholders: false });
@@ -214,7 +227,14 @@ describe('the measured estimate', () => {
       category({
         categoryDesc: 'Single origin espresso from three roasters, brewed on a lever machine',
         productCount: 2,
-        subCategories: [category({ id: 11, categoryDesc: 'Cold brew, iced coffee and iced tea from the tap, with oat, soy or almond milk or cream on request', productCount: 1 })],
+        subCategories: [
+          category({
+            id: 11,
+            categoryDesc:
+              'Cold brew, iced coffee and iced tea from the tap, with oat, soy or almond milk or cream on request',
+            productCount: 1,
+          }),
+        ],
       }),
       [product(), product({ id: 2, productCategoryId: 11 })],
       // Own count 1 after sorting; the titles wrap onto three lines in 328 pixels.
@@ -229,7 +249,11 @@ describe('the measured estimate', () => {
   it('measures the "Order again" section from the products it was given, without tag lines', () => {
     const recent = [product({ id: 1, stockCount: 0 }), product({ id: 2, tags: [tag('flag_new')] })];
     const orderAgain = category({ id: -1, categoryDesc: 'Order again', productCount: 2 });
-    const controller = controllerOf(orderAgain, { products: new Map([[-1, recent]]), productsReady: true, showPlaceholders: false });
+    const controller = controllerOf(orderAgain, {
+      products: new Map([[-1, recent]]),
+      productsReady: true,
+      showPlaceholders: false,
+    });
     controller.recalculateWidgetHeight();
     expect(controller.sectionHeight).toBe(2 * 108 + 36 + 32 + 1);
   });
@@ -245,7 +269,11 @@ describe('a product tile', () => {
     ['with an image grows above 116 with its texts', { imageThumbUrl: image, productDesc: foam }, 124],
     ['shows at most two lines of description', { productDesc: `${foam}. ${foam}. ${foam}.` }, 124],
     ['counts the spice line', { tags: [tag('spice_hot')] }, 124],
-    ['counts the dietary mark in bold label text, over the spice line', { tags: [tag('spice_hot'), tag('vegan'), tag('gf', 'GF')] }, 128],
+    [
+      'counts the dietary mark in bold label text, over the spice line',
+      { tags: [tag('spice_hot'), tag('vegan'), tag('gf', 'GF')] },
+      128,
+    ],
     ['counts no dietary mark without a short name', { tags: [tag('vegan')] }, 108],
   ])('%s', (_case, fields, height) => {
     expect(tileHeight(product(fields))).toBe(height);
@@ -291,7 +319,9 @@ describe('buildPopularList', () => {
     ['12 give up to three, skipping popularity 0', [3, 9, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], [9, 3]],
   ])('%s', (_case, popularities, popular) => {
     // Spread over the category and a sub-category, so that the lists are joined.
-    const products = popularities.map((popularity, i) => product({ id: i + 1, productCategoryId: i % 2 === 0 ? 10 : 11, popularity }));
+    const products = popularities.map((popularity, i) =>
+      product({ id: i + 1, productCategoryId: i % 2 === 0 ? 10 : 11, popularity }),
+    );
     const map = new Map([
       [10, products.filter((p) => p.productCategoryId === 10)],
       [11, products.filter((p) => p.productCategoryId === 11)],
@@ -315,16 +345,40 @@ describe('sortProducts', () => {
 
   it('orders products, modifier groups and options by sort order, then name by code units', () => {
     const option = (id: number, modifierDesc: string, sortOrder: number) =>
-      new ProductModifier({ id, modifierDesc, price: 0, popularity: 0, sortOrder, inStock: true, defaultSelected: false });
+      new ProductModifier({
+        id,
+        modifierDesc,
+        price: 0,
+        popularity: 0,
+        sortOrder,
+        inStock: true,
+        defaultSelected: false,
+      });
     const group = (id: number, categoryDesc: string, sortOrder: number, modifiers: ProductModifier[]) =>
-      new ProductModifierCategory({ id, categoryDesc, overridePrice: false, minSelection: 0, maxSelection: 1, sortOrder, modifiers, selectionDesc: null });
+      new ProductModifierCategory({
+        id,
+        categoryDesc,
+        overridePrice: false,
+        minSelection: 0,
+        maxSelection: 1,
+        sortOrder,
+        modifiers,
+        selectionDesc: null,
+      });
     const latte = product({
       id: 3,
       productName: 'apple',
-      modifierCategories: [group(1, 'milk', 1, [option(1, 'oat', 0), option(2, 'Soy', 0), option(3, 'whole', -1)]), group(2, 'Size', 1, [])],
+      modifierCategories: [
+        group(1, 'milk', 1, [option(1, 'oat', 0), option(2, 'Soy', 0), option(3, 'whole', -1)]),
+        group(2, 'Size', 1, []),
+      ],
     });
     const controller = controllerOf(category());
-    controller.sortProducts([latte, product({ id: 4, productName: 'Banana' }), product({ id: 5, productName: 'zest', sortOrder: -1 })]);
+    controller.sortProducts([
+      latte,
+      product({ id: 4, productName: 'Banana' }),
+      product({ id: 5, productName: 'zest', sortOrder: -1 }),
+    ]);
     expect(controller.productsByCategory.get(10)?.map((p) => p.productName)).toEqual(['zest', 'Banana', 'apple']);
     expect(latte.modifierCategories?.map((g) => g.categoryDesc)).toEqual(['Size', 'milk']);
     expect(latte.modifierCategories?.[1]?.modifiers.map((m) => m.modifierDesc)).toEqual(['whole', 'Soy', 'oat']);

@@ -119,7 +119,8 @@ export class ProductCategoryController {
     for (const product of products) {
       if (product.modifierCategories !== null) {
         sortInOrder(product.modifierCategories, (group) => group.categoryDesc);
-        for (const group of product.modifierCategories) sortInOrder(group.modifiers, (modifier) => modifier.modifierDesc);
+        for (const group of product.modifierCategories)
+          sortInOrder(group.modifiers, (modifier) => modifier.modifierDesc);
       }
       let list = this.productsByCategory.get(product.productCategoryId);
       if (list === undefined) {
@@ -161,15 +162,22 @@ export class ProductCategoryController {
       height += measurer.textHeight(category.categoryDesc, 'titleLarge', { maxLines: 2, maxWidth: textWidth }) + 8;
       if (category.productCount > 0) height += 32;
       height += category.productCount - 1;
-      if (category.categoryText !== null) height += measurer.textHeight(category.categoryText, 'bodySmall', { maxWidth: textWidth }) + 10 + 2;
-      if (category.availabilityDesc !== null) height += measurer.textHeight(category.availabilityDesc, 'bodySmall', { maxWidth: textWidth }) + 8;
+      if (category.categoryText !== null)
+        height += measurer.textHeight(category.categoryText, 'bodySmall', { maxWidth: textWidth }) + 10 + 2;
+      if (category.availabilityDesc !== null)
+        height += measurer.textHeight(category.availabilityDesc, 'bodySmall', { maxWidth: textWidth }) + 8;
     }
 
     for (const sub of category.subCategories) {
       const products = this.productsByCategory.get(sub.id);
       if (products === undefined || products.length === 0) continue;
-      height += measurer.textHeight(sub.categoryDesc, 'titleSmall', { maxLines: 2, maxWidth: textWidth }) + 8 + 8 + (sub.productCount - 1);
-      if (sub.availabilityDesc !== null) height += 8 + measurer.textHeight(sub.availabilityDesc, 'bodySmall', { maxWidth: textWidth });
+      height +=
+        measurer.textHeight(sub.categoryDesc, 'titleSmall', { maxLines: 2, maxWidth: textWidth }) +
+        8 +
+        8 +
+        (sub.productCount - 1);
+      if (sub.availabilityDesc !== null)
+        height += 8 + measurer.textHeight(sub.availabilityDesc, 'bodySmall', { maxWidth: textWidth });
       height += 16;
     }
 

@@ -32,19 +32,43 @@ import { Address } from './address';
 import { Announcement, AnnouncementButton } from './announcement';
 import { ApiException } from './apiException';
 import { SignInResponse, SignUpResponse } from './authResponses';
-import { BrandHomeConfig, BrandHomeContent, BrandHomeFooter, BrandHomeHeader, BrandHomeItem, BrandHomeSection, ItemSettings, ItemStyle } from './brandHomeConfig';
+import {
+  BrandHomeConfig,
+  BrandHomeContent,
+  BrandHomeFooter,
+  BrandHomeHeader,
+  BrandHomeItem,
+  BrandHomeSection,
+  ItemSettings,
+  ItemStyle,
+} from './brandHomeConfig';
 import { BrandInfo, BrandSettings, NavItem } from './brandInfo';
 import { CustomerComms, CustomerResponse } from './customer';
 import { DeliveryAddress } from './deliveryAddress';
 import { OrderType } from './enums/orderType';
-import { BrandLoyalty, BrandLoyaltyPage, LoyaltyActivity, LoyaltyDiscount, LoyaltyMember, LoyaltyReward, VenueLoyalty } from './loyalty';
+import {
+  BrandLoyalty,
+  BrandLoyaltyPage,
+  LoyaltyActivity,
+  LoyaltyDiscount,
+  LoyaltyMember,
+  LoyaltyReward,
+  VenueLoyalty,
+} from './loyalty';
 import { Product, ProductCategory, ProductModifier, ProductModifierCategory, ProductTag } from './menu';
 import { NotificationData } from './notificationData';
 import { Order, ProductOrder } from './order';
 import { PaidOrder } from './paidOrder';
 import { PaymentCard } from './paymentCard';
 import { StoredCartInfo } from './storedCartInfo';
-import { Discount, OrderFee, ValidatedModifier, ValidatedOrder, ValidatedProductOrder, ValidationError } from './validatedOrder';
+import {
+  Discount,
+  OrderFee,
+  ValidatedModifier,
+  ValidatedOrder,
+  ValidatedProductOrder,
+  ValidationError,
+} from './validatedOrder';
 import { AvailabilityTime, Location, Venue, VenueAvailability, VenueSettings } from './venue';
 import { Whitelabel } from './whitelabel';
 
@@ -103,7 +127,14 @@ function storedOrderJson(): { line: JsonObject; order: JsonObject } {
   const product = Product.fromJson(flatWhite);
   const oat = product.modifierCategories?.[0]?.modifiers[1];
   if (oat === undefined) throw new Error('fixture product has no second option');
-  const line = ProductOrder.fromProduct({ product, quantity: 2, selectedModifiers: [oat], notes: 'Hot', source: 'home', uuid: '0f6c1a3e-8d1b-4e52-9b7a-2c4d5e6f7a01' });
+  const line = ProductOrder.fromProduct({
+    product,
+    quantity: 2,
+    selectedModifiers: [oat],
+    notes: 'Hot',
+    source: 'home',
+    uuid: '0f6c1a3e-8d1b-4e52-9b7a-2c4d5e6f7a01',
+  });
   const order = new Order({
     deliveryAddress: DeliveryAddress.fromJson(path(deliveryOrder, 'delivery_address')),
     items: [line],
@@ -130,15 +161,27 @@ interface ReaderCase {
   readonly write: ((record: never) => JsonValue) | null;
 }
 
-function reader<T>(name: string, read: (json: unknown) => T, fixtures: readonly JsonValue[], write: ((record: T) => JsonValue) | null = null): ReaderCase {
+function reader<T>(
+  name: string,
+  read: (json: unknown) => T,
+  fixtures: readonly JsonValue[],
+  write: ((record: T) => JsonValue) | null = null,
+): ReaderCase {
   return { name, read, fixtures, write };
 }
 
 const full = { fullJson: true } as const;
 
 const readers: readonly ReaderCase[] = [
-  reader('Address', (j) => Address.fromJson(j), [path(venues[0] ?? null, 'location', 'address'), path(venueJson(), 'location', 'address')], (r) => r.toJson()),
-  reader('AnnouncementButton', (j) => AnnouncementButton.fromJson(j), [path(seeded(announcementsJson), 'tidewater-kitchen', 0, 'button')]),
+  reader(
+    'Address',
+    (j) => Address.fromJson(j),
+    [path(venues[0] ?? null, 'location', 'address'), path(venueJson(), 'location', 'address')],
+    (r) => r.toJson(),
+  ),
+  reader('AnnouncementButton', (j) => AnnouncementButton.fromJson(j), [
+    path(seeded(announcementsJson), 'tidewater-kitchen', 0, 'button'),
+  ]),
   reader('Announcement', (j) => Announcement.fromJson(j), asList(path(seeded(announcementsJson), 'tidewater-kitchen'))),
   reader('ApiException', (j) => ApiException.fromJson(j as JsonObject, 422), [
     { detailMessage: 'Bad credentials', reject_reason: 'authentication' },
@@ -146,50 +189,215 @@ const readers: readonly ReaderCase[] = [
     { reject_reason: 'blocked' },
   ]),
   reader('SignInResponse', (j) => SignInResponse.fromJson(j), [signIn]),
-  reader('SignUpResponse', (j) => SignUpResponse.fromJson(j), [{ value: 'access-2', expiration: 'Jan 01, 2027 9:00:00 AM', refreshToken: { value: 'r2' } }]),
-  reader('ItemSettings', (j) => ItemSettings.fromJson(j), [path(homePages[0] ?? null, 'content', 'sections', 0, 'items', 0, 'settings')], (r) => r.toJson()),
-  reader('ItemStyle', (j) => ItemStyle.fromJson(j), [{ text_colour: '#80112233', background_colour: '#FFFFFF' }, { text_colour: '', background_colour: null }], (r) => r.toJson()),
-  reader('BrandHomeItem', (j) => BrandHomeItem.fromJson(j), [path(homePages[0] ?? null, 'content', 'sections', 0, 'items', 0)], (r) => r.toJson()),
-  reader('BrandHomeHeader', (j) => BrandHomeHeader.fromJson(j), homePages.map((page) => path(page, 'header')), (r) => r.toJson()),
-  reader('BrandHomeSection', (j) => BrandHomeSection.fromJson(j), [path(homePages[1] ?? null, 'content', 'sections', 1)], (r) => r.toJson()),
-  reader('BrandHomeContent', (j) => BrandHomeContent.fromJson(j), [path(homePages[1] ?? null, 'content')], (r) => r.toJson()),
-  reader('BrandHomeFooter', (j) => BrandHomeFooter.fromJson(j), [path(homePages[0] ?? null, 'footer'), { item: null }], (r) => r.toJson()),
-  reader('BrandHomeConfig', (j) => BrandHomeConfig.fromJson(j), homePages, (r) => r.toJson()),
-  reader('NavItem', (j) => NavItem.fromJson(j), [{ type: 'link', name: 'About', url: 'https://b.example.com', item_id: 7, item: { nested: [1] } }], (r) => r.toJson()),
-  reader('BrandSettings', (j) => BrandSettings.fromJson(j), [path(seeded(tidewaterBrandJson), 'settings'), path(seeded(beanBrandJson), 'settings')], (r) => r.toJson()),
-  reader('BrandInfo', (j) => BrandInfo.fromJson(j), [seeded(tidewaterBrandJson), seeded(beanBrandJson)], (r) => r.toJson()),
+  reader('SignUpResponse', (j) => SignUpResponse.fromJson(j), [
+    { value: 'access-2', expiration: 'Jan 01, 2027 9:00:00 AM', refreshToken: { value: 'r2' } },
+  ]),
+  reader(
+    'ItemSettings',
+    (j) => ItemSettings.fromJson(j),
+    [path(homePages[0] ?? null, 'content', 'sections', 0, 'items', 0, 'settings')],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'ItemStyle',
+    (j) => ItemStyle.fromJson(j),
+    [
+      { text_colour: '#80112233', background_colour: '#FFFFFF' },
+      { text_colour: '', background_colour: null },
+    ],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeItem',
+    (j) => BrandHomeItem.fromJson(j),
+    [path(homePages[0] ?? null, 'content', 'sections', 0, 'items', 0)],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeHeader',
+    (j) => BrandHomeHeader.fromJson(j),
+    homePages.map((page) => path(page, 'header')),
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeSection',
+    (j) => BrandHomeSection.fromJson(j),
+    [path(homePages[1] ?? null, 'content', 'sections', 1)],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeContent',
+    (j) => BrandHomeContent.fromJson(j),
+    [path(homePages[1] ?? null, 'content')],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeFooter',
+    (j) => BrandHomeFooter.fromJson(j),
+    [path(homePages[0] ?? null, 'footer'), { item: null }],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandHomeConfig',
+    (j) => BrandHomeConfig.fromJson(j),
+    homePages,
+    (r) => r.toJson(),
+  ),
+  reader(
+    'NavItem',
+    (j) => NavItem.fromJson(j),
+    [{ type: 'link', name: 'About', url: 'https://b.example.com', item_id: 7, item: { nested: [1] } }],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandSettings',
+    (j) => BrandSettings.fromJson(j),
+    [path(seeded(tidewaterBrandJson), 'settings'), path(seeded(beanBrandJson), 'settings')],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'BrandInfo',
+    (j) => BrandInfo.fromJson(j),
+    [seeded(tidewaterBrandJson), seeded(beanBrandJson)],
+    (r) => r.toJson(),
+  ),
   reader('CustomerResponse', (j) => CustomerResponse.fromJson(j), [path(customer, 'customer')]),
   reader('CustomerComms', (j) => CustomerComms.fromJson(j), [path(customer, 'comms')]),
-  reader('DeliveryAddress', (j) => DeliveryAddress.fromJson(j), [path(deliveryOrder, 'delivery_address'), path(seeded(addressesJson), 0)], (r) => r.toJson()),
-  reader('LoyaltyMember', (j) => LoyaltyMember.fromJson(j), [member], (r) => r.toJson()),
+  reader(
+    'DeliveryAddress',
+    (j) => DeliveryAddress.fromJson(j),
+    [path(deliveryOrder, 'delivery_address'), path(seeded(addressesJson), 0)],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'LoyaltyMember',
+    (j) => LoyaltyMember.fromJson(j),
+    [member],
+    (r) => r.toJson(),
+  ),
   reader('LoyaltyDiscount', (j) => LoyaltyDiscount.fromJson(j), [path(reward, 'discount')]),
   reader('LoyaltyReward', (j) => LoyaltyReward.fromJson(j), [reward]),
-  reader('LoyaltyActivity', (j) => LoyaltyActivity.fromJson(j), [path(loyalty, 'brands', 'tidewater-kitchen', 'activities', 0)]),
-  reader('BrandLoyalty', (j) => BrandLoyalty.fromJson(j), [path(loyalty, 'brands', 'tidewater-kitchen'), { ...asObject(path(loyalty, 'brands', 'bean-counter')), member }]),
+  reader('LoyaltyActivity', (j) => LoyaltyActivity.fromJson(j), [
+    path(loyalty, 'brands', 'tidewater-kitchen', 'activities', 0),
+  ]),
+  reader('BrandLoyalty', (j) => BrandLoyalty.fromJson(j), [
+    path(loyalty, 'brands', 'tidewater-kitchen'),
+    { ...asObject(path(loyalty, 'brands', 'bean-counter')), member },
+  ]),
   reader('VenueLoyalty', (j) => VenueLoyalty.fromJson(j), [path(loyalty, 'venues', '101')]),
-  reader('BrandLoyaltyPage', (j) => BrandLoyaltyPage.fromJson(j), [seeded(tidewaterLoyaltyPageJson), seeded(beanLoyaltyPageJson)]),
-  reader('ProductTag', (j) => ProductTag.fromJson(j), [{ short_name: 'VG', long_name: 'Vegan', code: 'vegan' }], (r) => r.toJson()),
-  reader('ProductModifier', (j) => ProductModifier.fromJson(j), [path(flatWhite, 'modifier_categories', 0, 'modifiers', 0)], (r) => r.toJson(full)),
-  reader('ProductModifierCategory', (j) => ProductModifierCategory.fromJson(j), [path(flatWhite, 'modifier_categories', 0)], (r) => r.toJson(full)),
-  reader('Product', (j) => Product.fromJson(j), [flatWhite, productJson({ tags: [{ short_name: 'VG', long_name: 'Vegan', code: 'vegan' }] })], (r) => r.toJson(full)),
-  reader('ProductCategory', (j) => ProductCategory.fromJson(j), [path(menu, 'categories', 1), path(menu, 'categories', 0)]),
-  reader('NotificationData', (j) => NotificationData.fromJson(j), [{ venue_id: '101', order_id: '5001', customer_id: '7', promo_code: 'SAVE10', code: null, collection_code: 'TK-5001' }]),
-  reader('ProductOrder', (j) => ProductOrder.fromJson(j), [stored.line], (r) => r.toJson(full)),
-  reader('Order', (j) => Order.fromJson(j), [stored.order], (r) => r.toFullJson()),
+  reader('BrandLoyaltyPage', (j) => BrandLoyaltyPage.fromJson(j), [
+    seeded(tidewaterLoyaltyPageJson),
+    seeded(beanLoyaltyPageJson),
+  ]),
+  reader(
+    'ProductTag',
+    (j) => ProductTag.fromJson(j),
+    [{ short_name: 'VG', long_name: 'Vegan', code: 'vegan' }],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'ProductModifier',
+    (j) => ProductModifier.fromJson(j),
+    [path(flatWhite, 'modifier_categories', 0, 'modifiers', 0)],
+    (r) => r.toJson(full),
+  ),
+  reader(
+    'ProductModifierCategory',
+    (j) => ProductModifierCategory.fromJson(j),
+    [path(flatWhite, 'modifier_categories', 0)],
+    (r) => r.toJson(full),
+  ),
+  reader(
+    'Product',
+    (j) => Product.fromJson(j),
+    [flatWhite, productJson({ tags: [{ short_name: 'VG', long_name: 'Vegan', code: 'vegan' }] })],
+    (r) => r.toJson(full),
+  ),
+  reader('ProductCategory', (j) => ProductCategory.fromJson(j), [
+    path(menu, 'categories', 1),
+    path(menu, 'categories', 0),
+  ]),
+  reader('NotificationData', (j) => NotificationData.fromJson(j), [
+    {
+      venue_id: '101',
+      order_id: '5001',
+      customer_id: '7',
+      promo_code: 'SAVE10',
+      code: null,
+      collection_code: 'TK-5001',
+    },
+  ]),
+  reader(
+    'ProductOrder',
+    (j) => ProductOrder.fromJson(j),
+    [stored.line],
+    (r) => r.toJson(full),
+  ),
+  reader(
+    'Order',
+    (j) => Order.fromJson(j),
+    [stored.order],
+    (r) => r.toFullJson(),
+  ),
   reader('PaidOrder', (j) => PaidOrder.fromJson(j), [path(pastOrders, 0)]),
   reader('PaymentCard', (j) => PaymentCard.fromJson(j), asList(path(customer, 'cards'))),
-  reader('StoredCartInfo', (j) => StoredCartInfo.fromJson(j), [{ venue: venues[1] ?? null, last_edited: '2024-05-01T18:30:12.345' }], (r) => r.toJson()),
+  reader(
+    'StoredCartInfo',
+    (j) => StoredCartInfo.fromJson(j),
+    [{ venue: venues[1] ?? null, last_edited: '2024-05-01T18:30:12.345' }],
+    (r) => r.toJson(),
+  ),
   reader('ValidatedModifier', (j) => ValidatedModifier.fromJson(j), [path(pastOrders, 0, 'items', 0, 'modifiers', 0)]),
-  reader('ValidatedProductOrder', (j) => ValidatedProductOrder.fromJson(j), [path(pastOrders, 0, 'items', 0), validatedLineJson({ product: null, uuid: null })]),
+  reader('ValidatedProductOrder', (j) => ValidatedProductOrder.fromJson(j), [
+    path(pastOrders, 0, 'items', 0),
+    validatedLineJson({ product: null, uuid: null }),
+  ]),
   reader('OrderFee', (j) => OrderFee.fromJson(j), [path(deliveryOrder, 'fees', 0)]),
-  reader('ValidationError', (j) => ValidationError.fromJson(j), [{ code: 'DISCOUNT', message: 'Code not valid at this cafÃ©' }]),
-  reader('Discount', (j) => Discount.fromJson(j), [path(deliveryOrder, 'discount')], (r) => r.toJson()),
+  reader('ValidationError', (j) => ValidationError.fromJson(j), [
+    { code: 'DISCOUNT', message: 'Code not valid at this cafÃ©' },
+  ]),
+  reader(
+    'Discount',
+    (j) => Discount.fromJson(j),
+    [path(deliveryOrder, 'discount')],
+    (r) => r.toJson(),
+  ),
   reader('ValidatedOrder', (j) => ValidatedOrder.fromJson(j), [deliveryOrder, validatedOrderJson()]),
-  reader('Location', (j) => Location.fromJson(j), [path(venues[0] ?? null, 'location')], (r) => r.toJson()),
-  reader('AvailabilityTime', (j) => AvailabilityTime.fromJson(j), [slot], (r) => r.toJson()),
-  reader('VenueAvailability', (j) => VenueAvailability.fromJson(j), [{ ...windowJson({ type: 'COLLECT_SCHEDULE', open: '2024-05-01T00:00:00Z', close: '2024-05-01T08:00:00Z' }), schedule_times: [slot] }], (r) => r.toJson()),
-  reader('VenueSettings', (j) => VenueSettings.fromJson(j), [path(venues[0] ?? null, 'settings')], (r) => r.toJson()),
-  reader('Venue', (j) => Venue.fromJson(j), [venues[0] ?? null, venueJson({ open_time: '2024-05-01T00:00:00Z', close_time: '2024-05-01T08:00:00Z' })], (r) => r.toJson()),
+  reader(
+    'Location',
+    (j) => Location.fromJson(j),
+    [path(venues[0] ?? null, 'location')],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'AvailabilityTime',
+    (j) => AvailabilityTime.fromJson(j),
+    [slot],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'VenueAvailability',
+    (j) => VenueAvailability.fromJson(j),
+    [
+      {
+        ...windowJson({ type: 'COLLECT_SCHEDULE', open: '2024-05-01T00:00:00Z', close: '2024-05-01T08:00:00Z' }),
+        schedule_times: [slot],
+      },
+    ],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'VenueSettings',
+    (j) => VenueSettings.fromJson(j),
+    [path(venues[0] ?? null, 'settings')],
+    (r) => r.toJson(),
+  ),
+  reader(
+    'Venue',
+    (j) => Venue.fromJson(j),
+    [venues[0] ?? null, venueJson({ open_time: '2024-05-01T00:00:00Z', close_time: '2024-05-01T08:00:00Z' })],
+    (r) => r.toJson(),
+  ),
   reader('Whitelabel', (j) => Whitelabel.fromJson(j), [
     seeded(packagedWhitelabelJson),
     whitelabelJson({ title_font_family: 'Lato', title_font_weight: 600, title_font_scale: 1.1 }),
@@ -215,7 +423,8 @@ function readOrRefuse(read: (json: unknown) => unknown, body: JsonValue): { reco
 }
 
 /** The written form as the local store keeps it: a JSON text. */
-const storedText = (write: (record: never) => JsonValue, record: unknown): string => JSON.stringify(write(record as never));
+const storedText = (write: (record: never) => JsonValue, record: unknown): string =>
+  JSON.stringify(write(record as never));
 
 beforeAll(() => {
   // Colour texts of the wrong length and unknown error bodies are logged; the suite makes thousands.
@@ -229,7 +438,8 @@ describe.each(readers)('$name', ({ read, fixtures, write }) => {
   it('reads its valid fixtures, and reads back what it writes of them', () => {
     for (const fixture of fixtures) {
       const record = read(fixture);
-      if (write !== null) expect(storedText(write, read(JSON.parse(storedText(write, record))))).toBe(storedText(write, record));
+      if (write !== null)
+        expect(storedText(write, read(JSON.parse(storedText(write, record))))).toBe(storedText(write, record));
     }
   });
 

@@ -40,7 +40,10 @@ describe('StoredCartInfo', () => {
   });
 
   it('writes a stamp held in another zone as the device-local time', () => {
-    const stored = new StoredCartInfo({ venue: Venue.fromJson(venueJson), lastEdited: DateTime.utc(2024, 5, 1, 10, 30, 12, 5) });
+    const stored = new StoredCartInfo({
+      venue: Venue.fromJson(venueJson),
+      lastEdited: DateTime.utc(2024, 5, 1, 10, 30, 12, 5),
+    });
     expect(stored.toJson()['last_edited']).toBe('2024-05-01T18:30:12.005');
   });
 
@@ -67,7 +70,11 @@ describe('StoredCartInfo', () => {
 
   it.each([
     ['a stamp past the year 9999 in the device zone', '9999-12-31T23:59:59-09:00', /is outside the years 0000 to 9999/],
-    ['a stamp of 200,000 characters', '2'.repeat(200_000), /^StoredCartInfo\.last_edited: "2{40}…" \(200000 characters\) is not/],
+    [
+      'a stamp of 200,000 characters',
+      '2'.repeat(200_000),
+      /^StoredCartInfo\.last_edited: "2{40}…" \(200000 characters\) is not/,
+    ],
   ])('fails with a short clear error on %s', (_, text, message) => {
     expect(() => info(text)).toThrow(JsonReadError);
     expect(() => info(text)).toThrow(message);

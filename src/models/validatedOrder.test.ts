@@ -7,7 +7,14 @@ import { DeliveryAddress } from './deliveryAddress';
 import { OrderStatus } from './enums/orderStatus';
 import { OrderType } from './enums/orderType';
 import { Product } from './menu';
-import { Discount, OrderFee, ValidatedModifier, ValidatedOrder, ValidatedProductOrder, ValidationError } from './validatedOrder';
+import {
+  Discount,
+  OrderFee,
+  ValidatedModifier,
+  ValidatedOrder,
+  ValidatedProductOrder,
+  ValidationError,
+} from './validatedOrder';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -112,9 +119,39 @@ describe('ValidatedOrder', () => {
   });
 
   it('reads a past order with every optional key missing', () => {
-    const optional = ['schedule_time', 'delivery_address', 'table_number', 'fees', 'discount_code', 'payment_method', 'estimated_wait_time', 'estimated_ready_time', 'contains_food', 'contains_drink', 'contains_alcohol', 'discount', 'validation_errors', 'notes', 'created_at', 'venue_name', 'customer', 'status_history', 'selected'];
+    const optional = [
+      'schedule_time',
+      'delivery_address',
+      'table_number',
+      'fees',
+      'discount_code',
+      'payment_method',
+      'estimated_wait_time',
+      'estimated_ready_time',
+      'contains_food',
+      'contains_drink',
+      'contains_alcohol',
+      'discount',
+      'validation_errors',
+      'notes',
+      'created_at',
+      'venue_name',
+      'customer',
+      'status_history',
+      'selected',
+    ];
     const order = read(Object.fromEntries(optional.map((key) => [key, undefined])));
-    expect(order).toMatchObject({ deliveryAddress: null, fees: null, discount: null, validationErrors: null, estimatedWaitTime: null, createdAt: null, venueName: null, containsFood: null, selected: false });
+    expect(order).toMatchObject({
+      deliveryAddress: null,
+      fees: null,
+      discount: null,
+      validationErrors: null,
+      estimatedWaitTime: null,
+      createdAt: null,
+      venueName: null,
+      containsFood: null,
+      selected: false,
+    });
   });
 
   it.each([

@@ -4,12 +4,7 @@
 
 import type { DateTime } from 'luxon';
 
-import {
-  nonNullUuid,
-  stringToISODateTime,
-  stringToISODateTimeNoSeconds,
-  utfEncodeString,
-} from '../utils/converters';
+import { nonNullUuid, stringToISODateTime, stringToISODateTimeNoSeconds, utfEncodeString } from '../utils/converters';
 import { JsonReader, type JsonObject } from '../utils/json';
 import type { Fields } from '../utils/record';
 
@@ -148,7 +143,12 @@ export class Discount {
 
   static fromJson(json: unknown): Discount {
     const r = JsonReader.of(json, 'Discount');
-    return new Discount({ description: r.optString('description'), amount: r.double('amount'), type: r.optString('type'), code: r.string('code') });
+    return new Discount({
+      description: r.optString('description'),
+      amount: r.double('amount'),
+      type: r.optString('type'),
+      code: r.string('code'),
+    });
   }
 
   toJson(): JsonObject {

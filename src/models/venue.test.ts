@@ -23,7 +23,10 @@ describe('Venue', () => {
       name: 'Harbour CafÃ©',
       contact: ['any', { json: 1 }],
       availability_times: [
-        { ...windowJson({ type: 'COLLECT', open: '2026-01-14T20:00:00Z', close: '2026-01-15T11:00:00Z' }), schedule_times: [{ time: '2026-01-15T01:15:00Z', available: false, remaining: 0 }] },
+        {
+          ...windowJson({ type: 'COLLECT', open: '2026-01-14T20:00:00Z', close: '2026-01-15T11:00:00Z' }),
+          schedule_times: [{ time: '2026-01-15T01:15:00Z', available: false, remaining: 0 }],
+        },
         windowJson({ type: 'MYSTERY', open: '2026-01-14T20:00:00Z', close: '2026-01-15T11:00:00Z' }),
       ],
       settings: { colour_primary: '#0E6E73', schedule_interval_max_orders: 3.9, delivery_radius_km: 4.5 },
@@ -55,7 +58,9 @@ describe('Venue', () => {
     ['open_time', '9999-12-31T23:59:59-01:00'],
     ['settings', { colour_primary: 'FFFFFFFFF' }],
   ])('refuses a venue whose %s is %j', (key, value) => {
-    const wire = Object.fromEntries(Object.entries(venueJson({ [key]: value ?? null })).filter(([k]) => k !== key || value !== undefined));
+    const wire = Object.fromEntries(
+      Object.entries(venueJson({ [key]: value ?? null })).filter(([k]) => k !== key || value !== undefined),
+    );
     expect(() => Venue.fromJson(wire)).toThrow(JsonReadError);
   });
 
@@ -72,7 +77,9 @@ describe('Venue', () => {
   });
 
   it('reads a window written by the app back to the same instant', () => {
-    const window = VenueAvailability.fromJson(windowJson({ type: 'DELIVER_TABLE', open: '2026-01-14T20:00:00Z', close: '2026-01-15T11:00:59Z' }));
+    const window = VenueAvailability.fromJson(
+      windowJson({ type: 'DELIVER_TABLE', open: '2026-01-14T20:00:00Z', close: '2026-01-15T11:00:59Z' }),
+    );
     const written = window.toJson();
     expect(written['close_time']).toBe('2026-01-15T11:00:59.000Z');
     expect(VenueAvailability.fromJson(written)).toEqual(window);

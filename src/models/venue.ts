@@ -22,7 +22,12 @@ import type { Fields } from '../utils/record';
 import { Address } from './address';
 import { NavItem } from './brandInfo';
 import type { OpeningStatus } from './enums/openingStatus';
-import { orderTypeListToStringList, type OrderType, stringListToOrderTypeList, stringToOrderType } from './enums/orderType';
+import {
+  orderTypeListToStringList,
+  type OrderType,
+  stringListToOrderTypeList,
+  stringToOrderType,
+} from './enums/orderType';
 import {
   closingTimeForOrderType,
   deliveryAsapAllowed,
@@ -46,7 +51,11 @@ export class Location {
 
   static fromJson(json: unknown): Location {
     const r = JsonReader.of(json, 'Location');
-    return new Location({ latitude: r.double('latitude'), longitude: r.double('longitude'), address: r.object('address', (v) => Address.fromJson(v)) });
+    return new Location({
+      latitude: r.double('latitude'),
+      longitude: r.double('longitude'),
+      address: r.object('address', (v) => Address.fromJson(v)),
+    });
   }
 
   toJson(): JsonObject {
@@ -66,7 +75,11 @@ export class AvailabilityTime {
 
   static fromJson(json: unknown): AvailabilityTime {
     const r = JsonReader.of(json, 'AvailabilityTime');
-    return new AvailabilityTime({ time: r.string('time', stringToISODateTime), available: r.bool('available'), remaining: r.optInt('remaining') });
+    return new AvailabilityTime({
+      time: r.string('time', stringToISODateTime),
+      available: r.bool('available'),
+      remaining: r.optInt('remaining'),
+    });
   }
 
   toJson(): JsonObject {

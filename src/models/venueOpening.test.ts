@@ -14,12 +14,14 @@ const sydney = 'Australia/Sydney';
 /** An instant given as a wall-clock time in Sydney ("2026-01-15T07:00"), as the wire's UTC text. */
 const at = (local: string, zone = sydney): string => DateTime.fromISO(local, { zone }).toUTC().toISO() ?? '';
 
-const window = (type: string, open: string, close: string): JsonObject => windowJson({ type, open: at(open), close: at(close) });
+const window = (type: string, open: string, close: string): JsonObject =>
+  windowJson({ type, open: at(open), close: at(close) });
 
 // Today's pick-up window at the Sydney venue: 7:00am to 10:00pm on 15 January 2026 (daylight time, +11).
 const today = window('COLLECT', '2026-01-15T07:00', '2026-01-15T22:00');
 
-const venue = (overrides: JsonObject = {}): Venue => Venue.fromJson(venueJson({ availability_times: [today], ...overrides }));
+const venue = (overrides: JsonObject = {}): Venue =>
+  Venue.fromJson(venueJson({ availability_times: [today], ...overrides }));
 
 let clock: ManualClock | undefined;
 let memory: MemoryPlatform;
@@ -50,13 +52,14 @@ describe('opening status at the boundaries, seen from three device zones', () =>
     ['one second before midnight the day before', '2026-01-14T23:59:59', OpeningStatus.closed],
     ['after closing', '2026-01-15T23:00', OpeningStatus.closed],
   ];
-  it.each(['Australia/Sydney', 'Pacific/Auckland', 'UTC'].flatMap((zone) => cases.map(([what, local, status]) => [zone, what, local, status] as const)))(
-    'from %s, %s: %s',
-    (deviceZone, _, local, status) => {
-      pinAt(local, deviceZone);
-      expect(venue().getOpeningStatus(OrderType.pickUp)).toBe(status);
-    },
-  );
+  it.each(
+    ['Australia/Sydney', 'Pacific/Auckland', 'UTC'].flatMap((zone) =>
+      cases.map(([what, local, status]) => [zone, what, local, status] as const),
+    ),
+  )('from %s, %s: %s', (deviceZone, _, local, status) => {
+    pinAt(local, deviceZone);
+    expect(venue().getOpeningStatus(OrderType.pickUp)).toBe(status);
+  });
 
   it('judges "today" by the venue\'s date, not the device\'s', () => {
     // 11:00pm in Sydney is already the next day in Auckland: tomorrow's window is not "later today".
@@ -64,10 +67,14 @@ describe('opening status at the boundaries, seen from three device zones', () =>
     expect(venue().getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.closed);
     // 9:30am in Sydney is still the day before in UTC: today's 10:00am window is later today.
     pinAt('2026-01-15T09:30', 'UTC');
-    expect(venue({ availability_times: [window('COLLECT', '2026-01-15T10:00', '2026-01-15T22:00')] }).getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.openingLater);
+    expect(
+      venue({ availability_times: [window('COLLECT', '2026-01-15T10:00', '2026-01-15T22:00')] }).getOpeningStatus(
+        OrderType.pickUp,
+      ),
+    ).toBe(OpeningStatus.openingLater);
   });
 
-  it('keeps the venue\'s wall clock across a daylight-saving change', () => {
+  it("keeps the venue's wall clock across a daylight-saving change", () => {
     // Sydney moves from +10 to +11 at 2:00am on 4 October 2026.
     pinAt('2026-10-04T01:30');
     const changeDay = venue({ availability_times: [window('COLLECT', '2026-10-04T07:00', '2026-10-04T22:00')] });
@@ -76,25 +83,46 @@ describe('opening status at the boundaries, seen from three device zones', () =>
     pinAt('2026-10-04T21:30');
     expect(changeDay.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.closingSoon);
     pinAt('2026-10-04T12:00');
-    expect(venue({ availability_times: [window('COLLECT', '2026-10-04T07:00', '2026-10-04T22:00')], close_time: at('2026-10-04T22:00') }).getOpeningStatusString(OrderType.pickUp)).toBe(
-      'Open until 10:00pm',
-    );
+    expect(
+      venue({
+        availability_times: [window('COLLECT', '2026-10-04T07:00', '2026-10-04T22:00')],
+        close_time: at('2026-10-04T22:00'),
+      }).getOpeningStatusString(OrderType.pickUp),
+    ).toBe('Open until 10:00pm');
   });
 });
 
 describe('opening status rules', () => {
   it.each([
-    ['temporarily offline inside an open window', { status: 'TEMPORARILY_OFFLINE' }, OrderType.pickUp, OpeningStatus.tempClosed],
+    [
+      'temporarily offline inside an open window',
+      { status: 'TEMPORARILY_OFFLINE' },
+      OrderType.pickUp,
+      OpeningStatus.tempClosed,
+    ],
     ['coming soon', { status: 'COMING_SOON' }, OrderType.pickUp, OpeningStatus.comingSoon],
-    ['pick-up with a minimum of one day ahead, inside the window', { settings: { collect_min_schedule_days: 1 } }, OrderType.pickUp, OpeningStatus.preOrder],
+    [
+      'pick-up with a minimum of one day ahead, inside the window',
+      { settings: { collect_min_schedule_days: 1 } },
+      OrderType.pickUp,
+      OpeningStatus.preOrder,
+    ],
     [
       'delivery at that venue, by its own settings',
-      { settings: { collect_min_schedule_days: 1 }, availability_times: [today, window('DELIVER_ADDRESS', '2026-01-15T07:00', '2026-01-15T22:00')] },
+      {
+        settings: { collect_min_schedule_days: 1 },
+        availability_times: [today, window('DELIVER_ADDRESS', '2026-01-15T07:00', '2026-01-15T22:00')],
+      },
       OrderType.delivery,
       OpeningStatus.open,
     ],
     ['an order type without any window of its category', {}, OrderType.dineIn, OpeningStatus.closed],
-    ['a window of a type of the same category', { availability_times: [window('COLLECT_SCHEDULE', '2026-01-15T07:00', '2026-01-15T22:00')] }, OrderType.pickUp, OpeningStatus.open],
+    [
+      'a window of a type of the same category',
+      { availability_times: [window('COLLECT_SCHEDULE', '2026-01-15T07:00', '2026-01-15T22:00')] },
+      OrderType.pickUp,
+      OpeningStatus.open,
+    ],
   ])('%s', (_, overrides, type, status) => {
     pinAt('2026-01-15T12:00');
     expect(venue(overrides).getOpeningStatus(type)).toBe(status);
@@ -102,9 +130,17 @@ describe('opening status rules', () => {
 
   it.each([
     ['at most seven days ahead', { settings: { collect_max_schedule_days: 7 } }, OpeningStatus.preOrder],
-    ['always online, offering scheduled pick-up, closing later today', { settings: { always_online: true }, order_types: ['COLLECT', 'COLLECT_SCHEDULE'] }, OpeningStatus.preOrder],
+    [
+      'always online, offering scheduled pick-up, closing later today',
+      { settings: { always_online: true }, order_types: ['COLLECT', 'COLLECT_SCHEDULE'] },
+      OpeningStatus.preOrder,
+    ],
     ['always online without scheduled pick-up', { settings: { always_online: true } }, OpeningStatus.openingLater],
-    ['always online but not trading online', { status: 'OFFLINE', settings: { always_online: true }, order_types: ['COLLECT_SCHEDULE'] }, OpeningStatus.openingLater],
+    [
+      'always online but not trading online',
+      { status: 'OFFLINE', settings: { always_online: true }, order_types: ['COLLECT_SCHEDULE'] },
+      OpeningStatus.openingLater,
+    ],
   ])('before the window opens, %s', (_, overrides, status) => {
     pinAt('2026-01-15T06:00');
     expect(venue(overrides).getOpeningStatus(OrderType.pickUp)).toBe(status);
@@ -122,19 +158,40 @@ describe('opening status rules', () => {
     // Closing times are measured on their own: the nearest closing ahead is 4:00pm.
     expect(three.closingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T16:00'));
     // A window open now wins outright; of two past windows the later one.
-    expect(venue({ availability_times: [inOneHour, today, ended] }).openingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T07:00'));
+    expect(
+      venue({ availability_times: [inOneHour, today, ended] })
+        .openingTimeForOrderType(OrderType.pickUp)
+        ?.toISO(),
+    ).toBe(at('2026-01-15T07:00'));
     const earlier = window('COLLECT', '2026-01-15T05:00', '2026-01-15T06:00');
-    expect(venue({ availability_times: [earlier, ended] }).closingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T11:00'));
+    expect(
+      venue({ availability_times: [earlier, ended] })
+        .closingTimeForOrderType(OrderType.pickUp)
+        ?.toISO(),
+    ).toBe(at('2026-01-15T11:00'));
     // Windows of the type itself come before those of its category.
     const scheduled = window('COLLECT_SCHEDULE', '2026-01-15T08:00', '2026-01-15T09:00');
-    expect(venue({ availability_times: [scheduled] }).openingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T08:00'));
-    expect(venue({ availability_times: [scheduled, inTwoHours] }).openingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T14:00'));
+    expect(
+      venue({ availability_times: [scheduled] })
+        .openingTimeForOrderType(OrderType.pickUp)
+        ?.toISO(),
+    ).toBe(at('2026-01-15T08:00'));
+    expect(
+      venue({ availability_times: [scheduled, inTwoHours] })
+        .openingTimeForOrderType(OrderType.pickUp)
+        ?.toISO(),
+    ).toBe(at('2026-01-15T14:00'));
   });
 });
 
 describe('status texts and times', () => {
   it.each([
-    ['open, with a venue closing time', '2026-01-15T12:00', { close_time: at('2026-01-15T22:00') }, 'Open until 10:00pm'],
+    [
+      'open, with a venue closing time',
+      '2026-01-15T12:00',
+      { close_time: at('2026-01-15T22:00') },
+      'Open until 10:00pm',
+    ],
     ['open, without a venue closing time', '2026-01-15T12:00', {}, 'Open today'],
     ['closing soon', '2026-01-15T21:45', { close_time: at('2026-01-15T22:00') }, null],
     ['closed', '2026-01-15T23:00', { close_time: at('2026-01-15T22:00') }, null],
@@ -152,7 +209,13 @@ describe('status texts and times', () => {
     ['before opening, by type', '2026-01-15T06:00', OrderType.pickUp, {}, 'Opens at 7:00am'],
     ['after opening, by type', '2026-01-15T08:00', OrderType.pickUp, {}, 'Closed for today'],
     ['without a window for the type', '2026-01-15T06:00', OrderType.dineIn, {}, 'Closed for today'],
-    ['by the venue\'s own opening time', '2026-01-15T06:00', null, { open_time: at('2026-01-15T06:30') }, 'Opens at 6:30am'],
+    [
+      "by the venue's own opening time",
+      '2026-01-15T06:00',
+      null,
+      { open_time: at('2026-01-15T06:30') },
+      'Opens at 6:30am',
+    ],
     ['without any opening time', '2026-01-15T06:00', null, {}, 'Closed for today'],
   ])('next opening %s', (_, local, type, overrides, text) => {
     pinAt(local);
@@ -173,9 +236,21 @@ describe('as-soon-as-possible ordering', () => {
   it.each([
     ['plain settings', {}, {}, true, true],
     ['a maximum of orders per interval, even 0', { schedule_interval_max_orders: 0 }, {}, false, false],
-    ['days ahead for pick-up with scheduled pick-up offered', { collect_min_schedule_days: 1 }, { order_types: ['COLLECT', 'COLLECT_SCHEDULE', 'DELIVER_ADDRESS'] }, false, true],
+    [
+      'days ahead for pick-up with scheduled pick-up offered',
+      { collect_min_schedule_days: 1 },
+      { order_types: ['COLLECT', 'COLLECT_SCHEDULE', 'DELIVER_ADDRESS'] },
+      false,
+      true,
+    ],
     ['days ahead for pick-up without scheduled pick-up', { collect_min_schedule_days: 1 }, {}, true, true],
-    ['days ahead for delivery with scheduled delivery offered', { delivery_min_schedule_days: 2 }, { order_types: ['DELIVER_ADDRESS_SCHEDULE'] }, true, false],
+    [
+      'days ahead for delivery with scheduled delivery offered',
+      { delivery_min_schedule_days: 2 },
+      { order_types: ['DELIVER_ADDRESS_SCHEDULE'] },
+      true,
+      false,
+    ],
   ])('with %s', (_, settings, overrides, pickUp, delivery) => {
     const subject = venue({ settings, ...overrides });
     expect([subject.pickUpAsapAllowed, subject.deliveryAsapAllowed]).toEqual([pickUp, delivery]);
@@ -196,9 +271,18 @@ describe('the venue zone', () => {
     expect(memory.crashReporter.reports[0]?.message).toContain('Mars/Olympus_Mons');
   });
 
-  it('shows times in the venue\'s zone, whatever the device\'s', () => {
+  it("shows times in the venue's zone, whatever the device's", () => {
     pinAt('2026-01-15T06:00', 'Pacific/Auckland');
-    const perth = venue({ time_zone: 'Australia/Perth', availability_times: [windowJson({ type: 'COLLECT', open: at('2026-01-15T07:00', 'Australia/Perth'), close: at('2026-01-15T22:00', 'Australia/Perth') })] });
+    const perth = venue({
+      time_zone: 'Australia/Perth',
+      availability_times: [
+        windowJson({
+          type: 'COLLECT',
+          open: at('2026-01-15T07:00', 'Australia/Perth'),
+          close: at('2026-01-15T22:00', 'Australia/Perth'),
+        }),
+      ],
+    });
     expect(perth.nextOpenTimeString(OrderType.pickUp)).toBe('Opens at 7:00am');
   });
 });

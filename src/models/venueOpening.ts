@@ -26,7 +26,9 @@ export function venueZone(venue: Venue): string {
   if (IANAZone.isValidZone(zone)) return zone;
   if (!reportedZones.has(zone)) {
     reportedZones.add(zone);
-    const error = new Error(`Venue ${venue.id} names the time zone ${quoted(zone)}, which the time-zone database does not hold; using ${defaultVenueZone}`);
+    const error = new Error(
+      `Venue ${venue.id} names the time zone ${quoted(zone)}, which the time-zone database does not hold; using ${defaultVenueZone}`,
+    );
     platform().crashReporter.recordNonFatal(error, 'Unknown venue time zone');
   }
   return defaultVenueZone;
@@ -40,7 +42,11 @@ const closing: Measure = (window) => window.closeTime;
  * Of several windows: the first one open right now (strictly inside), else the one whose measured
  * time lies ahead and nearest, else the latest past one. Ties keep the earlier window.
  */
-function mostRelevant(windows: readonly VenueAvailability[], now: DateTime, measure: Measure): VenueAvailability | null {
+function mostRelevant(
+  windows: readonly VenueAvailability[],
+  now: DateTime,
+  measure: Measure,
+): VenueAvailability | null {
   const at = now.toMillis();
   let best: VenueAvailability | null = null;
   for (const window of windows) {
@@ -60,7 +66,8 @@ function mostRelevant(windows: readonly VenueAvailability[], now: DateTime, meas
 /** The windows of the type itself, else those of its category; of several, the most relevant. */
 function chooseWindow(venue: Venue, type: OrderType, now: DateTime, measure: Measure): VenueAvailability | null {
   let windows = venue.availabilityTimes.filter((window) => window.orderType === type);
-  if (windows.length === 0) windows = venue.availabilityTimes.filter((window) => window.orderType.category === type.category);
+  if (windows.length === 0)
+    windows = venue.availabilityTimes.filter((window) => window.orderType.category === type.category);
   return windows.length === 1 ? (windows[0] ?? null) : mostRelevant(windows, now, measure);
 }
 
@@ -74,8 +81,10 @@ export function closingTimeForOrderType(venue: Venue, type: OrderType, now: Date
 
 function scheduleDays(venue: Venue, category: OrderCategory, bound: 'min' | 'max'): number {
   const settings = venue.settings;
-  if (category === OrderCategory.pickUp) return (bound === 'min' ? settings.collectMinScheduleDays : settings.collectMaxScheduleDays) ?? 0;
-  if (category === OrderCategory.delivery) return (bound === 'min' ? settings.deliveryMinScheduleDays : settings.deliveryMaxScheduleDays) ?? 0;
+  if (category === OrderCategory.pickUp)
+    return (bound === 'min' ? settings.collectMinScheduleDays : settings.collectMaxScheduleDays) ?? 0;
+  if (category === OrderCategory.delivery)
+    return (bound === 'min' ? settings.deliveryMinScheduleDays : settings.deliveryMaxScheduleDays) ?? 0;
   return 0;
 }
 
@@ -96,7 +105,13 @@ export function getOpeningStatus(venue: Venue, type: OrderType, now: DateTime): 
     return close.toMillis() - here.toMillis() > closingSoonMillis ? OpeningStatus.open : OpeningStatus.closingSoon;
   }
   if (scheduleDays(venue, type.category, 'max') > 0) return OpeningStatus.preOrder;
-  if (venue.status === 'ONLINE' && venue.settings.alwaysOnline === true && offersScheduled(venue, type.category) && close !== null && close > here) {
+  if (
+    venue.status === 'ONLINE' &&
+    venue.settings.alwaysOnline === true &&
+    offersScheduled(venue, type.category) &&
+    close !== null &&
+    close > here
+  ) {
     return OpeningStatus.preOrder;
   }
   if (open === null) return OpeningStatus.closed;

@@ -48,7 +48,8 @@ export class LottieAnimationPlayer implements AnimationPlayer {
         if (stopped) return;
         // Parsed for each play: the player changes the data it is given.
         const data: unknown = JSON.parse(text);
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`The animation "${path}" is not a JSON object`);
+        if (typeof data !== 'object' || data === null || Array.isArray(data))
+          throw new Error(`The animation "${path}" is not a JSON object`);
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',

@@ -33,7 +33,11 @@ describe('FirebaseAppCheckFacility', () => {
     const appCheck = new FirebaseAppCheckFacility(plugin);
     await appCheck.setTokenAutoRefreshEnabled(true);
     await expect(appCheck.getToken(true)).resolves.toBe('tok');
-    expect(calls).toEqual(['initialize {"isTokenAutoRefreshEnabled":true}', 'autoRefresh true', 'getToken {"forceRefresh":true}']);
+    expect(calls).toEqual([
+      'initialize {"isTokenAutoRefreshEnabled":true}',
+      'autoRefresh true',
+      'getToken {"forceRefresh":true}',
+    ]);
   });
 
   it('activates once, with automatic renewal and the platform provider; later calls use that activation', async () => {
@@ -47,17 +51,24 @@ describe('FirebaseAppCheckFacility', () => {
 
   it('rejects the activation with a PlatformError when the platform refuses it', async () => {
     const refused = Object.assign(new Error('Play Integrity unavailable'), { code: 'UNAVAILABLE' });
-    const appCheck = new FirebaseAppCheckFacility(fakePlugin(() => Promise.resolve({ token: 'tok' }), () => Promise.reject(refused)).plugin);
+    const appCheck = new FirebaseAppCheckFacility(
+      fakePlugin(
+        () => Promise.resolve({ token: 'tok' }),
+        () => Promise.reject(refused),
+      ).plugin,
+    );
     await expect(appCheck.activate()).rejects.toEqual(new PlatformError('UNAVAILABLE', 'Play Integrity unavailable'));
   });
 
   it('turns a coded rejection into a PlatformError and lets other errors through', async () => {
     const coded = Object.assign(new Error('App attestation failed'), { code: 'app-check/fetch-status-error' });
-    await expect(new FirebaseAppCheckFacility(fakePlugin(() => Promise.reject(coded)).plugin).getToken(false)).rejects.toEqual(
-      new PlatformError('app-check/fetch-status-error', 'App attestation failed'),
-    );
+    await expect(
+      new FirebaseAppCheckFacility(fakePlugin(() => Promise.reject(coded)).plugin).getToken(false),
+    ).rejects.toEqual(new PlatformError('app-check/fetch-status-error', 'App attestation failed'));
     const plain = new TypeError('bridge gone');
-    await expect(new FirebaseAppCheckFacility(fakePlugin(() => Promise.reject(plain)).plugin).getToken(false)).rejects.toBe(plain);
+    await expect(
+      new FirebaseAppCheckFacility(fakePlugin(() => Promise.reject(plain)).plugin).getToken(false),
+    ).rejects.toBe(plain);
   });
 
   it('forwards renewed tokens until stopped', () => {

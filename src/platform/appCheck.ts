@@ -24,7 +24,10 @@ export interface AppCheck {
   onTokenChanged(listener: AppCheckTokenListener): () => void;
 }
 
-export type AppCheckPlugin = Pick<FirebaseAppCheckPlugin, 'initialize' | 'getToken' | 'setTokenAutoRefreshEnabled' | 'addListener'>;
+export type AppCheckPlugin = Pick<
+  FirebaseAppCheckPlugin,
+  'initialize' | 'getToken' | 'setTokenAutoRefreshEnabled' | 'addListener'
+>;
 
 /** Firebase App Check on the device (Play Integrity on Android), set up by the first call. */
 export class FirebaseAppCheckFacility implements AppCheck {

@@ -9,7 +9,10 @@ class FakeAppPlugin {
   removed = 0;
   private readonly _pending: (() => void)[] = [];
 
-  addListener(_event: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle> {
+  addListener(
+    _event: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle> {
     this.listeners.push(listener);
     const handle: PluginListenerHandle = {
       remove: () => {

@@ -14,7 +14,10 @@ export interface AppLifecycle {
 
 /** The part of the app plugin that the lifecycle uses. */
 export interface AppStatePlugin {
-  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The app plugin's state changes, on the device. */

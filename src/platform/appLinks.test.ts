@@ -18,7 +18,9 @@ describe('WebAppLinks', () => {
 
   it.each(['/tab-view', '/cart-view'])('takes a reload at the app page %s for no link', async (path) => {
     const href = `http://127.0.0.1:5173${path}`;
-    expect(await new WebAppLinks({ href, pathname: path, search: '' }, ['/', '/tab-view', '/cart-view']).launchUrl()).toBeNull();
+    expect(
+      await new WebAppLinks({ href, pathname: path, search: '' }, ['/', '/tab-view', '/cart-view']).launchUrl(),
+    ).toBeNull();
   });
 
   it('hands the launch link to the first listener only', () => {

@@ -23,7 +23,8 @@ export class WebAssets implements Assets {
 
   async loadText(path: string): Promise<string> {
     const response = await this._fetch(new URL(path, this._base));
-    if (!response.ok) throw new AssetError(`The packaged file "${path}" could not be loaded (status ${response.status})`);
+    if (!response.ok)
+      throw new AssetError(`The packaged file "${path}" could not be loaded (status ${response.status})`);
     return response.text();
   }
 

@@ -37,7 +37,11 @@ describe('CrashRecorder', () => {
 
   it.each<[string, unknown, string]>([
     ['a geolocation error', { code: 1, message: 'User denied Geolocation' }, 'User denied Geolocation (code 1)'],
-    ['a plugin rejection', new CapacitorException('Not implemented on web.', ExceptionCode.Unimplemented), 'Error: Not implemented on web.'],
+    [
+      'a plugin rejection',
+      new CapacitorException('Not implemented on web.', ExceptionCode.Unimplemented),
+      'Error: Not implemented on web.',
+    ],
     ['a text', 'socket closed', 'socket closed'],
     ['a number', 42, 'Thrown value of type number'],
     ['null', null, 'Thrown value of type null'],
@@ -95,9 +99,18 @@ describe('CrashlyticsReporter', () => {
 
 describe('stackFrames', () => {
   it.each([
-    ['    at render (http://localhost/assets/index.js:12:7)', [{ functionName: 'render', fileName: 'http://localhost/assets/index.js', lineNumber: 12 }]],
-    ['    at new CartService (https://localhost/a.js:3:1)', [{ functionName: 'new CartService', fileName: 'https://localhost/a.js', lineNumber: 3 }]],
-    ['    at https://localhost/assets/index.js:40:2', [{ fileName: 'https://localhost/assets/index.js', lineNumber: 40 }]],
+    [
+      '    at render (http://localhost/assets/index.js:12:7)',
+      [{ functionName: 'render', fileName: 'http://localhost/assets/index.js', lineNumber: 12 }],
+    ],
+    [
+      '    at new CartService (https://localhost/a.js:3:1)',
+      [{ functionName: 'new CartService', fileName: 'https://localhost/a.js', lineNumber: 3 }],
+    ],
+    [
+      '    at https://localhost/assets/index.js:40:2',
+      [{ fileName: 'https://localhost/assets/index.js', lineNumber: 40 }],
+    ],
     ['TypeError: x is undefined', []],
     ['    at async Promise.all (index 0)', []],
   ])('reads %j', (line, frames) => {

@@ -59,7 +59,8 @@ export async function withPlatformErrors<T>(call: () => Promise<T>): Promise<T> 
   } catch (e) {
     const code = errorCode(e);
     if (code === undefined || e instanceof PlatformError) throw e;
-    const message = typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string' ? e.message : code;
+    const message =
+      typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string' ? e.message : code;
     throw new PlatformError(code, message);
   }
 }

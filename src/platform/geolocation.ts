@@ -22,7 +22,10 @@ export interface Geolocation {
   currentPosition(): Promise<Position>;
 }
 
-export type GeolocationPluginApi = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+export type GeolocationPluginApi = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
 
 /** The plugin's answers: "prompt" may still be asked, "denied" may not be asked again. */
 function permissionOf(status: PermissionStatus): LocationPermission {

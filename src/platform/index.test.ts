@@ -10,7 +10,10 @@ describe('the memory platform', () => {
 
   it('starts with stored preferences and reports their faults to its own crash reporter', async () => {
     clock = ManualClock.pin('2025-03-07T16:30', 'Australia/Sydney');
-    const memory = createPlatform('memory', { clock, storedPreferences: { environment: 'dev', 'verified-over-18': 'maybe' } });
+    const memory = createPlatform('memory', {
+      clock,
+      storedPreferences: { environment: 'dev', 'verified-over-18': 'maybe' },
+    });
     setPlatform(memory);
     const { preferences } = platform();
     await preferences.load();
@@ -41,6 +44,14 @@ describe('the memory platform', () => {
       permissionRequests: memory.pushMessaging.permissionRequests,
       installed: memory.uncaughtErrors.installed,
       uncaught,
-    }).toEqual({ hideCount: 1, locked: 'portrait', initialised: 1, activated: 1, permissionRequests: 1, installed: true, uncaught: ['after the hook'] });
+    }).toEqual({
+      hideCount: 1,
+      locked: 'portrait',
+      initialised: 1,
+      activated: 1,
+      permissionRequests: 1,
+      installed: true,
+      uncaught: ['after the hook'],
+    });
   });
 });

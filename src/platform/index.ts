@@ -92,8 +92,17 @@ function webFirebaseApp(options: FirebaseAppOptions): () => Promise<void> {
 }
 
 /** The browser's Firebase facilities; those that use the Firebase app share its one set-up. */
-function webFirebaseFacilities(options: FirebaseAppOptions | null | undefined): { firebaseApp: FirebaseApp; analytics: Analytics; googleSignIn: GoogleSignIn } {
-  if (!options) return { firebaseApp: new SdkFirebaseApp(), analytics: new UnavailableAnalytics(), googleSignIn: new UnavailableGoogleSignIn() };
+function webFirebaseFacilities(options: FirebaseAppOptions | null | undefined): {
+  firebaseApp: FirebaseApp;
+  analytics: Analytics;
+  googleSignIn: GoogleSignIn;
+} {
+  if (!options)
+    return {
+      firebaseApp: new SdkFirebaseApp(),
+      analytics: new UnavailableAnalytics(),
+      googleSignIn: new UnavailableGoogleSignIn(),
+    };
   const ready = webFirebaseApp(options);
   return {
     firebaseApp: new SdkFirebaseApp(ready),
@@ -145,7 +154,11 @@ function sharedFacilities(
   | 'uncaughtErrors'
   | 'animations'
 > {
-  const assets = new WebAssets((input, init) => window.fetch(input, init), packagedFilesBase(), () => new Image());
+  const assets = new WebAssets(
+    (input, init) => window.fetch(input, init),
+    packagedFilesBase(),
+    () => new Image(),
+  );
   return {
     geolocation: new CapacitorGeolocation(GeolocationPlugin),
     notificationPermission: new LocalNotificationsPermission(LocalNotifications),

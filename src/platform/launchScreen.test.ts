@@ -18,7 +18,9 @@ describe('CapacitorLaunchScreen', () => {
 
   it('turns a coded rejection into a PlatformError and lets other errors through', async () => {
     const coded = Object.assign(new Error('Splash screen not found'), { code: 'NOT_FOUND' });
-    await expect(new CapacitorLaunchScreen({ hide: () => Promise.reject(coded) }).hide()).rejects.toEqual(new PlatformError('NOT_FOUND', 'Splash screen not found'));
+    await expect(new CapacitorLaunchScreen({ hide: () => Promise.reject(coded) }).hide()).rejects.toEqual(
+      new PlatformError('NOT_FOUND', 'Splash screen not found'),
+    );
     const plain = new TypeError('bridge gone');
     await expect(new CapacitorLaunchScreen({ hide: () => Promise.reject(plain) }).hide()).rejects.toBe(plain);
   });

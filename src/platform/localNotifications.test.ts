@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
-import { CapacitorLocalNotifications, type LocalNotificationsPluginPart, type NotificationChannel } from './localNotifications';
+import {
+  CapacitorLocalNotifications,
+  type LocalNotificationsPluginPart,
+  type NotificationChannel,
+} from './localNotifications';
 
-const channel: NotificationChannel = { id: 'tidewater-kitchen', name: 'Tidewater', description: 'Tidewater Order Status Notifications', importance: 'max' };
+const channel: NotificationChannel = {
+  id: 'tidewater-kitchen',
+  name: 'Tidewater',
+  description: 'Tidewater Order Status Notifications',
+  importance: 'max',
+};
 
 function fakePlugin() {
   const calls: unknown[] = [];
@@ -21,7 +30,11 @@ function fakePlugin() {
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
   } as unknown as LocalNotificationsPluginPart;
-  return { plugin, calls, tap: (extra: unknown) => tapped?.({ actionId: 'tap', notification: { id: 1, title: '', body: '', extra } }) };
+  return {
+    plugin,
+    calls,
+    tap: (extra: unknown) => tapped?.({ actionId: 'tap', notification: { id: 1, title: '', body: '', extra } }),
+  };
 }
 
 describe('CapacitorLocalNotifications', () => {
@@ -29,7 +42,17 @@ describe('CapacitorLocalNotifications', () => {
     const android = fakePlugin();
     await new CapacitorLocalNotifications(android.plugin, 'android').createChannel(channel);
     expect(android.calls).toEqual([
-      ['createChannel', { id: 'tidewater-kitchen', name: 'Tidewater', description: 'Tidewater Order Status Notifications', importance: 5, vibration: true, lights: false }],
+      [
+        'createChannel',
+        {
+          id: 'tidewater-kitchen',
+          name: 'Tidewater',
+          description: 'Tidewater Order Status Notifications',
+          importance: 5,
+          vibration: true,
+          lights: false,
+        },
+      ],
     ]);
     const web = fakePlugin();
     await new CapacitorLocalNotifications(web.plugin, 'web').createChannel(channel);
@@ -44,7 +67,21 @@ describe('CapacitorLocalNotifications', () => {
     await notifications.show({ id: 42, title: 'Ready', body: null, channel, smallIcon: null, payload: '{"data":{}}' });
 
     expect(calls).toEqual([
-      ['schedule', { notifications: [{ id: 42, title: 'Ready', body: '', channelId: 'tidewater-kitchen', smallIcon: 'ic_stat_icon', extra: { payload: '{"data":{}}' } }] }],
+      [
+        'schedule',
+        {
+          notifications: [
+            {
+              id: 42,
+              title: 'Ready',
+              body: '',
+              channelId: 'tidewater-kitchen',
+              smallIcon: 'ic_stat_icon',
+              extra: { payload: '{"data":{}}' },
+            },
+          ],
+        },
+      ],
     ]);
     tap({ payload: '{"data":{}}' });
     tap({ payload: 7 });

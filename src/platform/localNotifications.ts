@@ -77,7 +77,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await withPlatformErrors(() =>
       this._plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
         const extra: unknown = notification.extra;
-        const payload = typeof extra === 'object' && extra !== null && payloadKey in extra ? (extra as Record<string, unknown>)[payloadKey] : null;
+        const payload =
+          typeof extra === 'object' && extra !== null && payloadKey in extra
+            ? (extra as Record<string, unknown>)[payloadKey]
+            : null;
         onTap(typeof payload === 'string' ? payload : null);
       }),
     );

@@ -136,20 +136,23 @@ describe('CachedPreferences write-through', () => {
 });
 
 describe('CachedPreferences stored forms', () => {
-  it.each(['yes', '1', 'TRUE', '', ' true'])('reads the stored truth value %j as absent, reports and removes it', async (text) => {
-    const reporter = new CrashRecorder();
-    const prefs = await loaded(new MemoryPreferences(reporter, { 'verified-over-18': text }));
+  it.each(['yes', '1', 'TRUE', '', ' true'])(
+    'reads the stored truth value %j as absent, reports and removes it',
+    async (text) => {
+      const reporter = new CrashRecorder();
+      const prefs = await loaded(new MemoryPreferences(reporter, { 'verified-over-18': text }));
 
-    expect(prefs.getBool('verified-over-18')).toBeUndefined();
-    expect(prefs.getBool('verified-over-18')).toBeUndefined();
-    await prefs.flush();
+      expect(prefs.getBool('verified-over-18')).toBeUndefined();
+      expect(prefs.getBool('verified-over-18')).toBeUndefined();
+      await prefs.flush();
 
-    expect(reporter.reports).toEqual([
-      expect.objectContaining({ fatal: false, reason: 'Unable to decode stored preference' }),
-    ]);
-    expect(reporter.reports[0]?.message).toContain('"verified-over-18"');
-    expect(prefs.store.entries.has('verified-over-18')).toBe(false);
-  });
+      expect(reporter.reports).toEqual([
+        expect.objectContaining({ fatal: false, reason: 'Unable to decode stored preference' }),
+      ]);
+      expect(reporter.reports[0]?.message).toContain('"verified-over-18"');
+      expect(prefs.store.entries.has('verified-over-18')).toBe(false);
+    },
+  );
 
   it.each(['SPRING', '', '{"a":"b"}', '"SPRING"', '[1,2]', '["a",null]', 'null', '[SPRING]'])(
     'reads the stored list %j as absent, reports and removes it',
@@ -166,8 +169,17 @@ describe('CachedPreferences stored forms', () => {
   );
 
   it.each([
-    ['decoded text', 'order-type', (prefs: MemoryPreferences, reason: string) => prefs.getDecoded<string>('order-type', 'a name', () => undefined, reason)],
-    ['list', 'previous-addresses', (prefs: MemoryPreferences, reason: string) => prefs.getStringList('previous-addresses', reason)],
+    [
+      'decoded text',
+      'order-type',
+      (prefs: MemoryPreferences, reason: string) =>
+        prefs.getDecoded<string>('order-type', 'a name', () => undefined, reason),
+    ],
+    [
+      'list',
+      'previous-addresses',
+      (prefs: MemoryPreferences, reason: string) => prefs.getStringList('previous-addresses', reason),
+    ],
   ])('reports an undecodable stored %s with the reason the caller gives', async (_, key, read) => {
     const reporter = new CrashRecorder();
     const prefs = await loaded(new MemoryPreferences(reporter, { [key]: 'not decodable' }));

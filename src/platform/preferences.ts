@@ -20,7 +20,12 @@ export interface Preferences {
    * is reported with `undecodableReason` (default "Unable to decode stored preference"),
    * removed, and read as absent.
    */
-  getDecoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, undecodableReason?: string): T | undefined;
+  getDecoded<T>(
+    key: string,
+    kind: string,
+    decode: (text: string) => T | undefined,
+    undecodableReason?: string,
+  ): T | undefined;
   getBool(key: string): boolean | undefined;
   /** `undecodableReason` replaces the default reason of the report on a text that is no list of texts. */
   getStringList(key: string, undecodableReason?: string): string[] | undefined;
@@ -97,12 +102,20 @@ export class CachedPreferences implements Preferences {
     return this._loaded().get(key);
   }
 
-  getDecoded<T>(key: string, kind: string, decode: (text: string) => T | undefined, undecodableReason = undecodablePreferenceReason): T | undefined {
+  getDecoded<T>(
+    key: string,
+    kind: string,
+    decode: (text: string) => T | undefined,
+    undecodableReason = undecodablePreferenceReason,
+  ): T | undefined {
     const text = this.getString(key);
     if (text === undefined) return undefined;
     const value = decode(text);
     if (value === undefined) {
-      this._crashReporter.recordNonFatal(new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`), undecodableReason);
+      this._crashReporter.recordNonFatal(
+        new UndecodablePreferenceError(`The stored "${key}" is not ${kind}`),
+        undecodableReason,
+      );
       this.remove(key);
     }
     return value;

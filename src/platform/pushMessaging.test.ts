@@ -26,7 +26,10 @@ function fakePlugin(
   return { plugin, emit };
 }
 
-const tap = (id: string) => ({ actionId: 'tap', notification: { id, title: 'Order ready', body: 'Collect at the counter', data: { order_id: '5002' } } });
+const tap = (id: string) => ({
+  actionId: 'tap',
+  notification: { id, title: 'Order ready', body: 'Collect at the counter', data: { order_id: '5002' } },
+});
 
 describe('FirebasePushMessaging', () => {
   it('keeps the tap that launched the app for the first page that asks, once; later taps reach the listeners', async () => {
@@ -71,24 +74,33 @@ describe('FirebasePushMessaging', () => {
     expect(await messaging.getToken()).toBeNull();
   });
 
-  it.each(['granted', 'denied', 'prompt'] as const)('asks for permission once and resolves whatever the answer (%s)', async (receive) => {
-    let asked = 0;
-    const { plugin } = fakePlugin(undefined, () => {
-      asked += 1;
-      return Promise.resolve({ receive });
-    });
-    await expect(new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android').requestPermission()).resolves.toBeUndefined();
-    expect(asked).toBe(1);
-  });
+  it.each(['granted', 'denied', 'prompt'] as const)(
+    'asks for permission once and resolves whatever the answer (%s)',
+    async (receive) => {
+      let asked = 0;
+      const { plugin } = fakePlugin(undefined, () => {
+        asked += 1;
+        return Promise.resolve({ receive });
+      });
+      await expect(
+        new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android').requestPermission(),
+      ).resolves.toBeUndefined();
+      expect(asked).toBe(1);
+    },
+  );
 
   it('rejects the permission request with a PlatformError when the platform refuses it', async () => {
-    const { plugin } = fakePlugin(undefined, () => Promise.reject(Object.assign(new Error('No activity'), { code: 'NO_ACTIVITY' })));
+    const { plugin } = fakePlugin(undefined, () =>
+      Promise.reject(Object.assign(new Error('No activity'), { code: 'NO_ACTIVITY' })),
+    );
     const messaging = new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android');
     await expect(messaging.requestPermission()).rejects.toEqual(new PlatformError('NO_ACTIVITY', 'No activity'));
   });
 
   it('rejects with a PlatformError when the token cannot be had', async () => {
-    const { plugin } = fakePlugin(() => Promise.reject(Object.assign(new Error('Service not available'), { code: 'SERVICE_NOT_AVAILABLE' })));
+    const { plugin } = fakePlugin(() =>
+      Promise.reject(Object.assign(new Error('Service not available'), { code: 'SERVICE_NOT_AVAILABLE' })),
+    );
     const messaging = new FirebasePushMessaging(plugin, new MemoryAppLifecycle(), 'android');
     await expect(messaging.getToken()).rejects.toBeInstanceOf(PlatformError);
   });
@@ -96,10 +108,34 @@ describe('FirebasePushMessaging', () => {
 
 describe('messageFromPlugin', () => {
   it.each([
-    ['a notification on Android', { id: 'a', title: 'Ready', body: 'Come in', data: { order_id: '1' } }, 'android', { messageId: 'a', data: { order_id: '1' }, notification: { title: 'Ready', body: 'Come in', android: { smallIcon: null } } }],
-    ['a notification elsewhere', { title: 'Ready' }, 'ios', { messageId: null, data: {}, notification: { title: 'Ready', body: null, android: null } }],
-    ['data only', { data: { promo_code: 'WELCOME5' } }, 'android', { messageId: null, data: { promo_code: 'WELCOME5' }, notification: null }],
-    ['data that is not an object', { title: 'Hi', data: 'text' }, 'android', { messageId: null, data: {}, notification: { title: 'Hi', body: null, android: { smallIcon: null } } }],
+    [
+      'a notification on Android',
+      { id: 'a', title: 'Ready', body: 'Come in', data: { order_id: '1' } },
+      'android',
+      {
+        messageId: 'a',
+        data: { order_id: '1' },
+        notification: { title: 'Ready', body: 'Come in', android: { smallIcon: null } },
+      },
+    ],
+    [
+      'a notification elsewhere',
+      { title: 'Ready' },
+      'ios',
+      { messageId: null, data: {}, notification: { title: 'Ready', body: null, android: null } },
+    ],
+    [
+      'data only',
+      { data: { promo_code: 'WELCOME5' } },
+      'android',
+      { messageId: null, data: { promo_code: 'WELCOME5' }, notification: null },
+    ],
+    [
+      'data that is not an object',
+      { title: 'Hi', data: 'text' },
+      'android',
+      { messageId: null, data: {}, notification: { title: 'Hi', body: null, android: { smallIcon: null } } },
+    ],
   ] as const)('reads %s', (_, notification, platformName, expected) => {
     expect(messageFromPlugin(notification, platformName)).toEqual(expected);
   });

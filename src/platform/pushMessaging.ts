@@ -44,7 +44,8 @@ export interface PushMessaging {
   getInitialMessage(): Promise<RemoteMessage | null>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The plugin's notification as a message; the plugin tells a data-only message by its missing title and body. */
 export function messageFromPlugin(notification: Notification, platformName: PlatformName): RemoteMessage {

@@ -25,7 +25,8 @@ describe('CapacitorSystemBack', () => {
   it('reports a refused exit as a platform error', async () => {
     const back = new CapacitorSystemBack({
       addListener: () => Promise.reject(new Error('no bridge')),
-      exitApp: () => Promise.reject(Object.assign(new Error('Not implemented on web.'), { code: ExceptionCode.Unimplemented })),
+      exitApp: () =>
+        Promise.reject(Object.assign(new Error('Not implemented on web.'), { code: ExceptionCode.Unimplemented })),
     });
     await expect(back.exitApp()).rejects.toBeInstanceOf(PlatformError);
   });

@@ -10,13 +10,18 @@ function bars(fail?: unknown) {
     return fail === undefined ? Promise.resolve() : Promise.reject(fail as Error);
   };
   const systemBars = new CapacitorSystemBars(
-    { setOverlaysWebView: ({ overlay }) => record(`overlay ${overlay}`), setStyle: ({ style }) => record(`status ${style}`) },
+    {
+      setOverlaysWebView: ({ overlay }) => record(`overlay ${overlay}`),
+      setStyle: ({ style }) => record(`status ${style}`),
+    },
     {
       setStyle: ({ style, bar }) => record(`${bar} ${style}`),
       show: (options) => record(`show ${options?.bar ?? 'both'}`),
       hide: (options) => record(`hide ${options?.bar ?? 'both'}`),
     },
-    Object.assign(new EventTarget(), { matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList }),
+    Object.assign(new EventTarget(), {
+      matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList,
+    }),
   );
   return { systemBars, calls };
 }
@@ -42,8 +47,16 @@ describe('CapacitorSystemBars', () => {
   });
 
   it('does nothing where there are no system bars, and reports other failures', async () => {
-    await expect(bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.applyStyle({ lightIcons: true })).resolves.toBeUndefined();
-    await expect(bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.setVisibility({ navigationBar: false })).resolves.toBeUndefined();
+    await expect(
+      bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.applyStyle({
+        lightIcons: true,
+      }),
+    ).resolves.toBeUndefined();
+    await expect(
+      bars({ code: ExceptionCode.Unimplemented, message: 'Not implemented on web.' }).systemBars.setVisibility({
+        navigationBar: false,
+      }),
+    ).resolves.toBeUndefined();
     await expect(bars(new Error('denied')).systemBars.applyStyle({ lightIcons: true })).rejects.toThrow('denied');
   });
 
@@ -52,7 +65,9 @@ describe('CapacitorSystemBars', () => {
   });
 
   it('passes on the status-bar taps of the native shell until stopped', () => {
-    const target = Object.assign(new EventTarget(), { matchMedia: () => ({ matches: false }) as unknown as MediaQueryList });
+    const target = Object.assign(new EventTarget(), {
+      matchMedia: () => ({ matches: false }) as unknown as MediaQueryList,
+    });
     const systemBars = new CapacitorSystemBars({} as never, {} as never, target);
     let taps = 0;
     const stop = systemBars.onStatusBarTap(() => {

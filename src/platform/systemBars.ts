@@ -51,12 +51,20 @@ export class CapacitorSystemBars implements SystemBars {
     return withoutBrowserBars(async () => {
       await this._statusBar.setOverlaysWebView({ overlay: true });
       await this._statusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
-      await this._systemBars.setStyle({ style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
+      await this._systemBars.setStyle({
+        style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        bar: SystemBarType.NavigationBar,
+      });
     });
   }
 
   setNavigationBarIcons(lightIcons: boolean): Promise<void> {
-    return withoutBrowserBars(() => this._systemBars.setStyle({ style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }));
+    return withoutBrowserBars(() =>
+      this._systemBars.setStyle({
+        style: lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        bar: SystemBarType.NavigationBar,
+      }),
+    );
   }
 
   setVisibility({ navigationBar }: { readonly navigationBar: boolean }): Promise<void> {

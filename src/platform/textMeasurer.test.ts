@@ -54,13 +54,12 @@ describe('FixedTextMeasurer', () => {
     expect(() => measurer.textHeight('abc', 'bodySmall', layout)).toThrow(RangeError);
   });
 
-  it.each([
-    { screenWidth: 0 },
-    { textScale: -1 },
-    { textScale: Number.POSITIVE_INFINITY },
-  ])('refuses to be built with %j', (options) => {
-    expect(() => new FixedTextMeasurer(options)).toThrow(RangeError);
-  });
+  it.each([{ screenWidth: 0 }, { textScale: -1 }, { textScale: Number.POSITIVE_INFINITY }])(
+    'refuses to be built with %j',
+    (options) => {
+      expect(() => new FixedTextMeasurer(options)).toThrow(RangeError);
+    },
+  );
 });
 
 // The node project has no DOM: a stand-in window hands out a canvas whose context measures every
@@ -103,7 +102,9 @@ describe('CanvasTextMeasurer', () => {
   it('measures each word of a font once, however often it is laid out', () => {
     const { window, measured } = fakeWindow();
     const measurer = new CanvasTextMeasurer(window);
-    const heights = ['flat white', 'flat white', 'white flat white'].map((text) => measurer.textHeight(text, 'bodySmall', { maxWidth: 45 }));
+    const heights = ['flat white', 'flat white', 'white flat white'].map((text) =>
+      measurer.textHeight(text, 'bodySmall', { maxWidth: 45 }),
+    );
     expect(heights).toEqual([32, 32, 48]);
     expect(measured).toEqual([' ', 'flat', 'white']);
   });

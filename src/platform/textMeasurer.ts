@@ -95,14 +95,21 @@ function countLines(text: string, widthOf: WidthOf, maxWidth: number, maxLines: 
 }
 
 function checkScale(name: string, value: number): void {
-  if (!Number.isFinite(value) || value <= 0) throw new RangeError(`The ${name} must be a positive number, not ${value}`);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new RangeError(`The ${name} must be a positive number, not ${value}`);
 }
 
 /**
  * The shared layout of both measurers: `measureWith` gives the width of a line in the scaled font.
  * A negative width (a screen narrower than the margins) lays out as zero width.
  */
-function laidOutHeight(text: string, styleName: TextStyleName, layout: TextLayout, textScale: number, measureWith: (font: ScaledFont) => WidthOf): number {
+function laidOutHeight(
+  text: string,
+  styleName: TextStyleName,
+  layout: TextLayout,
+  textScale: number,
+  measureWith: (font: ScaledFont) => WidthOf,
+): number {
   const style = textThemeStyles[styleName];
   const { maxWidth = Infinity, maxLines = Infinity, fontWeight = style.fontWeight } = layout;
   if (Number.isNaN(maxWidth)) throw new RangeError('The width to lay out a text in must be a number, not NaN');
@@ -203,6 +210,12 @@ export class FixedTextMeasurer implements TextMeasurer {
   }
 
   textHeight(text: string, style: TextStyleName, layout: TextLayout = {}): number {
-    return laidOutHeight(text, style, layout, this.textScale, (font) => (line) => Array.from(line).length * fixedCharacterAdvance * font.size);
+    return laidOutHeight(
+      text,
+      style,
+      layout,
+      this.textScale,
+      (font) => (line) => Array.from(line).length * fixedCharacterAdvance * font.size,
+    );
   }
 }

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { WindowUncaughtErrors } from './uncaughtErrors';
 
 // Node has neither ErrorEvent nor PromiseRejectionEvent: plain events with their fields stand in.
-const errorEvent = (fields: { error?: unknown; message?: string }) => Object.assign(new Event('error', { cancelable: true }), fields);
-const rejectionEvent = (reason: unknown) => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+const errorEvent = (fields: { error?: unknown; message?: string }) =>
+  Object.assign(new Event('error', { cancelable: true }), fields);
+const rejectionEvent = (reason: unknown) =>
+  Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
 
 function hooked() {
   const window = new EventTarget();
@@ -16,7 +18,11 @@ describe('WindowUncaughtErrors', () => {
 
   it.each([
     ['an uncaught exception', errorEvent({ error: thrown, message: 'Uncaught TypeError: x is undefined' }), thrown],
-    ['an error of another origin, which carries only a message', errorEvent({ error: null, message: 'Script error.' }), 'Script error.'],
+    [
+      'an error of another origin, which carries only a message',
+      errorEvent({ error: null, message: 'Script error.' }),
+      'Script error.',
+    ],
     ['a rejection without a handler', rejectionEvent(thrown), thrown],
     ['a rejection with a value that is not an error', rejectionEvent({ code: 'UNAVAILABLE' }), { code: 'UNAVAILABLE' }],
   ])('hands over %s and marks it handled', (_, event, expected) => {

@@ -16,17 +16,20 @@ const firebaseSdk = vi.hoisted(() => ({ getApps: () => [], initializeApp: vi.fn(
 vi.mock('firebase/app', () => firebaseSdk);
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: { logEvent: () => Promise.resolve() } }));
 
-const firebase = { apiKey: 'key', appId: 'app', messagingSenderId: 'sender', projectId: 'project', storageBucket: 'bucket' };
+const firebase = {
+  apiKey: 'key',
+  appId: 'app',
+  messagingSenderId: 'sender',
+  projectId: 'project',
+  storageBucket: 'bucket',
+};
 
 describe('the browser platform', () => {
   it('runs on without a Firebase project: no attestation token, no analytics, no Google account', async () => {
     const web = createPlatform('web');
-    expect([web.firebaseApp, web.appCheck, web.analytics, web.googleSignIn].map((facility) => facility.constructor)).toEqual([
-      SdkFirebaseApp,
-      UnavailableAppCheck,
-      UnavailableAnalytics,
-      UnavailableGoogleSignIn,
-    ]);
+    expect(
+      [web.firebaseApp, web.appCheck, web.analytics, web.googleSignIn].map((facility) => facility.constructor),
+    ).toEqual([SdkFirebaseApp, UnavailableAppCheck, UnavailableAnalytics, UnavailableGoogleSignIn]);
     await expect(web.firebaseApp.initialise()).resolves.toBeUndefined();
     await expect(web.appCheck.activate()).resolves.toBeUndefined();
     await expect(web.appCheck.getToken(true)).resolves.toBeNull();
@@ -52,12 +55,11 @@ describe('the browser platform', () => {
 
   it('has the start-up facilities of a browser: nothing to remove, lock or ask for', async () => {
     const web = createPlatform('web');
-    expect([web.launchScreen, web.orientation, web.uncaughtErrors, web.pushMessaging].map((facility) => facility.constructor)).toEqual([
-      CapacitorLaunchScreen,
-      FixedScreenOrientation,
-      WindowUncaughtErrors,
-      UnavailablePushMessaging,
-    ]);
+    expect(
+      [web.launchScreen, web.orientation, web.uncaughtErrors, web.pushMessaging].map(
+        (facility) => facility.constructor,
+      ),
+    ).toEqual([CapacitorLaunchScreen, FixedScreenOrientation, WindowUncaughtErrors, UnavailablePushMessaging]);
     await expect(web.launchScreen.hide()).resolves.toBeUndefined();
     await expect(web.orientation.lockPortrait()).resolves.toBeUndefined();
     await expect(web.pushMessaging.requestPermission()).resolves.toBeUndefined();

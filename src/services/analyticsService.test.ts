@@ -19,15 +19,42 @@ function analytics(environment = LocalEnvironment.prod) {
 type Call = (service: AnalyticsService) => Promise<void>;
 
 const events: [string, Call, string, Record<string, unknown>][] = [
-  ['logAddToCart', (s) => s.logAddToCart('AUD', [flatWhite], 9), 'add_to_cart', { items: [item], value: 9, currency: 'AUD' }],
-  ['logViewCart', (s) => s.logViewCart('AUD', [flatWhite], 9), 'view_cart', { currency: 'AUD', value: 9, items: [item] }],
-  ['logViewItem', (s) => s.logViewItem('AUD', [flatWhite], 4.5), 'view_item', { currency: 'AUD', value: 4.5, items: [item] }],
-  ['logBeginCheckout', (s) => s.logBeginCheckout('WELCOME5', 'AUD', [flatWhite], 4), 'begin_checkout', { value: 4, currency: 'AUD', items: [item], coupon: 'WELCOME5' }],
+  [
+    'logAddToCart',
+    (s) => s.logAddToCart('AUD', [flatWhite], 9),
+    'add_to_cart',
+    { items: [item], value: 9, currency: 'AUD' },
+  ],
+  [
+    'logViewCart',
+    (s) => s.logViewCart('AUD', [flatWhite], 9),
+    'view_cart',
+    { currency: 'AUD', value: 9, items: [item] },
+  ],
+  [
+    'logViewItem',
+    (s) => s.logViewItem('AUD', [flatWhite], 4.5),
+    'view_item',
+    { currency: 'AUD', value: 4.5, items: [item] },
+  ],
+  [
+    'logBeginCheckout',
+    (s) => s.logBeginCheckout('WELCOME5', 'AUD', [flatWhite], 4),
+    'begin_checkout',
+    { value: 4, currency: 'AUD', items: [item], coupon: 'WELCOME5' },
+  ],
   [
     'logPurchase',
     (s) => s.logPurchase('WELCOME5', 'AUD', [flatWhite], '5f0c6a1e-7d1b-4c8e-9a52-2f3b1c4d5e6f', 0.36, 4),
     'purchase',
-    { currency: 'AUD', coupon: 'WELCOME5', value: 4, items: [item], tax: 0.36, transaction_id: '5f0c6a1e-7d1b-4c8e-9a52-2f3b1c4d5e6f' },
+    {
+      currency: 'AUD',
+      coupon: 'WELCOME5',
+      value: 4,
+      items: [item],
+      tax: 0.36,
+      transaction_id: '5f0c6a1e-7d1b-4c8e-9a52-2f3b1c4d5e6f',
+    },
   ],
   ['logSignUp', (s) => s.logSignUp('email'), 'sign_up', { method: 'email' }],
   ['logLogin', (s) => s.logLogin('google'), 'login', { method: 'google' }],
@@ -36,20 +63,26 @@ const events: [string, Call, string, Record<string, unknown>][] = [
 ];
 
 describe('AnalyticsService', () => {
-  it.each(events)('%s sends its event with the standard parameters, in order, in production', async (_, call, name, parameters) => {
-    const { service, facility } = analytics();
-    await call(service);
-    expect(facility.events).toHaveLength(1);
-    expect(facility.events[0]?.name).toBe(name);
-    expect(Object.entries(facility.events[0]?.parameters ?? {})).toEqual(Object.entries(parameters));
-  });
+  it.each(events)(
+    '%s sends its event with the standard parameters, in order, in production',
+    async (_, call, name, parameters) => {
+      const { service, facility } = analytics();
+      await call(service);
+      expect(facility.events).toHaveLength(1);
+      expect(facility.events[0]?.name).toBe(name);
+      expect(Object.entries(facility.events[0]?.parameters ?? {})).toEqual(Object.entries(parameters));
+    },
+  );
 
-  it.each([LocalEnvironment.dev, LocalEnvironment.staging])('sends nothing in %s, the address events included', async (environment) => {
-    const { service, facility } = analytics(environment);
-    expect(service._shouldSendAnalytics).toBe(false);
-    for (const [, call] of events) await call(service);
-    expect(facility.events).toEqual([]);
-  });
+  it.each([LocalEnvironment.dev, LocalEnvironment.staging])(
+    'sends nothing in %s, the address events included',
+    async (environment) => {
+      const { service, facility } = analytics(environment);
+      expect(service._shouldSendAnalytics).toBe(false);
+      for (const [, call] of events) await call(service);
+      expect(facility.events).toEqual([]);
+    },
+  );
 
   it('reads the environment at every event', async () => {
     const { service, storage, facility } = analytics(LocalEnvironment.staging);
@@ -68,8 +101,14 @@ describe('AnalyticsService', () => {
   it('reports an event that cannot be logged and never fails its caller', async () => {
     const crashReporter = new CrashRecorder();
     const failing = { logEvent: () => Promise.reject(new Error('Analytics unavailable')) };
-    const service = new AnalyticsService({ storage: { environment: LocalEnvironment.prod }, analytics: failing, crashReporter });
+    const service = new AnalyticsService({
+      storage: { environment: LocalEnvironment.prod },
+      analytics: failing,
+      crashReporter,
+    });
     await expect(service.logAddToCart('AUD', [flatWhite], 9)).resolves.toBeUndefined();
-    expect(crashReporter.reports.map((report) => report.message)).toEqual(['The analytics event add_to_cart could not be logged: Error: Analytics unavailable']);
+    expect(crashReporter.reports.map((report) => report.message)).toEqual([
+      'The analytics event add_to_cart could not be logged: Error: Analytics unavailable',
+    ]);
   });
 });

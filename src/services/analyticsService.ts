@@ -45,7 +45,12 @@ export class AnalyticsService {
     return this._log('view_item', { currency, value, items: eventItems(items) });
   }
 
-  logBeginCheckout(coupon: string | null, currency: string | null, items: readonly AnalyticsEventItem[], value: number | null): Promise<void> {
+  logBeginCheckout(
+    coupon: string | null,
+    currency: string | null,
+    items: readonly AnalyticsEventItem[],
+    value: number | null,
+  ): Promise<void> {
     return this._log('begin_checkout', { value, currency, items: eventItems(items), coupon });
   }
 
@@ -57,7 +62,14 @@ export class AnalyticsService {
     tax: number | null,
     value: number | null,
   ): Promise<void> {
-    return this._log('purchase', { currency, coupon, value, items: eventItems(items), tax, transaction_id: transactionId });
+    return this._log('purchase', {
+      currency,
+      coupon,
+      value,
+      items: eventItems(items),
+      tax,
+      transaction_id: transactionId,
+    });
   }
 
   logSignUp(method: string | null): Promise<void> {
@@ -86,12 +98,20 @@ export class AnalyticsService {
     try {
       await this._analytics.logEvent(name, Object.fromEntries(sent));
     } catch (e) {
-      (this._crashReporter ?? platform().crashReporter).recordNonFatal(e, `The analytics event ${name} could not be logged`);
+      (this._crashReporter ?? platform().crashReporter).recordNonFatal(
+        e,
+        `The analytics event ${name} could not be logged`,
+      );
     }
   }
 }
 
 /** The items under the analytics facility's standard item parameter names. */
 function eventItems(items: readonly AnalyticsEventItem[]): AnalyticsParameters[] {
-  return items.map((item) => ({ item_id: item.itemId, item_name: item.itemName, price: item.price, quantity: item.quantity }));
+  return items.map((item) => ({
+    item_id: item.itemId,
+    item_name: item.itemName,
+    price: item.price,
+    quantity: item.quantity,
+  }));
 }

@@ -94,21 +94,31 @@ describe('readAnswer and readRows', () => {
     fc.assert(
       fc.property(answers([validatedOrderJson(), orders[3] ?? {}]), ({ body }) => {
         const reports = new CrashRecorder();
-        expectValueOrGenericFailure(readAnswer(success(body as JsonObject), 'order', (json) => ValidatedOrder.fromJson(json), reports), reports);
+        expectValueOrGenericFailure(
+          readAnswer(success(body as JsonObject), 'order', (json) => ValidatedOrder.fromJson(json), reports),
+          reports,
+        );
       }),
       { numRuns: runs },
     );
   });
 
-  it.each([true, false])('read the mutated rows of an answer (rows required: %s) or give the generic failure, reported once', { timeout }, (required) => {
-    fc.assert(
-      fc.property(answers([rows(venues.slice(0, 2)), rows([venueJson()])]), ({ body }) => {
-        const reports = new CrashRecorder();
-        expectValueOrGenericFailure(readRows(success(body as JsonObject), 'venue search', (row) => Venue.fromJson(row), { required }, reports), reports);
-      }),
-      { numRuns: runs },
-    );
-  });
+  it.each([true, false])(
+    'read the mutated rows of an answer (rows required: %s) or give the generic failure, reported once',
+    { timeout },
+    (required) => {
+      fc.assert(
+        fc.property(answers([rows(venues.slice(0, 2)), rows([venueJson()])]), ({ body }) => {
+          const reports = new CrashRecorder();
+          expectValueOrGenericFailure(
+            readRows(success(body as JsonObject), 'venue search', (row) => Venue.fromJson(row), { required }, reports),
+            reports,
+          );
+        }),
+        { numRuns: runs },
+      );
+    },
+  );
 });
 
 // ---- Services -----------------------------------------------------------------------------------
@@ -135,12 +145,28 @@ interface ServiceCase {
 }
 
 async function venueService(answer: () => JsonObject): Promise<VenueService> {
-  const api = backend(['getVenueInfo', 'getAllProductsInMenu', 'getProductCategories', 'getNearbyVenues', 'getVenueAvailabilityTimes', 'getVenueLoyalty', 'getAnnouncementsForBrand'], answer);
+  const api = backend(
+    [
+      'getVenueInfo',
+      'getAllProductsInMenu',
+      'getProductCategories',
+      'getNearbyVenues',
+      'getVenueAvailabilityTimes',
+      'getVenueLoyalty',
+      'getAnnouncementsForBrand',
+    ],
+    answer,
+  );
   return new VenueService({ api: api as never, storage: await storage() });
 }
 
 async function cartService(answer: () => JsonObject): Promise<CartService> {
-  const venueHolder = { selectedAddress: null, venue: null, getSingleVenue: () => Promise.reject(new Error('not asked')), getAvailabilityTimes: () => Promise.reject(new Error('not asked')) };
+  const venueHolder = {
+    selectedAddress: null,
+    venue: null,
+    getSingleVenue: () => Promise.reject(new Error('not asked')),
+    getAvailabilityTimes: () => Promise.reject(new Error('not asked')),
+  };
   return new CartService({
     api: backend(['validateOrder', 'completeOrder', 'getOrder'], answer),
     storage: await storage(),
@@ -153,11 +179,18 @@ async function cartService(answer: () => JsonObject): Promise<CartService> {
 
 async function customerService(answer: () => JsonObject): Promise<CustomerService> {
   const api = backend(['getCustomerInfo', 'getCustomerComms', 'getPastOrders', 'getPaymentCards'], answer);
-  return new CustomerService({ api: api as never, storage: await storage(), whitelabel: { whitelabel: testWhitelabel() } });
+  return new CustomerService({
+    api: api as never,
+    storage: await storage(),
+    whitelabel: { whitelabel: testWhitelabel() },
+  });
 }
 
 async function whitelabelService(answer: () => JsonObject): Promise<WhitelabelService> {
-  memory.assets.files.set(whitelabelAssetPath, JSON.stringify(whitelabelJson({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' })));
+  memory.assets.files.set(
+    whitelabelAssetPath,
+    JSON.stringify(whitelabelJson({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater-kitchen' })),
+  );
   const service = new WhitelabelService({
     storage: await storage(),
     api: backend(['getBrandInfo', 'getBrandHomePageJson', 'getBrandLoyalty', 'getBrandLoyaltyPage'], answer),
@@ -172,13 +205,26 @@ async function whitelabelService(answer: () => JsonObject): Promise<WhitelabelSe
 }
 
 function locationService(answer: () => JsonObject): LocationService {
-  const analytics = { logMapboxAddressFromGPS: () => Promise.resolve(), logMapboxAddressFromSearch: () => Promise.resolve() };
-  const permissions = new PermissionService({ geolocation: memory.geolocation, notifications: memory.notificationPermission });
-  return new LocationService({ permissions, api: backend(['getAddressFromGPS', 'getAddressesFromSearch'], answer), analytics });
+  const analytics = {
+    logMapboxAddressFromGPS: () => Promise.resolve(),
+    logMapboxAddressFromSearch: () => Promise.resolve(),
+  };
+  const permissions = new PermissionService({
+    geolocation: memory.geolocation,
+    notifications: memory.notificationPermission,
+  });
+  return new LocationService({
+    permissions,
+    api: backend(['getAddressFromGPS', 'getAddressesFromSearch'], answer),
+    analytics,
+  });
 }
 
 /** A case's `make`: the service built over the answering backend, and the call made on it. */
-function calling<S>(build: (answer: () => JsonObject) => S | Promise<S>, call: (service: S) => Promise<Result<unknown>>): ServiceCase['make'] {
+function calling<S>(
+  build: (answer: () => JsonObject) => S | Promise<S>,
+  call: (service: S) => Promise<Result<unknown>>,
+): ServiceCase['make'] {
   return async (answer) => {
     const service = await build(answer);
     return () => call(service);
@@ -191,13 +237,22 @@ const products = (menu['products'] as JsonValue[]).slice(0, 3);
 const services: readonly ServiceCase[] = [
   {
     name: 'VenueService.getSingleVenue',
-    fixtures: [venues[0] ?? {}, venueJson({ availability_times: [windowJson({ type: 'COLLECT', open: '2024-05-01T00:00:00Z', close: '2024-05-01T08:00:00Z' })] })],
+    fixtures: [
+      venues[0] ?? {},
+      venueJson({
+        availability_times: [
+          windowJson({ type: 'COLLECT', open: '2024-05-01T00:00:00Z', close: '2024-05-01T08:00:00Z' }),
+        ],
+      }),
+    ],
     make: calling(venueService, (service) => service.getSingleVenue({ venueId: 101 })),
   },
   {
     name: 'VenueService.getNearbyVenues',
     fixtures: [rows(venues.slice(0, 2))],
-    make: calling(venueService, (service) => service.getNearbyVenues({ brandId: null, demo: false, page: 1, perPage: 10 })),
+    make: calling(venueService, (service) =>
+      service.getNearbyVenues({ brandId: null, demo: false, page: 1, perPage: 10 }),
+    ),
   },
   {
     name: 'VenueService.getAllProductsInMenu',
@@ -277,34 +332,42 @@ const services: readonly ServiceCase[] = [
 ];
 
 describe.each(services)('$name', ({ fixtures, make }) => {
-  it('gives its value or the generic failure for a mutated answer, reported once, and never throws', { timeout }, async () => {
-    let body: JsonObject = {};
-    const call = await make(() => body);
-    await fc.assert(
-      fc.asyncProperty(answers(fixtures), async (mutated) => {
-        body = mutated.body as JsonObject;
-        const reports = freshReports();
-        expectValueOrGenericFailure(await call(), reports);
-      }),
-      { numRuns: serviceRuns },
-    );
-  });
+  it(
+    'gives its value or the generic failure for a mutated answer, reported once, and never throws',
+    { timeout },
+    async () => {
+      let body: JsonObject = {};
+      const call = await make(() => body);
+      await fc.assert(
+        fc.asyncProperty(answers(fixtures), async (mutated) => {
+          body = mutated.body as JsonObject;
+          const reports = freshReports();
+          expectValueOrGenericFailure(await call(), reports);
+        }),
+        { numRuns: serviceRuns },
+      );
+    },
+  );
 });
 
 describe('WhitelabelService.fetchBrandInfo', () => {
-  it('takes the brand information of a mutated answer, or keeps the copy it held and reports the answer once', { timeout }, async () => {
-    let body: JsonObject = {};
-    const service = await whitelabelService(() => body);
-    await fc.assert(
-      fc.asyncProperty(answers([seeded(tidewaterBrandJson)]), async (mutated) => {
-        body = mutated.body as JsonObject;
-        const reports = freshReports();
-        const held = service.brandInfo;
-        await service.fetchBrandInfo();
-        expect(reports.reports).toHaveLength(service.brandInfo === held ? 1 : 0);
-        expect(reports.reports[0]?.message.length ?? 0).toBeLessThan(longestReport);
-      }),
-      { numRuns: serviceRuns },
-    );
-  });
+  it(
+    'takes the brand information of a mutated answer, or keeps the copy it held and reports the answer once',
+    { timeout },
+    async () => {
+      let body: JsonObject = {};
+      const service = await whitelabelService(() => body);
+      await fc.assert(
+        fc.asyncProperty(answers([seeded(tidewaterBrandJson)]), async (mutated) => {
+          body = mutated.body as JsonObject;
+          const reports = freshReports();
+          const held = service.brandInfo;
+          await service.fetchBrandInfo();
+          expect(reports.reports).toHaveLength(service.brandInfo === held ? 1 : 0);
+          expect(reports.reports[0]?.message.length ?? 0).toBeLessThan(longestReport);
+        }),
+        { numRuns: serviceRuns },
+      );
+    },
+  );
 });

@@ -17,7 +17,12 @@ export class MalformedAnswerError extends Error {
  * A failure passes unchanged; a success is read with `read`. What the reader throws is reported
  * with `what` (for example "venue search") and answered as the generic failure.
  */
-export function readAnswer<T>(result: Result<JsonObject>, what: string, read: (answer: JsonObject) => T, reporter: CrashReporter = platform().crashReporter): Result<T> {
+export function readAnswer<T>(
+  result: Result<JsonObject>,
+  what: string,
+  read: (answer: JsonObject) => T,
+  reporter: CrashReporter = platform().crashReporter,
+): Result<T> {
   if (!result.ok) return result;
   try {
     return success(read(result.value));

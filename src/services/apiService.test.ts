@@ -5,7 +5,15 @@ import { readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { createPlatform, ManualClock, setPlatform } from '../platform';
 import { ManualTimers } from '../platform/timers';
-import { apiFixture, type ApiFixture, FakeApiDevice, FakeApiStorage, FakeErrorService, FakeSession, RecordingLogger } from '../test/apiFakes';
+import {
+  apiFixture,
+  type ApiFixture,
+  FakeApiDevice,
+  FakeApiStorage,
+  FakeErrorService,
+  FakeSession,
+  RecordingLogger,
+} from '../test/apiFakes';
 
 import { ApiService, genericFailureMessage, offlineMessage, requestTimeoutMs } from './apiService';
 
@@ -133,7 +141,8 @@ describe('the success rule of each verb', () => {
     const f = fixture(() => ({ status, body }));
     const result = await send(f, verb);
     expect(result.ok).toBe(false);
-    if (!result.ok) expect({ message: result.error.message, statusCode: result.error.statusCode }).toEqual({ message, statusCode });
+    if (!result.ok)
+      expect({ message: result.error.message, statusCode: result.error.statusCode }).toEqual({ message, statusCode });
   });
 });
 
@@ -149,7 +158,10 @@ describe('transport failures', () => {
 
   it('an answer that does not come within the time-out gives the offline message', async () => {
     const { api } = fixture(() => 'hang', 10);
-    expect(await api._getRequest('orders.test', '/x')).toMatchObject({ ok: false, error: { message: offlineMessage, statusCode: null } });
+    expect(await api._getRequest('orders.test', '/x')).toMatchObject({
+      ok: false,
+      error: { message: offlineMessage, statusCode: null },
+    });
   });
 
   /** A client whose time-out runs on timers the test moves. */
@@ -211,7 +223,10 @@ describe('answer charsets', () => {
     'bytes that are not valid in %s give the offline message',
     async (contentType) => {
       const { api } = fixture(() => ({ status: 200, body: latin1Body, contentType }));
-      expect(await api._getRequest('orders.test', '/x')).toMatchObject({ ok: false, error: { message: offlineMessage } });
+      expect(await api._getRequest('orders.test', '/x')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage },
+      });
     },
   );
 
@@ -274,25 +289,37 @@ describe('requests', () => {
     const { api, http } = fixture(() => ({ status: 200 }));
     await api._postRequest('auth.test', { grant_type: 'password', username: 'a+b@example.com' }, '/oauth/token');
     await api._postRequest('orders.test', { a: [1, null] }, '/x', { encodeAsJson: true });
-    expect(http.requests.map((r) => r.body)).toEqual(['grant_type=password&username=a%2Bb%40example.com', '{"a":[1,null]}']);
+    expect(http.requests.map((r) => r.body)).toEqual([
+      'grant_type=password&username=a%2Bb%40example.com',
+      '{"a":[1,null]}',
+    ]);
   });
 
   it.each([
     ['..', 'a path that climbs out'],
     ['.', 'the same directory'],
     ['', 'an empty segment'],
-  ])('refuses the slug %j (%s) with a failure and sends nothing, not even the refresh an expired token is due', async (slug) => {
-    const { api, http } = fixture(() => ({ status: 200 }));
-    api.setAuthTokens(past, 'refresh-1', 'access-1');
-    expect(await api.getVenueInfoBySlug(slug, 1, 2)).toMatchObject({ ok: false, error: { message: genericFailureMessage } });
-    expect(http.requests).toEqual([]);
-  });
+  ])(
+    'refuses the slug %j (%s) with a failure and sends nothing, not even the refresh an expired token is due',
+    async (slug) => {
+      const { api, http } = fixture(() => ({ status: 200 }));
+      api.setAuthTokens(past, 'refresh-1', 'access-1');
+      expect(await api.getVenueInfoBySlug(slug, 1, 2)).toMatchObject({
+        ok: false,
+        error: { message: genericFailureMessage },
+      });
+      expect(http.requests).toEqual([]);
+    },
+  );
 
   it('puts an outside text into the path as one segment', async () => {
     const { api, http } = fixture(() => ({ status: 200 }));
     await api.getVenueInfoBySlug('a/../b?c#d', 1, 2);
     await api.forgotPassword('ava.thompson+1@example.com');
-    expect(http.requests.map((r) => r.url.pathname)).toEqual(['/api/venues/a%2F..%2Fb%3Fc%23d', '/api/customer/password/forgot/ava.thompson+1@example.com']);
+    expect(http.requests.map((r) => r.url.pathname)).toEqual([
+      '/api/venues/a%2F..%2Fb%3Fc%23d',
+      '/api/customer/password/forgot/ava.thompson+1@example.com',
+    ]);
   });
 
   it('reads the environment again at every request', async () => {
@@ -308,7 +335,9 @@ describe('requests', () => {
 
 describe('the expiry check', () => {
   it('refreshes an expired access token once for two requests started together, then sends both with the new one', async () => {
-    const f = fixture((request) => (isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM') : { status: 200 }));
+    const f = fixture((request) =>
+      isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM') : { status: 200 },
+    );
     f.session.hasCustomer = true;
     f.api.setAuthTokens(past, 'refresh-1', 'access-1');
     const results = await Promise.all([f.api._getRequest('orders.test', '/a'), f.api._getRequest('orders.test', '/b')]);
@@ -323,7 +352,9 @@ describe('the expiry check', () => {
   });
 
   it('refreshes a token without expiry before a GET, and lets a POST go out unchecked', async () => {
-    const f = fixture((request) => (isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM') : { status: 200 }));
+    const f = fixture((request) =>
+      isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM') : { status: 200 },
+    );
     f.api.setAuthTokens(null, 'refresh-1', 'access-1');
     await f.api._postRequest('orders.test', {}, '/p', { encodeAsJson: true });
     expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/p']);
@@ -394,15 +425,23 @@ describe('answers 401 and 403', () => {
   it('fails at once with 401 when the request may not refresh', async () => {
     const f = fixture(() => json(401, { error_desc: 'No' }));
     f.api.setAuthTokens(future, 'refresh-1', 'access-1');
-    expect(await f.api._getRequest('orders.test', '/g', { canRefresh: false })).toMatchObject({ ok: false, error: { statusCode: 401 } });
+    expect(await f.api._getRequest('orders.test', '/g', { canRefresh: false })).toMatchObject({
+      ok: false,
+      error: { statusCode: 401 },
+    });
     expect(f.http.requests).toHaveLength(1);
     expect(f.device.appCheckRefreshes).toBe(0);
   });
 
   it('does not send again when the refresh leaves an expiry in the past', async () => {
-    const f = fixture((request) => (isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 9:00:00 AM') : json(401, { error_desc: 'Expired' })));
+    const f = fixture((request) =>
+      isRefresh(request) ? tokenAnswer('access-2', 'Mar 07, 2026 9:00:00 AM') : json(401, { error_desc: 'Expired' }),
+    );
     f.api.setAuthTokens(future, 'refresh-1', 'access-1');
-    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({ ok: false, error: { message: 'Expired', statusCode: 401 } });
+    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+      ok: false,
+      error: { message: 'Expired', statusCode: 401 },
+    });
     expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/g', '/oauth/token']);
   });
 
@@ -423,7 +462,9 @@ describe('answers 401 and 403', () => {
     expect(results.map((r) => r.ok && r.value['echo'])).toEqual(Array.from({ length: 20 }, (_, i) => `?n=${i}`));
     expect(f.http.requests.filter(isRefresh)).toHaveLength(1);
     expect(f.http.requests).toHaveLength(41);
-    const retried = f.http.requests.filter((r) => !isRefresh(r) && r.headers.some(([n, v]) => n === 'BearerToken' && v === 'access-2'));
+    const retried = f.http.requests.filter(
+      (r) => !isRefresh(r) && r.headers.some(([n, v]) => n === 'BearerToken' && v === 'access-2'),
+    );
     expect(retried).toHaveLength(20);
     const aGet = retried.find((r) => r.method === 'GET');
     expect(aGet?.headers.filter(([n]) => n.startsWith('X-Page') || n === 'X-Per-Page')).toEqual([
@@ -441,21 +482,33 @@ describe('server states', () => {
     [410, 'invalidWhitelabel', 'Gone for good'],
   ])('%i calls %s with the message of the body and fails with the status', async (status, call, message) => {
     const f = fixture(() => json(status, { detailMessage: message }));
-    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({ ok: false, error: { message, statusCode: status } });
+    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+      ok: false,
+      error: { message, statusCode: status },
+    });
     expect(f.errors.calls).toEqual([[call, message]]);
   });
 
   it('503 asks for the maintenance notice and fails with the status', async () => {
     const f = fixture(() => json(503, { error_desc: 'Back soon' }));
-    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({ ok: false, error: { message: 'Back soon', statusCode: 503 } });
+    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+      ok: false,
+      error: { message: 'Back soon', statusCode: 503 },
+    });
     expect(f.errors.calls).toEqual([['inMaintenanceMode']]);
   });
 
-  it.each([426, 410, 503])('%i with a body that is not JSON shows nothing and fails with the offline message', async (status) => {
-    const f = fixture(() => ({ status, body: 'Service Unavailable', contentType: 'text/plain' }));
-    expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({ ok: false, error: { message: offlineMessage, statusCode: null } });
-    expect(f.errors.calls).toEqual([]);
-  });
+  it.each([426, 410, 503])(
+    '%i with a body that is not JSON shows nothing and fails with the offline message',
+    async (status) => {
+      const f = fixture(() => ({ status, body: 'Service Unavailable', contentType: 'text/plain' }));
+      expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage, statusCode: null },
+      });
+      expect(f.errors.calls).toEqual([]);
+    },
+  );
 });
 
 describe('logs', () => {
@@ -468,10 +521,30 @@ describe('logs', () => {
     f.device.appCheckToken = 'attest-1';
     f.api.setAuthTokens(past, 'refresh-1', 'access-1');
     await f.api.signInEmail('ava@example.com', 'digest-0123456789abcdef');
-    await f.api.signUpEmail({ email: 'mia@example.com', firstName: 'Mia', lastName: 'Chen', phone: '+61400000000', password: 'digest-0123456789abcdef' });
-    await f.api.completeGoogleSignIn({ accessToken: 'google-access', email: 'mia@example.com', googleId: '1', idToken: 'google-id' });
+    await f.api.signUpEmail({
+      email: 'mia@example.com',
+      firstName: 'Mia',
+      lastName: 'Chen',
+      phone: '+61400000000',
+      password: 'digest-0123456789abcdef',
+    });
+    await f.api.completeGoogleSignIn({
+      accessToken: 'google-access',
+      email: 'mia@example.com',
+      googleId: '1',
+      idToken: 'google-id',
+    });
     await f.api._getRequest('orders.test', '/g');
-    const secrets = ['access-1', 'access-2', 'access-3', 'refresh-1', 'attest-1', 'digest-0123456789abcdef', 'google-access', 'google-id'];
+    const secrets = [
+      'access-1',
+      'access-2',
+      'access-3',
+      'refresh-1',
+      'attest-1',
+      'digest-0123456789abcdef',
+      'google-access',
+      'google-id',
+    ];
     expect(f.logger.lines.length).toBeGreaterThan(0);
     for (const line of f.logger.lines) for (const secret of secrets) expect(line).not.toContain(secret);
   });

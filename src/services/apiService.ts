@@ -18,7 +18,14 @@ import { platform } from '../platform/current';
 import { getLogger, type Logger } from '../platform/logger';
 import { browserTimers, type Timers } from '../platform/timers';
 import { toDatabaseString } from '../utils/dateTime';
-import { apiPath, buildQuery, decodeBody, formatCoordinate, type QueryParameters, UnsafePathSegmentError } from '../utils/http';
+import {
+  apiPath,
+  buildQuery,
+  decodeBody,
+  formatCoordinate,
+  type QueryParameters,
+  UnsafePathSegmentError,
+} from '../utils/http';
 import { FormatError, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { ErrorService } from './errorService';
 
@@ -145,12 +152,16 @@ function parseJson(text: string): unknown {
 
 /** Form fields are texts; any other value goes as its JSON text. */
 function formFields(body: JsonObject): QueryParameters {
-  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
 }
 
 const truth = (value: boolean): string => (value ? 'true' : 'false');
-const optionalText = (value: number | null | undefined): string | null => (value === null || value === undefined ? null : String(value));
-const coordinate = (value: number | null | undefined): string | null => (value === null || value === undefined ? null : formatCoordinate(value));
+const optionalText = (value: number | null | undefined): string | null =>
+  value === null || value === undefined ? null : String(value);
+const coordinate = (value: number | null | undefined): string | null =>
+  value === null || value === undefined ? null : formatCoordinate(value);
 
 export class ApiService {
   private readonly _storage: ApiStorage;
@@ -251,16 +262,32 @@ export class ApiService {
   }
 
   /** A POST with the body as JSON text, or as form fields (texts only) when not `encodeAsJson`. */
-  _postRequest(host: string, body: JsonObject, path: RequestPath, options: PostOptions = {}): Promise<Result<JsonObject>> {
-    const { parameters, encodeAsJson = false, canRefresh = true, secretAnswer = host === this._hosts.authHost } = options;
+  _postRequest(
+    host: string,
+    body: JsonObject,
+    path: RequestPath,
+    options: PostOptions = {},
+  ): Promise<Result<JsonObject>> {
+    const {
+      parameters,
+      encodeAsJson = false,
+      canRefresh = true,
+      secretAnswer = host === this._hosts.authHost,
+    } = options;
     const encoded = encodeAsJson ? JSON.stringify(body) : buildQuery(formFields(body));
-    return this._request({ verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10, secretAnswer }, canRefresh);
+    return this._request(
+      { verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10, secretAnswer },
+      canRefresh,
+    );
   }
 
   /** A PUT with a JSON body; no body sends the JSON text "null". */
   _putRequest(host: string, path: RequestPath, options: PutOptions = {}): Promise<Result<JsonObject>> {
     const { body = null, parameters, canRefresh = true } = options;
-    return this._request({ verb: 'PUT', host, path, parameters, isJson: true, body: JSON.stringify(body), page: 1, perPage: 10 }, canRefresh);
+    return this._request(
+      { verb: 'PUT', host, path, parameters, isJson: true, body: JSON.stringify(body), page: 1, perPage: 10 },
+      canRefresh,
+    );
   }
 
   /** A DELETE has no query and no body. */
@@ -288,7 +315,10 @@ export class ApiService {
   }
 
   private async _send(outgoing: OutgoingRequest, url: string): Promise<Answer> {
-    const headers = outgoing.verb === 'GET' ? this.getHeaders(outgoing.isJson, outgoing.page, outgoing.perPage) : this.getHeaders(outgoing.isJson);
+    const headers =
+      outgoing.verb === 'GET'
+        ? this.getHeaders(outgoing.isJson, outgoing.page, outgoing.perPage)
+        : this.getHeaders(outgoing.isJson);
     // Only the time-out aborts: an aborted request has taken too long.
     const controller = new AbortController();
     const cancelTimeout = this._timers.wait(this._timeoutMs, () => {
@@ -308,11 +338,19 @@ export class ApiService {
     }
   }
 
-  private async _route(outgoing: OutgoingRequest, answer: Answer, address: string, canRefresh: boolean, sentBearerToken: string | null): Promise<Result<JsonObject>> {
+  private async _route(
+    outgoing: OutgoingRequest,
+    answer: Answer,
+    address: string,
+    canRefresh: boolean,
+    sentBearerToken: string | null,
+  ): Promise<Result<JsonObject>> {
     const { status, text } = answer;
     const loggable = outgoing.secretAnswer === true ? '(not logged)' : text;
     if (successStatuses[outgoing.verb](status)) {
-      this._logger.info(`(${address}) ${text === '' && (outgoing.verb === 'PUT' || outgoing.verb === 'DELETE') ? '{}' : loggable}`);
+      this._logger.info(
+        `(${address}) ${text === '' && (outgoing.verb === 'PUT' || outgoing.verb === 'DELETE') ? '{}' : loggable}`,
+      );
       return success(this._successBody(outgoing.verb, text));
     }
     if ((status === 401 || status === 403) && canRefresh) {
@@ -370,7 +408,10 @@ export class ApiService {
       this._logger.error(`SocketException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
-    this._logger.error(`API Exception (${address})`, error instanceof UnsafePathSegmentError || error instanceof UnexpectedAnswerError ? error.message : error);
+    this._logger.error(
+      `API Exception (${address})`,
+      error instanceof UnsafePathSegmentError || error instanceof UnexpectedAnswerError ? error.message : error,
+    );
     return new ApiException(genericFailureMessage);
   }
 
@@ -435,8 +476,12 @@ export class ApiService {
    * been replaced met a refresh that already happened, so it only goes out again.
    */
   async _refreshTokens(sentBearerToken: string | null): Promise<boolean> {
-    const alreadyRefreshed = sentBearerToken !== null && this._bearerToken !== null && this._bearerToken !== sentBearerToken;
-    await Promise.all([this._refreshAppCheckToken(), alreadyRefreshed ? Promise.resolve(true) : this.refreshInvalidAuthToken()]);
+    const alreadyRefreshed =
+      sentBearerToken !== null && this._bearerToken !== null && this._bearerToken !== sentBearerToken;
+    await Promise.all([
+      this._refreshAppCheckToken(),
+      alreadyRefreshed ? Promise.resolve(true) : this.refreshInvalidAuthToken(),
+    ]);
     if (this._refreshToken === null) return true;
     const expiry = this._tokenExpiration;
     return expiry !== null && expiry > platform().clock.now();
@@ -485,7 +530,12 @@ export class ApiService {
     });
   }
 
-  getVenueInfo(query: { availabilityTimes?: boolean | null; venueId: number; lat: number; lon: number }): Promise<Result<JsonObject>> {
+  getVenueInfo(query: {
+    availabilityTimes?: boolean | null;
+    venueId: number;
+    lat: number;
+    lon: number;
+  }): Promise<Result<JsonObject>> {
     return this._getRequest(this._hosts.ordersHost, apiPath`/api/venues/${query.venueId}`, {
       parameters: {
         'user-lat': formatCoordinate(query.lat),
@@ -529,10 +579,14 @@ export class ApiService {
   }
 
   getProductsInCategory(categoryId: number, orderType: OrderType | null, venueId: number): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.ordersHost, apiPath`/api/venues/${venueId}/menu/categories/${categoryId}/products`, {
-      parameters: { order_type: orderType?.databaseName ?? null, detail: 'true' },
-      encodeAsJson: true,
-    });
+    return this._getRequest(
+      this._hosts.ordersHost,
+      apiPath`/api/venues/${venueId}/menu/categories/${categoryId}/products`,
+      {
+        parameters: { order_type: orderType?.databaseName ?? null, detail: 'true' },
+        encodeAsJson: true,
+      },
+    );
   }
 
   getAllProductsInMenu(query: {
@@ -560,7 +614,11 @@ export class ApiService {
   }
 
   /** The venue's products of group 4: what this customer ordered recently. */
-  getProductsInGroup(query: { orderType: OrderType | null; scheduleTime?: DateTime | null; venueId: number }): Promise<Result<JsonObject>> {
+  getProductsInGroup(query: {
+    orderType: OrderType | null;
+    scheduleTime?: DateTime | null;
+    venueId: number;
+  }): Promise<Result<JsonObject>> {
     return this._getRequest(this._hosts.ordersHost, apiPath`/api/venues/${query.venueId}/menu/groups/${4}/products`, {
       parameters: {
         order_type: query.orderType?.databaseName ?? null,
@@ -572,7 +630,9 @@ export class ApiService {
   }
 
   getSingleProduct(productId: number, venueId: number): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.ordersHost, apiPath`/api/venues/${venueId}/menu/products/${productId}`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.ordersHost, apiPath`/api/venues/${venueId}/menu/products/${productId}`, {
+      encodeAsJson: true,
+    });
   }
 
   getVenueLoyalty(venueId: number): Promise<Result<JsonObject>> {
@@ -580,7 +640,9 @@ export class ApiService {
   }
 
   getVenuePaymentKey(venueId: number): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.paymentHost, apiPath`/api/venues/${venueId}/payments/key`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.paymentHost, apiPath`/api/venues/${venueId}/payments/key`, {
+      encodeAsJson: true,
+    });
   }
 
   // ---- Brands ----------------------------------------------------------------------------------
@@ -593,28 +655,44 @@ export class ApiService {
   }
 
   getBrandLoyalty(routeName: string): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.ordersHost, () => apiPath`/api/brands/${routeName}/loyalty`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.ordersHost, () => apiPath`/api/brands/${routeName}/loyalty`, {
+      encodeAsJson: true,
+    });
   }
 
   getAnnouncementsForBrand(routeName: string): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.ordersHost, () => apiPath`/api/brands/${routeName}/announcements`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.ordersHost, () => apiPath`/api/brands/${routeName}/announcements`, {
+      encodeAsJson: true,
+    });
   }
 
   getBrandInfo(routeName: string): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.contentHost, () => apiPath`/assets/${routeName}/brand.json`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.contentHost, () => apiPath`/assets/${routeName}/brand.json`, {
+      encodeAsJson: true,
+    });
   }
 
   getBrandHomePageJson(routeName: string): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.contentHost, () => apiPath`assets/${routeName}/pages/home/page.json`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.contentHost, () => apiPath`assets/${routeName}/pages/home/page.json`, {
+      encodeAsJson: true,
+    });
   }
 
   getBrandLoyaltyPage(routeName: string): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.contentHost, () => apiPath`assets/${routeName}/pages/loyalty/page.json`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.contentHost, () => apiPath`assets/${routeName}/pages/loyalty/page.json`, {
+      encodeAsJson: true,
+    });
   }
 
   // ---- Orders ----------------------------------------------------------------------------------
 
-  getPastOrders(query: { demo: boolean; isOrderAgain: boolean; page: number; perPage: number; venueId?: number | null }): Promise<Result<JsonObject>> {
+  getPastOrders(query: {
+    demo: boolean;
+    isOrderAgain: boolean;
+    page: number;
+    perPage: number;
+    venueId?: number | null;
+  }): Promise<Result<JsonObject>> {
     return this._getRequest(this._hosts.ordersHost, '/api/orders', {
       parameters: {
         venue_id: optionalText(query.venueId),
@@ -655,7 +733,13 @@ export class ApiService {
   }
 
   /** `password` is the digest, never the password itself. */
-  signUpEmail(account: { email: string; firstName: string; lastName: string; phone: string; password: string }): Promise<Result<JsonObject>> {
+  signUpEmail(account: {
+    email: string;
+    firstName: string;
+    lastName: string;
+    phone: string;
+    password: string;
+  }): Promise<Result<JsonObject>> {
     return this._postRequest(
       this._hosts.ordersHost,
       {
@@ -667,17 +751,29 @@ export class ApiService {
     );
   }
 
-  completeGoogleSignIn(account: { accessToken: string; email: string; googleId: string; idToken: string }): Promise<Result<JsonObject>> {
+  completeGoogleSignIn(account: {
+    accessToken: string;
+    email: string;
+    googleId: string;
+    idToken: string;
+  }): Promise<Result<JsonObject>> {
     return this._postRequest(
       this._hosts.ordersHost,
-      { google_id: account.googleId, email_address: account.email, id_token: account.idToken, access_token: account.accessToken },
+      {
+        google_id: account.googleId,
+        email_address: account.email,
+        id_token: account.idToken,
+        access_token: account.accessToken,
+      },
       '/api/customer/google',
       { encodeAsJson: true, canRefresh: false, secretAnswer: true },
     );
   }
 
   forgotPassword(email: string): Promise<Result<JsonObject>> {
-    return this._postRequest(this._hosts.ordersHost, {}, () => apiPath`/api/customer/password/forgot/${email}`, { encodeAsJson: true });
+    return this._postRequest(this._hosts.ordersHost, {}, () => apiPath`/api/customer/password/forgot/${email}`, {
+      encodeAsJson: true,
+    });
   }
 
   verifyCustomerEmail(): Promise<Result<JsonObject>> {
@@ -714,7 +810,9 @@ export class ApiService {
   }
 
   updateCustomerSettings(key: string, value: boolean): Promise<Result<JsonObject>> {
-    return this._putRequest(this._hosts.ordersHost, '/api/customer/settings', { parameters: { key, value: truth(value) } });
+    return this._putRequest(this._hosts.ordersHost, '/api/customer/settings', {
+      parameters: { key, value: truth(value) },
+    });
   }
 
   deleteAccount(): Promise<Result<JsonObject>> {
@@ -731,7 +829,12 @@ export class ApiService {
   }
 
   /** Of several place types only the last is sent. */
-  getAddressesFromSearch(query: { term: string; types?: readonly string[] | null; lat: number; lon: number }): Promise<Result<JsonObject>> {
+  getAddressesFromSearch(query: {
+    term: string;
+    types?: readonly string[] | null;
+    lat: number;
+    lon: number;
+  }): Promise<Result<JsonObject>> {
     return this._getRequest(this._hosts.ordersHost, '/api/geocode/forward/addresses', {
       parameters: {
         term: query.term,
@@ -755,7 +858,12 @@ export class ApiService {
   }
 
   addPaymentCard(publishableKey: string, token: string): Promise<Result<JsonObject>> {
-    return this._postRequest(this._hosts.paymentHost, { token, publishable_key: publishableKey }, '/api/payment_methods/', { encodeAsJson: true });
+    return this._postRequest(
+      this._hosts.paymentHost,
+      { token, publishable_key: publishableKey },
+      '/api/payment_methods/',
+      { encodeAsJson: true },
+    );
   }
 
   setDefaultPayment(cardId: string): Promise<Result<JsonObject>> {

@@ -34,10 +34,18 @@ class Neighbours {
   readonly calls: string[] = [];
   readonly bodies: unknown[] = [];
   signInAnswers: Result<JsonObject>[] = [];
-  signUpAnswer: Result<JsonObject> = success({ value: 'access-2', expiration: 'Dec 22, 2026 1:01:00 AM', refreshToken: { value: 'refresh-2' } });
+  signUpAnswer: Result<JsonObject> = success({
+    value: 'access-2',
+    expiration: 'Dec 22, 2026 1:01:00 AM',
+    refreshToken: { value: 'refresh-2' },
+  });
   customerFetch: Result<void> = success(undefined);
   type = WhitelabelType.morvik;
-  stored: { bearerToken: string | null; refreshToken: string | null; tokenExpiration: DateTime | null } = { bearerToken: null, refreshToken: null, tokenExpiration: null };
+  stored: { bearerToken: string | null; refreshToken: string | null; tokenExpiration: DateTime | null } = {
+    bearerToken: null,
+    refreshToken: null,
+    tokenExpiration: null,
+  };
 
   api = {
     signInEmail: (username: string, digest: string) => {
@@ -63,7 +71,10 @@ class Neighbours {
       this.calls.push(`api.setAuthTokens ${expiration?.toUTC().toISO() ?? 'none'} ${refresh} ${bearer}`);
     },
     clearService: () => this.calls.push('api.clearService'),
-  } satisfies Pick<ApiService, 'signInEmail' | 'signUpEmail' | 'completeGoogleSignIn' | 'forgotPassword' | 'setAuthTokens' | 'clearService'>;
+  } satisfies Pick<
+    ApiService,
+    'signInEmail' | 'signUpEmail' | 'completeGoogleSignIn' | 'forgotPassword' | 'setAuthTokens' | 'clearService'
+  >;
 
   storage = {
     get bearerToken() {
@@ -167,9 +178,16 @@ describe('e-mail sign-in', () => {
 
   it("shows the server's text for the first wrong password and the warning after, until a sign-in succeeds", async () => {
     const auth = service();
-    neighbours.signInAnswers = [failure(badCredentials), failure(badCredentials), failure(badCredentials), success(tokenAnswer), failure(badCredentials)];
+    neighbours.signInAnswers = [
+      failure(badCredentials),
+      failure(badCredentials),
+      failure(badCredentials),
+      success(tokenAnswer),
+      failure(badCredentials),
+    ];
     const messages = [];
-    for (let attempt = 0; attempt < 5; attempt += 1) messages.push(messageOf(await auth.signInWithEmail('a@example.com', 'pw')));
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      messages.push(messageOf(await auth.signInWithEmail('a@example.com', 'pw')));
     expect(messages).toEqual([
       'Email address or password is invalid',
       repeatedBadCredentialsMessage,
@@ -181,7 +199,11 @@ describe('e-mail sign-in', () => {
 
   it('leaves the count alone on other failures and on Google sign-in', async () => {
     const auth = service();
-    neighbours.signInAnswers = [failure(badCredentials), failure(new ApiException('Server down', 500)), failure(badCredentials)];
+    neighbours.signInAnswers = [
+      failure(badCredentials),
+      failure(new ApiException('Server down', 500)),
+      failure(badCredentials),
+    ];
     memory.googleSignIn.account = null;
     expect(messageOf(await auth.signInWithEmail('a@example.com', 'pw'))).toBe('Email address or password is invalid');
     expect(messageOf(await auth.signInWithEmail('a@example.com', 'pw'))).toBe('Server down');
@@ -192,11 +214,17 @@ describe('e-mail sign-in', () => {
   it.each([
     ['authentication', temporarilyBlockedMessage],
     [null, ipRestrictionMessage('https://help.example/network')],
-    ['network', 'Access to this content has been blocked due to a restriction on your IP address. Learn more (https://help.example/network)'],
+    [
+      'network',
+      'Access to this content has been blocked due to a restriction on your IP address. Learn more (https://help.example/network)',
+    ],
   ])('answers a 403 with the reject reason %s with its fixed text, without status', async (reason, message) => {
     neighbours.signInAnswers = [failure(new ApiException('Error', 403, reason))];
     const result = await service().signInWithEmail('a@example.com', 'pw');
-    expect(result).toEqual({ ok: false, error: expect.objectContaining({ message, statusCode: null, rejectReason: null }) as unknown });
+    expect(result).toEqual({
+      ok: false,
+      error: expect.objectContaining({ message, statusCode: null, rejectReason: null }) as unknown,
+    });
   });
 
   it('answers a token answer it cannot read as a failure without storing anything', async () => {
@@ -216,7 +244,9 @@ describe('Google sign-in', () => {
     const result = await service().signInWithGoogle();
     expect(result.ok).toBe(true);
     expect(memory.googleSignIn.requests).toEqual([{ scopes: ['email'], serverClientId: 'server-client.apps' }]);
-    expect(neighbours.bodies).toEqual([{ accessToken: 'access-tok', email: 'ava@example.com', googleId: 'g-123', idToken: 'id-tok' }]);
+    expect(neighbours.bodies).toEqual([
+      { accessToken: 'access-tok', email: 'ava@example.com', googleId: 'g-123', idToken: 'id-tok' },
+    ]);
     expect(neighbours.calls.slice(1)).toEqual([
       'api.setAuthTokens 2026-12-22T01:01:00.000Z refresh-2 access-2',
       'storage.saveAuthToken access-2 refresh-2 2026-12-22T01:01:00.000Z',
@@ -234,12 +264,14 @@ describe('Google sign-in', () => {
     expect(neighbours.calls).toEqual([]);
   });
 
-  it("answers a platform failure with its code and reports any other one", async () => {
+  it('answers a platform failure with its code and reports any other one', async () => {
     memory.googleSignIn.failWith = new PlatformError('sign-in-cancelled', 'The user cancelled');
     expect(messageOf(await service().signInWithGoogle())).toBe('sign-in-cancelled');
     memory.googleSignIn.failWith = new TypeError('broken bridge');
     expect(messageOf(await service().signInWithGoogle())).toBe(googleAuthenticationErrorMessage);
-    expect(memory.crashReporter.reports.map((r) => r.message)).toEqual(['Google sign-in failed: TypeError: broken bridge']);
+    expect(memory.crashReporter.reports.map((r) => r.message)).toEqual([
+      'Google sign-in failed: TypeError: broken bridge',
+    ]);
   });
 
   it('passes a refused completion through unchanged', async () => {
@@ -261,14 +293,28 @@ describe('sign-in with the stored tokens', () => {
   });
 
   it('hands the stored tokens and expiry to the client, stores nothing and loads the customer', async () => {
-    neighbours.stored = { bearerToken: 'access-9', refreshToken: '', tokenExpiration: DateTime.fromISO('2026-12-01T00:00:00Z') };
+    neighbours.stored = {
+      bearerToken: 'access-9',
+      refreshToken: '',
+      tokenExpiration: DateTime.fromISO('2026-12-01T00:00:00Z'),
+    };
     expect((await service().autoSignInWithStored()).ok).toBe(true);
-    expect(neighbours.calls).toEqual(['api.setAuthTokens 2026-12-01T00:00:00.000Z  access-9', 'customer.initialCustomerFetch']);
+    expect(neighbours.calls).toEqual([
+      'api.setAuthTokens 2026-12-01T00:00:00.000Z  access-9',
+      'customer.initialCustomerFetch',
+    ]);
   });
 });
 
 describe('logout', () => {
-  const everywhere = ['api.clearService', 'cart.clearService', 'customer.clearService', 'venues.clearService', 'storage.onLogout', 'pastOrders.clearService'];
+  const everywhere = [
+    'api.clearService',
+    'cart.clearService',
+    'customer.clearService',
+    'venues.clearService',
+    'storage.onLogout',
+    'pastOrders.clearService',
+  ];
 
   it.each([
     [WhitelabelType.morvik, everywhere],

@@ -20,8 +20,10 @@ import { readAnswer } from './answers';
 import type { ApiService } from './apiService';
 import type { StorageService } from './storageService';
 
-export const repeatedBadCredentialsMessage = 'Your email or password is incorrect. Multiple failed attempts may result in your account being blocked.';
-export const temporarilyBlockedMessage = 'You have been temporarily blocked due to too many login attempts. Try again later.';
+export const repeatedBadCredentialsMessage =
+  'Your email or password is incorrect. Multiple failed attempts may result in your account being blocked.';
+export const temporarilyBlockedMessage =
+  'You have been temporarily blocked due to too many login attempts. Try again later.';
 export const googleAuthenticationErrorMessage = 'Google Authentication error';
 export const automaticLogInFailedMessage = 'Automatic log in failed';
 
@@ -46,8 +48,14 @@ export interface AuthWhitelabelService {
 }
 
 export interface AuthenticationDependencies {
-  readonly api: Pick<ApiService, 'signInEmail' | 'signUpEmail' | 'completeGoogleSignIn' | 'forgotPassword' | 'setAuthTokens' | 'clearService'>;
-  readonly storage: Pick<StorageService, 'bearerToken' | 'refreshToken' | 'tokenExpiration' | 'saveAuthToken' | 'onLogout'>;
+  readonly api: Pick<
+    ApiService,
+    'signInEmail' | 'signUpEmail' | 'completeGoogleSignIn' | 'forgotPassword' | 'setAuthTokens' | 'clearService'
+  >;
+  readonly storage: Pick<
+    StorageService,
+    'bearerToken' | 'refreshToken' | 'tokenExpiration' | 'saveAuthToken' | 'onLogout'
+  >;
   readonly customer: AuthCustomerService;
   readonly cart: ClearableService;
   readonly venues: ClearableService;
@@ -110,7 +118,13 @@ export class AuthenticationService {
         return count === 0 ? failure(error) : failure(new ApiException(repeatedBadCredentialsMessage));
       }
       case 403:
-        return failure(new ApiException(error.rejectReason === 'authentication' ? temporarilyBlockedMessage : ipRestrictionMessage(this._config.networkHelpUrl)));
+        return failure(
+          new ApiException(
+            error.rejectReason === 'authentication'
+              ? temporarilyBlockedMessage
+              : ipRestrictionMessage(this._config.networkHelpUrl),
+          ),
+        );
       default:
         return failure(error);
     }
@@ -119,7 +133,10 @@ export class AuthenticationService {
   async signInWithGoogle(): Promise<Result<void>> {
     let account;
     try {
-      account = await this._googleSignIn.signIn({ scopes: ['email'], serverClientId: this._whitelabel.whitelabel.googleCloudServerClientId });
+      account = await this._googleSignIn.signIn({
+        scopes: ['email'],
+        serverClientId: this._whitelabel.whitelabel.googleCloudServerClientId,
+      });
     } catch (e) {
       if (e instanceof PlatformError) return failure(new ApiException(e.code));
       // Not the platform's own failure: reported, and shown like any other failed Google sign-in.
@@ -129,11 +146,22 @@ export class AuthenticationService {
     if (account === null || account.idToken === null || account.accessToken === null) {
       return failure(new ApiException(googleAuthenticationErrorMessage));
     }
-    const result = await this._api.completeGoogleSignIn({ accessToken: account.accessToken, email: account.email, googleId: account.id, idToken: account.idToken });
+    const result = await this._api.completeGoogleSignIn({
+      accessToken: account.accessToken,
+      email: account.email,
+      googleId: account.id,
+      idToken: account.idToken,
+    });
     return this._signUpAnswer(result, 'Google sign-in');
   }
 
-  async signUpWithEmail(email: string, firstName: string, lastName: string, phone: string, password: string): Promise<Result<void>> {
+  async signUpWithEmail(
+    email: string,
+    firstName: string,
+    lastName: string,
+    phone: string,
+    password: string,
+  ): Promise<Result<void>> {
     const digest = await this._encryptPassword(password);
     const result = await this._api.signUpEmail({ email, firstName, lastName, phone, password: digest });
     return this._signUpAnswer(result, 'e-mail sign-up');
@@ -160,7 +188,8 @@ export class AuthenticationService {
    */
   autoSignInWithStored(): Promise<Result<void>> {
     const { bearerToken, refreshToken } = this._storage;
-    if (bearerToken === null || refreshToken === null) return Promise.resolve(failure(new ApiException(automaticLogInFailedMessage)));
+    if (bearerToken === null || refreshToken === null)
+      return Promise.resolve(failure(new ApiException(automaticLogInFailedMessage)));
     this._api.setAuthTokens(this._storage.tokenExpiration, refreshToken, bearerToken);
     return this._postLogin();
   }

@@ -26,14 +26,22 @@ describe('BottomSheetService', () => {
 
     expect(notified).toBe(1);
     expect(service.openSheets).toEqual([
-      { id: expect.any(Number) as number, type: BottomSheetType.confirmationView, data: { title: 'Sure?' }, options: { isDismissible: true, isScrollControlled: false } },
+      {
+        id: expect.any(Number) as number,
+        type: BottomSheetType.confirmationView,
+        data: { title: 'Sure?' },
+        options: { isDismissible: true, isScrollControlled: false },
+      },
     ]);
   });
 
   it.each([
     [{ isDismissible: false }, { isDismissible: false, isScrollControlled: false }],
     [{ isScrollControlled: true }, { isDismissible: true, isScrollControlled: true }],
-    [{ isDismissible: false, isScrollControlled: true }, { isDismissible: false, isScrollControlled: true }],
+    [
+      { isDismissible: false, isScrollControlled: true },
+      { isDismissible: false, isScrollControlled: true },
+    ],
   ])('keeps the options %o as %o', (options, expected) => {
     const service = serviceWith(BottomSheetType.maintenanceView);
     void service.show(BottomSheetType.maintenanceView, undefined, options);
@@ -81,9 +89,30 @@ describe('BottomSheetService', () => {
   });
 
   it.each([
-    ['an answer after the answer', (s: BottomSheetService<string>, id: number) => { s.complete(id, { confirmed: true }); s.complete(id, { confirmed: false }); }, { confirmed: true }],
-    ['a dismissal after the answer', (s: BottomSheetService<string>, id: number) => { s.complete(id, { confirmed: true }); s.dismiss(id); }, { confirmed: true }],
-    ['an answer after the dismissal', (s: BottomSheetService<string>, id: number) => { s.dismiss(id); s.complete(id, { confirmed: true }); }, undefined],
+    [
+      'an answer after the answer',
+      (s: BottomSheetService<string>, id: number) => {
+        s.complete(id, { confirmed: true });
+        s.complete(id, { confirmed: false });
+      },
+      { confirmed: true },
+    ],
+    [
+      'a dismissal after the answer',
+      (s: BottomSheetService<string>, id: number) => {
+        s.complete(id, { confirmed: true });
+        s.dismiss(id);
+      },
+      { confirmed: true },
+    ],
+    [
+      'an answer after the dismissal',
+      (s: BottomSheetService<string>, id: number) => {
+        s.dismiss(id);
+        s.complete(id, { confirmed: true });
+      },
+      undefined,
+    ],
   ])('ignores %s', async (_, close, expected) => {
     const service = serviceWith(BottomSheetType.confirmationView);
     const shown = service.show(BottomSheetType.confirmationView);
@@ -138,7 +167,9 @@ describe('BottomSheetService', () => {
     let notified = 0;
     service.addListener(() => notified++);
 
-    await expect(service.show(BottomSheetType.openAppStore)).rejects.toThrow('No bottom sheet is registered under BottomSheetType.openAppStore');
+    await expect(service.show(BottomSheetType.openAppStore)).rejects.toThrow(
+      'No bottom sheet is registered under BottomSheetType.openAppStore',
+    );
     expect(service.openSheets).toEqual([]);
     expect(notified).toBe(0);
   });
@@ -161,7 +192,9 @@ describe('BottomSheetService', () => {
     service.setBuilders(builders);
     builders.set(BottomSheetType.ageCheckView, 'changed later');
 
-    expect(() => { service.setBuilders(new Map([[BottomSheetType.ageCheckView, 'second']])); }).toThrow('registered already');
+    expect(() => {
+      service.setBuilders(new Map([[BottomSheetType.ageCheckView, 'second']]));
+    }).toThrow('registered already');
     expect(service.builderFor(BottomSheetType.ageCheckView)).toBe('first');
   });
 });

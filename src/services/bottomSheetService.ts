@@ -44,7 +44,11 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
     return builders.get(type) as Builder;
   }
 
-  show<T = unknown>(type: BottomSheetType, data?: unknown, options: SheetOptions = {}): Promise<SheetResponse<T> | undefined> {
+  show<T = unknown>(
+    type: BottomSheetType,
+    data?: unknown,
+    options: SheetOptions = {},
+  ): Promise<SheetResponse<T> | undefined> {
     // An error thrown in the executor rejects the promise: an unregistered key opens nothing.
     return new Promise<SheetResponse<T> | undefined>((resolve) => {
       this.builderFor(type);
@@ -53,7 +57,10 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
         id,
         type,
         data,
-        options: { isDismissible: options.isDismissible ?? true, isScrollControlled: options.isScrollControlled ?? false },
+        options: {
+          isDismissible: options.isDismissible ?? true,
+          isScrollControlled: options.isScrollControlled ?? false,
+        },
       };
       // The caller names the answer's type; the sheet's answer is taken to be of it.
       this._waiting.set(id, resolve as Answer);

@@ -39,10 +39,23 @@ function deferred<T>(): Deferred<T> {
 /** The answer the backend would give: one validated line per cart line, priced as the app priced it. */
 function answerFor(order: Order): JsonObject {
   const items = order.items.map((line) =>
-    validatedLineJson({ uuid: line.uuid, product_id: line.productId, product_name: line.productName, quantity: line.quantity, total: line.total }),
+    validatedLineJson({
+      uuid: line.uuid,
+      product_id: line.productId,
+      product_name: line.productName,
+      quantity: line.quantity,
+      total: line.total,
+    }),
   );
   const total = order.items.reduce((sum, line) => sum + line.total, 0);
-  return validatedOrderJson({ uuid: order.uuid, venue_id: order.venueId, discount_code: order.discountCode, items, total, payment_amount: total });
+  return validatedOrderJson({
+    uuid: order.uuid,
+    venue_id: order.venueId,
+    discount_code: order.discountCode,
+    items,
+    total,
+    payment_amount: total,
+  });
 }
 
 class FakeApi {
@@ -66,7 +79,16 @@ class FakeApi {
 
   completeOrder(order: Order): Promise<Result<JsonObject>> {
     this.placed.push(order.toJson());
-    return Promise.resolve(success({ id: 6001, uuid: order.uuid, venue_id: order.venueId, collection_code: 'TK-6001', total: 24, tax_total: 2.18 }));
+    return Promise.resolve(
+      success({
+        id: 6001,
+        uuid: order.uuid,
+        venue_id: order.venueId,
+        collection_code: 'TK-6001',
+        total: 24,
+        tax_total: 2.18,
+      }),
+    );
   }
 
   getOrder(orderId: number): Promise<Result<JsonObject>> {
@@ -99,7 +121,12 @@ function venue(id: number): Venue {
 }
 
 function line(uuid: string, quantity = 1, productOverrides: JsonObject = {}): ProductOrder {
-  return ProductOrder.fromProduct({ product: Product.fromJson(productJson(productOverrides)), quantity, selectedModifiers: [], uuid });
+  return ProductOrder.fromProduct({
+    product: Product.fromJson(productJson(productOverrides)),
+    quantity,
+    selectedModifiers: [],
+    uuid,
+  });
 }
 
 let memory: MemoryPlatform;
@@ -149,7 +176,15 @@ describe('starting an order', () => {
 
     expect(await cart.startOrder(7, { orderType: OrderType.dineIn, tableNumber: '12' })).toEqual(success(undefined));
 
-    expect(cart.order).toMatchObject({ venueId: 7, items: [], orderType: OrderType.dineIn, tableNumber: '12', discountCode: null, paymentMethod: null, notes: null });
+    expect(cart.order).toMatchObject({
+      venueId: 7,
+      items: [],
+      orderType: OrderType.dineIn,
+      tableNumber: '12',
+      discountCode: null,
+      paymentMethod: null,
+      notes: null,
+    });
     expect(cart.order?.uuid).toMatch(uuidV4);
     expect(cart.rebuildKey.value).not.toBe(key);
     const beforeFrame = notifications();
@@ -157,7 +192,7 @@ describe('starting an order', () => {
     expect(notifications()).toBe(beforeFrame + 1);
   });
 
-  it('keeps the order of the same venue, replaces another venue\'s and resumes the venue\'s stored cart as the same object', async () => {
+  it("keeps the order of the same venue, replaces another venue's and resumes the venue's stored cart as the same object", async () => {
     venues.selectedAddress = DeliveryAddress.fromJson({ street1: '1 George St', city: 'Sydney' });
     const cart = newCart();
     await cart.startOrder(7);
@@ -226,7 +261,11 @@ describe('editing the lines', () => {
     await cart.addProduct(line('b'));
     await cart.addProduct(line('c'));
     await cart.updateProduct('b', line('b2', 3));
-    expect(cart.order?.items.map((l) => [l.uuid, l.quantity])).toEqual([['a', 1], ['b2', 3], ['c', 1]]);
+    expect(cart.order?.items.map((l) => [l.uuid, l.quantity])).toEqual([
+      ['a', 1],
+      ['b2', 3],
+      ['c', 1],
+    ]);
     await cart.updateProduct('a', line('a', 0));
     await cart.removeProductFromCart('c');
     expect(cart.order?.items.map((l) => l.uuid)).toEqual(['b2']);
@@ -246,7 +285,8 @@ describe('editing the lines', () => {
     const cart = newCart();
     await cart.startOrder(101);
     const suggested = productJson({ id: 777, product_name: 'Lemonade' });
-    api.validateOrder = (order, suggestions) => Promise.resolve(success({ ...answerFor(order), suggestions: suggestions ? [suggested] : [] }));
+    api.validateOrder = (order, suggestions) =>
+      Promise.resolve(success({ ...answerFor(order), suggestions: suggestions ? [suggested] : [] }));
     await cart.addProduct(line('a'));
     await cart.removeProductFromCart('a');
     expect(cart.cachedSuggestions.value.map((p) => p.id)).toEqual([777]);
@@ -286,9 +326,13 @@ describe('validation answers', () => {
     const second = cart.updateProduct('a', line('a', 2));
     const [older, newer] = api.held;
 
-    present(newer).answer.resolve(success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 2 })] })));
+    present(newer).answer.resolve(
+      success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 2 })] })),
+    );
     await second;
-    present(older).answer.resolve(success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 1 })] })));
+    present(older).answer.resolve(
+      success(validatedOrderJson({ items: [validatedLineJson({ uuid: 'a', quantity: 1 })] })),
+    );
     await first;
 
     expect(cart.cartItemCount).toBe(2);
@@ -319,7 +363,9 @@ describe('validation answers', () => {
 
     expect(unreadable.ok).toBe(false);
     expect(cart.validatedOrder.value).toBe(previous);
-    expect(memory.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([[false, 'Malformed answer to the order validation']]);
+    expect(memory.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([
+      [false, 'Malformed answer to the order validation'],
+    ]);
   });
 });
 
@@ -367,7 +413,18 @@ describe('discount codes', () => {
 
 describe('stored carts', () => {
   async function storedAt(stamp: string, venueId: number): Promise<void> {
-    const order = new Order({ deliveryAddress: null, items: [line(`line-${venueId}`)], orderType: null, scheduleTime: null, tableNumber: null, uuid: `order-${venueId}`, venueId, discountCode: null, paymentMethod: null, notes: null });
+    const order = new Order({
+      deliveryAddress: null,
+      items: [line(`line-${venueId}`)],
+      orderType: null,
+      scheduleTime: null,
+      tableNumber: null,
+      uuid: `order-${venueId}`,
+      venueId,
+      discountCode: null,
+      paymentMethod: null,
+      notes: null,
+    });
     const carts = new Map(storage.carts);
     carts.set(new StoredCartInfo({ venue: venue(venueId), lastEdited: DateTime.fromISO(stamp) }), order);
     storage.saveCarts(carts);
@@ -387,7 +444,7 @@ describe('stored carts', () => {
     expect(cart.order?.uuid).toBe('order-9');
   });
 
-  it('keeps the first stamp when a venue\'s cart is stored again, with the latest order', async () => {
+  it("keeps the first stamp when a venue's cart is stored again, with the latest order", async () => {
     const cart = newCart();
     await cart.startOrder(101);
     cart.storeCart(venue(101));
@@ -416,7 +473,7 @@ describe('stored carts', () => {
     expect([...storage.carts.keys()].map((info) => info.venue.id)).toEqual([9]);
   });
 
-  it('removes a cart by its order, and a venue\'s cart after placing, notifying each time', async () => {
+  it("removes a cart by its order, and a venue's cart after placing, notifying each time", async () => {
     const cart = newCart();
     await cart.startOrder(7);
     cart.storeCart(venue(7));
@@ -464,7 +521,7 @@ describe('placing', () => {
 describe('re-ordering a past order', () => {
   const past = (overrides: JsonObject = {}): ValidatedOrder => ValidatedOrder.fromJson(rawPast(overrides));
 
-  it('opens the cart over the Menu tab and rebuilds the lines at today\'s prices before the page closes', async () => {
+  it("opens the cart over the Menu tab and rebuilds the lines at today's prices before the page closes", async () => {
     const pastOrder = past();
     api.pastOrders.set(5002, rawPast());
     const cart = newCart();
@@ -480,8 +537,24 @@ describe('re-ordering a past order', () => {
       [13, 1, 8.5, 8.5, 'repeat_order', 'No salt'],
     ]);
     expect(order.items.every((l) => uuidV4.test(l.uuid))).toBe(true);
-    expect(order.items[0]?.selectedModifiers).toMatchObject([{ id: 31, modifierDesc: 'Oat milk', price: 0.5, popularity: 0, sortOrder: 0, inStock: true, defaultSelected: false }]);
-    expect(order).toMatchObject({ orderType: OrderType.delivery, tableNumber: '12', notes: 'Back door', scheduleTime: null, venueId: 101 });
+    expect(order.items[0]?.selectedModifiers).toMatchObject([
+      {
+        id: 31,
+        modifierDesc: 'Oat milk',
+        price: 0.5,
+        popularity: 0,
+        sortOrder: 0,
+        inStock: true,
+        defaultSelected: false,
+      },
+    ]);
+    expect(order).toMatchObject({
+      orderType: OrderType.delivery,
+      tableNumber: '12',
+      notes: 'Back door',
+      scheduleTime: null,
+      venueId: 101,
+    });
     expect(cart.validatedOrder.value).not.toBe(pastOrder);
     expect(venues.timeRequests).toEqual([{ venueId: 101, waitTime: 20 }]);
 
@@ -493,13 +566,22 @@ describe('re-ordering a past order', () => {
     await reordering;
   });
 
-  it('on the marketplace opens the venue\'s menu and the cart above it in one step', async () => {
+  it("on the marketplace opens the venue's menu and the cart above it in one step", async () => {
     api.pastOrders.set(5002, rawPast());
     const cart = newCart();
     const reordering = cart.reorder(false, past());
     const [routes] = router.opened;
     expect(routes?.map((r) => r.name)).toEqual(['MenuView', 'CartView']);
-    expect(routes?.[0]?.args).toMatchObject({ menuParameters: { isReorder: true, showBack: true, forceTableNumber: false, venueId: 101, tableNumber: '12', orderType: OrderType.deliveryScheduled } });
+    expect(routes?.[0]?.args).toMatchObject({
+      menuParameters: {
+        isReorder: true,
+        showBack: true,
+        forceTableNumber: false,
+        venueId: 101,
+        tableNumber: '12',
+        orderType: OrderType.deliveryScheduled,
+      },
+    });
     expect(navigation.pages).toEqual([]);
     router.closeTop();
     await reordering;
@@ -522,7 +604,11 @@ describe('re-ordering a past order', () => {
 
   it('makes the fetched venue current with its time slots, and ignores a failed venue fetch', async () => {
     venues.selectedAddress = DeliveryAddress.fromJson({ latitude: -33.86, longitude: 151.2 });
-    const slots = [VenueAvailability.fromJson(windowJson({ type: 'COLLECT', open: '2024-01-01T00:00:00Z', close: '2099-12-31T23:59:00Z' }))];
+    const slots = [
+      VenueAvailability.fromJson(
+        windowJson({ type: 'COLLECT', open: '2024-01-01T00:00:00Z', close: '2099-12-31T23:59:00Z' }),
+      ),
+    ];
     venues.timesAnswer = success(slots);
     api.pastOrders.set(5002, rawPast());
     const cart = newCart();
@@ -540,12 +626,20 @@ describe('re-ordering a past order', () => {
   });
 
   it.each([
-    ['the past order cannot be fetched', () => {
-      api.pastOrders.clear();
-    }, 'Order not found'],
-    ['the rebuilt order does not validate', () => {
-      api.validationFailure = new ApiException('Venue closed', 400);
-    }, 'Venue closed'],
+    [
+      'the past order cannot be fetched',
+      () => {
+        api.pastOrders.clear();
+      },
+      'Order not found',
+    ],
+    [
+      'the rebuilt order does not validate',
+      () => {
+        api.validationFailure = new ApiException('Venue closed', 400);
+      },
+      'Venue closed',
+    ],
   ])('when %s, the past order no longer poses as the cart and the failure is told', async (_, breakIt, message) => {
     api.pastOrders.set(5002, rawPast());
     breakIt();
@@ -572,9 +666,20 @@ describe('re-ordering a past order', () => {
       delivery_address: { street1: '1 George St', city: 'Sydney' },
       notes: 'Back door',
       items: [
-        validatedLineJson({ uuid: 'old-1', quantity: 2, total: 6, product: productJson({ id: 11, price: 5 }), modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }] }),
+        validatedLineJson({
+          uuid: 'old-1',
+          quantity: 2,
+          total: 6,
+          product: productJson({ id: 11, price: 5 }),
+          modifiers: [{ id: 1, modifier_id: 31, modifier_desc: 'Oat milk', price: 0.5 }],
+        }),
         validatedLineJson({ uuid: 'old-2', product: null, product_id: 12 }),
-        validatedLineJson({ uuid: 'old-3', quantity: 1, product: productJson({ id: 13, price: 8.5 }), notes: 'No salt' }),
+        validatedLineJson({
+          uuid: 'old-3',
+          quantity: 1,
+          product: productJson({ id: 13, price: 8.5 }),
+          notes: 'No salt',
+        }),
       ],
       ...overrides,
     });

@@ -163,8 +163,17 @@ export class CartService extends Listenable {
    * applied to every order so started. Fails only when the past order cannot be rebuilt.
    */
   async startOrder(venueId: number, options: StartOrderOptions = {}): Promise<Result<void>> {
-    const { deliveryAddress = null, doLoadCart = true, forceTableNumber = false, orderType = null, reorderId = null, scheduleTime = null, tableNumber = null } = options;
-    if (this.order?.venueId !== venueId) this.initialiseCart({ deliveryAddress, orderType, scheduleTime, tableNumber, venueId });
+    const {
+      deliveryAddress = null,
+      doLoadCart = true,
+      forceTableNumber = false,
+      orderType = null,
+      reorderId = null,
+      scheduleTime = null,
+      tableNumber = null,
+    } = options;
+    if (this.order?.venueId !== venueId)
+      this.initialiseCart({ deliveryAddress, orderType, scheduleTime, tableNumber, venueId });
 
     if (reorderId !== null) {
       const [loaded] = await Promise.all([this._loadReorder(reorderId), this._fetchVenue(venueId)]);
@@ -296,7 +305,10 @@ export class CartService extends Listenable {
    * Has the backend validate `order`. A success becomes the validated order (and its suggestions,
    * when asked for) unless a later validation was asked for meanwhile; a failure changes nothing.
    */
-  async updateValidatedOrder(order: Order, { showSuggestions = false }: { showSuggestions?: boolean } = {}): Promise<Result<ValidatedOrder>> {
+  async updateValidatedOrder(
+    order: Order,
+    { showSuggestions = false }: { showSuggestions?: boolean } = {},
+  ): Promise<Result<ValidatedOrder>> {
     this._validations += 1;
     const request = this._validations;
     const result = await this._validateOrder(order, showSuggestions);
@@ -309,7 +321,9 @@ export class CartService extends Listenable {
   }
 
   private async _validateOrder(order: Order, showSuggestions: boolean): Promise<Result<ValidatedOrder>> {
-    return readAnswer(await this._api.validateOrder(order, showSuggestions), 'order validation', (json) => ValidatedOrder.fromJson(json));
+    return readAnswer(await this._api.validateOrder(order, showSuggestions), 'order validation', (json) =>
+      ValidatedOrder.fromJson(json),
+    );
   }
 
   private _dropPendingValidations(): void {
@@ -356,7 +370,8 @@ export class CartService extends Listenable {
   storeCart(venue: Venue): void {
     const order = this.order;
     if (!order) return;
-    const stored = this._storedCartOf(venue.id) ?? new StoredCartInfo({ venue, lastEdited: this._clock.now().toLocal() });
+    const stored =
+      this._storedCartOf(venue.id) ?? new StoredCartInfo({ venue, lastEdited: this._clock.now().toLocal() });
     this._storedCarts.set(stored, order);
     this._updateStorage();
   }
@@ -398,7 +413,11 @@ export class CartService extends Listenable {
    */
   async completeOrder(order: Order, { paymentMethod = null, token = null }: Payment = {}): Promise<Result<PaidOrder>> {
     const paid =
-      paymentMethod !== null ? order.copyWith({ paymentMethod: { id: paymentMethod } }) : token !== null ? order.copyWith({ paymentMethod: { token } }) : order;
+      paymentMethod !== null
+        ? order.copyWith({ paymentMethod: { id: paymentMethod } })
+        : token !== null
+          ? order.copyWith({ paymentMethod: { token } })
+          : order;
     return readAnswer(await this._api.completeOrder(paid), 'placed order', (json) => PaidOrder.fromJson(json));
   }
 

@@ -29,7 +29,12 @@ async function pageLoad(): Promise<{ cart: CartService; storage: StorageService 
     storage,
     navigation: { pendingPromoCode: null, setMainNavigation: () => undefined },
     customer: { customer: null },
-    venues: { selectedAddress: null, venue: null, getSingleVenue: () => Promise.reject(new Error('unused')), getAvailabilityTimes: () => Promise.reject(new Error('unused')) },
+    venues: {
+      selectedAddress: null,
+      venue: null,
+      getSingleVenue: () => Promise.reject(new Error('unused')),
+      getAvailabilityTimes: () => Promise.reject(new Error('unused')),
+    },
     router: { navigateToCartView: () => Promise.resolve(undefined), pushAll: () => Promise.resolve(undefined) },
     frames: { afterFrame: () => undefined },
   });
@@ -42,7 +47,15 @@ describe('a stored cart across a reload', () => {
     const first = await pageLoad();
     await first.cart.startOrder(101, { orderType: OrderType.pickUp });
     const product = Product.fromJson(productJson({ modifier_categories: [] }));
-    await first.cart.addProduct(ProductOrder.fromProduct({ product, quantity: 2, selectedModifiers: [], notes: 'No salt', uuid: 'f0a4d2b0-6a0e-4a57-9d2c-51f0f8e7a001' }));
+    await first.cart.addProduct(
+      ProductOrder.fromProduct({
+        product,
+        quantity: 2,
+        selectedModifiers: [],
+        notes: 'No salt',
+        uuid: 'f0a4d2b0-6a0e-4a57-9d2c-51f0f8e7a001',
+      }),
+    );
     first.cart.storeCart(Venue.fromJson(venueJson({ id: 101 })));
     await first.storage.flush();
 

@@ -42,7 +42,9 @@ function fakeApi() {
       calls.push([name, ...args]);
       return Promise.resolve(answers.get(name) ?? success({}));
     };
-  const api = Object.fromEntries(apiMethods.map((name) => [name, endpoint(name)])) as unknown as CustomerServiceDependencies['api'];
+  const api = Object.fromEntries(
+    apiMethods.map((name) => [name, endpoint(name)]),
+  ) as unknown as CustomerServiceDependencies['api'];
   return { api, calls, answers };
 }
 
@@ -64,7 +66,10 @@ const customerJson = (overrides: JsonObject = {}): JsonObject => ({
   ...overrides,
 });
 
-const cardJson = (id: number, { isDefault = false, key = testKey }: { isDefault?: boolean; key?: string | null } = {}): JsonObject => ({
+const cardJson = (
+  id: number,
+  { isDefault = false, key = testKey }: { isDefault?: boolean; key?: string | null } = {},
+): JsonObject => ({
   id,
   active: true,
   brand: 'visa',
@@ -79,7 +84,8 @@ const cardJson = (id: number, { isDefault = false, key = testKey }: { isDefault?
 });
 
 /** A payment method as the card's id, "apple" or "google". */
-const label = (method: PaymentType | null) => (method === null ? null : method.isApplePay ? 'apple' : method.isGooglePay ? 'google' : method.card?.id);
+const label = (method: PaymentType | null) =>
+  method === null ? null : method.isApplePay ? 'apple' : method.isGooglePay ? 'google' : method.card?.id;
 const cardIds = (methods: readonly PaymentType[] | null) => methods?.map(label) ?? null;
 
 const backendDown = new ApiException('Service unavailable', 500);
@@ -98,7 +104,11 @@ beforeEach(async () => {
   storage = new StorageService(memory);
   await storage.init();
   backend = fakeApi();
-  service = new CustomerService({ api: backend.api, storage, whitelabel: { whitelabel: testWhitelabel({ merchant_id: 'com.morvik.brand' }) } });
+  service = new CustomerService({
+    api: backend.api,
+    storage,
+    whitelabel: { whitelabel: testWhitelabel({ merchant_id: 'com.morvik.brand' }) },
+  });
 });
 
 describe('the customer record', () => {
@@ -120,7 +130,12 @@ describe('the customer record', () => {
 
   it.each([
     ['fetch', (s: CustomerService) => s.fetchCustomerInfo(), 'getCustomerInfo'],
-    ['update', (s: CustomerService) => s.updateCustomerInfo({ email: 'a@example.com', firstName: 'A', lastName: 'B', phone: '1' }), 'updateCustomerInfo'],
+    [
+      'update',
+      (s: CustomerService) =>
+        s.updateCustomerInfo({ email: 'a@example.com', firstName: 'A', lastName: 'B', phone: '1' }),
+      'updateCustomerInfo',
+    ],
   ] as const)('a failed or malformed %s answer keeps the record held', async (_, call, endpoint) => {
     const held = CustomerResponse.fromJson(customerJson());
     service.customer = held;
@@ -143,10 +158,25 @@ describe('the customer record', () => {
   });
 
   it('sends absent profile values as none and takes the answer as the record', async () => {
-    backend.answers.set('updateCustomerInfo', success(customerJson({ first_name: 'Avery', gender: null, date_of_birth: null })));
+    backend.answers.set(
+      'updateCustomerInfo',
+      success(customerJson({ first_name: 'Avery', gender: null, date_of_birth: null })),
+    );
 
-    expect(await service.updateCustomerInfo({ email: 'ava@example.com', firstName: 'Avery', lastName: 'Thompson', phone: '+61400000001' })).toEqual(success(undefined));
-    expect(backend.calls).toEqual([['updateCustomerInfo', { email: 'ava@example.com', firstName: 'Avery', lastName: 'Thompson', phone: '+61400000001' }]]);
+    expect(
+      await service.updateCustomerInfo({
+        email: 'ava@example.com',
+        firstName: 'Avery',
+        lastName: 'Thompson',
+        phone: '+61400000001',
+      }),
+    ).toEqual(success(undefined));
+    expect(backend.calls).toEqual([
+      [
+        'updateCustomerInfo',
+        { email: 'ava@example.com', firstName: 'Avery', lastName: 'Thompson', phone: '+61400000001' },
+      ],
+    ]);
     expect(service.customer?.firstName).toBe('Avery');
   });
 });
@@ -187,7 +217,10 @@ describe('payment methods', () => {
   });
 
   it('offer only the cards stored under the key set now, so a key change shows others without a reload', async () => {
-    backend.answers.set('getPaymentCards', success({ rows: [cardJson(1), cardJson(2, { key: liveKey }), cardJson(3, { key: null })] }));
+    backend.answers.set(
+      'getPaymentCards',
+      success({ rows: [cardJson(1), cardJson(2, { key: liveKey }), cardJson(3, { key: null })] }),
+    );
     payments.googlePay = true;
     await service.fetchPaymentMethods();
 
@@ -201,19 +234,22 @@ describe('payment methods', () => {
     { google: true, apple: false, methods: [1, 'google'], selected: 'google' },
     { google: false, apple: true, methods: [1, 'apple'], selected: 'apple' },
     { google: true, apple: true, methods: [1, 'apple', 'google'], selected: 'google' },
-  ])('Google Pay $google, Apple Pay $apple: cards, then Apple Pay, then Google Pay; chosen $selected', async ({ google, apple, methods, selected }) => {
-    backend.answers.set('getPaymentCards', success({ rows: [cardJson(1)] }));
-    payments.googlePay = google;
-    payments.applePay = apple;
-    // Chosen earlier (at checkout, say): it stays unless a default card or a wallet replaces it.
-    service.selectedPayment = PaymentType.storedCard(PaymentCard.fromJson(cardJson(9)));
+  ])(
+    'Google Pay $google, Apple Pay $apple: cards, then Apple Pay, then Google Pay; chosen $selected',
+    async ({ google, apple, methods, selected }) => {
+      backend.answers.set('getPaymentCards', success({ rows: [cardJson(1)] }));
+      payments.googlePay = google;
+      payments.applePay = apple;
+      // Chosen earlier (at checkout, say): it stays unless a default card or a wallet replaces it.
+      service.selectedPayment = PaymentType.storedCard(PaymentCard.fromJson(cardJson(9)));
 
-    expect(await service.fetchPaymentMethods()).toEqual(success(undefined));
-    service.loadDefaultPayment();
+      expect(await service.fetchPaymentMethods()).toEqual(success(undefined));
+      service.loadDefaultPayment();
 
-    expect(cardIds(service.paymentMethods)).toEqual(methods);
-    expect(label(service.selectedPayment)).toBe(selected);
-  });
+      expect(cardIds(service.paymentMethods)).toEqual(methods);
+      expect(label(service.selectedPayment)).toBe(selected);
+    },
+  );
 
   it('ask Google Pay, then Apple Pay, for Australia in Australian dollars with the current key and the packaged merchant id', async () => {
     await service.fetchPaymentMethods();
@@ -225,7 +261,11 @@ describe('payment methods', () => {
       allowedPaymentMethods: [{ tokenizationSpecification: { parameters: { 'stripe:publishableKey': testKey } } }],
       transactionInfo: { countryCode: 'AU', currencyCode: 'AUD' },
     });
-    expect(apple).toMatchObject({ merchantIdentifier: 'merchant.com.morvik.brand', countryCode: 'AU', currencyCode: 'AUD' });
+    expect(apple).toMatchObject({
+      merchantIdentifier: 'merchant.com.morvik.brand',
+      countryCode: 'AU',
+      currencyCode: 'AUD',
+    });
   });
 
   it('a failed or malformed card load keeps the list loaded before and asks no wallet', async () => {
@@ -243,7 +283,10 @@ describe('payment methods', () => {
   });
 
   it('the default card wins over the wallets; with nothing to choose the choice stays', async () => {
-    backend.answers.set('getPaymentCards', success({ rows: [cardJson(1), cardJson(2, { isDefault: true }), cardJson(3, { isDefault: true })] }));
+    backend.answers.set(
+      'getPaymentCards',
+      success({ rows: [cardJson(1), cardJson(2, { isDefault: true }), cardJson(3, { isDefault: true })] }),
+    );
     payments.googlePay = true;
     await service.fetchPaymentMethods();
     service.loadDefaultPayment();
@@ -298,21 +341,32 @@ describe('initialCustomerFetch', () => {
     { profileFails: true, cardsFail: false, expected: 'profile' },
     { profileFails: false, cardsFail: true, expected: 'cards' },
     { profileFails: true, cardsFail: true, expected: 'profile' },
-  ])('profile failing $profileFails, cards failing $cardsFail: the $expected failure, no default chosen', async ({ profileFails, cardsFail, expected }) => {
-    const profileDown = new ApiException('No profile', 500);
-    const cardsDown = new ApiException('No cards', 500);
-    backend.answers.set('getCustomerInfo', profileFails ? failure(profileDown) : success(customerJson()));
-    backend.answers.set('getPaymentCards', cardsFail ? failure(cardsDown) : success({ rows: [cardJson(1, { isDefault: true })] }));
+  ])(
+    'profile failing $profileFails, cards failing $cardsFail: the $expected failure, no default chosen',
+    async ({ profileFails, cardsFail, expected }) => {
+      const profileDown = new ApiException('No profile', 500);
+      const cardsDown = new ApiException('No cards', 500);
+      backend.answers.set('getCustomerInfo', profileFails ? failure(profileDown) : success(customerJson()));
+      backend.answers.set(
+        'getPaymentCards',
+        cardsFail ? failure(cardsDown) : success({ rows: [cardJson(1, { isDefault: true })] }),
+      );
 
-    expect(await service.initialCustomerFetch()).toEqual(failure(expected === 'profile' ? profileDown : cardsDown));
-    expect(service.hasCustomer).toBe(!profileFails);
-    expect(service.selectedPayment).toBeNull();
-  });
+      expect(await service.initialCustomerFetch()).toEqual(failure(expected === 'profile' ? profileDown : cardsDown));
+      expect(service.hasCustomer).toBe(!profileFails);
+      expect(service.selectedPayment).toBeNull();
+    },
+  );
 });
 
 describe('local choices', () => {
   it('read their defaults when nothing is stored, and the over-18 confirmation is stored', () => {
-    expect([service.storedPromoCodes, service.deliveryInstructions, service.selectedDeliveryOption, service.over18]).toEqual([null, null, DeliveryOption.meetAtDoor, false]);
+    expect([
+      service.storedPromoCodes,
+      service.deliveryInstructions,
+      service.selectedDeliveryOption,
+      service.over18,
+    ]).toEqual([null, null, DeliveryOption.meetAtDoor, false]);
     service.setVerifiedOver18();
     expect(service.over18).toBe(true);
   });
@@ -326,7 +380,9 @@ describe('local choices', () => {
     storage.saveDeliveryOption(DeliveryOption.leaveAtDoor);
     service.setVerifiedOver18();
     const seen: unknown[] = [];
-    service.addListener(() => seen.push([service.customer, service.paymentMethods, service.selectedPayment, service.storedPromoCodes]));
+    service.addListener(() =>
+      seen.push([service.customer, service.paymentMethods, service.selectedPayment, service.storedPromoCodes]),
+    );
 
     service.clearService();
 

@@ -169,7 +169,13 @@ export class CustomerService extends Listenable {
   }
 
   /** The customer's orders of one page, in answer order. */
-  async getPastOrders({ demo, page, perPage, isOrderAgain = false, venueId = null }: PastOrdersQuery): Promise<Result<ValidatedOrder[]>> {
+  async getPastOrders({
+    demo,
+    page,
+    perPage,
+    isOrderAgain = false,
+    venueId = null,
+  }: PastOrdersQuery): Promise<Result<ValidatedOrder[]>> {
     const result = await this._api.getPastOrders({ demo, isOrderAgain, page, perPage, venueId });
     return readRows(result, 'past orders', (row) => ValidatedOrder.fromJson(row), { required: false });
   }
@@ -194,7 +200,9 @@ export class CustomerService extends Listenable {
   }
 
   async getPaymentCards(): Promise<Result<PaymentCard[]>> {
-    return readRows(await this._api.getPaymentCards(), 'payment cards', (row) => PaymentCard.fromJson(row), { required: false });
+    return readRows(await this._api.getPaymentCards(), 'payment cards', (row) => PaymentCard.fromJson(row), {
+      required: false,
+    });
   }
 
   /** Loads the cards, then asks the device about the wallets: cards first, then Apple Pay, then Google Pay. */
@@ -251,7 +259,8 @@ export class CustomerService extends Listenable {
   async deletePaymentCard(card: PaymentCard): Promise<Result<void>> {
     const result = await this._api.deletePaymentCard(card.id);
     if (!result.ok) return failure(result.error);
-    if (this._loadedMethods !== null) this._loadedMethods = this._loadedMethods.filter((method) => method.card?.id !== card.id);
+    if (this._loadedMethods !== null)
+      this._loadedMethods = this._loadedMethods.filter((method) => method.card?.id !== card.id);
     return success(undefined);
   }
 

@@ -35,7 +35,12 @@ class RecordingAppCheck extends MemoryAppCheck {
 function device() {
   const deviceInfo = new MemoryDeviceInfo(appInfo);
   deviceInfo.zone = 'Australia/Perth';
-  const facilities = { deviceInfo, appCheck: new RecordingAppCheck(), systemBars: new MemorySystemBars(), crashReporter: new CrashRecorder() };
+  const facilities = {
+    deviceInfo,
+    appCheck: new RecordingAppCheck(),
+    systemBars: new MemorySystemBars(),
+    crashReporter: new CrashRecorder(),
+  };
   return { service: new DeviceService(facilities), ...facilities };
 }
 
@@ -45,7 +50,11 @@ describe('DeviceService.init', () => {
     appCheck.token = 'attest-1';
     await service.init();
     expect(service.packageInfo).toEqual(appInfo);
-    expect([service.packageName, service.versionNumber, service.userTimezone]).toEqual(['com.tidewater.app', '3.2.1', 'Australia/Perth']);
+    expect([service.packageName, service.versionNumber, service.userTimezone]).toEqual([
+      'com.tidewater.app',
+      '3.2.1',
+      'Australia/Perth',
+    ]);
     expect(appCheck.calls).toEqual(['auto-refresh true', 'token false', 'listen']);
     expect(service.appCheckToken).toBe('attest-1');
 
@@ -57,15 +66,20 @@ describe('DeviceService.init', () => {
 
   it('goes on without attestation when the facility cannot be set up', async () => {
     const { service, appCheck, crashReporter } = device();
-    appCheck.setTokenAutoRefreshEnabled = () => Promise.reject(new PlatformError('app-check/not-configured', 'No Firebase app'));
+    appCheck.setTokenAutoRefreshEnabled = () =>
+      Promise.reject(new PlatformError('app-check/not-configured', 'No Firebase app'));
     await service.init();
     expect(service.versionNumber).toBe('3.2.1');
-    expect(crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([[false, 'Firebase platform error from App Check']]);
+    expect(crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([
+      [false, 'Firebase platform error from App Check'],
+    ]);
   });
 
   it('refuses to answer the package information before init, naming the mistake', () => {
     const { service } = device();
-    expect(() => service.versionNumber).toThrow('DeviceService.packageInfo was read before DeviceService.init() completed');
+    expect(() => service.versionNumber).toThrow(
+      'DeviceService.packageInfo was read before DeviceService.init() completed',
+    );
     expect(() => service.userTimezone).toThrow('DeviceService.userTimezone was read before');
     expect([service.appCheckToken, service.darkModeEnabled, service.splashShown]).toEqual([null, false, false]);
   });
@@ -81,8 +95,18 @@ describe('DeviceService.refreshAppCheckToken', () => {
   });
 
   it.each([
-    ['a refusal of the attestation service drops the token', new PlatformError('app-check/throttled', 'Too many attempts'), null, 'Firebase platform error from App Check: PlatformError: Too many attempts'],
-    ['any other error keeps the token', new TypeError('bridge gone'), 'attest-1', 'Generalised exception from App Check: TypeError: bridge gone'],
+    [
+      'a refusal of the attestation service drops the token',
+      new PlatformError('app-check/throttled', 'Too many attempts'),
+      null,
+      'Firebase platform error from App Check: PlatformError: Too many attempts',
+    ],
+    [
+      'any other error keeps the token',
+      new TypeError('bridge gone'),
+      'attest-1',
+      'Generalised exception from App Check: TypeError: bridge gone',
+    ],
   ])('%s and is reported, never thrown', async (_, error, token, report) => {
     const { service, appCheck, crashReporter } = device();
     appCheck.token = 'attest-1';

@@ -98,7 +98,8 @@ export class DeviceService implements ApiDevice {
 
   /** Light icons on the bars for dark mode (`enabled`, or `auto` on a dark device); dark icons otherwise. */
   async updateDarkMode(mode: DarkMode): Promise<void> {
-    const dark = mode === DarkMode.enabled || (mode === DarkMode.auto && this.getDeviceBrightness() === DarkMode.enabled);
+    const dark =
+      mode === DarkMode.enabled || (mode === DarkMode.auto && this.getDeviceBrightness() === DarkMode.enabled);
     this.darkModeEnabled = dark;
     await this._facilities.systemBars.applyStyle({ lightIcons: dark });
   }

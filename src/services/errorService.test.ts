@@ -20,14 +20,27 @@ class FakeSheets implements SheetService {
 
   show<T>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined> {
     return new Promise((resolve) => {
-      this.shown.push({ type, data, options, close: () => { resolve({ confirmed: true }); } });
+      this.shown.push({
+        type,
+        data,
+        options,
+        close: () => {
+          resolve({ confirmed: true });
+        },
+      });
     });
   }
 }
 
 function errorService() {
   const sheets = new FakeSheets();
-  const launchScreen = { hides: 0, hide: () => { launchScreen.hides += 1; return Promise.resolve(); } };
+  const launchScreen = {
+    hides: 0,
+    hide: () => {
+      launchScreen.hides += 1;
+      return Promise.resolve();
+    },
+  };
   const service = new ErrorService({
     sheets,
     device: { packageName: 'com.tidewater.kitchen' },
@@ -48,9 +61,36 @@ describe('ErrorService', () => {
     void service.invalidWhitelabel('This app has moved');
     await flush();
     expect(sheets.shown.map(({ type, data, options }) => [type, data, options])).toEqual([
-      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'Outdated app version', message: 'Please update to keep ordering', buttonText: 'Update now', storeId: 'com.tidewater.kitchen' }), { isDismissible: false }],
-      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'Outdated app version', message: 'Please update to keep ordering', buttonText: 'Update now', storeId: 'com.tidewater.kitchen' }), { isDismissible: false }],
-      [BottomSheetType.openAppStore, new OpenAppstoreData({ title: 'App discontinued', message: 'This app has moved', buttonText: 'Download', storeId: 'com.morvik.marketplace' }), { isDismissible: false }],
+      [
+        BottomSheetType.openAppStore,
+        new OpenAppstoreData({
+          title: 'Outdated app version',
+          message: 'Please update to keep ordering',
+          buttonText: 'Update now',
+          storeId: 'com.tidewater.kitchen',
+        }),
+        { isDismissible: false },
+      ],
+      [
+        BottomSheetType.openAppStore,
+        new OpenAppstoreData({
+          title: 'Outdated app version',
+          message: 'Please update to keep ordering',
+          buttonText: 'Update now',
+          storeId: 'com.tidewater.kitchen',
+        }),
+        { isDismissible: false },
+      ],
+      [
+        BottomSheetType.openAppStore,
+        new OpenAppstoreData({
+          title: 'App discontinued',
+          message: 'This app has moved',
+          buttonText: 'Download',
+          storeId: 'com.morvik.marketplace',
+        }),
+        { isDismissible: false },
+      ],
     ]);
   });
 
@@ -59,7 +99,9 @@ describe('ErrorService', () => {
     const first = service.inMaintenanceMode();
     void service.inMaintenanceMode();
     await flush();
-    expect(sheets.shown.map(({ type, options }) => [type, options])).toEqual([[BottomSheetType.maintenanceView, { isDismissible: false, isScrollControlled: true }]]);
+    expect(sheets.shown.map(({ type, options }) => [type, options])).toEqual([
+      [BottomSheetType.maintenanceView, { isDismissible: false, isScrollControlled: true }],
+    ]);
     expect(launchScreen.hides).toBe(1);
     sheets.shown[0]?.close();
     await first;

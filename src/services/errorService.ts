@@ -34,7 +34,13 @@ export class ErrorService {
   private readonly _logger: Logger;
   private _maintenanceSheetShowing = false;
 
-  constructor({ sheets, device, launchScreen, config = appConfig(), logger = getLogger('ErrorService') }: ErrorServiceDependencies) {
+  constructor({
+    sheets,
+    device,
+    launchScreen,
+    config = appConfig(),
+    logger = getLogger('ErrorService'),
+  }: ErrorServiceDependencies) {
     this._sheets = sheets;
     this._device = device;
     this._launchScreen = launchScreen;
@@ -45,14 +51,24 @@ export class ErrorService {
   /** This app version is no longer accepted: every such answer opens the update notice. */
   requireUpdate(message: string): Promise<void> {
     return this._showAppStore(
-      new OpenAppstoreData({ title: 'Outdated app version', message, buttonText: 'Update now', storeId: this._device.packageName }),
+      new OpenAppstoreData({
+        title: 'Outdated app version',
+        message,
+        buttonText: 'Update now',
+        storeId: this._device.packageName,
+      }),
     );
   }
 
   /** This app is discontinued: every such answer points to the marketplace app. */
   invalidWhitelabel(message: string): Promise<void> {
     return this._showAppStore(
-      new OpenAppstoreData({ title: 'App discontinued', message, buttonText: 'Download', storeId: this._marketplaceStoreId }),
+      new OpenAppstoreData({
+        title: 'App discontinued',
+        message,
+        buttonText: 'Download',
+        storeId: this._marketplaceStoreId,
+      }),
     );
   }
 
@@ -64,7 +80,10 @@ export class ErrorService {
       await this._launchScreen.hide().catch((e: unknown) => {
         this._logger.error('The launch screen could not be hidden', e);
       });
-      await this._sheets.show(BottomSheetType.maintenanceView, undefined, { isDismissible: false, isScrollControlled: true });
+      await this._sheets.show(BottomSheetType.maintenanceView, undefined, {
+        isDismissible: false,
+        isScrollControlled: true,
+      });
     } catch (e) {
       this._logger.error('The maintenance notice could not be shown', e);
     } finally {

@@ -69,7 +69,9 @@ function recordingFetch(answers: Answers): { readonly sent: Sent[]; readonly fet
     const request: Sent = { method: init.method ?? 'GET', raw: input instanceof Request ? input.url : String(input) };
     sent.push(request);
     const { status, body } = answers(request, new URL(request.raw));
-    return Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    return Promise.resolve(
+      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    );
   };
   return { sent, fetch: fetchFn };
 }
@@ -87,7 +89,12 @@ const dotSegment = /^(?:\.|%2e){1,2}$/i;
  * parser leaves as it is (no "." or ".." segment, no "#", no second "?"), of the endpoint's
  * form, and a query holding only the endpoint's own keys.
  */
-function expectInsideEndpoints(sent: readonly Sent[], endpoint: RegExp, queryKeys: readonly string[], host = hosts.ordersHost): void {
+function expectInsideEndpoints(
+  sent: readonly Sent[],
+  endpoint: RegExp,
+  queryKeys: readonly string[],
+  host = hosts.ordersHost,
+): void {
   for (const request of sent) {
     const url = new URL(request.raw);
     expect([url.protocol, url.host]).toEqual(['https:', host]);
@@ -118,7 +125,8 @@ class FakeWhitelabel extends Listenable {
 const cafeSlug = 'the-cafe';
 
 /** Venue look-ups answer the one known slug; every other venue is not found. */
-const venueAnswers: Answers = (_sent, url) => (url.pathname === `/api/venues/${cafeSlug}` ? { status: 200, body: venueJson({ id: 7, slug: cafeSlug }) } : notFound);
+const venueAnswers: Answers = (_sent, url) =>
+  url.pathname === `/api/venues/${cafeSlug}` ? { status: 200, body: venueJson({ id: 7, slug: cafeSlug }) } : notFound;
 
 let memory: MemoryPlatform;
 
@@ -210,7 +218,11 @@ const at = (path: string): string => `https://morvik.app${path}`;
 
 const deepLinks: readonly LinkCase[] = [
   { name: 'a plain venue id', link: at('/42'), outcome: { venueId: 42 } },
-  { name: 'a menu link with a table', link: at('/menu/42?table_number=7'), outcome: { venueId: 42, table: '7', type: 'dineIn' } },
+  {
+    name: 'a menu link with a table',
+    link: at('/menu/42?table_number=7'),
+    outcome: { venueId: 42, table: '7', type: 'dineIn' },
+  },
   { name: 'a plain slug', link: at(`/${cafeSlug}`), outcome: { slug: cafeSlug, found: true } },
   // Traversal: the URL parser resolves dot segments before the app reads the path; what is left is read as usual.
   { name: 'a leading "../"', link: at('/../42'), outcome: { venueId: 42 } },
@@ -224,12 +236,24 @@ const deepLinks: readonly LinkCase[] = [
   { name: 'a slug ending in NUL', link: at(`/menu/${cafeSlug}%00`), outcome: 'reported' },
   { name: 'broken percent-encoding', link: at('/%E0%A4%A'), outcome: 'reported' },
   // Query injection: only the link's own keys are read; the look-up's query is the app's.
-  { name: 'extra query keys', link: at(`/${cafeSlug}?a=b&venue=1&user-lat=0&demo=true`), outcome: { slug: cafeSlug, found: true } },
+  {
+    name: 'extra query keys',
+    link: at(`/${cafeSlug}?a=b&venue=1&user-lat=0&demo=true`),
+    outcome: { slug: cafeSlug, found: true },
+  },
   { name: 'an encoded query in the slug', link: at(`/${cafeSlug}%3Fdemo%3Dtrue`), outcome: 'reported' },
   { name: 'a fragment naming another venue', link: at('/42#/menu/43'), outcome: { venueId: 42 } },
   { name: 'an encoded fragment in the slug', link: at(`/${cafeSlug}%23top`), outcome: 'reported' },
-  { name: 'markup in the order type', link: at(`/42?order_type=${encodeURIComponent(script)}`), outcome: { venueId: 42, type: null } },
-  { name: 'markup in the table number', link: at(`/42?table_number=${encodeURIComponent(markup)}`), outcome: { venueId: 42, table: markup, type: 'dineIn' } },
+  {
+    name: 'markup in the order type',
+    link: at(`/42?order_type=${encodeURIComponent(script)}`),
+    outcome: { venueId: 42, type: null },
+  },
+  {
+    name: 'markup in the table number',
+    link: at(`/42?table_number=${encodeURIComponent(markup)}`),
+    outcome: { venueId: 42, table: markup, type: 'dineIn' },
+  },
   { name: 'markup as the slug', link: at(`/${encodeURIComponent(markup)}`), outcome: 'reported' },
   // Other schemes and hosts: the app reads their path and query only, and opens nothing but its own pages.
   { name: 'a javascript: link', link: 'javascript:alert(1)', outcome: 'reported' },
@@ -239,7 +263,11 @@ const deepLinks: readonly LinkCase[] = [
   { name: 'a file: link', link: 'file:///42', outcome: { venueId: 42 } },
   { name: "the app's own scheme", link: 'morvik://menu/42', outcome: { venueId: 42 } },
   { name: 'another host', link: 'https://evil.example/42', outcome: { venueId: 42 } },
-  { name: 'another host with credentials and a port', link: `https://user:pass@evil.example:8443/menu/${cafeSlug}`, outcome: { slug: cafeSlug, found: true } },
+  {
+    name: 'another host with credentials and a port',
+    link: `https://user:pass@evil.example:8443/menu/${cafeSlug}`,
+    outcome: { slug: cafeSlug, found: true },
+  },
   { name: 'no link at all', link: '', outcome: 'reported' },
   { name: 'two segments that are not a menu link', link: at('/orders/5002'), outcome: 'reported' },
   // Unicode look-alikes are no slug and no id.
@@ -248,15 +276,31 @@ const deepLinks: readonly LinkCase[] = [
   { name: 'a full-width solidus', link: at('/menu\uFF0F42'), outcome: 'reported' },
   // CR/LF never reaches a header: the slug refuses it, and a query value only travels in a JSON body.
   { name: 'CR/LF in the slug', link: at(`/${cafeSlug}%0D%0AX-Injected:%201`), outcome: 'reported' },
-  { name: 'CR/LF in the promo code', link: at('/42?promo_code=A%0D%0AX-Evil:%201'), outcome: { venueId: 42, promo: 'A\r\nX-Evil: 1' } },
+  {
+    name: 'CR/LF in the promo code',
+    link: at('/42?promo_code=A%0D%0AX-Evil:%201'),
+    outcome: { venueId: 42, promo: 'A\r\nX-Evil: 1' },
+  },
   // Out of range ids.
   { name: 'venue id 0', link: at('/0'), outcome: 'ignored' },
   { name: 'a negative venue id', link: at('/-1?table_number=1'), outcome: 'ignored' },
-  { name: 'an id beyond the safe integers, looked up as a slug', link: at('/99999999999999999999'), outcome: { slug: '99999999999999999999', found: false } },
+  {
+    name: 'an id beyond the safe integers, looked up as a slug',
+    link: at('/99999999999999999999'),
+    outcome: { slug: '99999999999999999999', found: false },
+  },
   // Oversized values: no rule bounds a link's slug, table number or promo code; they pass as they came.
   { name: 'a slug of 100,000 characters', link: at(`/${huge}`), outcome: { slug: huge, found: false } },
-  { name: 'a table number of 100,000 characters', link: at(`/42?table_number=${hugeDigits}`), outcome: { venueId: 42, table: hugeDigits, type: 'dineIn' } },
-  { name: 'a promo code of 100,000 characters', link: at(`/42?promo_code=${huge}`), outcome: { venueId: 42, promo: huge } },
+  {
+    name: 'a table number of 100,000 characters',
+    link: at(`/42?table_number=${hugeDigits}`),
+    outcome: { venueId: 42, table: hugeDigits, type: 'dineIn' },
+  },
+  {
+    name: 'a promo code of 100,000 characters',
+    link: at(`/42?promo_code=${huge}`),
+    outcome: { venueId: 42, promo: huge },
+  },
 ];
 
 describe('hostile deep links', () => {
@@ -269,7 +313,12 @@ describe('hostile deep links', () => {
     expect(router.opened.every(({ name }) => name === 'MenuView')).toBe(true);
 
     if (outcome === 'ignored' || outcome === 'reported') {
-      expect([backend.sent, router.opened, fixture.menuRepository.parameters, navigation.mainNavigationIndex]).toEqual([[], [], null, 0]);
+      expect([backend.sent, router.opened, fixture.menuRepository.parameters, navigation.mainNavigationIndex]).toEqual([
+        [],
+        [],
+        null,
+        0,
+      ]);
       expect(reports().length).toBe(outcome === 'reported' ? 1 : 0);
       if (outcome === 'reported') expect(reports()[0]).toMatch(/^DEEPLINK: /);
       return;
@@ -307,31 +356,65 @@ describe('hostile deep links', () => {
   });
 
   const piece = fc.oneof(
-    fc.constantFrom('..', '.', '%2e%2e', '..%2f', '%2F', '%00', '%0D%0A', '%3F', '%23', '?', '#', '\\', 'menu', '42', cafeSlug, encodeURIComponent(markup), '\uFF0F'),
+    fc.constantFrom(
+      '..',
+      '.',
+      '%2e%2e',
+      '..%2f',
+      '%2F',
+      '%00',
+      '%0D%0A',
+      '%3F',
+      '%23',
+      '?',
+      '#',
+      '\\',
+      'menu',
+      '42',
+      cafeSlug,
+      encodeURIComponent(markup),
+      '\uFF0F',
+    ),
     fc.string({ maxLength: 12 }),
     fc.string({ unit: 'grapheme', maxLength: 6 }),
   );
   const hostileLink = fc
     .tuple(
-      fc.constantFrom('https://morvik.app/', 'javascript:', 'intent://', 'data:text/html,', 'file:///', 'morvik://', 'https://evil.example/', ''),
+      fc.constantFrom(
+        'https://morvik.app/',
+        'javascript:',
+        'intent://',
+        'data:text/html,',
+        'file:///',
+        'morvik://',
+        'https://evil.example/',
+        '',
+      ),
       fc.array(piece, { maxLength: 5 }),
       fc.constantFrom('', '/', '?table_number=7', '?promo_code=X&code=Y', '#frag'),
     )
     .map(([start, pieces, end]) => start + pieces.join('/') + end);
 
-  it('settles for any link, keeps every request inside the venue endpoint and opens only menus', { timeout: robustnessTimeout() }, async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(hostileLink, fc.webUrl({ withQueryParameters: true, withFragments: true }), fc.string()), async (link) => {
-        setPlatform((memory = createPlatform('memory')));
-        const { navigation, backend, router } = await navigationFixture();
-        await navigation.navigateFromURI(link);
-        expect(router.opened.every(({ name }) => name === 'MenuView')).toBe(true);
-        expectInsideEndpoints(backend.sent, /^\/api\/venues\/[^/]+$/, ['user-lat', 'user-lon']);
-        for (const sent of backend.sent) expect(venueSegment(sent)).toMatch(/^[A-Za-z0-9-]+$/);
-      }),
-      { numRuns: robustnessRuns() },
-    );
-  });
+  it(
+    'settles for any link, keeps every request inside the venue endpoint and opens only menus',
+    { timeout: robustnessTimeout() },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(hostileLink, fc.webUrl({ withQueryParameters: true, withFragments: true }), fc.string()),
+          async (link) => {
+            setPlatform((memory = createPlatform('memory')));
+            const { navigation, backend, router } = await navigationFixture();
+            await navigation.navigateFromURI(link);
+            expect(router.opened.every(({ name }) => name === 'MenuView')).toBe(true);
+            expectInsideEndpoints(backend.sent, /^\/api\/venues\/[^/]+$/, ['user-lat', 'user-lon']);
+            for (const sent of backend.sent) expect(venueSegment(sent)).toMatch(/^[A-Za-z0-9-]+$/);
+          },
+        ),
+        { numRuns: robustnessRuns() },
+      );
+    },
+  );
 });
 
 // ---- Push messages -------------------------------------------------------------------------------
@@ -348,28 +431,68 @@ interface PushCase {
   readonly outcome: PushOutcome;
 }
 
-const order = (collectionCode: string): Record<string, string> => ({ order_id: '5002', collection_code: collectionCode, venue_id: '101' });
+const order = (collectionCode: string): Record<string, string> => ({
+  order_id: '5002',
+  collection_code: collectionCode,
+  venue_id: '101',
+});
 
 const pushPayloads: readonly PushCase[] = [
   { name: 'an order-status message', data: order('TK-5002'), outcome: { orderId: 5002, collectionCode: 'TK-5002' } },
-  { name: 'a collection code climbing out of the order', data: order('../../account'), outcome: { orderId: 5002, collectionCode: '../../account' } },
+  {
+    name: 'a collection code climbing out of the order',
+    data: order('../../account'),
+    outcome: { orderId: 5002, collectionCode: '../../account' },
+  },
   { name: 'a collection code that is ".."', data: order('..'), outcome: 'reported' },
   { name: 'a collection code that is "."', data: order('.'), outcome: 'reported' },
   { name: 'an empty collection code', data: order(''), outcome: 'reported' },
-  { name: 'an encoded ".." as collection code', data: order('%2e%2e'), outcome: { orderId: 5002, collectionCode: '%2e%2e' } },
-  { name: 'a backslash path as collection code', data: order('..\\..\\account'), outcome: { orderId: 5002, collectionCode: '..\\..\\account' } },
-  { name: 'a query and fragment in the collection code', data: order('A?demo=true#x'), outcome: { orderId: 5002, collectionCode: 'A?demo=true#x' } },
-  { name: 'CR/LF in the collection code', data: order('A\r\nSet-Cookie: x=1'), outcome: { orderId: 5002, collectionCode: 'A\r\nSet-Cookie: x=1' } },
+  {
+    name: 'an encoded ".." as collection code',
+    data: order('%2e%2e'),
+    outcome: { orderId: 5002, collectionCode: '%2e%2e' },
+  },
+  {
+    name: 'a backslash path as collection code',
+    data: order('..\\..\\account'),
+    outcome: { orderId: 5002, collectionCode: '..\\..\\account' },
+  },
+  {
+    name: 'a query and fragment in the collection code',
+    data: order('A?demo=true#x'),
+    outcome: { orderId: 5002, collectionCode: 'A?demo=true#x' },
+  },
+  {
+    name: 'CR/LF in the collection code',
+    data: order('A\r\nSet-Cookie: x=1'),
+    outcome: { orderId: 5002, collectionCode: 'A\r\nSet-Cookie: x=1' },
+  },
   { name: 'markup in the collection code', data: order(markup), outcome: { orderId: 5002, collectionCode: markup } },
-  { name: 'a collection code of 100,000 characters', data: order(huge), outcome: { orderId: 5002, collectionCode: huge } },
+  {
+    name: 'a collection code of 100,000 characters',
+    data: order(huge),
+    outcome: { orderId: 5002, collectionCode: huge },
+  },
   { name: 'an order id of the wrong kind', data: { order_id: 5002, collection_code: 'TK-5002' }, outcome: 'reported' },
   { name: 'an order id in exponent form', data: { order_id: '5e3', collection_code: 'TK-5002' }, outcome: 'ignored' },
-  { name: 'an order id beyond the safe integers', data: { order_id: '99999999999999999999', collection_code: 'TK-5002' }, outcome: 'ignored' },
+  {
+    name: 'an order id beyond the safe integers',
+    data: { order_id: '99999999999999999999', collection_code: 'TK-5002' },
+    outcome: 'ignored',
+  },
   { name: 'a path as venue id', data: { venue_id: '../42' }, outcome: 'ignored' },
-  { name: 'a venue id with markup beside it', data: { venue_id: '42', promo_code: markup }, outcome: { venueId: 42, promo: markup } },
+  {
+    name: 'a venue id with markup beside it',
+    data: { venue_id: '42', promo_code: markup },
+    outcome: { venueId: 42, promo: markup },
+  },
   { name: 'an object as venue id', data: { venue_id: { $gt: '' } }, outcome: 'reported' },
   { name: 'a list as promo code', data: { venue_id: '42', promo_code: ['A', 'B'] }, outcome: 'reported' },
-  { name: 'a promo code of 100,000 characters', data: { venue_id: '42', code: huge }, outcome: { venueId: 42, promo: huge } },
+  {
+    name: 'a promo code of 100,000 characters',
+    data: { venue_id: '42', code: huge },
+    outcome: { venueId: 42, promo: huge },
+  },
   { name: 'no known keys', data: { customer_id: '55', title: script }, outcome: 'ignored' },
   { name: 'data that is a list', data: ['venue_id', '42'], outcome: 'reported' },
   { name: 'data that is null', data: null, outcome: 'reported' },
@@ -390,46 +513,56 @@ async function pushFixture() {
 
 describe('hostile push messages', () => {
   // Each payload arrives both ways: a tapped system notification, and a local notification shown in front and tapped.
-  it.each(pushPayloads.flatMap((payload) => [{ ...payload, route: 'system notification' }, { ...payload, route: 'local notification' }]))(
-    '$name ($route)',
-    async ({ data, outcome, route }) => {
-      const fixture = await pushFixture();
-      const { router, reports, navigation, backend } = fixture;
-      const message = { messageId: 'm-1', data, notification: { title: script, body: markup, android: { smallIcon: null } } } as unknown as RemoteMessage;
-      if (route === 'system notification') memory.pushMessaging.emitOpenedApp(message);
-      else {
-        memory.pushMessaging.emitMessage(message);
-        const shown = memory.localNotifications.shown;
-        expect(shown.map(({ title, body }) => [title, body])).toEqual([[script, markup]]);
-        memory.localNotifications.tap(shown[0]?.payload ?? null);
-      }
-      await settled();
+  it.each(
+    pushPayloads.flatMap((payload) => [
+      { ...payload, route: 'system notification' },
+      { ...payload, route: 'local notification' },
+    ]),
+  )('$name ($route)', async ({ data, outcome, route }) => {
+    const fixture = await pushFixture();
+    const { router, reports, navigation, backend } = fixture;
+    const message = {
+      messageId: 'm-1',
+      data,
+      notification: { title: script, body: markup, android: { smallIcon: null } },
+    } as unknown as RemoteMessage;
+    if (route === 'system notification') memory.pushMessaging.emitOpenedApp(message);
+    else {
+      memory.pushMessaging.emitMessage(message);
+      const shown = memory.localNotifications.shown;
+      expect(shown.map(({ title, body }) => [title, body])).toEqual([[script, markup]]);
+      memory.localNotifications.tap(shown[0]?.payload ?? null);
+    }
+    await settled();
 
-      expect(backend.sent).toEqual([]);
-      expect(router.opened.every(({ name }) => name === 'MenuView' || name === 'OrderStatusView')).toBe(true);
-      if (outcome === 'ignored' || outcome === 'reported') {
-        expect([router.opened, fixture.menuRepository.parameters]).toEqual([[], null]);
-        expect(reports().length).toBe(outcome === 'reported' ? 1 : 0);
-        return;
-      }
-      expect(reports()).toEqual([]);
-      if ('orderId' in outcome) {
-        expect(router.opened).toEqual([{ name: 'OrderStatusView', fields: { orderId: outcome.orderId, collectionCode: outcome.collectionCode } }]);
-        // The status page's address keeps the code as one segment under the order's path.
-        const address = orderStatusAddress(outcome.orderId, outcome.collectionCode);
-        expect(address.host).toBe(`tidewater.${hosts.webHost}`);
-        const [, first, id, code, ...rest] = address.pathname.split('/');
-        expect([first, id, rest]).toEqual(['orders', String(outcome.orderId), []]);
-        expect(decodeURIComponent(code ?? '')).toBe(outcome.collectionCode);
-        // Glued into the path by hand, it is refused rather than taken out of the order's pages.
-        const glued = gluedOrderStatusAddress(outcome.orderId, outcome.collectionCode);
-        if (!(glued instanceof UnsafePathSegmentError)) expect(glued.pathname.startsWith(`/orders/${outcome.orderId}/`)).toBe(true);
-      } else {
-        expect(fixture.menuParameters()?.venueId).toBe(outcome.venueId);
-      }
-      if (outcome.promo !== undefined) expect([navigation.pendingPromoCode, fixture.storage.storedPromoCodes]).toEqual([outcome.promo, [outcome.promo]]);
-    },
-  );
+    expect(backend.sent).toEqual([]);
+    expect(router.opened.every(({ name }) => name === 'MenuView' || name === 'OrderStatusView')).toBe(true);
+    if (outcome === 'ignored' || outcome === 'reported') {
+      expect([router.opened, fixture.menuRepository.parameters]).toEqual([[], null]);
+      expect(reports().length).toBe(outcome === 'reported' ? 1 : 0);
+      return;
+    }
+    expect(reports()).toEqual([]);
+    if ('orderId' in outcome) {
+      expect(router.opened).toEqual([
+        { name: 'OrderStatusView', fields: { orderId: outcome.orderId, collectionCode: outcome.collectionCode } },
+      ]);
+      // The status page's address keeps the code as one segment under the order's path.
+      const address = orderStatusAddress(outcome.orderId, outcome.collectionCode);
+      expect(address.host).toBe(`tidewater.${hosts.webHost}`);
+      const [, first, id, code, ...rest] = address.pathname.split('/');
+      expect([first, id, rest]).toEqual(['orders', String(outcome.orderId), []]);
+      expect(decodeURIComponent(code ?? '')).toBe(outcome.collectionCode);
+      // Glued into the path by hand, it is refused rather than taken out of the order's pages.
+      const glued = gluedOrderStatusAddress(outcome.orderId, outcome.collectionCode);
+      if (!(glued instanceof UnsafePathSegmentError))
+        expect(glued.pathname.startsWith(`/orders/${outcome.orderId}/`)).toBe(true);
+    } else {
+      expect(fixture.menuParameters()?.venueId).toBe(outcome.venueId);
+    }
+    if (outcome.promo !== undefined)
+      expect([navigation.pendingPromoCode, fixture.storage.storedPromoCodes]).toEqual([outcome.promo, [outcome.promo]]);
+  });
 
   it.each([
     ['not JSON', 'not json'],
@@ -471,13 +604,28 @@ async function brandFixture(brandInfo: JsonObject, homePage: JsonObject) {
     return element as unknown as HTMLImageElement;
   };
   const assets = new WebAssets(backend.fetch, 'https://localhost/', image);
-  const whitelabel = new WhitelabelService({ storage, api, venues: () => ({ getSingleVenue: () => Promise.reject(new Error('not asked')) }), app: { refreshWidgetTree: () => undefined }, assets });
+  const whitelabel = new WhitelabelService({
+    storage,
+    api,
+    venues: () => ({ getSingleVenue: () => Promise.reject(new Error('not asked')) }),
+    app: { refreshWidgetTree: () => undefined },
+    assets,
+  });
   whitelabel.whitelabel = testWhitelabel({ whitelabel_type: 'multiStore', brand_route_name: 'tidewater' });
   return { api, backend, whitelabel, loaded, venues: new VenueService({ api, storage }) };
 }
 
-const brandInfoJson = (routeName: string): JsonObject => ({ brand_name: 'Tidewater', route_name: routeName, app_name: 'Tidewater', applicable_type: 'Brand' });
-const homePageJson = (backgroundUrl: string | null): JsonObject => ({ header: { active: true }, content: { sections: [] }, image_background_url: backgroundUrl });
+const brandInfoJson = (routeName: string): JsonObject => ({
+  brand_name: 'Tidewater',
+  route_name: routeName,
+  app_name: 'Tidewater',
+  applicable_type: 'Brand',
+});
+const homePageJson = (backgroundUrl: string | null): JsonObject => ({
+  header: { active: true },
+  content: { sections: [] },
+  image_background_url: backgroundUrl,
+});
 
 interface RouteCase {
   readonly name: string;
@@ -501,24 +649,32 @@ const routeNames: readonly RouteCase[] = [
 ];
 
 describe('hostile addresses from the brand files', () => {
-  it.each(routeNames)('$name: the home page and announcements are asked for with it as one segment, or not at all', async ({ routeName, sent }) => {
-    const { backend, whitelabel, venues } = await brandFixture(brandInfoJson(routeName), homePageJson(null));
-    await whitelabel.fetchBrandInfo();
-    expect(whitelabel.brandInfo?.routeName).toBe(routeName);
-    await expect(whitelabel.fetchBrandHomeConfig()).resolves.toBeUndefined();
-    const announcements = await venues.getAnnouncementsForBrand(routeName);
+  it.each(routeNames)(
+    '$name: the home page and announcements are asked for with it as one segment, or not at all',
+    async ({ routeName, sent }) => {
+      const { backend, whitelabel, venues } = await brandFixture(brandInfoJson(routeName), homePageJson(null));
+      await whitelabel.fetchBrandInfo();
+      expect(whitelabel.brandInfo?.routeName).toBe(routeName);
+      await expect(whitelabel.fetchBrandHomeConfig()).resolves.toBeUndefined();
+      const announcements = await venues.getAnnouncementsForBrand(routeName);
 
-    const [brandFile, ...rest] = backend.sent;
-    expect(rawPath(brandFile as Sent)).toBe('/assets/tidewater/brand.json');
-    const home = rest.filter((request) => request.raw.includes(hosts.contentHost));
-    const orders = rest.filter((request) => request.raw.includes(hosts.ordersHost));
-    expect([home.length, orders.length]).toEqual(sent ? [1, 1] : [0, 0]);
-    expect(announcements.ok).toBe(sent);
-    expectInsideEndpoints(home, /^\/assets\/[^/]+\/pages\/home\/page\.json$/, [], hosts.contentHost);
-    expectInsideEndpoints(orders, /^\/api\/brands\/[^/]+\/announcements$/, []);
-    const segment = (request: Sent, index: number): string => decodeURIComponent(rawPath(request).split('/')[index] ?? '');
-    expect([...home.map((request) => segment(request, 2)), ...orders.map((request) => segment(request, 3))].every((name) => name === routeName)).toBe(true);
-  });
+      const [brandFile, ...rest] = backend.sent;
+      expect(rawPath(brandFile as Sent)).toBe('/assets/tidewater/brand.json');
+      const home = rest.filter((request) => request.raw.includes(hosts.contentHost));
+      const orders = rest.filter((request) => request.raw.includes(hosts.ordersHost));
+      expect([home.length, orders.length]).toEqual(sent ? [1, 1] : [0, 0]);
+      expect(announcements.ok).toBe(sent);
+      expectInsideEndpoints(home, /^\/assets\/[^/]+\/pages\/home\/page\.json$/, [], hosts.contentHost);
+      expectInsideEndpoints(orders, /^\/api\/brands\/[^/]+\/announcements$/, []);
+      const segment = (request: Sent, index: number): string =>
+        decodeURIComponent(rawPath(request).split('/')[index] ?? '');
+      expect(
+        [...home.map((request) => segment(request, 2)), ...orders.map((request) => segment(request, 3))].every(
+          (name) => name === routeName,
+        ),
+      ).toBe(true);
+    },
+  );
 
   it.each([
     ['javascript:', 'javascript:alert(1)', false],
@@ -536,7 +692,12 @@ describe('hostile addresses from the brand files', () => {
   });
 
   it.each([
-    ['a path climbing out of the payment methods', '../../customer', '/api/payment_methods/..%2F..%2Fcustomer/default', true],
+    [
+      'a path climbing out of the payment methods',
+      '../../customer',
+      '/api/payment_methods/..%2F..%2Fcustomer/default',
+      true,
+    ],
     ['a query in the card id', 'pm_1?admin=true', '/api/payment_methods/pm_1%3Fadmin=true/default', true],
     ['a card id that is ".."', '..', null, false],
     ['an empty card id', '', null, false],
@@ -556,15 +717,25 @@ describe('hostile addresses from the brand files', () => {
     ['a backslash path', '..\\..\\account', true],
     ['a tab inside ".."', '.\t.', true],
     ['a query in the code', 'A?x=1', false],
-  ])("opens a placed order's status page with %s as collection code inside the order's pages", (_case, collectionCode, refusedWhenGlued) => {
-    const placed = PaidOrder.fromJson({ id: 9001, uuid: 'u-1', venue_id: 101, collection_code: collectionCode, total: 10, tax_total: 1 });
-    const address = orderStatusAddress(placed.id, placed.collectionCode);
-    expect(address.pathname.split('/')).toEqual(['', 'orders', '9001', apiPath`${collectionCode}`]);
-    // Glued into the path by hand, a code the parser would resolve is refused; any other stays under the order.
-    const glued = gluedOrderStatusAddress(placed.id, placed.collectionCode);
-    expect(glued instanceof UnsafePathSegmentError).toBe(refusedWhenGlued);
-    if (!(glued instanceof UnsafePathSegmentError)) expect(glued.pathname.startsWith('/orders/9001/')).toBe(true);
-  });
+  ])(
+    "opens a placed order's status page with %s as collection code inside the order's pages",
+    (_case, collectionCode, refusedWhenGlued) => {
+      const placed = PaidOrder.fromJson({
+        id: 9001,
+        uuid: 'u-1',
+        venue_id: 101,
+        collection_code: collectionCode,
+        total: 10,
+        tax_total: 1,
+      });
+      const address = orderStatusAddress(placed.id, placed.collectionCode);
+      expect(address.pathname.split('/')).toEqual(['', 'orders', '9001', apiPath`${collectionCode}`]);
+      // Glued into the path by hand, a code the parser would resolve is refused; any other stays under the order.
+      const glued = gluedOrderStatusAddress(placed.id, placed.collectionCode);
+      expect(glued instanceof UnsafePathSegmentError).toBe(refusedWhenGlued);
+      if (!(glued instanceof UnsafePathSegmentError)) expect(glued.pathname.startsWith('/orders/9001/')).toBe(true);
+    },
+  );
 });
 
 // Addresses that records carry for pictures, web pages and buttons. The readers keep each as it
@@ -587,25 +758,44 @@ const recordAddresses: readonly (readonly [string, (url: string) => string | nul
   ['a venue card picture', (url) => Venue.fromJson(venueJson({ image_card_url: url })).imageCardUrl],
   ['a product picture', (url) => Product.fromJson(productJson({ image_thumb_url: url })).imageThumbUrl],
   ['an announcement banner', (url) => Announcement.fromJson({ id: 1, image_banner_url: url }).imageBannerUrl],
-  ['a brand web site', (url) => BrandInfo.fromJson({ ...brandInfoJson('tidewater'), settings: { website_url: url } }).settings?.websiteUrl ?? null],
-  ['a brand header picture', (url) => BrandInfo.fromJson({ ...brandInfoJson('tidewater'), settings: { app_header_image_url: url } }).settings?.appHeaderImageUrl ?? null],
-  ['a home page logo', (url) => BrandHomeConfig.fromJson({ ...homePageJson(null), header: { active: true, settings: { image_logo_url: url } } }).header.logoUrl],
+  [
+    'a brand web site',
+    (url) =>
+      BrandInfo.fromJson({ ...brandInfoJson('tidewater'), settings: { website_url: url } }).settings?.websiteUrl ??
+      null,
+  ],
+  [
+    'a brand header picture',
+    (url) =>
+      BrandInfo.fromJson({ ...brandInfoJson('tidewater'), settings: { app_header_image_url: url } }).settings
+        ?.appHeaderImageUrl ?? null,
+  ],
+  [
+    'a home page logo',
+    (url) =>
+      BrandHomeConfig.fromJson({ ...homePageJson(null), header: { active: true, settings: { image_logo_url: url } } })
+        .header.logoUrl,
+  ],
   [
     'a home page button',
     (url) =>
-      BrandHomeConfig.fromJson({ ...homePageJson(null), content: { sections: [{ items: [{ active: true, type: 'cta', settings: { url } }] }] } }).content.sections[0]?.items[0]?.settings?.url ??
-      null,
+      BrandHomeConfig.fromJson({
+        ...homePageJson(null),
+        content: { sections: [{ items: [{ active: true, type: 'cta', settings: { url } }] }] },
+      }).content.sections[0]?.items[0]?.settings?.url ?? null,
   ],
-  ['a loyalty page banner', (url) => BrandLoyaltyPage.fromJson({ header: { settings: { image_banner_url: url } } }).bannerImageUrl],
+  [
+    'a loyalty page banner',
+    (url) => BrandLoyaltyPage.fromJson({ header: { settings: { image_banner_url: url } } }).bannerImageUrl,
+  ],
 ];
 
 describe('hostile addresses in records', () => {
-  it.each(recordAddresses.flatMap(([record, read]) => hostileAddresses.map(([kind, url]) => ({ record, read, kind, url }))))(
-    '$record: $kind is read as it came, neither changed nor refused',
-    ({ read, url }) => {
-      expect(read(url)).toBe(url);
-    },
-  );
+  it.each(
+    recordAddresses.flatMap(([record, read]) => hostileAddresses.map(([kind, url]) => ({ record, read, kind, url }))),
+  )('$record: $kind is read as it came, neither changed nor refused', ({ read, url }) => {
+    expect(read(url)).toBe(url);
+  });
 });
 
 describe('hostile texts in records', () => {
@@ -618,4 +808,3 @@ describe('hostile texts in records', () => {
     for (const text of [markup, script, `Fish & "chips" <b>now</b>`, 'Line\r\nbreak']) expect(read(text)).toBe(text);
   });
 });
-

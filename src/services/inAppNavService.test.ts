@@ -39,7 +39,12 @@ interface FixtureOptions {
   readonly loyalty?: boolean;
 }
 
-function fixture({ type = WhitelabelType.morvik, stack = ['TabView'], signedIn = false, loyalty = true }: FixtureOptions = {}) {
+function fixture({
+  type = WhitelabelType.morvik,
+  stack = ['TabView'],
+  signedIn = false,
+  loyalty = true,
+}: FixtureOptions = {}) {
   const whitelabel = new FakeWhitelabel(type);
   whitelabel.brandInfo = { settings: { loyalty }, applicableId: 201 };
   const router = new StackRouter([...stack]);
@@ -49,7 +54,11 @@ function fixture({ type = WhitelabelType.morvik, stack = ['TabView'], signedIn =
     venue: null as Venue | null,
     getSingleVenueBySlug: (query: { slug: string }) => {
       slugQueries.push(query);
-      return Promise.resolve(query.slug === 'the-cafe' || query.slug === 'Menu' ? success(cafe) : failure<Venue>(new ApiException('Not found', 404)));
+      return Promise.resolve(
+        query.slug === 'the-cafe' || query.slug === 'Menu'
+          ? success(cafe)
+          : failure<Venue>(new ApiException('Not found', 404)),
+      );
     },
   };
   const storedPromoCodes: string[] = [];
@@ -74,14 +83,32 @@ function fixture({ type = WhitelabelType.morvik, stack = ['TabView'], signedIn =
     crashReporter,
   } as unknown as InAppNavServiceDependencies);
   const reports = () => crashReporter.reports.map((report) => report.reason);
-  return { navigation, whitelabel, router, venues, slugQueries, storedPromoCodes, customer, menuRepository, appLinks, reports };
+  return {
+    navigation,
+    whitelabel,
+    router,
+    venues,
+    slugQueries,
+    storedPromoCodes,
+    customer,
+    menuRepository,
+    appLinks,
+    reports,
+  };
 }
 
 /** The fields of the menu page a link opened, or of the request left for the Menu tab. */
 function menuFields(parameters: MenuParameters | null | undefined) {
   if (!parameters) return null;
   const { venueId, venue, orderType, tableNumber, forceTableNumber, showBack } = parameters;
-  return { venueId, venue: venue?.id ?? null, orderType: orderType?.name ?? null, tableNumber, forceTableNumber, showBack };
+  return {
+    venueId,
+    venue: venue?.id ?? null,
+    orderType: orderType?.name ?? null,
+    tableNumber,
+    forceTableNumber,
+    showBack,
+  };
 }
 
 const link = (path: string) => `https://morvik.app${path}`;
@@ -95,7 +122,9 @@ describe('InAppNavService tabs', () => {
   ])('gives %s (loyalty %s) the tabs %j', (type, loyalty, labels) => {
     const { navigation } = fixture({ type, loyalty });
     expect(navigation.bottomNavItems.map((item) => item.label)).toEqual(labels);
-    expect(navigation.bottomNavItems.map((item) => item.iconAsset.startsWith('assets/icons/'))).toEqual(labels.map(() => true));
+    expect(navigation.bottomNavItems.map((item) => item.iconAsset.startsWith('assets/icons/'))).toEqual(
+      labels.map(() => true),
+    );
   });
 
   // Columns: marketplace, store brand with the Rewards tab, store brand without it, loyalty-only brand.
@@ -120,9 +149,17 @@ describe('InAppNavService tabs', () => {
     const multi = fixture({ type: WhitelabelType.multiStore });
     multi.whitelabel.storedVenue = { id: 102 };
     multi.navigation.setBottomNavItems();
-    const menuTab = (navigation: InAppNavService) => navigation.bottomNavItems.find((item) => item.page.kind === 'menu')?.page.menuParameters;
+    const menuTab = (navigation: InAppNavService) =>
+      navigation.bottomNavItems.find((item) => item.page.kind === 'menu')?.page.menuParameters;
 
-    expect(menuFields(menuTab(single.navigation))).toEqual({ venueId: 201, venue: null, orderType: 'deliverRoom', tableNumber: null, forceTableNumber: false, showBack: false });
+    expect(menuFields(menuTab(single.navigation))).toEqual({
+      venueId: 201,
+      venue: null,
+      orderType: 'deliverRoom',
+      tableNumber: null,
+      forceTableNumber: false,
+      showBack: false,
+    });
     expect(menuTab(multi.navigation)?.venueId).toBe(102);
 
     // Without brand information a single store's Menu tab names no venue.
@@ -166,16 +203,43 @@ describe('InAppNavService tabs', () => {
 
 describe('InAppNavService deep links', () => {
   it.each([
-    ['/menu/42?table_number=7', { venueId: 42, venue: null, orderType: 'dineIn', tableNumber: '7', forceTableNumber: true, showBack: true }],
-    ['/42/menu', { venueId: 42, venue: null, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true }],
+    [
+      '/menu/42?table_number=7',
+      { venueId: 42, venue: null, orderType: 'dineIn', tableNumber: '7', forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/42/menu',
+      { venueId: 42, venue: null, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true },
+    ],
     ['/42/', { venueId: 42, venue: null, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true }],
-    ['/42?room_number=12', { venueId: 42, venue: null, orderType: null, tableNumber: '12', forceTableNumber: true, showBack: true }],
-    ['/42?seat_number=3&room_number=9', { venueId: 42, venue: null, orderType: null, tableNumber: '9', forceTableNumber: true, showBack: true }],
-    ['/42?order_type=collect', { venueId: 42, venue: null, orderType: 'pickUp', tableNumber: null, forceTableNumber: true, showBack: true }],
-    ['/42?order_type=deliver_room&table_number=4', { venueId: 42, venue: null, orderType: 'dineIn', tableNumber: '4', forceTableNumber: true, showBack: true }],
-    ['/42?order_type=takeaway', { venueId: 42, venue: null, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true }],
-    ['/the-cafe', { venueId: null, venue: 7, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true }],
-    ['/menu/the-cafe?order_type=DELIVER_ROOM', { venueId: null, venue: 7, orderType: 'deliverRoom', tableNumber: null, forceTableNumber: true, showBack: true }],
+    [
+      '/42?room_number=12',
+      { venueId: 42, venue: null, orderType: null, tableNumber: '12', forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/42?seat_number=3&room_number=9',
+      { venueId: 42, venue: null, orderType: null, tableNumber: '9', forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/42?order_type=collect',
+      { venueId: 42, venue: null, orderType: 'pickUp', tableNumber: null, forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/42?order_type=deliver_room&table_number=4',
+      { venueId: 42, venue: null, orderType: 'dineIn', tableNumber: '4', forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/42?order_type=takeaway',
+      { venueId: 42, venue: null, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/the-cafe',
+      { venueId: null, venue: 7, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true },
+    ],
+    [
+      '/menu/the-cafe?order_type=DELIVER_ROOM',
+      { venueId: null, venue: 7, orderType: 'deliverRoom', tableNumber: null, forceTableNumber: true, showBack: true },
+    ],
     // The reserved words are matched exactly: "Menu" is a slug.
     ['/Menu', { venueId: null, venue: 7, orderType: null, tableNumber: null, forceTableNumber: true, showBack: true }],
   ])('opens the menu page for %s on the marketplace', async (path, expected) => {
@@ -193,14 +257,26 @@ describe('InAppNavService deep links', () => {
     expect(venues.venue).toBe(cafe);
   });
 
-  it.each(['orders', 'legal', 'account', 'login', 'signup', 'blog', 'forgotpassword', 'checkout', 'loyalty', 'explore', 'menu', 'careers', 'info', 'bio'])(
-    'does nothing for the reserved page %s',
-    async (word) => {
-      const { navigation, router, slugQueries, reports } = fixture();
-      await navigation.navigateFromURI(link(`/${word}`));
-      expect([router.opened, slugQueries, reports()]).toEqual([[], [], []]);
-    },
-  );
+  it.each([
+    'orders',
+    'legal',
+    'account',
+    'login',
+    'signup',
+    'blog',
+    'forgotpassword',
+    'checkout',
+    'loyalty',
+    'explore',
+    'menu',
+    'careers',
+    'info',
+    'bio',
+  ])('does nothing for the reserved page %s', async (word) => {
+    const { navigation, router, slugQueries, reports } = fixture();
+    await navigation.navigateFromURI(link(`/${word}`));
+    expect([router.opened, slugQueries, reports()]).toEqual([[], [], []]);
+  });
 
   it.each([
     ['/', []],
@@ -249,7 +325,11 @@ describe('InAppNavService deep links', () => {
     const overMenu = fixture({ stack: ['TabView', 'MenuView', 'CartView'] });
     await overMenu.navigation.navigateFromURI(link('/menu/42?table_number=7'));
     expect([overMenu.router.stack, overMenu.router.opened]).toEqual([['TabView', 'MenuView'], []]);
-    expect(menuFields(overMenu.menuRepository.parameters)).toMatchObject({ venueId: 42, tableNumber: '7', showBack: false });
+    expect(menuFields(overMenu.menuRepository.parameters)).toMatchObject({
+      venueId: 42,
+      tableNumber: '7',
+      showBack: false,
+    });
     expect(overMenu.navigation.mainNavigationIndex).toBe(1);
   });
 
@@ -258,18 +338,25 @@ describe('InAppNavService deep links', () => {
     [WhitelabelType.singleStore, ['TabView'], 'tab'],
     [WhitelabelType.loyalty, ['TabView'], 'pushed'],
     [WhitelabelType.loyalty, ['TabView', 'MenuView'], 'tab'],
-  ])('on %s over %j hands the venue to the menu in the tab or pushes a menu page (%s)', async (type, stack, expected) => {
-    const { navigation, router, menuRepository } = fixture({ type, stack });
-    await navigation.navigateFromURI(link('/42'));
-    if (expected === 'pushed') {
-      expect(router.opened.map(({ name }) => name)).toEqual(['MenuView']);
-      expect(menuRepository.parameters).toBeNull();
-    } else {
-      expect(router.opened).toEqual([]);
-      expect(menuFields(menuRepository.parameters)).toMatchObject({ venueId: 42, showBack: true, forceTableNumber: true });
-      expect(navigation.mainNavigationIndex).toBe(navigation.getIndexForPage(NavIndex.menu));
-    }
-  });
+  ])(
+    'on %s over %j hands the venue to the menu in the tab or pushes a menu page (%s)',
+    async (type, stack, expected) => {
+      const { navigation, router, menuRepository } = fixture({ type, stack });
+      await navigation.navigateFromURI(link('/42'));
+      if (expected === 'pushed') {
+        expect(router.opened.map(({ name }) => name)).toEqual(['MenuView']);
+        expect(menuRepository.parameters).toBeNull();
+      } else {
+        expect(router.opened).toEqual([]);
+        expect(menuFields(menuRepository.parameters)).toMatchObject({
+          venueId: 42,
+          showBack: true,
+          forceTableNumber: true,
+        });
+        expect(navigation.mainNavigationIndex).toBe(navigation.getIndexForPage(NavIndex.menu));
+      }
+    },
+  );
 
   it('holds a promo code, "promo_code" before "code", and stores it only for a signed-in customer', async () => {
     const { navigation, storedPromoCodes, customer } = fixture();
@@ -306,21 +393,27 @@ describe('InAppNavService push messages', () => {
 
   it('opens the status page of an order for a signed-in customer, above the tab or splash page', async () => {
     const { navigation, router } = fixture({ signedIn: true, stack: ['TabView', 'MenuView', 'CartView'] });
-    await navigation.navigateFromRemoteMessage(message({ order_id: '5002', collection_code: 'CQ-5002', venue_id: '101' }));
+    await navigation.navigateFromRemoteMessage(
+      message({ order_id: '5002', collection_code: 'CQ-5002', venue_id: '101' }),
+    );
     expect(router.stack).toEqual(['TabView', 'OrderStatusView']);
     expect(router.opened).toEqual([{ name: 'OrderStatusView', fields: { orderId: 5002, collectionCode: 'CQ-5002' } }]);
   });
 
   it('ignores a message about an order while nobody is signed in', async () => {
     const { navigation, router } = fixture({ signedIn: false });
-    await navigation.navigateFromRemoteMessage(message({ order_id: '5002', collection_code: 'CQ-5002', venue_id: '101' }));
+    await navigation.navigateFromRemoteMessage(
+      message({ order_id: '5002', collection_code: 'CQ-5002', venue_id: '101' }),
+    );
     expect(router.opened).toEqual([]);
   });
 
   it('opens the venue of a message whose order id is below 1', async () => {
     const { navigation, router } = fixture({ signedIn: true });
     await navigation.navigateFromRemoteMessage(message({ order_id: '0', collection_code: 'X', venue_id: '9' }));
-    expect(router.opened.map(({ name, fields }) => [name, (fields as MenuParameters).venueId])).toEqual([['MenuView', 9]]);
+    expect(router.opened.map(({ name, fields }) => [name, (fields as MenuParameters).venueId])).toEqual([
+      ['MenuView', 9],
+    ]);
   });
 
   it('takes the promo code of a message, "promo_code" before "code"', async () => {
@@ -330,8 +423,16 @@ describe('InAppNavService push messages', () => {
   });
 
   it.each([
-    ['data of the wrong kind', { order_id: 5002, collection_code: 'CQ-5002' }, 'A push message (m-1) carried data that could not be read'],
-    ['a collection code that cannot stand in an address', { order_id: '5002', collection_code: '..' }, 'DEEPLINK: Unusable collection code for order 5002'],
+    [
+      'data of the wrong kind',
+      { order_id: 5002, collection_code: 'CQ-5002' },
+      'A push message (m-1) carried data that could not be read',
+    ],
+    [
+      'a collection code that cannot stand in an address',
+      { order_id: '5002', collection_code: '..' },
+      'DEEPLINK: Unusable collection code for order 5002',
+    ],
   ])('reports %s and opens nothing', async (_case, data, reason) => {
     const { navigation, router, reports } = fixture({ signedIn: true });
     await navigation.navigateFromRemoteMessage(message(data));

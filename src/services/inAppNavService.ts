@@ -135,7 +135,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     this._builds += 1;
     // Only the Menu tab's page is built anew; the other tabs keep theirs.
     const item = (kind: TabPageKind, menuParameters: MenuParameters | null = null): TabItem =>
-      new NavBarItem<TabPage>({ ...tabLooks[kind], page: { kind, key: kind === 'menu' ? `menu-${this._builds}` : kind, menuParameters } });
+      new NavBarItem<TabPage>({
+        ...tabLooks[kind],
+        page: { kind, key: kind === 'menu' ? `menu-${this._builds}` : kind, menuParameters },
+      });
     switch (this._deps.whitelabel.whitelabelType) {
       case WhitelabelType.morvik:
         this._bottomNavItems = [item('explore'), item('orders'), item('more')];
@@ -144,7 +147,12 @@ export class InAppNavService extends Listenable implements InAppNavigation {
         this._bottomNavItems = [item('rewards'), item('more')];
         break;
       default:
-        this._bottomNavItems = [item('home'), item('menu', this._menuTabParameters()), ...(this._hasRewardsTab() ? [item('rewards')] : []), item('more')];
+        this._bottomNavItems = [
+          item('home'),
+          item('menu', this._menuTabParameters()),
+          ...(this._hasRewardsTab() ? [item('rewards')] : []),
+          item('more'),
+        ];
     }
     this.notifyListeners();
   }
@@ -203,7 +211,11 @@ export class InAppNavService extends Listenable implements InAppNavigation {
       return;
     }
     const query = url.searchParams;
-    const orderType = query.has('table_number') ? OrderType.dineIn : query.has('order_type') ? nullableStringToOrderType((query.get('order_type') ?? '').toUpperCase()) : null;
+    const orderType = query.has('table_number')
+      ? OrderType.dineIn
+      : query.has('order_type')
+        ? nullableStringToOrderType((query.get('order_type') ?? '').toUpperCase())
+        : null;
     const tableNumber = query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number');
     this._receivePromoCode(query.get('promo_code') ?? query.get('code'));
 
@@ -233,7 +245,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     try {
       data = NotificationData.fromJson(message.data);
     } catch (e) {
-      this._deps.crashReporter.recordNonFatal(e, `A push message (${message.messageId ?? 'no id'}) carried data that could not be read`);
+      this._deps.crashReporter.recordNonFatal(
+        e,
+        `A push message (${message.messageId ?? 'no id'}) carried data that could not be read`,
+      );
       return Promise.resolve();
     }
     this._receivePromoCode(data.promoCode ?? data.code);
@@ -241,7 +256,11 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     return Promise.resolve();
   }
 
-  private async _handleSegment(segment: string, uri: string, target: Pick<NavigationTarget, 'orderType' | 'tableNumber'>): Promise<void> {
+  private async _handleSegment(
+    segment: string,
+    uri: string,
+    target: Pick<NavigationTarget, 'orderType' | 'tableNumber'>,
+  ): Promise<void> {
     if (integerPattern.test(segment) && Number.isSafeInteger(Number(segment))) {
       this._navigate({ ...target, venueId: Number(segment) });
       return;
@@ -252,7 +271,11 @@ export class InAppNavService extends Listenable implements InAppNavigation {
       return;
     }
     const address = this._deps.venues.selectedAddress;
-    const result = await this._deps.venues.getSingleVenueBySlug({ slug: segment, lat: address?.latitude ?? null, lon: address?.longitude ?? null });
+    const result = await this._deps.venues.getSingleVenueBySlug({
+      slug: segment,
+      lat: address?.latitude ?? null,
+      lon: address?.longitude ?? null,
+    });
     if (result.ok) this._navigate({ ...target, venue: result.value });
   }
 
@@ -262,7 +285,14 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     if (this._deps.customer.hasCustomer) this._deps.storage.saveToStoredPromoCodes(code);
   }
 
-  private _navigate({ orderId = null, collectionCode = null, venueId = null, venue = null, orderType = null, tableNumber = null }: NavigationTarget): void {
+  private _navigate({
+    orderId = null,
+    collectionCode = null,
+    venueId = null,
+    venue = null,
+    orderType = null,
+    tableNumber = null,
+  }: NavigationTarget): void {
     const router = this._deps.router;
     if (orderId !== null && orderId >= 1 && collectionCode !== null) {
       if (!this._deps.customer.hasCustomer) return;
@@ -305,7 +335,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   /** The Menu tab's page: the stored order type, at the brand's own venue or the chosen one. */
   private _menuTabParameters(): MenuParameters {
     const { whitelabel, storage } = this._deps;
-    const venueId = whitelabel.whitelabelType === WhitelabelType.singleStore ? (whitelabel.brandInfo?.applicableId ?? null) : (whitelabel.storedVenue?.id ?? null);
+    const venueId =
+      whitelabel.whitelabelType === WhitelabelType.singleStore
+        ? (whitelabel.brandInfo?.applicableId ?? null)
+        : (whitelabel.storedVenue?.id ?? null);
     return new MenuParameters({
       isReorder: false,
       orderType: storage.orderType,

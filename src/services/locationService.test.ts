@@ -61,7 +61,11 @@ class HeldGeolocation extends MemoryGeolocation {
 
   override currentPosition(): Promise<Position> {
     this.positionRequests += 1;
-    return new Promise((resolve) => this._release.push(() => { resolve(this.position); }));
+    return new Promise((resolve) =>
+      this._release.push(() => {
+        resolve(this.position);
+      }),
+    );
   }
 
   releaseNext(): void {
@@ -160,10 +164,12 @@ describe('LocationService geocoding failures', () => {
     expect(!result.ok && result.error).toBe(error);
   });
 
-  it.each(calls.flatMap(([name, call]) => [
-    [name, 'without "rows"', { addresses: [] }, call] as const,
-    [name, 'with a row of the wrong kind', { rows: [address('1 Hay Street'), { latitude: 'north' }] }, call] as const,
-  ]))('%s turns an answer %s into a reported failure', async (_, _what, answer, call) => {
+  it.each(
+    calls.flatMap(([name, call]) => [
+      [name, 'without "rows"', { addresses: [] }, call] as const,
+      [name, 'with a row of the wrong kind', { rows: [address('1 Hay Street'), { latitude: 'north' }] }, call] as const,
+    ]),
+  )('%s turns an answer %s into a reported failure', async (_, _what, answer, call) => {
     const { service, api } = location();
     api.answer = success(answer);
     const result = await call(service);
@@ -178,7 +184,9 @@ describe('LocationService geocoding failures', () => {
     const result = await service.positionToAddress(-31.95, 115.86);
     await flush();
     expect(result.ok && result.value?.street1).toBe('1 Hay Street');
-    expect(memory.crashReporter.reports.map((r) => r.message)).toEqual(['Analytics event not sent: Error: analytics down']);
+    expect(memory.crashReporter.reports.map((r) => r.message)).toEqual([
+      'Analytics event not sent: Error: analytics down',
+    ]);
   });
 });
 
@@ -186,7 +194,12 @@ describe('LocationService.calcKilometersBetweenCoordinates', () => {
   it.each([
     ['one degree along the equator', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111.1949],
     ['a point and itself', { latitude: -31.95, longitude: 115.86 }, { latitude: -31.95, longitude: 115.86 }, 0],
-    ['opposite points, where rounding overshoots', { latitude: -87.5, longitude: -179.5 }, { latitude: 87.5, longitude: 0.5 }, 20015.0868],
+    [
+      'opposite points, where rounding overshoots',
+      { latitude: -87.5, longitude: -179.5 },
+      { latitude: 87.5, longitude: 0.5 },
+      20015.0868,
+    ],
   ])('%s', (_, a, b, km) => {
     const { service } = location();
     expect(service.calcKilometersBetweenCoordinates(a, b)).toBeCloseTo(km, 4);

@@ -84,7 +84,9 @@ export class LocationService {
     const radians = (degrees: number): number => (degrees * Math.PI) / 180;
     const lat1 = radians(a.latitude);
     const lat2 = radians(b.latitude);
-    const h = Math.sin((lat2 - lat1) / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin((radians(b.longitude) - radians(a.longitude)) / 2) ** 2;
+    const h =
+      Math.sin((lat2 - lat1) / 2) ** 2 +
+      Math.cos(lat1) * Math.cos(lat2) * Math.sin((radians(b.longitude) - radians(a.longitude)) / 2) ** 2;
     // Rounding can lift h just above 1 for points nearly opposite each other, where asin has no value.
     return 2 * Math.asin(Math.sqrt(Math.min(1, h))) * earthRadiusKm;
   }

@@ -37,7 +37,8 @@ describe('PermissionService.canUseLocation', () => {
 
   it('answers false when the platform cannot tell the permission, and the next check runs', async () => {
     const { service, geolocation } = permissions();
-    geolocation.checkPermission = () => Promise.reject(new PlatformError('OS-PLUG-GLOC-0007', 'Location services are not enabled'));
+    geolocation.checkPermission = () =>
+      Promise.reject(new PlatformError('OS-PLUG-GLOC-0007', 'Location services are not enabled'));
     await expect(service.canUseLocation()).resolves.toBe(false);
     geolocation.checkPermission = () => Promise.resolve('always');
     await expect(service.canUseLocation()).resolves.toBe(true);
@@ -70,7 +71,10 @@ describe('PermissionService.canUseNotifications', () => {
 
   it('asks by default, and shows one dialog for two checks at once', async () => {
     const { service, notifications } = permissions();
-    await expect(Promise.all([service.canUseNotifications(), service.canUseNotifications()])).resolves.toEqual([true, true]);
+    await expect(Promise.all([service.canUseNotifications(), service.canUseNotifications()])).resolves.toEqual([
+      true,
+      true,
+    ]);
     expect(notifications.dialogs).toBe(1);
   });
 });

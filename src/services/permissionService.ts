@@ -19,7 +19,10 @@ export class PermissionService {
   private readonly _locationPool = new SerialPool();
   private readonly _notificationPool = new SerialPool();
 
-  constructor({ geolocation = platform().geolocation, notifications = platform().notificationPermission }: PermissionServiceDependencies = {}) {
+  constructor({
+    geolocation = platform().geolocation,
+    notifications = platform().notificationPermission,
+  }: PermissionServiceDependencies = {}) {
     this._geolocation = geolocation;
     this._notifications = notifications;
   }

@@ -16,7 +16,10 @@ type Navigation = Pick<InAppNavigation, 'navigateFromRemoteMessage'>;
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The service over a fresh memory platform, with real storage. */
-async function started({ storedPreferences = {}, navigation = new RecordingNavigation() }: { storedPreferences?: Record<string, string>; navigation?: Navigation } = {}) {
+async function started({
+  storedPreferences = {},
+  navigation = new RecordingNavigation(),
+}: { storedPreferences?: Record<string, string>; navigation?: Navigation } = {}) {
   const memory = createPlatform('memory', { storedPreferences });
   setPlatform(memory);
   const storage = new StorageService(memory);
@@ -25,7 +28,14 @@ async function started({ storedPreferences = {}, navigation = new RecordingNavig
   const whitelabel = { whitelabel: testWhitelabel({ app_name: 'Tidewater Kitchen', brand_route_name: 'tidewater' }) };
   const service = new PushNotificationService({ storage, navigation, whitelabel, logger });
   await settled();
-  return { storage, logger, service, notifications: memory.localNotifications, messaging: memory.pushMessaging, reports: memory.crashReporter.reports };
+  return {
+    storage,
+    logger,
+    service,
+    notifications: memory.localNotifications,
+    messaging: memory.pushMessaging,
+    reports: memory.crashReporter.reports,
+  };
 }
 type Started = Awaited<ReturnType<typeof started>>;
 
@@ -44,7 +54,12 @@ describe('PushNotificationService set-up', () => {
   it('creates the brand channel and starts local notifications with the default icon', async () => {
     const { notifications, reports } = await started();
     expect(notifications.channels).toEqual([
-      { id: 'tidewater', name: 'Tidewater Kitchen', description: 'Tidewater Kitchen Order Status Notifications', importance: 'max' },
+      {
+        id: 'tidewater',
+        name: 'Tidewater Kitchen',
+        description: 'Tidewater Kitchen Order Status Notifications',
+        importance: 'max',
+      },
     ]);
     expect(notifications.setup?.defaultSmallIcon).toBe('ic_stat_icon');
     expect(reports).toEqual([]);
@@ -55,7 +70,11 @@ describe('PushNotificationService set-up', () => {
     setPlatform(memory);
     memory.localNotifications.createChannel = () => Promise.reject(new Error('no channel'));
     memory.localNotifications.initialise = () => Promise.reject(new Error('no listener'));
-    new PushNotificationService({ storage: new StorageService(memory), navigation: new RecordingNavigation(), whitelabel: { whitelabel: testWhitelabel() } });
+    new PushNotificationService({
+      storage: new StorageService(memory),
+      navigation: new RecordingNavigation(),
+      whitelabel: { whitelabel: testWhitelabel() },
+    });
     await settled();
     expect(memory.crashReporter.reports.map((r) => [r.fatal, r.message])).toEqual([
       [false, 'Notification channel could not be created: Error: no channel'],
@@ -78,7 +97,9 @@ describe('PushNotificationService push token', () => {
     ['the device token', 'fcm-device-token', 'fcm-device-token', 'saveToken: 16 characters'],
     ['an empty text when there is none', null, '', 'saveToken: none'],
   ])('init stores %s', async (_, token, stored, logged) => {
-    const { messaging, storage, logger, service } = await started({ storedPreferences: { [storageKeys.pushToken]: 'old-token' } });
+    const { messaging, storage, logger, service } = await started({
+      storedPreferences: { [storageKeys.pushToken]: 'old-token' },
+    });
     messaging.token = token;
     await service.init();
     expect(storage.pushToken).toBe(stored);
@@ -86,18 +107,25 @@ describe('PushNotificationService push token', () => {
   });
 
   it('init reports a token that cannot be had and keeps the stored one', async () => {
-    const { messaging, storage, service, reports } = await started({ storedPreferences: { [storageKeys.pushToken]: 'old-token' } });
+    const { messaging, storage, service, reports } = await started({
+      storedPreferences: { [storageKeys.pushToken]: 'old-token' },
+    });
     messaging.failure = new Error('SERVICE_NOT_AVAILABLE');
     await expect(service.init()).resolves.toBeUndefined();
     expect(storage.pushToken).toBe('old-token');
-    expect(reports.map((r) => [r.fatal, r.message])).toEqual([[false, 'Push token could not be read: Error: SERVICE_NOT_AVAILABLE']]);
+    expect(reports.map((r) => [r.fatal, r.message])).toEqual([
+      [false, 'Push token could not be read: Error: SERVICE_NOT_AVAILABLE'],
+    ]);
   });
 });
 
 describe('PushNotificationService foreground messages', () => {
   it.each([
     ['a data-only message', message({ notification: null })],
-    ['a notification without an Android part', message({ notification: { title: 'Order ready', body: null, android: null } })],
+    [
+      'a notification without an Android part',
+      message({ notification: { title: 'Order ready', body: null, android: null } }),
+    ],
   ])('shows nothing for %s', async (_, incoming) => {
     const { messaging, notifications } = await started();
     messaging.emitMessage(incoming);
@@ -106,7 +134,13 @@ describe('PushNotificationService foreground messages', () => {
 
   it.each([
     ['the default icon', message()],
-    ['its own icon and no message id', message({ messageId: null, notification: { title: 'Order ready', body: null, android: { smallIcon: 'ic_order' } } })],
+    [
+      'its own icon and no message id',
+      message({
+        messageId: null,
+        notification: { title: 'Order ready', body: null, android: { smallIcon: 'ic_order' } },
+      }),
+    ],
   ])('shows a notification with %s on the brand channel, whose tap hands the same message on', async (_, incoming) => {
     const navigation = new RecordingNavigation();
     const { messaging, notifications, reports } = await started({ navigation });
@@ -143,7 +177,9 @@ describe('PushNotificationService foreground messages', () => {
     notifications.show = () => Promise.reject(new Error('schedule failed'));
     messaging.emitMessage(message());
     await settled();
-    expect(reports.map((r) => [r.fatal, r.message])).toEqual([[false, 'Local notification could not be shown: Error: schedule failed']]);
+    expect(reports.map((r) => [r.fatal, r.message])).toEqual([
+      [false, 'Local notification could not be shown: Error: schedule failed'],
+    ]);
   });
 });
 
@@ -173,7 +209,10 @@ describe('PushNotificationService taps and opened messages', () => {
     ['no data', '{"messageId":null,"notification":null}'],
     ['a notification that is a text', '{"messageId":null,"data":{},"notification":"Order ready"}'],
     ['a number as title', '{"messageId":null,"data":{},"notification":{"title":5002,"body":null,"android":null}}'],
-    ['a number as small icon', '{"messageId":null,"data":{},"notification":{"title":null,"body":null,"android":{"smallIcon":1}}}'],
+    [
+      'a number as small icon',
+      '{"messageId":null,"data":{},"notification":{"title":null,"body":null,"android":{"smallIcon":1}}}',
+    ],
   ])('reports and ignores a tapped payload holding %s', async (_, payload) => {
     const navigation = new RecordingNavigation();
     const { notifications, reports } = await started({ navigation });
@@ -230,7 +269,9 @@ describe('PushNotificationService taps and opened messages', () => {
         deliver(run);
       }).not.toThrow();
       await settled();
-      expect(run.reports.map((r) => [r.fatal, r.reason, r.message.includes('JsonReadError')])).toEqual([[false, 'Push message navigation failed', true]]);
+      expect(run.reports.map((r) => [r.fatal, r.reason, r.message.includes('JsonReadError')])).toEqual([
+        [false, 'Push message navigation failed', true],
+      ]);
     });
   });
 });

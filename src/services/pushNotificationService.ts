@@ -64,7 +64,12 @@ export class PushNotificationService {
     this._messaging = messaging;
     this._crashReporter = crashReporter;
     const { brandRouteName, appName } = whitelabel.whitelabel;
-    this.channel = { id: brandRouteName, name: appName, description: `${appName} Order Status Notifications`, importance: 'max' };
+    this.channel = {
+      id: brandRouteName,
+      name: appName,
+      description: `${appName} Order Status Notifications`,
+      importance: 'max',
+    };
 
     messaging.onTokenRefresh((token) => {
       this.savePushToken(token);
@@ -115,7 +120,14 @@ export class PushNotificationService {
     if (!notification || !android) return;
     const payload = JSON.stringify(messageToMap(message));
     this._notifications
-      .show({ id: notificationId(payload), title: notification.title, body: notification.body, channel: this.channel, smallIcon: android.smallIcon, payload })
+      .show({
+        id: notificationId(payload),
+        title: notification.title,
+        body: notification.body,
+        channel: this.channel,
+        smallIcon: android.smallIcon,
+        payload,
+      })
       .catch((e: unknown) => {
         this._crashReporter.recordNonFatal(e, 'Local notification could not be shown');
       });
@@ -179,7 +191,11 @@ function messageToMap({ messageId, data, notification }: RemoteMessage): Record<
     notification:
       notification === null
         ? null
-        : { title: notification.title, body: notification.body, android: notification.android === null ? null : { smallIcon: notification.android.smallIcon } },
+        : {
+            title: notification.title,
+            body: notification.body,
+            android: notification.android === null ? null : { smallIcon: notification.android.smallIcon },
+          },
   };
 }
 
@@ -199,6 +215,8 @@ function notificationFromMap(json: JsonObject): RemoteNotification {
   return {
     title: r.optString('title'),
     body: r.optString('body'),
-    android: r.optObject('android', (android) => ({ smallIcon: JsonReader.of(android, 'AndroidNotification').optString('smallIcon') })),
+    android: r.optObject('android', (android) => ({
+      smallIcon: JsonReader.of(android, 'AndroidNotification').optString('smallIcon'),
+    })),
   };
 }

@@ -47,7 +47,9 @@ describe('RouterService', () => {
   it('completes a push only when the page closes, with the value it closes with', async () => {
     const closed = router.navigateToOrderStatusView({ orderId: 7, collectionCode: 'K7Q' });
     expect(router.topRoute).toBe('OrderStatusView');
-    expect(router.entryFor('OrderStatusView')?.args).toEqual(new OrderStatusViewArgs({ orderId: 7, collectionCode: 'K7Q', navFromCheckout: false }));
+    expect(router.entryFor('OrderStatusView')?.args).toEqual(
+      new OrderStatusViewArgs({ orderId: 7, collectionCode: 'K7Q', navFromCheckout: false }),
+    );
     expect(root.calls).toEqual(['push /order-status-view standard']);
     expect(await state(closed)).toEqual({ settled: false });
 
@@ -57,7 +59,7 @@ describe('RouterService', () => {
     expect(root.calls.at(-1)).toBe('back');
   });
 
-  it('completes with none when the system\'s back closes pages, however many at once', async () => {
+  it("completes with none when the system's back closes pages, however many at once", async () => {
     const menu = router.navigateToMenuView(menuParameters);
     const cart = router.navigateToCartView();
     root.arrive('/');
@@ -127,10 +129,20 @@ describe('RouterService', () => {
   });
 
   it.each([
-    ['order settings', (r: RouterService) => r.navigateToOrderSetupView({ venue: {} as never, allowVenueChange: true }), 'OrderSetupView', { isInOrderFlow: true, showDefault: true, preselectedType: null, allowVenueChange: true }],
+    [
+      'order settings',
+      (r: RouterService) => r.navigateToOrderSetupView({ venue: {} as never, allowVenueChange: true }),
+      'OrderSetupView',
+      { isInOrderFlow: true, showDefault: true, preselectedType: null, allowVenueChange: true },
+    ],
     ['help', (r: RouterService) => r.navigateToHelpView(), 'HelpView', { orderId: null, collectionId: null }],
     ['sign-in', (r: RouterService) => r.navigateToAuthView(false), 'AuthView', { doNavigateToHome: false }],
-    ['payment methods', (r: RouterService) => r.navigateToPaymentMethodsView(true), 'PaymentMethodsView', { isInCheckoutFlow: true }],
+    [
+      'payment methods',
+      (r: RouterService) => r.navigateToPaymentMethodsView(true),
+      'PaymentMethodsView',
+      { isInCheckoutFlow: true },
+    ],
   ] as const)('opens %s with the record its navigation function fills', (_, open, name, fields) => {
     void open(router);
     expect(router.entryFor(name)?.args).toMatchObject(fields);

@@ -19,7 +19,15 @@ import {
   PaymentMethodsViewArgs,
   SignUpViewArgs,
 } from '../app/routeArguments';
-import { type PageKind, pageArguments, type RouteArgs, type RouteName, routeForPath, routeTable, type RouteValue } from '../app/routes';
+import {
+  type PageKind,
+  pageArguments,
+  type RouteArgs,
+  type RouteName,
+  routeForPath,
+  routeTable,
+  type RouteValue,
+} from '../app/routes';
 import { getLogger, type Logger } from '../platform/logger';
 import { Listenable } from '../utils/listenable';
 import type { PageRoute, PageRouter } from './pageRouter';
@@ -183,11 +191,32 @@ export class RouterService extends Listenable implements PageRouter {
     return this.push({ name: 'MenuView', args: new MenuViewArgs({ menuParameters }) });
   }
 
-  navigateToOrderSetupView({ venue, allowVenueChange, preselectedType = null }: { venue: Venue; allowVenueChange: boolean; preselectedType?: OrderType | null }): Promise<unknown> {
-    return this.push({ name: 'OrderSetupView', args: new OrderSetupViewArgs({ venue, isInOrderFlow: true, showDefault: true, preselectedType, allowVenueChange }) });
+  navigateToOrderSetupView({
+    venue,
+    allowVenueChange,
+    preselectedType = null,
+  }: {
+    venue: Venue;
+    allowVenueChange: boolean;
+    preselectedType?: OrderType | null;
+  }): Promise<unknown> {
+    return this.push({
+      name: 'OrderSetupView',
+      args: new OrderSetupViewArgs({
+        venue,
+        isInOrderFlow: true,
+        showDefault: true,
+        preselectedType,
+        allowVenueChange,
+      }),
+    });
   }
 
-  navigateToOrderStatusView(fields: { orderId: number; collectionCode: string; navFromCheckout?: boolean }): Promise<unknown> {
+  navigateToOrderStatusView(fields: {
+    orderId: number;
+    collectionCode: string;
+    navFromCheckout?: boolean;
+  }): Promise<unknown> {
     return this.push({ name: 'OrderStatusView', args: new OrderStatusViewArgs(fields) });
   }
 
@@ -204,7 +233,11 @@ export class RouterService extends Listenable implements PageRouter {
     return this.push({ name: 'LocationsView', args: null });
   }
 
-  navigateToAddressView(fields: { allowBack: boolean; forceAddressDetails: boolean; forceValidAddress: boolean }): Promise<unknown> {
+  navigateToAddressView(fields: {
+    allowBack: boolean;
+    forceAddressDetails: boolean;
+    forceValidAddress: boolean;
+  }): Promise<unknown> {
     return this.push({ name: 'AddressView', args: new AddressViewArgs(fields) });
   }
 

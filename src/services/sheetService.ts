@@ -22,5 +22,9 @@ export type SheetCompleter<T = unknown> = (response: SheetResponse<T>) => void;
 
 export interface SheetService {
   /** Shows the sheet; resolves with its answer, or undefined when it was dismissed. */
-  show<T = unknown>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined>;
+  show<T = unknown>(
+    type: BottomSheetType,
+    data?: unknown,
+    options?: SheetOptions,
+  ): Promise<SheetResponse<T> | undefined>;
 }

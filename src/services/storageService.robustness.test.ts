@@ -37,7 +37,9 @@ afterEach(() => {
 });
 
 /** A started service whose preferences and secure store hold the given texts, as left by an earlier run. */
-async function started(stored: Partial<Record<StorageKey, string>>): Promise<{ memory: MemoryPlatform; storage: StorageService }> {
+async function started(
+  stored: Partial<Record<StorageKey, string>>,
+): Promise<{ memory: MemoryPlatform; storage: StorageService }> {
   const { [storageKeys.bearerToken]: bearer, [storageKeys.refreshToken]: refresh, ...preferences } = stored;
   const memory = createPlatform('memory', { clock, storedPreferences: preferences });
   if (bearer !== undefined) memory.secureStore.entries.set(storageKeys.bearerToken, bearer);
@@ -49,16 +51,31 @@ async function started(stored: Partial<Record<StorageKey, string>>): Promise<{ m
 
 // ---- What the app writes under each key ----------------------------------------------------------
 
-const addressText = JSON.stringify(DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', unit_number: '5', is_confirmed: true }).toJson());
-const brandInfoText = JSON.stringify(BrandInfo.fromJson({ brand_name: 'Little Fern', route_name: 'little-fern', app_name: 'Little Fern' }).toJson());
-const homeConfigText = JSON.stringify(BrandHomeConfig.fromJson({ header: { active: true }, content: { sections: [{ items: [] }] } }).toJson());
-const memberText = JSON.stringify(LoyaltyMember.fromJson({ first_name: 'Ana', points_balance: 42, card_number: '1234' }).toJson());
+const addressText = JSON.stringify(
+  DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', unit_number: '5', is_confirmed: true }).toJson(),
+);
+const brandInfoText = JSON.stringify(
+  BrandInfo.fromJson({ brand_name: 'Little Fern', route_name: 'little-fern', app_name: 'Little Fern' }).toJson(),
+);
+const homeConfigText = JSON.stringify(
+  BrandHomeConfig.fromJson({ header: { active: true }, content: { sections: [{ items: [] }] } }).toJson(),
+);
+const memberText = JSON.stringify(
+  LoyaltyMember.fromJson({ first_name: 'Ana', points_balance: 42, card_number: '1234' }).toJson(),
+);
 const venueText = JSON.stringify(Venue.fromJson(venueJson({ id: 101 })).toJson());
 const cartKeyJson = (lastEdited: string) => ({ venue: venueJson({ id: 101 }), last_edited: lastEdited });
 const orderText = JSON.stringify(
   new Order({
     deliveryAddress: null,
-    items: [ProductOrder.fromProduct({ product: Product.fromJson(productJson()), quantity: 2, selectedModifiers: [], uuid: 'line-1' })],
+    items: [
+      ProductOrder.fromProduct({
+        product: Product.fromJson(productJson()),
+        quantity: 2,
+        selectedModifiers: [],
+        uuid: 'line-1',
+      }),
+    ],
     orderType: OrderType.pickUp,
     scheduleTime: null,
     tableNumber: null,
@@ -89,26 +106,96 @@ const names = (values: readonly { name: string }[]) => values.map((member) => me
 
 /** The keys whose texts are decoded, with what reading them gives and what a failure reports. */
 const decodedKeys: Readonly<Partial<Record<StorageKey, DecodedKey>>> = {
-  [storageKeys.tokenExpiration]: { read: (s) => s.tokenExpiration, absent: null, reason: undecodablePreferenceReason, written: ['1714559412345', '0', '-1'] },
-  [storageKeys.darkMode]: { read: (s) => s.darkMode, absent: DarkMode.disabled, reason: undecodablePreferenceReason, written: names(DarkMode.values) },
-  [storageKeys.deliveryOption]: { read: (s) => s.deliveryOption, absent: DeliveryOption.meetAtDoor, reason: undecodablePreferenceReason, written: names(DeliveryOption.values) },
-  [storageKeys.environment]: { read: (s) => s.environment, absent: LocalEnvironment.prod, reason: undecodablePreferenceReason, written: names(LocalEnvironment.values) },
-  [storageKeys.orderType]: { read: (s) => s.orderType, absent: OrderType.pickUp, reason: undecodablePreferenceReason, written: OrderType.values.map((type) => type.databaseName) },
-  [storageKeys.demoStoresEnabled]: { read: (s) => s.demoStoresEnabled, absent: false, reason: undecodablePreferenceReason, written: ['true', 'false'] },
-  [storageKeys.verifiedOver18]: { read: (s) => s.verifiedOver18, absent: false, reason: undecodablePreferenceReason, written: ['true'] },
-  [storageKeys.storedPromoCodes]: { read: (s) => s.storedPromoCodes, absent: null, reason: undecodablePreferenceReason, written: ['[]', '["SPRING","winter10"]'] },
+  [storageKeys.tokenExpiration]: {
+    read: (s) => s.tokenExpiration,
+    absent: null,
+    reason: undecodablePreferenceReason,
+    written: ['1714559412345', '0', '-1'],
+  },
+  [storageKeys.darkMode]: {
+    read: (s) => s.darkMode,
+    absent: DarkMode.disabled,
+    reason: undecodablePreferenceReason,
+    written: names(DarkMode.values),
+  },
+  [storageKeys.deliveryOption]: {
+    read: (s) => s.deliveryOption,
+    absent: DeliveryOption.meetAtDoor,
+    reason: undecodablePreferenceReason,
+    written: names(DeliveryOption.values),
+  },
+  [storageKeys.environment]: {
+    read: (s) => s.environment,
+    absent: LocalEnvironment.prod,
+    reason: undecodablePreferenceReason,
+    written: names(LocalEnvironment.values),
+  },
+  [storageKeys.orderType]: {
+    read: (s) => s.orderType,
+    absent: OrderType.pickUp,
+    reason: undecodablePreferenceReason,
+    written: OrderType.values.map((type) => type.databaseName),
+  },
+  [storageKeys.demoStoresEnabled]: {
+    read: (s) => s.demoStoresEnabled,
+    absent: false,
+    reason: undecodablePreferenceReason,
+    written: ['true', 'false'],
+  },
+  [storageKeys.verifiedOver18]: {
+    read: (s) => s.verifiedOver18,
+    absent: false,
+    reason: undecodablePreferenceReason,
+    written: ['true'],
+  },
+  [storageKeys.storedPromoCodes]: {
+    read: (s) => s.storedPromoCodes,
+    absent: null,
+    reason: undecodablePreferenceReason,
+    written: ['[]', '["SPRING","winter10"]'],
+  },
   [storageKeys.previousAddresses]: {
     read: (s) => s.previousAddresses,
     absent: [],
     reason: 'Unable to decode stored stored previous addresses',
     written: ['[]', JSON.stringify([addressText, addressText])],
   },
-  [storageKeys.address]: { read: (s) => s.address, absent: null, reason: 'Unable to decode stored address', written: [addressText] },
-  [storageKeys.brandInfo]: { read: (s) => s.brandInfo, absent: null, reason: 'Unable to decode stored brand info', written: [brandInfoText] },
-  [storageKeys.brandHomeConfig]: { read: (s) => s.brandHomeConfig, absent: null, reason: 'Unable to decode stored brand home config', written: [homeConfigText] },
-  [storageKeys.loyaltyMember]: { read: (s) => s.loyaltyMember, absent: null, reason: 'Unable to decode stored loyalty member config', written: [memberText] },
-  [storageKeys.storedVenue]: { read: (s) => s.storedVenue, absent: null, reason: 'Unable to decode stored venue config', written: [venueText] },
-  [storageKeys.carts]: { read: (s) => s.carts, absent: new Map(), reason: 'Unable to decode stored stored carts', written: ['{}', validCartsText] },
+  [storageKeys.address]: {
+    read: (s) => s.address,
+    absent: null,
+    reason: 'Unable to decode stored address',
+    written: [addressText],
+  },
+  [storageKeys.brandInfo]: {
+    read: (s) => s.brandInfo,
+    absent: null,
+    reason: 'Unable to decode stored brand info',
+    written: [brandInfoText],
+  },
+  [storageKeys.brandHomeConfig]: {
+    read: (s) => s.brandHomeConfig,
+    absent: null,
+    reason: 'Unable to decode stored brand home config',
+    written: [homeConfigText],
+  },
+  [storageKeys.loyaltyMember]: {
+    read: (s) => s.loyaltyMember,
+    absent: null,
+    reason: 'Unable to decode stored loyalty member config',
+    written: [memberText],
+  },
+  [storageKeys.storedVenue]: {
+    read: (s) => s.storedVenue,
+    absent: null,
+    reason: 'Unable to decode stored venue config',
+    written: [venueText],
+  },
+  [storageKeys.carts]: {
+    read: (s) => s.carts,
+    absent: new Map(),
+    reason: 'Unable to decode stored stored carts',
+    written: ['{}', validCartsText],
+  },
 };
 
 const decoded = (key: StorageKey): DecodedKey => {
@@ -118,7 +205,13 @@ const decoded = (key: StorageKey): DecodedKey => {
 };
 
 /** The keys that hold any text: the tokens (in the secure store), the push token, the delivery instructions and the version. */
-const anyTextKeys = [storageKeys.bearerToken, storageKeys.refreshToken, storageKeys.pushToken, storageKeys.deliveryInstructions, storageKeys.versionNumber] as const;
+const anyTextKeys = [
+  storageKeys.bearerToken,
+  storageKeys.refreshToken,
+  storageKeys.pushToken,
+  storageKeys.deliveryInstructions,
+  storageKeys.versionNumber,
+] as const;
 
 // ---- Undecodable texts ---------------------------------------------------------------------------
 
@@ -206,16 +299,24 @@ const rows: (readonly [key: StorageKey, what: string, text: string])[] = [
   ...[storageKeys.environment, storageKeys.darkMode, storageKeys.deliveryOption].flatMap((key) =>
     nameCases(decoded(key).written[0] ?? '').map(([what, text]) => [key, what, text] as const),
   ),
-  ...nameCases(OrderType.pickUp.databaseName).map(([what, text]) => [storageKeys.orderType, `${what} (an unknown database name)`, text] as const),
+  ...nameCases(OrderType.pickUp.databaseName).map(
+    ([what, text]) => [storageKeys.orderType, `${what} (an unknown database name)`, text] as const,
+  ),
   [storageKeys.environment, 'the display name', LocalEnvironment.prod.displayName],
   [storageKeys.deliveryOption, 'the label', DeliveryOption.meetAtDoor.label],
   [storageKeys.orderType, 'the member name', OrderType.pickUp.name],
-  ...[storageKeys.demoStoresEnabled, storageKeys.verifiedOver18].flatMap((key) => truthCases.map(([what, text]) => [key, what, text] as const)),
+  ...[storageKeys.demoStoresEnabled, storageKeys.verifiedOver18].flatMap((key) =>
+    truthCases.map(([what, text]) => [key, what, text] as const),
+  ),
   ...expiryCases.map(([what, text]) => [storageKeys.tokenExpiration, what, text] as const),
   ...listCases.map(([what, text]) => [storageKeys.storedPromoCodes, what, text] as const),
   ...listCases.map(([what, text]) => [storageKeys.previousAddresses, what, text] as const),
   [storageKeys.previousAddresses, 'an entry that is JSON null', '["null"]'],
-  [storageKeys.previousAddresses, 'an entry with a mistyped key', JSON.stringify([addressText, JSON.stringify({ latitude: 'north' })])],
+  [
+    storageKeys.previousAddresses,
+    'an entry with a mistyped key',
+    JSON.stringify([addressText, JSON.stringify({ latitude: 'north' })]),
+  ],
   [storageKeys.previousAddresses, 'an entry cut in half', JSON.stringify([addressText, addressText.slice(0, 20)])],
   [storageKeys.previousAddresses, 'an entry that is a lone surrogate', JSON.stringify([loneSurrogate])],
   ...(
@@ -231,20 +332,42 @@ const rows: (readonly [key: StorageKey, what: string, text: string])[] = [
   [storageKeys.address, 'a mistyped truth value', '{"street1":"1 Main St","is_confirmed":"yes"}'],
   [storageKeys.address, 'a mistyped text of a million characters', JSON.stringify({ street1: 1, city: hugeValue })],
   [storageKeys.brandInfo, 'no app name', '{"brand_name":"B","route_name":"b"}'],
-  [storageKeys.brandInfo, 'settings that are a list', JSON.stringify({ ...(JSON.parse(brandInfoText) as object), settings: [] })],
-  [storageKeys.brandInfo, 'a navigation item without its address', JSON.stringify({ ...(JSON.parse(brandInfoText) as object), navigation_items: [{ type: 'url', name: 'Shop' }] })],
+  [
+    storageKeys.brandInfo,
+    'settings that are a list',
+    JSON.stringify({ ...(JSON.parse(brandInfoText) as object), settings: [] }),
+  ],
+  [
+    storageKeys.brandInfo,
+    'a navigation item without its address',
+    JSON.stringify({ ...(JSON.parse(brandInfoText) as object), navigation_items: [{ type: 'url', name: 'Shop' }] }),
+  ],
   [storageKeys.brandHomeConfig, 'no content', '{"header":{"active":true}}'],
   [storageKeys.brandHomeConfig, 'a header that is a text', '{"header":"Welcome","content":{"sections":[]}}'],
   [storageKeys.loyaltyMember, 'a points balance that is a text', '{"first_name":"Ana","points_balance":"many"}'],
   [storageKeys.loyaltyMember, 'a first name that is a number', '{"first_name":7}'],
   [storageKeys.storedVenue, 'an empty object', '{}'],
   [storageKeys.storedVenue, 'an id that is a text', JSON.stringify(venueJson({ id: '101' }))],
-  [storageKeys.storedVenue, 'an opening time of a million characters', JSON.stringify(venueJson({ availability_times: [windowJson({ type: 'COLLECT', open: hugeValue, close: '17:00' })] }))],
+  [
+    storageKeys.storedVenue,
+    'an opening time of a million characters',
+    JSON.stringify(
+      venueJson({ availability_times: [windowJson({ type: 'COLLECT', open: hugeValue, close: '17:00' })] }),
+    ),
+  ],
   [storageKeys.carts, 'a cart key that is a list', cartsText([])],
   [storageKeys.carts, 'a cart key with an edit time of a million characters', cartsText(cartKeyJson(hugeValue))],
   [storageKeys.carts, 'a cart key with an edit time that is no date', cartsText(cartKeyJson('yesterday at noon'))],
-  [storageKeys.carts, 'an order that is a JSON text', cartsText(cartKeyJson('2024-05-01T10:30:12.345'), JSON.stringify(orderText))],
-  [storageKeys.carts, 'an order cut in half', cartsText(cartKeyJson('2024-05-01T10:30:12.345'), orderText.slice(0, 40))],
+  [
+    storageKeys.carts,
+    'an order that is a JSON text',
+    cartsText(cartKeyJson('2024-05-01T10:30:12.345'), JSON.stringify(orderText)),
+  ],
+  [
+    storageKeys.carts,
+    'an order cut in half',
+    cartsText(cartKeyJson('2024-05-01T10:30:12.345'), orderText.slice(0, 40)),
+  ],
   [storageKeys.carts, 'a cart key that is a lone surrogate', JSON.stringify({ [loneSurrogate]: orderText })],
   [storageKeys.carts, 'a cart key named "__proto__"', `{"__proto__":${JSON.stringify(orderText)}}`],
 ];
@@ -276,15 +399,18 @@ describe('StorageService undecodable texts', () => {
     expectNoStoredText(memory.crashReporter.reports[0]?.message ?? '', text);
   });
 
-  it.each(Object.entries(decodedKeys))('reads "%s" holding what the app writes without a report', async (key, { read, written }) => {
-    for (const text of written) {
-      const { memory, storage } = await started({ [key]: text });
-      read(storage);
-      await storage.flush();
-      expect(memory.crashReporter.reports).toEqual([]);
-      expect(memory.preferences.store.entries.get(key)).toBe(text);
-    }
-  });
+  it.each(Object.entries(decodedKeys))(
+    'reads "%s" holding what the app writes without a report',
+    async (key, { read, written }) => {
+      for (const text of written) {
+        const { memory, storage } = await started({ [key]: text });
+        read(storage);
+        await storage.flush();
+        expect(memory.crashReporter.reports).toEqual([]);
+        expect(memory.preferences.store.entries.get(key)).toBe(text);
+      }
+    },
+  );
 });
 
 describe('StorageService keys that hold any text', () => {
@@ -304,7 +430,9 @@ describe('StorageService keys that hold any text', () => {
     ['blanks around it', '  padded  '],
   ];
   // Every decoded key holds a text it cannot read, so that the reports are there to be searched.
-  const undecodable = Object.fromEntries(Object.keys(decodedKeys).map((key) => [key, 'garbled{\uD83D'])) as Partial<Record<StorageKey, string>>;
+  const undecodable = Object.fromEntries(Object.keys(decodedKeys).map((key) => [key, 'garbled{\uD83D'])) as Partial<
+    Record<StorageKey, string>
+  >;
   const readEveryGetter = (storage: StorageService) => Object.values(decodedKeys).map(({ read }) => read(storage));
 
   it.each(texts)('reads %s back as it is and never reports it', async (_, text) => {
@@ -312,7 +440,12 @@ describe('StorageService keys that hold any text', () => {
     const { memory, storage } = await started({ ...undecodable, ...stored });
     readEveryGetter(storage);
 
-    expect([storage.bearerToken, storage.refreshToken, storage.pushToken, storage.deliveryInstructions]).toEqual([text, text, text, text]);
+    expect([storage.bearerToken, storage.refreshToken, storage.pushToken, storage.deliveryInstructions]).toEqual([
+      text,
+      text,
+      text,
+      text,
+    ]);
     await storage.flush();
     expect(memory.preferences.store.entries.get(storageKeys.versionNumber)).toBe(text);
     expect(memory.crashReporter.reports).toHaveLength(Object.keys(decodedKeys).length);
@@ -343,28 +476,34 @@ describe('StorageService over generated texts', () => {
   function storedTexts(written: readonly string[]): fc.Arbitrary<string> {
     const writtenText = fc.constantFrom(...written);
     const cut = writtenText.chain((text) => fc.nat({ max: text.length }).map((end) => text.slice(0, end)));
-    const altered = fc.tuple(writtenText, fc.jsonValue(), fc.nat()).map(([text, value, pick]) => withValue(text, value, pick));
+    const altered = fc
+      .tuple(writtenText, fc.jsonValue(), fc.nat())
+      .map(([text, value, pick]) => withValue(text, value, pick));
     return fc.oneof(fc.string({ unit: 'binary' }), fc.json(), writtenText, cut, altered);
   }
 
-  it.each(Object.entries(decodedKeys))('never throws reading "%s": it gives a stored value, or the default with the key removed', { timeout: robustnessTimeout() }, async (key, entry) => {
-    const { read, absent, reason, written } = entry;
-    await fc.assert(
-      fc.asyncProperty(storedTexts(written), async (text) => {
-        const { memory, storage } = await started({ [key]: text });
-        const value = read(storage);
-        read(storage);
-        await storage.flush();
-        const reasons = memory.crashReporter.reports.map((report) => report.reason);
-        if (reasons.length === 0) {
-          expect(memory.preferences.store.entries.get(key)).toBe(text);
-        } else {
-          expect(reasons).toEqual([reason]);
-          expect(value).toEqual(absent);
-          expect(memory.preferences.store.entries.has(key)).toBe(false);
-        }
-      }),
-      { numRuns: robustnessRuns() },
-    );
-  });
+  it.each(Object.entries(decodedKeys))(
+    'never throws reading "%s": it gives a stored value, or the default with the key removed',
+    { timeout: robustnessTimeout() },
+    async (key, entry) => {
+      const { read, absent, reason, written } = entry;
+      await fc.assert(
+        fc.asyncProperty(storedTexts(written), async (text) => {
+          const { memory, storage } = await started({ [key]: text });
+          const value = read(storage);
+          read(storage);
+          await storage.flush();
+          const reasons = memory.crashReporter.reports.map((report) => report.reason);
+          if (reasons.length === 0) {
+            expect(memory.preferences.store.entries.get(key)).toBe(text);
+          } else {
+            expect(reasons).toEqual([reason]);
+            expect(value).toEqual(absent);
+            expect(memory.preferences.store.entries.has(key)).toBe(false);
+          }
+        }),
+        { numRuns: robustnessRuns() },
+      );
+    },
+  );
 });

@@ -31,7 +31,10 @@ afterEach(() => {
 });
 
 /** A started service over a fresh memory platform, which is also installed as the current one. */
-async function started(storedPreferences: Record<string, string> = {}, memory = createPlatform('memory', { clock, storedPreferences })) {
+async function started(
+  storedPreferences: Record<string, string> = {},
+  memory = createPlatform('memory', { clock, storedPreferences }),
+) {
   setPlatform(memory);
   const storage = new StorageService(memory);
   await storage.init();
@@ -48,7 +51,14 @@ const address = (fields: Record<string, unknown>) => DeliveryAddress.fromJson(fi
 const orderFor = (venueId: number, quantity: number) =>
   new Order({
     deliveryAddress: null,
-    items: [ProductOrder.fromProduct({ product: Product.fromJson(productJson()), quantity, selectedModifiers: [], uuid: `line-${quantity}` })],
+    items: [
+      ProductOrder.fromProduct({
+        product: Product.fromJson(productJson()),
+        quantity,
+        selectedModifiers: [],
+        uuid: `line-${quantity}`,
+      }),
+    ],
     orderType: OrderType.pickUp,
     scheduleTime: null,
     tableNumber: null,
@@ -59,7 +69,8 @@ const orderFor = (venueId: number, quantity: number) =>
     notes: 'No onions',
   });
 const lastEdited = DateTime.fromISO('2024-05-01T10:30:12.345Z');
-const cartKey = (venueId: number) => new StoredCartInfo({ venue: Venue.fromJson(venueJson({ id: venueId })), lastEdited });
+const cartKey = (venueId: number) =>
+  new StoredCartInfo({ venue: Venue.fromJson(venueJson({ id: venueId })), lastEdited });
 const cartsText = (entries: Record<string, unknown>) => JSON.stringify(entries);
 const cartKeyText = (venueId: number) => JSON.stringify(cartKey(venueId).toJson());
 const orderText = JSON.stringify(orderFor(101, 1).toFullJson());
@@ -121,7 +132,12 @@ describe('StorageService stored choices', () => {
     ['dark-mode', 'auto', (s: StorageService) => s.darkMode, DarkMode.auto],
     ['delivery-option', 'leaveAtDoor', (s: StorageService) => s.deliveryOption, DeliveryOption.leaveAtDoor],
     ['order-type', 'DELIVER_TABLE', (s: StorageService) => s.orderType, OrderType.dineIn],
-    ['token-expiration', '1714559412345', (s: StorageService) => s.tokenExpiration?.toISO(), '2024-05-01T18:30:12.345+08:00'],
+    [
+      'token-expiration',
+      '1714559412345',
+      (s: StorageService) => s.tokenExpiration?.toISO(),
+      '2024-05-01T18:30:12.345+08:00',
+    ],
   ])('reads the stored "%s" %j', async (key, text, read, expected) => {
     const { memory, storage } = await started({ [key]: text });
     expect(read(storage)).toBe(expected);
@@ -166,19 +182,89 @@ describe('StorageService unreadable records', () => {
     ['address', 'text that is no JSON', 'garbled{', address, null, 'Unable to decode stored address'],
     ['address', 'an array', '[]', address, null, 'Unable to decode stored address'],
     ['address', 'a mistyped key', '{"latitude":"31.9"}', address, null, 'Unable to decode stored address'],
-    ['brand-info', 'a missing key', '{"brand_name":"B"}', (s: StorageService) => s.brandInfo, null, 'Unable to decode stored brand info'],
-    ['brand-home-config', 'a missing key', '{"header":{}}', (s: StorageService) => s.brandHomeConfig, null, 'Unable to decode stored brand home config'],
-    ['loyalty-member', 'a text', '"Ana"', (s: StorageService) => s.loyaltyMember, null, 'Unable to decode stored loyalty member config'],
-    ['selected-venue', 'a venue without name', venueWithoutName, (s: StorageService) => s.storedVenue, null, 'Unable to decode stored venue config'],
+    [
+      'brand-info',
+      'a missing key',
+      '{"brand_name":"B"}',
+      (s: StorageService) => s.brandInfo,
+      null,
+      'Unable to decode stored brand info',
+    ],
+    [
+      'brand-home-config',
+      'a missing key',
+      '{"header":{}}',
+      (s: StorageService) => s.brandHomeConfig,
+      null,
+      'Unable to decode stored brand home config',
+    ],
+    [
+      'loyalty-member',
+      'a text',
+      '"Ana"',
+      (s: StorageService) => s.loyaltyMember,
+      null,
+      'Unable to decode stored loyalty member config',
+    ],
+    [
+      'selected-venue',
+      'a venue without name',
+      venueWithoutName,
+      (s: StorageService) => s.storedVenue,
+      null,
+      'Unable to decode stored venue config',
+    ],
     ['previous-addresses', 'no list', 'garbled{', previous, [], 'Unable to decode stored stored previous addresses'],
-    ['previous-addresses', 'an entry that is no JSON', '["{}","{street1"]', previous, [], 'Unable to decode stored stored previous addresses'],
-    ['previous-addresses', 'an entry that is no object', '["{}","[]"]', previous, [], 'Unable to decode stored stored previous addresses'],
+    [
+      'previous-addresses',
+      'an entry that is no JSON',
+      '["{}","{street1"]',
+      previous,
+      [],
+      'Unable to decode stored stored previous addresses',
+    ],
+    [
+      'previous-addresses',
+      'an entry that is no object',
+      '["{}","[]"]',
+      previous,
+      [],
+      'Unable to decode stored stored previous addresses',
+    ],
     ['carts', 'an array', '["a"]', carts, new Map(), 'Unable to decode stored stored carts'],
     ['carts', 'text that is no JSON', 'garbled{', carts, new Map(), 'Unable to decode stored stored carts'],
-    ['carts', 'an order that is not a text', cartsText({ [cartKeyText(101)]: orderText, [cartKeyText(102)]: orderFor(102, 1).toFullJson() }), carts, new Map(), 'Unable to decode stored stored carts'],
-    ['carts', 'an unreadable venue', cartsText({ [cartKeyText(101)]: orderText, '{"venue":{},"last_edited":"2024-05-01T18:30:12.345"}': orderText }), carts, new Map(), 'Unable to decode stored stored carts'],
-    ['carts', 'a key that is no JSON', cartsText({ 'venue 101': orderText }), carts, new Map(), 'Unable to decode stored stored carts'],
-    ['carts', 'an unreadable order', cartsText({ [cartKeyText(101)]: '{"items":[]}' }), carts, new Map(), 'Unable to decode stored stored carts'],
+    [
+      'carts',
+      'an order that is not a text',
+      cartsText({ [cartKeyText(101)]: orderText, [cartKeyText(102)]: orderFor(102, 1).toFullJson() }),
+      carts,
+      new Map(),
+      'Unable to decode stored stored carts',
+    ],
+    [
+      'carts',
+      'an unreadable venue',
+      cartsText({ [cartKeyText(101)]: orderText, '{"venue":{},"last_edited":"2024-05-01T18:30:12.345"}': orderText }),
+      carts,
+      new Map(),
+      'Unable to decode stored stored carts',
+    ],
+    [
+      'carts',
+      'a key that is no JSON',
+      cartsText({ 'venue 101': orderText }),
+      carts,
+      new Map(),
+      'Unable to decode stored stored carts',
+    ],
+    [
+      'carts',
+      'an unreadable order',
+      cartsText({ [cartKeyText(101)]: '{"items":[]}' }),
+      carts,
+      new Map(),
+      'Unable to decode stored stored carts',
+    ],
   ])('reads "%s" holding %s as absent, reports once and removes it', async (key, _, text, read, absent, reason) => {
     const { memory, storage } = await started({ [key]: text });
     expect(read(storage)).toEqual(absent);
@@ -191,21 +277,48 @@ describe('StorageService unreadable records', () => {
     expect(memory.preferences.store.entries.has(key)).toBe(false);
   });
 
-  const brandWithColour = JSON.stringify({ brand_name: 'B', route_name: 'b', app_name: 'B', settings: { colour_primary: '#zzzzzz' } });
-  const cartEditedAt = (lastEdited: string) => cartsText({ [JSON.stringify({ venue: venueJson({ id: 101 }), last_edited: lastEdited })]: orderText });
+  const brandWithColour = JSON.stringify({
+    brand_name: 'B',
+    route_name: 'b',
+    app_name: 'B',
+    settings: { colour_primary: '#zzzzzz' },
+  });
+  const cartEditedAt = (lastEdited: string) =>
+    cartsText({ [JSON.stringify({ venue: venueJson({ id: 101 }), last_edited: lastEdited })]: orderText });
   it.each([
-    ['brand-info', 'the reader\'s path and problem', '{"brand_name":"B"}', (s: StorageService) => s.brandInfo, 'JsonReadError: BrandInfo.route_name: required a text, but the key is missing'],
-    ['carts', 'the path of a date it cannot convert, without the date', cartEditedAt('Tuesday the 5th'), carts, 'JsonReadError: StoredCartInfo.last_edited: a value that cannot be converted (withheld)'],
-    ['brand-info', 'the path of a colour it cannot convert, without the colour', brandWithColour, (s: StorageService) => s.brandInfo, 'JsonReadError: BrandInfo.settings: BrandSettings.colour_primary: a value that cannot be converted (withheld)'],
+    [
+      'brand-info',
+      "the reader's path and problem",
+      '{"brand_name":"B"}',
+      (s: StorageService) => s.brandInfo,
+      'JsonReadError: BrandInfo.route_name: required a text, but the key is missing',
+    ],
+    [
+      'carts',
+      'the path of a date it cannot convert, without the date',
+      cartEditedAt('Tuesday the 5th'),
+      carts,
+      'JsonReadError: StoredCartInfo.last_edited: a value that cannot be converted (withheld)',
+    ],
+    [
+      'brand-info',
+      'the path of a colour it cannot convert, without the colour',
+      brandWithColour,
+      (s: StorageService) => s.brandInfo,
+      'JsonReadError: BrandInfo.settings: BrandSettings.colour_primary: a value that cannot be converted (withheld)',
+    ],
   ])('reports for "%s" %s', async (key, _, text, read, detail) => {
     const { memory, storage } = await started({ [key]: text });
     read(storage);
-    expect(memory.crashReporter.reports.map((report) => report.message)).toEqual([`${reasons(memory)[0] ?? ''}: StoredDataError: ${detail}`]);
+    expect(memory.crashReporter.reports.map((report) => report.message)).toEqual([
+      `${reasons(memory)[0] ?? ''}: StoredDataError: ${detail}`,
+    ]);
   });
 });
 
 describe('StorageService previous addresses', () => {
-  const street = (n: number, extra: Record<string, unknown> = {}) => address({ street1: `${n} Main St`, city: 'Perth', ...extra });
+  const street = (n: number, extra: Record<string, unknown> = {}) =>
+    address({ street1: `${n} Main St`, city: 'Perth', ...extra });
   const lines = (storage: StorageService) => storage.previousAddresses.map((stored) => stored.toDisplayString());
 
   it('keeps the newest three distinct addresses', async () => {
@@ -217,7 +330,9 @@ describe('StorageService previous addresses', () => {
 
     await storage.flush();
     const stored = memory.preferences.store.entries.get('previous-addresses') ?? '';
-    expect((JSON.parse(stored) as string[]).map((text) => JSON.parse(text) as unknown)).toEqual(storage.previousAddresses.map((a) => a.toJson()));
+    expect((JSON.parse(stored) as string[]).map((text) => JSON.parse(text) as unknown)).toEqual(
+      storage.previousAddresses.map((a) => a.toJson()),
+    );
   });
 
   it('moves an address with the same one-line form to the front, with the new fields', async () => {
@@ -260,11 +375,46 @@ describe('StorageService previous addresses', () => {
 
 describe('StorageService promo codes', () => {
   it.each([
-    ['a code that differs only in letter case changes nothing', '["Spring","WINTER"]', (s: StorageService) => { s.saveToStoredPromoCodes('SPRING'); }, ['Spring', 'WINTER']],
-    ['a new code goes to the front in its own case', '["Spring"]', (s: StorageService) => { s.saveToStoredPromoCodes('autumn10'); }, ['autumn10', 'Spring']],
-    ['the first code starts the list', undefined, (s: StorageService) => { s.saveToStoredPromoCodes('Spring'); }, ['Spring']],
-    ['removing takes every code equal in upper case', '["Spring","x","SPRING","spring"]', (s: StorageService) => { s.removeStoredPromoCode('sPrInG'); }, ['x']],
-    ['removing from no list stores an empty one', undefined, (s: StorageService) => { s.removeStoredPromoCode('Spring'); }, []],
+    [
+      'a code that differs only in letter case changes nothing',
+      '["Spring","WINTER"]',
+      (s: StorageService) => {
+        s.saveToStoredPromoCodes('SPRING');
+      },
+      ['Spring', 'WINTER'],
+    ],
+    [
+      'a new code goes to the front in its own case',
+      '["Spring"]',
+      (s: StorageService) => {
+        s.saveToStoredPromoCodes('autumn10');
+      },
+      ['autumn10', 'Spring'],
+    ],
+    [
+      'the first code starts the list',
+      undefined,
+      (s: StorageService) => {
+        s.saveToStoredPromoCodes('Spring');
+      },
+      ['Spring'],
+    ],
+    [
+      'removing takes every code equal in upper case',
+      '["Spring","x","SPRING","spring"]',
+      (s: StorageService) => {
+        s.removeStoredPromoCode('sPrInG');
+      },
+      ['x'],
+    ],
+    [
+      'removing from no list stores an empty one',
+      undefined,
+      (s: StorageService) => {
+        s.removeStoredPromoCode('Spring');
+      },
+      [],
+    ],
   ])('%s', async (_, stored, change, expected) => {
     const { memory, storage } = await started(stored === undefined ? {} : { 'stored-promo-codes': stored });
     change(storage);
@@ -278,7 +428,11 @@ describe('StorageService restart', () => {
   it('reads after a restart what it wrote before', async () => {
     const { memory, storage } = await started();
     const expiry = DateTime.fromISO('2024-05-02T09:00:00.250Z');
-    const brandInfo = BrandInfo.fromJson({ brand_name: 'Little Fern', route_name: 'little-fern', app_name: 'Little Fern' });
+    const brandInfo = BrandInfo.fromJson({
+      brand_name: 'Little Fern',
+      route_name: 'little-fern',
+      app_name: 'Little Fern',
+    });
     const homeConfig = BrandHomeConfig.fromJson({ header: { active: true }, content: { sections: [{ items: [] }] } });
     const member = LoyaltyMember.fromJson({ first_name: 'Ana', points_balance: 42, card_number: '1234' });
     const venue = Venue.fromJson(venueJson({ id: 101 }));
@@ -338,11 +492,15 @@ describe('StorageService restart', () => {
 
     const stored = JSON.parse(memory.preferences.store.entries.get('carts') ?? '') as Record<string, unknown>;
     expect(Object.values(stored).every((value) => typeof value === 'string')).toBe(true);
-    expect(Object.keys(stored).map((key) => JSON.parse(key) as unknown)).toEqual([...carts.keys()].map((info) => info.toJson()));
+    expect(Object.keys(stored).map((key) => JSON.parse(key) as unknown)).toEqual(
+      [...carts.keys()].map((info) => info.toJson()),
+    );
 
     const { storage: again } = await restarted(memory);
     const read = [...again.carts];
-    expect(read.map(([info, order]) => [info.toJson(), order.toFullJson()])).toEqual([...carts].map(([info, order]) => [info.toJson(), order.toFullJson()]));
+    expect(read.map(([info, order]) => [info.toJson(), order.toFullJson()])).toEqual(
+      [...carts].map(([info, order]) => [info.toJson(), order.toFullJson()]),
+    );
     expect(read[0]?.[0].lastEdited.toMillis()).toBe(lastEdited.toMillis());
 
     again.saveCarts(new Map());
@@ -355,13 +513,18 @@ describe('StorageService tokens', () => {
   const preferenceKeys = (memory: MemoryPlatform) => [...memory.preferences.store.entries.keys()].sort();
 
   it('keeps the tokens in the secure store and nowhere else', async () => {
-    const output = (['debug', 'info', 'error', 'log', 'warn'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    const output = (['debug', 'info', 'error', 'log', 'warn'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
     const { memory, storage } = await started();
     const expiry = clock.now().plus({ hours: 1 });
     storage.saveAuthToken('access-secret', 'refresh-secret', expiry);
     await storage.flush();
 
-    expect(Object.fromEntries(memory.secureStore.entries)).toEqual({ 'bearer-token': 'access-secret', 'refresh-token': 'refresh-secret' });
+    expect(Object.fromEntries(memory.secureStore.entries)).toEqual({
+      'bearer-token': 'access-secret',
+      'refresh-token': 'refresh-secret',
+    });
     expect([...memory.preferences.store.entries]).toEqual([['token-expiration', String(expiry.toMillis())]]);
 
     storage.saveAuthToken('access-2');
@@ -392,7 +555,9 @@ describe('StorageService tokens', () => {
     const secureStore = new MemorySecureStore();
     secureStore.entries.set('refresh-token', 'refresh-secret');
     vi.spyOn(secureStore, 'get').mockImplementation((key) =>
-      key === 'bearer-token' ? Promise.reject(new Error('keystore locked')) : Promise.resolve(secureStore.entries.get(key)),
+      key === 'bearer-token'
+        ? Promise.reject(new Error('keystore locked'))
+        : Promise.resolve(secureStore.entries.get(key)),
     );
     const { memory, storage } = await started({}, { ...createPlatform('memory', { clock }), secureStore });
 
@@ -413,7 +578,13 @@ describe('StorageService tokens', () => {
     storage.onLogout();
     await storage.flush();
 
-    expect(storage).toMatchObject({ bearerToken: null, refreshToken: null, tokenExpiration: null, verifiedOver18: false, loyaltyMember: null });
+    expect(storage).toMatchObject({
+      bearerToken: null,
+      refreshToken: null,
+      tokenExpiration: null,
+      verifiedOver18: false,
+      loyaltyMember: null,
+    });
     expect(secureKeys(memory)).toEqual([]);
     expect(preferenceKeys(memory)).toEqual(['carts', 'environment', 'push-token']);
   });
@@ -446,8 +617,20 @@ describe('StorageService tokens', () => {
     await storage.flush();
 
     expect(secureKeys(memory)).toEqual([]);
-    expect(preferenceKeys(memory)).toEqual(['demo-store-enabled', 'environment', 'previous-addresses', 'push-token', 'version-number']);
+    expect(preferenceKeys(memory)).toEqual([
+      'demo-store-enabled',
+      'environment',
+      'previous-addresses',
+      'push-token',
+      'version-number',
+    ]);
     const { storage: again } = await restarted(memory);
-    expect(again).toMatchObject({ environment: LocalEnvironment.dev, pushToken: 'push-1', demoStoresEnabled: true, bearerToken: null, darkMode: DarkMode.disabled });
+    expect(again).toMatchObject({
+      environment: LocalEnvironment.dev,
+      pushToken: 'push-1',
+      demoStoresEnabled: true,
+      bearerToken: null,
+      darkMode: DarkMode.disabled,
+    });
   });
 });

@@ -130,7 +130,10 @@ function readCarts(text: string): Map<StoredCartInfo, Order> {
   for (const [keyText, orderText] of Object.entries(object)) {
     const info = readJsonText(keyText, 'cart key', (json) => StoredCartInfo.fromJson(json));
     if (typeof orderText !== 'string') throw new StoredDataError('A stored cart is not a text');
-    carts.set(info, readJsonText(orderText, 'cart', (json) => Order.fromJson(json)));
+    carts.set(
+      info,
+      readJsonText(orderText, 'cart', (json) => Order.fromJson(json)),
+    );
   }
   return carts;
 }
@@ -200,7 +203,13 @@ export class StorageService {
 
   /** The access token's expiry in the device's zone. */
   get tokenExpiration(): DateTime | null {
-    return this._preferences.getDecoded(storageKeys.tokenExpiration, 'a decimal number of milliseconds', millisToLocalDateTime) ?? null;
+    return (
+      this._preferences.getDecoded(
+        storageKeys.tokenExpiration,
+        'a decimal number of milliseconds',
+        millisToLocalDateTime,
+      ) ?? null
+    );
   }
 
   /** Stores the access token; the refresh token and the expiry only when given, so earlier ones stay otherwise. */
@@ -242,7 +251,9 @@ export class StorageService {
 
   get orderType(): OrderType {
     const decode = (text: string) => nullableStringToOrderType(text) ?? undefined;
-    return this._preferences.getDecoded(storageKeys.orderType, 'an OrderType database name', decode) ?? OrderType.pickUp;
+    return (
+      this._preferences.getDecoded(storageKeys.orderType, 'an OrderType database name', decode) ?? OrderType.pickUp
+    );
   }
 
   saveOrderType(type: OrderType): void {
@@ -283,7 +294,9 @@ export class StorageService {
   // Records.
 
   get address(): DeliveryAddress | null {
-    return this._record(storageKeys.address, 'Unable to decode stored address', (json) => DeliveryAddress.fromJson(json));
+    return this._record(storageKeys.address, 'Unable to decode stored address', (json) =>
+      DeliveryAddress.fromJson(json),
+    );
   }
 
   saveAddress(address: DeliveryAddress): void {
@@ -291,7 +304,9 @@ export class StorageService {
   }
 
   get brandInfo(): BrandInfo | null {
-    return this._record(storageKeys.brandInfo, 'Unable to decode stored brand info', (json) => BrandInfo.fromJson(json));
+    return this._record(storageKeys.brandInfo, 'Unable to decode stored brand info', (json) =>
+      BrandInfo.fromJson(json),
+    );
   }
 
   saveBrandInfo(info: BrandInfo): void {
@@ -299,7 +314,9 @@ export class StorageService {
   }
 
   get brandHomeConfig(): BrandHomeConfig | null {
-    return this._record(storageKeys.brandHomeConfig, 'Unable to decode stored brand home config', (json) => BrandHomeConfig.fromJson(json));
+    return this._record(storageKeys.brandHomeConfig, 'Unable to decode stored brand home config', (json) =>
+      BrandHomeConfig.fromJson(json),
+    );
   }
 
   saveBrandHomeConfig(config: BrandHomeConfig): void {
@@ -307,7 +324,9 @@ export class StorageService {
   }
 
   get loyaltyMember(): LoyaltyMember | null {
-    return this._record(storageKeys.loyaltyMember, 'Unable to decode stored loyalty member config', (json) => LoyaltyMember.fromJson(json));
+    return this._record(storageKeys.loyaltyMember, 'Unable to decode stored loyalty member config', (json) =>
+      LoyaltyMember.fromJson(json),
+    );
   }
 
   saveLoyaltyMember(member: LoyaltyMember): void {
@@ -315,7 +334,9 @@ export class StorageService {
   }
 
   get storedVenue(): Venue | null {
-    return this._record(storageKeys.storedVenue, 'Unable to decode stored venue config', (json) => Venue.fromJson(json));
+    return this._record(storageKeys.storedVenue, 'Unable to decode stored venue config', (json) =>
+      Venue.fromJson(json),
+    );
   }
 
   saveStoredVenue(venue: Venue): void {
@@ -329,7 +350,8 @@ export class StorageService {
     const key = storageKeys.previousAddresses;
     const reason = 'Unable to decode stored stored previous addresses';
     const texts = this._preferences.getStringList(key, reason) ?? [];
-    const read = () => texts.map((text) => readJsonText(text, 'previous address', (json) => DeliveryAddress.fromJson(json)));
+    const read = () =>
+      texts.map((text) => readJsonText(text, 'previous address', (json) => DeliveryAddress.fromJson(json)));
     return this._readOrDiscard(key, reason, read) ?? [];
   }
 
@@ -374,7 +396,10 @@ export class StorageService {
 
   /** Replaces the stored carts. */
   saveCarts(carts: ReadonlyMap<StoredCartInfo, Order>): void {
-    const entries = [...carts].map(([info, order]) => [JSON.stringify(info.toJson()), JSON.stringify(order.toFullJson())]);
+    const entries = [...carts].map(([info, order]) => [
+      JSON.stringify(info.toJson()),
+      JSON.stringify(order.toFullJson()),
+    ]);
     this._preferences.setString(storageKeys.carts, JSON.stringify(Object.fromEntries(entries)));
   }
 

@@ -15,7 +15,8 @@ async function load(): Promise<{ storage: StorageService; reports: CrashRecorder
   const storage = new StorageService(facilities);
   await storage.init();
   const { crashReporter } = facilities;
-  if (!(crashReporter instanceof CrashRecorder)) throw new Error('the browser build records its crash reports in memory');
+  if (!(crashReporter instanceof CrashRecorder))
+    throw new Error('the browser build records its crash reports in memory');
   return { storage, reports: crashReporter.reports };
 }
 

@@ -61,7 +61,9 @@ describe('ValidationService.phoneValidator and nameValidator', () => {
   it.each([null, undefined, ''])('refuses %j', (text) => {
     expect(service.phoneValidator(text)).toBe('Please enter a phone number.');
     expect(service.nameValidator(text)).toBe('Enter your name.');
-    expect(service.nameValidator(text, { errorMessage: 'Enter the recipient’s name.' })).toBe('Enter the recipient’s name.');
+    expect(service.nameValidator(text, { errorMessage: 'Enter the recipient’s name.' })).toBe(
+      'Enter the recipient’s name.',
+    );
   });
 
   it('accepts any other text, a blank one too', () => {

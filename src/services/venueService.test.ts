@@ -75,7 +75,10 @@ beforeEach(() => {
 });
 
 describe('selected address', () => {
-  const withHome = { [storageKeys.address]: JSON.stringify(homeJson), [storageKeys.deliveryInstructions]: 'Ring twice' };
+  const withHome = {
+    [storageKeys.address]: JSON.stringify(homeJson),
+    [storageKeys.deliveryInstructions]: 'Ring twice',
+  };
 
   it('starts as the stored address, with pick-up as the order type', async () => {
     const venues = await service(withHome);
@@ -134,7 +137,10 @@ describe('clearService', () => {
   });
 
   it('leaves the stored delivery instructions (it is no change of address)', async () => {
-    const venues = await service({ [storageKeys.address]: JSON.stringify(homeJson), [storageKeys.deliveryInstructions]: 'Ring twice' });
+    const venues = await service({
+      [storageKeys.address]: JSON.stringify(homeJson),
+      [storageKeys.deliveryInstructions]: 'Ring twice',
+    });
     venues.clearService();
     expect(storage.deliveryInstructions).toBe('Ring twice');
   });
@@ -176,7 +182,9 @@ describe('fetches', () => {
     const venues = await service();
     api.answer = success(venueJson());
     await venues.getSingleVenue({ venueId: 7 });
-    expect(api.lastArgs).toEqual([{ availabilityTimes: null, venueId: 7, lat: defaultLatitude, lon: defaultLongitude }]);
+    expect(api.lastArgs).toEqual([
+      { availabilityTimes: null, venueId: 7, lat: defaultLatitude, lon: defaultLongitude },
+    ]);
     await venues.getSingleVenue({ venueId: 7, lat: -31.95, availabilityTimes: true });
     expect(api.lastArgs).toEqual([{ availabilityTimes: true, venueId: 7, lat: -31.95, lon: defaultLongitude }]);
     await venues.getSingleVenueBySlug({ slug: 'harbour-cafe', lon: 115.86 });
@@ -193,7 +201,9 @@ describe('fetches', () => {
   it('search the menu by product name', async () => {
     const venues = await service();
     await venues.getAllProductsInMenu({ orderType: OrderType.delivery, venueId: 7, search: 'chips' });
-    expect(api.lastArgs).toEqual([{ orderType: OrderType.delivery, scheduleTime: null, productName: 'chips', venueId: 7 }]);
+    expect(api.lastArgs).toEqual([
+      { orderType: OrderType.delivery, scheduleTime: null, productName: 'chips', venueId: 7 },
+    ]);
   });
 
   it.each([
@@ -222,9 +232,21 @@ describe('fetches', () => {
   });
 
   it.each([
-    ['a list answer without "rows"', (venues: VenueService) => venues.getProductCategories(7, OrderType.pickUp), { error_desc: 'Oops' }],
-    ['a row that is not a product', (venues: VenueService) => venues.getRecentProducts({ orderType: OrderType.pickUp, venueId: 7 }), { rows: [productJson(), 'x'] }],
-    ['a venue missing a required key', (venues: VenueService) => venues.getSingleVenue({ venueId: 7 }), venueJson({ name: null })],
+    [
+      'a list answer without "rows"',
+      (venues: VenueService) => venues.getProductCategories(7, OrderType.pickUp),
+      { error_desc: 'Oops' },
+    ],
+    [
+      'a row that is not a product',
+      (venues: VenueService) => venues.getRecentProducts({ orderType: OrderType.pickUp, venueId: 7 }),
+      { rows: [productJson(), 'x'] },
+    ],
+    [
+      'a venue missing a required key',
+      (venues: VenueService) => venues.getSingleVenue({ venueId: 7 }),
+      venueJson({ name: null }),
+    ],
     ['a mistyped payment key', (venues: VenueService) => venues.getVenuePaymentKey(7), { publishable_key: 12 }],
   ])('turn %s into the generic failure and a crash report', async (_, call, answer) => {
     const venues = await service();

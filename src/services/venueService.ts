@@ -149,8 +149,14 @@ export class VenueService extends Listenable {
   }
 
   /** One venue, with its opening windows' time slots when `availabilityTimes` is true. */
-  async getSingleVenue(query: OptionalPoint & { venueId: number; availabilityTimes?: boolean | null }): Promise<Result<Venue>> {
-    const result = await this._api.getVenueInfo({ availabilityTimes: query.availabilityTimes ?? null, venueId: query.venueId, ...pointOrDefault(query) });
+  async getSingleVenue(
+    query: OptionalPoint & { venueId: number; availabilityTimes?: boolean | null },
+  ): Promise<Result<Venue>> {
+    const result = await this._api.getVenueInfo({
+      availabilityTimes: query.availabilityTimes ?? null,
+      venueId: query.venueId,
+      ...pointOrDefault(query),
+    });
     return readAnswer(result, 'venue', readVenue);
   }
 
@@ -160,7 +166,9 @@ export class VenueService extends Listenable {
   }
 
   /** The venue's bookable slots for a day; a missing point is left out of the request. */
-  async getAvailabilityTimes(query: OptionalPoint & { venueId: number; waitTime?: number | null; date?: DateTime | null }): Promise<Result<VenueAvailability[]>> {
+  async getAvailabilityTimes(
+    query: OptionalPoint & { venueId: number; waitTime?: number | null; date?: DateTime | null },
+  ): Promise<Result<VenueAvailability[]>> {
     const result = await this._api.getVenueAvailabilityTimes({
       lat: query.lat ?? null,
       lon: query.lon ?? null,
@@ -177,12 +185,26 @@ export class VenueService extends Listenable {
     return readRows(await this._api.getProductCategories(orderType, venueId), 'menu categories', readCategory, list);
   }
 
-  async getProductsInCategory(venueId: number, categoryId: number, orderType: OrderType | null): Promise<Result<Product[]>> {
-    return readRows(await this._api.getProductsInCategory(categoryId, orderType, venueId), 'products of a category', readProduct, list);
+  async getProductsInCategory(
+    venueId: number,
+    categoryId: number,
+    orderType: OrderType | null,
+  ): Promise<Result<Product[]>> {
+    return readRows(
+      await this._api.getProductsInCategory(categoryId, orderType, venueId),
+      'products of a category',
+      readProduct,
+      list,
+    );
   }
 
   /** Every product of the menu, or those whose name holds `search`. */
-  async getAllProductsInMenu(query: { orderType: OrderType | null; venueId: number; scheduleTime?: DateTime | null; search?: string | null }): Promise<Result<Product[]>> {
+  async getAllProductsInMenu(query: {
+    orderType: OrderType | null;
+    venueId: number;
+    scheduleTime?: DateTime | null;
+    search?: string | null;
+  }): Promise<Result<Product[]>> {
     const result = await this._api.getAllProductsInMenu({
       orderType: query.orderType,
       scheduleTime: query.scheduleTime ?? null,
@@ -193,8 +215,16 @@ export class VenueService extends Listenable {
   }
 
   /** What this customer ordered recently at the venue. */
-  async getRecentProducts(query: { orderType: OrderType | null; scheduleTime?: DateTime | null; venueId: number }): Promise<Result<Product[]>> {
-    const result = await this._api.getProductsInGroup({ orderType: query.orderType, scheduleTime: query.scheduleTime ?? null, venueId: query.venueId });
+  async getRecentProducts(query: {
+    orderType: OrderType | null;
+    scheduleTime?: DateTime | null;
+    venueId: number;
+  }): Promise<Result<Product[]>> {
+    const result = await this._api.getProductsInGroup({
+      orderType: query.orderType,
+      scheduleTime: query.scheduleTime ?? null,
+      venueId: query.venueId,
+    });
     return readRows(result, 'recently ordered products', readProduct, list);
   }
 
@@ -210,11 +240,21 @@ export class VenueService extends Listenable {
 
   /** The categories of one of the brand's venues, or of all of them without a venue id. */
   async getBrandMenuCategories(routeName: string, venueId?: number | null): Promise<Result<ProductCategory[]>> {
-    return readRows(await this._api.getBrandMenuCategories(routeName, venueId ?? null), 'brand menu categories', readCategory, list);
+    return readRows(
+      await this._api.getBrandMenuCategories(routeName, venueId ?? null),
+      'brand menu categories',
+      readCategory,
+      list,
+    );
   }
 
   async getAnnouncementsForBrand(routeName: string): Promise<Result<Announcement[]>> {
-    return readRows(await this._api.getAnnouncementsForBrand(routeName), 'brand announcements', (json) => Announcement.fromJson(json), list);
+    return readRows(
+      await this._api.getAnnouncementsForBrand(routeName),
+      'brand announcements',
+      (json) => Announcement.fromJson(json),
+      list,
+    );
   }
 
   async getVenueLoyalty(venueId: number): Promise<Result<VenueLoyalty>> {
@@ -223,7 +263,9 @@ export class VenueService extends Listenable {
 
   /** The venue's card-payment publishable key; none when the answer has none. */
   async getVenuePaymentKey(venueId: number): Promise<Result<string | null>> {
-    return readAnswer(await this._api.getVenuePaymentKey(venueId), 'venue payment key', (json) => JsonReader.of(json, 'VenuePaymentKey').optString('publishable_key'));
+    return readAnswer(await this._api.getVenuePaymentKey(venueId), 'venue payment key', (json) =>
+      JsonReader.of(json, 'VenuePaymentKey').optString('publishable_key'),
+    );
   }
 }
 

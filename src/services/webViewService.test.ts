@@ -18,7 +18,12 @@ function webView({
   route = 'tidewater-kitchen',
   brandInfo = tidewater,
   scheme = config.scheme,
-}: { environment?: LocalEnvironment; route?: string; brandInfo?: WebViewBrand['brandInfo']; scheme?: 'http' | 'https' } = {}) {
+}: {
+  environment?: LocalEnvironment;
+  route?: string;
+  brandInfo?: WebViewBrand['brandInfo'];
+  scheme?: 'http' | 'https';
+} = {}) {
   return new WebViewService({
     whitelabel: { brandInfo, whitelabel: { brandRouteName: route } },
     device: { versionNumber: '3.2.1' },
@@ -37,11 +42,15 @@ describe('WebViewService.getBaseWebViewUri', () => {
     ['development', LocalEnvironment.dev, 'tidewater-kitchen', 'localhost:4105'],
   ])('%s: on the host %s', (_, environment, route, host) => {
     const url = webView({ environment, route }).getBaseWebViewUri('orders/5002/TK-5002');
-    expect(url.href).toBe(`https://${host}/orders/5002/TK-5002?brand=Tidewater+Kitchen&app_version=Android+Tidewater+3.2.1`);
+    expect(url.href).toBe(
+      `https://${host}/orders/5002/TK-5002?brand=Tidewater+Kitchen&app_version=Android+Tidewater+3.2.1`,
+    );
   });
 
   it('uses the configured scheme', () => {
-    expect(webView({ scheme: 'http', environment: LocalEnvironment.dev }).getBaseWebViewUri('support').href).toMatch(/^http:\/\/localhost:4105\/support\?/);
+    expect(webView({ scheme: 'http', environment: LocalEnvironment.dev }).getBaseWebViewUri('support').href).toMatch(
+      /^http:\/\/localhost:4105\/support\?/,
+    );
   });
 
   it('names the marketplace before the brand information has been downloaded', () => {
@@ -53,7 +62,14 @@ describe('WebViewService.getBaseWebViewUri', () => {
   });
 
   it.each([
-    ['a map', new Map([['app_version', 'custom'], ['email', 'ava.thompson@example.com'], ['brand', 'other']])],
+    [
+      'a map',
+      new Map([
+        ['app_version', 'custom'],
+        ['email', 'ava.thompson@example.com'],
+        ['brand', 'other'],
+      ]),
+    ],
     ['an object', { app_version: 'custom', email: 'ava.thompson@example.com', brand: 'other' }],
   ])('appends extra entries from %s in their order, replacing "brand" and "app_version" in place', (_, extra) => {
     const url = webView().getBaseWebViewUri('orders/5002/TK-5002/support', extra);

@@ -17,7 +17,14 @@ import { whitelabelAssetPath, WhitelabelConfigError, WhitelabelService, type Whi
 const offline = failure<JsonObject>(new ApiException('You appear to be offline, check your connection and try again.'));
 
 function brandJson(overrides: JsonObject = {}): JsonObject {
-  return { brand_name: 'Cafe Co', route_name: 'cafe-co', app_name: 'Cafe Co App', applicable_type: 'Brand', settings: { app_colour_primary: '#0E6E73' }, ...overrides };
+  return {
+    brand_name: 'Cafe Co',
+    route_name: 'cafe-co',
+    app_name: 'Cafe Co App',
+    applicable_type: 'Brand',
+    settings: { app_colour_primary: '#0E6E73' },
+    ...overrides,
+  };
 }
 
 function homeJson(background: string | null, title = 'Hello'): JsonObject {
@@ -64,13 +71,22 @@ let venues: FakeVenues;
 let assets: MemoryAssets;
 let refreshes: number;
 
-async function service(stored: Record<string, string> = {}, packaged: JsonObject = whitelabelJson()): Promise<WhitelabelService> {
+async function service(
+  stored: Record<string, string> = {},
+  packaged: JsonObject = whitelabelJson(),
+): Promise<WhitelabelService> {
   memory = createPlatform('memory', { storedPreferences: stored });
   setPlatform(memory);
   storage = new StorageService(memory);
   await storage.init();
   assets.files.set(whitelabelAssetPath, JSON.stringify(packaged));
-  return new WhitelabelService({ storage, api, venues: () => venues, app: { refreshWidgetTree: () => (refreshes += 1) }, assets });
+  return new WhitelabelService({
+    storage,
+    api,
+    venues: () => venues,
+    app: { refreshWidgetTree: () => (refreshes += 1) },
+    assets,
+  });
 }
 
 async function started(stored: Record<string, string> = {}, packaged?: JsonObject): Promise<WhitelabelService> {
@@ -106,7 +122,11 @@ describe('init', () => {
     ['is missing', undefined, /could not be loaded/],
     ['is not JSON', '{"app_primary": ', /is not valid JSON/],
     ['is not an object', '[1, 2]', /does not hold a JSON object/],
-    ['lacks a required key', JSON.stringify({ ...whitelabelJson(), app_name: null }), /could not be read: JsonReadError/],
+    [
+      'lacks a required key',
+      JSON.stringify({ ...whitelabelJson(), app_name: null }),
+      /could not be read: JsonReadError/,
+    ],
   ])('throws a clear error when the packaged file %s', async (_, text, message) => {
     const whitelabel = await service();
     if (text === undefined) assets.files.delete(whitelabelAssetPath);
@@ -119,8 +139,18 @@ describe('init', () => {
 
 describe('white-label type', () => {
   it.each([
-    ['loyalty only, also for a brand of several stores', { settings: { loyalty_only: true } }, 'multiStore', WhitelabelType.loyalty],
-    ['the marketplace route, whatever the packaged type', { route_name: 'morvik' }, 'singleStore', WhitelabelType.morvik],
+    [
+      'loyalty only, also for a brand of several stores',
+      { settings: { loyalty_only: true } },
+      'multiStore',
+      WhitelabelType.loyalty,
+    ],
+    [
+      'the marketplace route, whatever the packaged type',
+      { route_name: 'morvik' },
+      'singleStore',
+      WhitelabelType.morvik,
+    ],
     ['a brand of several stores', { applicable_type: 'Brand' }, 'morvik', WhitelabelType.multiStore],
     ['a single venue', { applicable_type: 'Venue' }, 'morvik', WhitelabelType.singleStore],
     ['no applicable type', { applicable_type: null }, 'singleStore', WhitelabelType.singleStore],
@@ -225,7 +255,9 @@ describe('fetchBrandHomeConfig', () => {
 
 describe('fetchBrand', () => {
   it('shows a stored home-page configuration without downloading it', async () => {
-    const whitelabel = await started({ [storageKeys.brandHomeConfig]: JSON.stringify(homeJson('https://cdn.example.com/stored.png')) });
+    const whitelabel = await started({
+      [storageKeys.brandHomeConfig]: JSON.stringify(homeJson('https://cdn.example.com/stored.png')),
+    });
     await whitelabel.fetchBrand();
     expect(api.requests).toEqual(['brand morvik']);
     expect(whitelabel.brandHomeConfig?.imageBackgroundUrl).toBe('https://cdn.example.com/stored.png');

@@ -33,10 +33,19 @@ export class WhitelabelConfigError extends Error {
 
 export type WhitelabelStorage = Pick<
   StorageService,
-  'brandInfo' | 'saveBrandInfo' | 'brandHomeConfig' | 'saveBrandHomeConfig' | 'storedVenue' | 'saveStoredVenue' | 'removeStoredVenue'
+  | 'brandInfo'
+  | 'saveBrandInfo'
+  | 'brandHomeConfig'
+  | 'saveBrandHomeConfig'
+  | 'storedVenue'
+  | 'saveStoredVenue'
+  | 'removeStoredVenue'
 >;
 
-export type WhitelabelApi = Pick<ApiService, 'getBrandInfo' | 'getBrandHomePageJson' | 'getBrandLoyalty' | 'getBrandLoyaltyPage'>;
+export type WhitelabelApi = Pick<
+  ApiService,
+  'getBrandInfo' | 'getBrandHomePageJson' | 'getBrandLoyalty' | 'getBrandLoyaltyPage'
+>;
 
 export interface WhitelabelServiceDependencies {
   readonly storage: WhitelabelStorage;
@@ -76,7 +85,8 @@ export class WhitelabelService extends Listenable {
 
   /** The packaged configuration; set by `init`. */
   get whitelabel(): Whitelabel {
-    if (this._whitelabel === null) throw new Error('WhitelabelService.whitelabel was read before WhitelabelService.init() completed');
+    if (this._whitelabel === null)
+      throw new Error('WhitelabelService.whitelabel was read before WhitelabelService.init() completed');
     return this._whitelabel;
   }
 
@@ -152,7 +162,11 @@ export class WhitelabelService extends Listenable {
    * The listeners hear of a new copy: the type in force and the brand's settings may have changed.
    */
   async fetchBrandInfo(): Promise<void> {
-    const answer = readAnswer(await this._api.getBrandInfo(this.whitelabel.brandRouteName), 'brand information', (json) => BrandInfo.fromJson(json));
+    const answer = readAnswer(
+      await this._api.getBrandInfo(this.whitelabel.brandRouteName),
+      'brand information',
+      (json) => BrandInfo.fromJson(json),
+    );
     if (!answer.ok) return;
     this._brandInfo = answer.value;
     this._storage.saveBrandInfo(answer.value);
@@ -167,7 +181,9 @@ export class WhitelabelService extends Listenable {
   async fetchBrandHomeConfig(): Promise<void> {
     const info = this._brandInfo;
     if (info === null || this.whitelabelType === WhitelabelType.morvik) return;
-    const answer = readAnswer(await this._api.getBrandHomePageJson(info.routeName), 'brand home page', (json) => BrandHomeConfig.fromJson(json));
+    const answer = readAnswer(await this._api.getBrandHomePageJson(info.routeName), 'brand home page', (json) =>
+      BrandHomeConfig.fromJson(json),
+    );
     if (answer.ok) {
       this._brandHomeConfig = answer.value;
       this._storage.saveBrandHomeConfig(answer.value);
@@ -227,10 +243,14 @@ export class WhitelabelService extends Listenable {
   }
 
   async getBrandLoyalty(routeName: string): Promise<Result<BrandLoyalty>> {
-    return readAnswer(await this._api.getBrandLoyalty(routeName), 'brand loyalty', (json) => BrandLoyalty.fromJson(json));
+    return readAnswer(await this._api.getBrandLoyalty(routeName), 'brand loyalty', (json) =>
+      BrandLoyalty.fromJson(json),
+    );
   }
 
   async getBrandLoyaltyPage(routeName: string): Promise<Result<BrandLoyaltyPage>> {
-    return readAnswer(await this._api.getBrandLoyaltyPage(routeName), 'brand loyalty page', (json) => BrandLoyaltyPage.fromJson(json));
+    return readAnswer(await this._api.getBrandLoyaltyPage(routeName), 'brand loyalty page', (json) =>
+      BrandLoyaltyPage.fromJson(json),
+    );
   }
 }

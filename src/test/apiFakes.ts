@@ -68,7 +68,10 @@ export class RecordingLogger implements Logger {
 
 type ErrorCall = readonly ['requireUpdate' | 'invalidWhitelabel', string] | readonly ['inMaintenanceMode'];
 
-export class FakeErrorService implements Pick<ErrorService, 'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'> {
+export class FakeErrorService implements Pick<
+  ErrorService,
+  'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'
+> {
   readonly calls: ErrorCall[] = [];
 
   requireUpdate(message: string): Promise<void> {

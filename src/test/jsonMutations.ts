@@ -49,7 +49,8 @@ type Key = string | number;
 type Path = readonly Key[];
 type Editable = Record<string, JsonValue> | JsonValue[];
 
-type Kind = 'drop' | 'null' | 'otherKind' | 'text' | 'nearMiss' | 'deep' | 'siblingArray' | 'extraKey' | 'duplicate' | 'wrap';
+type Kind =
+  'drop' | 'null' | 'otherKind' | 'text' | 'nearMiss' | 'deep' | 'siblingArray' | 'extraKey' | 'duplicate' | 'wrap';
 
 interface Mutation {
   readonly path: Path;
@@ -82,7 +83,10 @@ function placesOf(value: JsonValue, path: Path = []): Path[] {
 }
 
 function kindsAt(fixture: JsonValue, path: Path): Kind[] {
-  const value = path.reduce<JsonValue | undefined>((v, key) => (v === undefined ? undefined : childAt(v, key)), fixture);
+  const value = path.reduce<JsonValue | undefined>(
+    (v, key) => (v === undefined ? undefined : childAt(v, key)),
+    fixture,
+  );
   const kinds: Kind[] = ['null', 'otherKind', 'text', 'deep', 'siblingArray'];
   if (path.length > 0) kinds.push('drop');
   if (typeof path.at(-1) === 'number') kinds.push('duplicate');
@@ -122,11 +126,23 @@ function describeValue(value: JsonValue): string {
 }
 
 const pathText = (path: Path): string =>
-  path.length === 0 ? '(root)' : path.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
+  path.length === 0
+    ? '(root)'
+    : path.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
 
 /** How one mutation edits the copy of its place's container, and what it says of itself. */
-function editFor({ kind, pick }: Mutation, key: Key, value: JsonValue, siblings: readonly JsonValue[]): { edit: (parent: Editable) => void; what: string } | null {
-  const replace = (replacement: JsonValue, what: string) => ({ edit: (parent: Editable) => { put(parent, key, replacement); }, what });
+function editFor(
+  { kind, pick }: Mutation,
+  key: Key,
+  value: JsonValue,
+  siblings: readonly JsonValue[],
+): { edit: (parent: Editable) => void; what: string } | null {
+  const replace = (replacement: JsonValue, what: string) => ({
+    edit: (parent: Editable) => {
+      put(parent, key, replacement);
+    },
+    what,
+  });
   switch (kind) {
     case 'drop':
       return {
@@ -137,7 +153,12 @@ function editFor({ kind, pick }: Mutation, key: Key, value: JsonValue, siblings:
         what: 'dropped',
       };
     case 'duplicate':
-      return { edit: (parent) => { if (Array.isArray(parent)) parent.splice(key as number, 0, value); }, what: 'duplicated' };
+      return {
+        edit: (parent) => {
+          if (Array.isArray(parent)) parent.splice(key as number, 0, value);
+        },
+        what: 'duplicated',
+      };
     case 'null':
       return replace(null, '← null');
     case 'otherKind':
@@ -182,7 +203,9 @@ function mutate(tree: JsonValue, mutation: Mutation): { tree: JsonValue; change:
     const copy = copyOf(container);
     if (child === undefined || copy === null) return null;
     if (depth === path.length - 1) {
-      const siblings = childrenOf(container).filter(([k]) => k !== key).map(([, v]) => v);
+      const siblings = childrenOf(container)
+        .filter(([k]) => k !== key)
+        .map(([, v]) => v);
       const step = editFor(mutation, key, child, siblings);
       if (step === null) return null;
       step.edit(copy);
@@ -215,6 +238,8 @@ export function mutatedJson(fixture: JsonValue): fc.Arbitrary<MutatedJson> {
       changes.push(done.change);
     }
     const mutated: MutatedJson = { body, changes };
-    return Object.defineProperty(mutated, fc.toStringMethod, { value: () => (changes.length === 0 ? 'no change' : changes.join('; ')) });
+    return Object.defineProperty(mutated, fc.toStringMethod, {
+      value: () => (changes.length === 0 ? 'no change' : changes.join('; ')),
+    });
   });
 }

@@ -32,7 +32,11 @@ export function venueJson(overrides: JsonObject = {}): JsonObject {
     active: true,
     time_zone: 'Australia/Sydney',
     currency_code: 'AUD',
-    location: { latitude: -33.86, longitude: 151.21, address: { id: 1, street1: '1 Quay St', city: 'Sydney', state: 'NSW', country_code: 'AU' } },
+    location: {
+      latitude: -33.86,
+      longitude: 151.21,
+      address: { id: 1, street1: '1 Quay St', city: 'Sydney', state: 'NSW', country_code: 'AU' },
+    },
     contact: { phone: '+61 2 9000 0000' },
     order_types: ['COLLECT', 'DELIVER_ADDRESS'],
     categories: ['Cafe'],

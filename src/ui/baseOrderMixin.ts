@@ -25,7 +25,10 @@ import { BaseViewModel } from './baseViewModel';
 
 export interface OrderDetailsServices {
   readonly cart: Pick<CartService, 'order' | 'validatedOrder' | 'setOrder' | 'updateValidatedOrder'>;
-  readonly venues: Pick<VenueService, 'venue' | 'selectedAddress' | 'getAvailabilityTimes' | 'getSingleVenue' | 'strippedVenueName'>;
+  readonly venues: Pick<
+    VenueService,
+    'venue' | 'selectedAddress' | 'getAvailabilityTimes' | 'getSingleVenue' | 'strippedVenueName'
+  >;
   readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo'>;
   readonly router: Pick<RouterService, 'navigateToAddressView'>;
   readonly sheets: SheetService;
@@ -137,7 +140,11 @@ export abstract class BaseOrderMixin extends BaseViewModel {
     if (venue !== null) {
       const point = { lat: address?.latitude ?? null, lon: address?.longitude ?? null };
       const [windows, fetched] = await Promise.all([
-        venues.getAvailabilityTimes({ venueId: venue.id, ...point, waitTime: this.validatedOrder?.estimatedWaitTime ?? null }),
+        venues.getAvailabilityTimes({
+          venueId: venue.id,
+          ...point,
+          waitTime: this.validatedOrder?.estimatedWaitTime ?? null,
+        }),
         venues.getSingleVenue({ venueId: venue.id, ...point }),
       ]);
       if (windows.ok) {
@@ -148,7 +155,8 @@ export abstract class BaseOrderMixin extends BaseViewModel {
         this.showErrorText(windows.error.message);
       }
       if (fetched.ok) {
-        if (venues.venue !== null) venues.venue.settings.deliveryLocationAllowed = fetched.value.settings.deliveryLocationAllowed;
+        if (venues.venue !== null)
+          venues.venue.settings.deliveryLocationAllowed = fetched.value.settings.deliveryLocationAllowed;
       } else {
         this.showErrorText(fetched.error.message);
       }
@@ -162,7 +170,13 @@ export abstract class BaseOrderMixin extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async _enterNumber({ title, description }: { readonly title: string; readonly description: string }): Promise<void> {
+  private async _enterNumber({
+    title,
+    description,
+  }: {
+    readonly title: string;
+    readonly description: string;
+  }): Promise<void> {
     const data = new TextEntryData({
       title,
       description,
@@ -174,7 +188,9 @@ export abstract class BaseOrderMixin extends BaseViewModel {
       keyboardType: 'text',
       inputAction: 'done',
     });
-    const response = await this.orderServices.sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true });
+    const response = await this.orderServices.sheets.show<string>(BottomSheetType.textEntryView, data, {
+      isScrollControlled: true,
+    });
     const order = this.order;
     if (response?.confirmed !== true || order === null) return;
     order.tableNumber = response.data ?? null;

@@ -35,7 +35,13 @@ describe('BaseViewModel', () => {
     vm.setBusyForObject('a', true);
     vm.setBusyForObject('a', true);
     vm.setErrorForObject('b', new Error('no'));
-    expect([vm.busy('a'), vm.busy('b'), vm.anyBusy, vm.hasError('b'), vm.hasError('a')]).toEqual([true, false, true, true, false]);
+    expect([vm.busy('a'), vm.busy('b'), vm.anyBusy, vm.hasError('b'), vm.hasError('a')]).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(notified).toHaveBeenCalledTimes(2);
 
     vm.setBusyForObject('a', false);

@@ -127,7 +127,9 @@ function expectInert(texts: readonly string[]): void {
 
 /** The pictures' addresses on the page, packaged icons left out. */
 const pictures = (): string[] =>
-  Array.from(document.body.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '').filter((src) => !src.startsWith('/assets/icons/'));
+  Array.from(document.body.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '').filter(
+    (src) => !src.startsWith('/assets/icons/'),
+  );
 
 // ---- The components ------------------------------------------------------------------------------
 
@@ -165,7 +167,11 @@ const hostileVenue = (text: string, url: string): Venue =>
       image_card_url: url,
       image_banner_url: url,
       categories: [text],
-      location: { latitude: -33.86, longitude: 151.21, address: { id: 1, street1: text, city: text, state: 'NSW', country_code: 'AU' } },
+      location: {
+        latitude: -33.86,
+        longitude: 151.21,
+        address: { id: 1, street1: text, city: text, state: 'NSW', country_code: 'AU' },
+      },
     }),
   );
 
@@ -198,8 +204,13 @@ function storefrontModel(venue: Venue): MenuViewModel {
 async function showMenuItem(text: string, url: string): Promise<void> {
   registerServices((locator) => {
     const venue = Venue.fromJson(venueJson({ settings: { order_item_notes: true } }));
-    locator.registerEager(VenueService, { venue, getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))) } as unknown as VenueService);
-    locator.registerEager(BottomSheetService, { show: () => Promise.resolve(undefined) } as unknown as BottomSheetService);
+    locator.registerEager(VenueService, {
+      venue,
+      getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))),
+    } as unknown as VenueService);
+    locator.registerEager(BottomSheetService, {
+      show: () => Promise.resolve(undefined),
+    } as unknown as BottomSheetService);
     locator.registerEager(AnalyticsService, { logViewItem: () => Promise.resolve() } as unknown as AnalyticsService);
   });
   const product = Product.fromJson(
@@ -208,11 +219,28 @@ async function showMenuItem(text: string, url: string): Promise<void> {
       product_desc: text,
       image_thumb_url: url,
       modifier_categories: [
-        { id: 7, category_desc: text, override_price: false, min_selection: 0, max_selection: 2, sort_order: 1, modifiers: [modifierJson(11, text)], selection_desc: text },
+        {
+          id: 7,
+          category_desc: text,
+          override_price: false,
+          min_selection: 0,
+          max_selection: 2,
+          sort_order: 1,
+          modifiers: [modifierJson(11, text)],
+          selection_desc: text,
+        },
       ],
     }),
   );
-  const data = new MenuItemSheetArguments({ product, isEditing: false, selectedModifierIds: null, quantity: null, notes: null, isPopular: false, source: null });
+  const data = new MenuItemSheetArguments({
+    product,
+    isEditing: false,
+    selectedModifierIds: null,
+    quantity: null,
+    notes: null,
+    isPopular: false,
+    source: null,
+  });
   renderWithTheme(<MenuItemView data={data} complete={() => undefined} />);
   await act(async () => {
     await Promise.resolve();
@@ -224,12 +252,31 @@ async function showMenuItem(text: string, url: string): Promise<void> {
 
 function showStoreSelection(text: string, url: string): void {
   registerServices((locator) => {
-    const brandInfo = BrandInfo.fromJson({ brand_name: 'Cafe Co', route_name: 'cafe-co', app_name: 'Cafe Co', settings: {} });
-    const brandHomeConfig = BrandHomeConfig.fromJson({ header: { active: true, settings: { image_logo_url: url } }, content: { sections: [] } });
+    const brandInfo = BrandInfo.fromJson({
+      brand_name: 'Cafe Co',
+      route_name: 'cafe-co',
+      app_name: 'Cafe Co',
+      settings: {},
+    });
+    const brandHomeConfig = BrandHomeConfig.fromJson({
+      header: { active: true, settings: { image_logo_url: url } },
+      content: { sections: [] },
+    });
     const storedVenue = Venue.fromJson(venueJson({ name: text }));
-    locator.registerEager(WhitelabelService, { storedVenue, brandInfo, brandHomeConfig, whitelabelType: WhitelabelType.multiStore } as unknown as WhitelabelService);
+    locator.registerEager(WhitelabelService, {
+      storedVenue,
+      brandInfo,
+      brandHomeConfig,
+      whitelabelType: WhitelabelType.multiStore,
+    } as unknown as WhitelabelService);
     locator.registerEager(CartService, Object.assign(new Listenable(), { order: null }) as unknown as CartService);
-    locator.registerEager(VenueService, new VenueService({ api: {} as VenueApi, storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined } }));
+    locator.registerEager(
+      VenueService,
+      new VenueService({
+        api: {} as VenueApi,
+        storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined },
+      }),
+    );
     locator.registerEager(RouterService, {} as unknown as RouterService);
     locator.registerEager(StorageService, { orderType: OrderType.pickUp } as unknown as StorageService);
   });
@@ -238,7 +285,12 @@ function showStoreSelection(text: string, url: string): void {
 
 const line = (text: string): ValidatedProductOrder =>
   ValidatedProductOrder.fromJson(
-    validatedLineJson({ product_name: text, notes: text, modifiers: [{ id: 1, modifier_id: 31, modifier_desc: text, price: 0.5 }], product: productJson({ product_name: text }) }),
+    validatedLineJson({
+      product_name: text,
+      notes: text,
+      modifiers: [{ id: 1, modifier_id: 31, modifier_desc: text, price: 0.5 }],
+      product: productJson({ product_name: text }),
+    }),
   );
 
 const render = (element: ReactElement): void => {
@@ -253,7 +305,16 @@ const renderings: readonly Rendering[] = [
         locator.registerEager(CartService, noCart as unknown as CartService);
       });
       render(
-        <ProductWidget product={hostileProduct(text, url)} onTap={() => undefined} showPopular={false} cartQuantity={0} hasSeveralLines={false} hideChips={false} isFirst={false} isLast={false} />,
+        <ProductWidget
+          product={hostileProduct(text, url)}
+          onTap={() => undefined}
+          showPopular={false}
+          cartQuantity={0}
+          hasSeveralLines={false}
+          hideChips={false}
+          isFirst={false}
+          isLast={false}
+        />,
       );
     },
     shown: (text) => [text],
@@ -316,7 +377,15 @@ const renderings: readonly Rendering[] = [
     name: 'the cart line',
     render: (text) => {
       render(
-        <ProductOrderWidget line={line(text)} onEdit={() => undefined} onRemove={() => undefined} onIncrease={() => undefined} onDecrease={() => undefined} loading={false} colour={Color.white} />,
+        <ProductOrderWidget
+          line={line(text)}
+          onEdit={() => undefined}
+          onRemove={() => undefined}
+          onIncrease={() => undefined}
+          onDecrease={() => undefined}
+          loading={false}
+          colour={Color.white}
+        />,
       );
     },
     shown: (text) => [text],

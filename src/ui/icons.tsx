@@ -65,5 +65,7 @@ export interface AppIconProps {
 /** The glyph of `code`, decorative (hidden from assistive technology). */
 export function AppIcon({ code, size = 24, color = 'currentColor', className }: AppIconProps) {
   const Glyph = glyphs[code];
-  return <Glyph size={size} fill={color} {...(className === undefined ? {} : { className })} aria-hidden data-icon={code} />;
+  return (
+    <Glyph size={size} fill={color} {...(className === undefined ? {} : { className })} aria-hidden data-icon={code} />
+  );
 }

@@ -26,9 +26,24 @@ function screen(html: string): (id: string) => HTMLElement | null {
 describe('isInFront', () => {
   it.each([
     ['a page with no sheet', '<div id="page"></div>', 'page', true],
-    ['a page under a shown sheet', '<div id="page"></div><ion-modal class="show-modal" style="z-index: 20001"><div id="sheet"></div></ion-modal>', 'page', false],
-    ['a page beside a modal that is not shown', '<div id="page"></div><ion-modal><div id="sheet"></div></ion-modal>', 'page', true],
-    ['the shown sheet', '<div id="page"></div><ion-modal class="show-modal" style="z-index: 20001"><div id="sheet"></div></ion-modal>', 'sheet', true],
+    [
+      'a page under a shown sheet',
+      '<div id="page"></div><ion-modal class="show-modal" style="z-index: 20001"><div id="sheet"></div></ion-modal>',
+      'page',
+      false,
+    ],
+    [
+      'a page beside a modal that is not shown',
+      '<div id="page"></div><ion-modal><div id="sheet"></div></ion-modal>',
+      'page',
+      true,
+    ],
+    [
+      'the shown sheet',
+      '<div id="page"></div><ion-modal class="show-modal" style="z-index: 20001"><div id="sheet"></div></ion-modal>',
+      'sheet',
+      true,
+    ],
     [
       'a sheet under another one',
       '<ion-modal class="show-modal" style="z-index: 20001"><div id="lower"></div></ion-modal><ion-modal class="show-modal" style="z-index: 20002"><div id="upper"></div></ion-modal>',

@@ -71,6 +71,8 @@ describe('useViewModel', () => {
     render(<Counter failing />);
     await settle();
     expect(screen.getByTestId('count').textContent).toBe('0');
-    expect(platform.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([[false, 'CountingViewModel could not start']]);
+    expect(platform.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([
+      [false, 'CountingViewModel could not start'],
+    ]);
   });
 });

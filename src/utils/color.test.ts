@@ -32,9 +32,12 @@ describe('colour texts', () => {
   });
 
   // Nine characters without "#" are nine digits, more than a colour holds.
-  it.each(['#GG2B3C', '#-12345', '#+1A2B3', '# 1A2B3', '#1A2B3x', '#0x1A2B3C', 'FFFFFFFFF', '1A2B3C4D5'])('throws for %j', (text) => {
-    expect(() => toColorFromHex(text)).toThrow(FormatError);
-  });
+  it.each(['#GG2B3C', '#-12345', '#+1A2B3', '# 1A2B3', '#1A2B3x', '#0x1A2B3C', 'FFFFFFFFF', '1A2B3C4D5'])(
+    'throws for %j',
+    (text) => {
+      expect(() => toColorFromHex(text)).toThrow(FormatError);
+    },
+  );
 });
 
 describe('contrast', () => {

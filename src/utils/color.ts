@@ -11,7 +11,8 @@ const argbDigits = /^[0-9A-Fa-f]{1,8}$/;
 export class Color {
   /** `value` is 0xAARRGGBB. */
   constructor(readonly value: number) {
-    if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) throw new RangeError(`Not an ARGB colour: ${value}`);
+    if (!Number.isInteger(value) || value < 0 || value > 0xffffffff)
+      throw new RangeError(`Not an ARGB colour: ${value}`);
   }
 
   static readonly white = new Color(0xffffffff);

@@ -36,7 +36,16 @@ describe('wire date-times', () => {
   });
 
   // The last two carry their year past 9999 or below 0000 in UTC, where the written form could not be read back.
-  it.each(['', '2024-05-01', '2024-05-01T10:00Z', '2024-13-01T10:00:00Z', '2024-02-30T10:00:00Z', 'yesterday', '9999-12-31T23:59:59-01:00', '0000-01-01T00:00:00+01:00'])('refuses %j', (text) => {
+  it.each([
+    '',
+    '2024-05-01',
+    '2024-05-01T10:00Z',
+    '2024-13-01T10:00:00Z',
+    '2024-02-30T10:00:00Z',
+    'yesterday',
+    '9999-12-31T23:59:59-01:00',
+    '0000-01-01T00:00:00+01:00',
+  ])('refuses %j', (text) => {
     expect(() => stringToISODateTime(text)).toThrow(FormatError);
   });
 
@@ -67,9 +76,12 @@ describe('wire date-times', () => {
     expect(stringToDateTime(text).toISO()).toBe(iso);
   });
 
-  it.each(['2025-03-07T17:04:03Z', 'Mar 07, 2025 17:04:03', 'Foo 07, 2025 5:04:03 PM'])('refuses the token expiry %j', (text) => {
-    expect(() => stringToDateTime(text)).toThrow(FormatError);
-  });
+  it.each(['2025-03-07T17:04:03Z', 'Mar 07, 2025 17:04:03', 'Foo 07, 2025 5:04:03 PM'])(
+    'refuses the token expiry %j',
+    (text) => {
+      expect(() => stringToDateTime(text)).toThrow(FormatError);
+    },
+  );
 
   it.each([
     ['stringToISODateTime', stringToISODateTime],

@@ -11,16 +11,25 @@ import { parseStrictInt } from './number';
 
 // Year, month, day, hour, minute and optionally seconds; then an optional fraction and an
 // optional offset. Anything after that is ignored.
-const isoDateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:[.,]\d+)?(?:Z|([+-])(\d{2}):?(\d{2})?)?/;
+const isoDateTime =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:[.,]\d+)?(?:Z|([+-])(\d{2}):?(\d{2})?)?/;
 
 function readIsoDateTime(text: string, withSeconds: boolean, pattern: string): DateTime {
   const match = isoDateTime.exec(text);
-  if (!match || (withSeconds && match[6] === undefined)) throw new FormatError(`${quoted(text)} does not match ${pattern}`);
+  if (!match || (withSeconds && match[6] === undefined))
+    throw new FormatError(`${quoted(text)} does not match ${pattern}`);
   const [, year, month, day, hour, minute, second, sign, offsetHours, offsetMinutes = '0'] = match;
   const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
   const zone = FixedOffsetZone.instance(offset);
   const instant = DateTime.fromObject(
-    { year: Number(year), month: Number(month), day: Number(day), hour: Number(hour), minute: Number(minute), second: withSeconds ? Number(second) : 0 },
+    {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour),
+      minute: Number(minute),
+      second: withSeconds ? Number(second) : 0,
+    },
     { zone },
   );
   if (!instant.isValid) throw new FormatError(`${quoted(text)} is not a valid date and time`);
@@ -33,7 +42,8 @@ function readIsoDateTime(text: string, withSeconds: boolean, pattern: string): D
  * instant could not be read back.
  */
 export function withFourDigitYear(instant: DateTime, text: string): DateTime {
-  if (instant.year < 0 || instant.year > 9999) throw new FormatError(`${quoted(text)} is outside the years 0000 to 9999`);
+  if (instant.year < 0 || instant.year > 9999)
+    throw new FormatError(`${quoted(text)} is outside the years 0000 to 9999`);
   return instant;
 }
 

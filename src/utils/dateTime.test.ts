@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ManualClock } from '../platform/clock';
 
-import { isSameDay, toDatabaseString, toDisplayString, toFullDisplayString, toStartOfDay, toTimeZone } from './dateTime';
+import {
+  isSameDay,
+  toDatabaseString,
+  toDisplayString,
+  toFullDisplayString,
+  toStartOfDay,
+  toTimeZone,
+} from './dateTime';
 
 let clock: ManualClock | undefined;
 afterEach(() => {

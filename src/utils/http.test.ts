@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiPath, buildQuery, contentTypeCharset, decodeBody, encodePathSegment, formatCoordinate, isWebUrl, UnsafePathSegmentError } from './http';
+import {
+  apiPath,
+  buildQuery,
+  contentTypeCharset,
+  decodeBody,
+  encodePathSegment,
+  formatCoordinate,
+  isWebUrl,
+  UnsafePathSegmentError,
+} from './http';
 import { FormatError } from './json';
 
 describe('encodePathSegment', () => {

@@ -19,7 +19,8 @@ const utf8 = new TextEncoder();
  * change which resource the path names.
  */
 export function encodePathSegment(text: string): string {
-  if (text === '' || text === '.' || text === '..') throw new UnsafePathSegmentError(`"${text}" cannot stand as a path segment`);
+  if (text === '' || text === '.' || text === '..')
+    throw new UnsafePathSegmentError(`"${text}" cannot stand as a path segment`);
   let encoded = '';
   for (const char of text) {
     if (segmentSafe.test(char)) {

@@ -39,7 +39,12 @@ describe('JsonReader', () => {
   it('reads a missing or null optional key as null, and still checks its kind', () => {
     for (const object of [{}, { k: null }]) {
       const reader = read(object);
-      expect([reader.optString('k'), reader.optInt('k'), reader.optBool('k'), reader.optList('k', () => 1)]).toEqual([null, null, null, null]);
+      expect([reader.optString('k'), reader.optInt('k'), reader.optBool('k'), reader.optList('k', () => 1)]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
     }
     expect(() => read({ k: 1 }).optString('k')).toThrow('Sample.k: expected a text or null, found a number');
     expect(() => read({ k: [] }).optJsonObject('k')).toThrow(JsonReadError);
@@ -65,9 +70,15 @@ describe('JsonReader', () => {
   it('names the path of a failure inside a nested record or list', () => {
     const inner = (value: JsonObject) => JsonReader.of(value, 'Inner').string('name');
     expect(read({ k: { name: 'x' } }).object('k', inner)).toBe('x');
-    expect(() => read({ k: { name: 1 } }).object('k', inner)).toThrow('Sample.k: Inner.name: expected a text, found a number');
-    expect(() => read({ k: [{ name: 'a' }, 'b'] }).list('k', inner)).toThrow('Sample.k[1]: expected an object, found a text');
-    expect(() => read({ k: [{ name: 'a' }, {}] }).optList('k', inner)).toThrow('Sample.k[1]: Inner.name: required a text');
+    expect(() => read({ k: { name: 1 } }).object('k', inner)).toThrow(
+      'Sample.k: Inner.name: expected a text, found a number',
+    );
+    expect(() => read({ k: [{ name: 'a' }, 'b'] }).list('k', inner)).toThrow(
+      'Sample.k[1]: expected an object, found a text',
+    );
+    expect(() => read({ k: [{ name: 'a' }, {}] }).optList('k', inner)).toThrow(
+      'Sample.k[1]: Inner.name: required a text',
+    );
   });
 
   it('turns a converter failure into a read failure that names the key', () => {

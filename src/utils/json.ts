@@ -68,7 +68,8 @@ type Check<T> = (value: unknown) => T | undefined;
 
 const asText: Check<string> = (v) => (typeof v === 'string' ? v : undefined);
 const asNumber: Check<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const asInteger: Check<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? truncateToInteger(v) : undefined);
+const asInteger: Check<number> = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? truncateToInteger(v) : undefined;
 const asBool: Check<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
 
 /** Reads the keys of one JSON object. Each call reads one key; see the rules at the top of the file. */
@@ -187,7 +188,10 @@ export class JsonReader {
   private _required<T>(key: string, kind: string, check: Check<T>): T {
     const value = this._value(key);
     if (value === undefined || value === null) {
-      throw this.error(key, value === null ? `required ${kind}, found null` : `required ${kind}, but the key is missing`);
+      throw this.error(
+        key,
+        value === null ? `required ${kind}, found null` : `required ${kind}, but the key is missing`,
+      );
     }
     const checked = check(value);
     if (checked === undefined) throw this.error(key, `expected ${kind}, found ${jsonKind(value)}`);
@@ -225,11 +229,11 @@ export class JsonReader {
 
   private _texts(key: string, array: readonly JsonValue[]): string[] {
     return array.map((element, index) => {
-      if (typeof element !== 'string') throw this.error(`${key}[${index}]`, `expected a text, found ${jsonKind(element)}`);
+      if (typeof element !== 'string')
+        throw this.error(`${key}[${index}]`, `expected a text, found ${jsonKind(element)}`);
       return element;
     });
   }
-
 }
 
 const objectCheck: Check<JsonObject> = (v) => (isJsonObject(v) ? v : undefined);

@@ -23,7 +23,20 @@ import { Spice } from './spice';
 import { stringToWhitelabelType, WhitelabelType } from './whitelabelType';
 
 describe('every enumeration', () => {
-  const all = [OrderType, OrderCategory, OrderFulfilment, OrderStatus, DeliveryOption, Flag, Spice, LocalEnvironment, WhitelabelType, DarkMode, NavIndex, OpeningStatus];
+  const all = [
+    OrderType,
+    OrderCategory,
+    OrderFulfilment,
+    OrderStatus,
+    DeliveryOption,
+    Flag,
+    Spice,
+    LocalEnvironment,
+    WhitelabelType,
+    DarkMode,
+    NavIndex,
+    OpeningStatus,
+  ];
 
   it('lists its members in declaration order, each at its position', () => {
     for (const enumeration of all) {
@@ -32,7 +45,14 @@ describe('every enumeration', () => {
         expect((enumeration as unknown as Record<string, unknown>)[member.name]).toBe(member);
       });
     }
-    expect(NavIndex.values.map(String)).toEqual(['NavIndex.home', 'NavIndex.locations', 'NavIndex.orders', 'NavIndex.loyalty', 'NavIndex.account', 'NavIndex.menu']);
+    expect(NavIndex.values.map(String)).toEqual([
+      'NavIndex.home',
+      'NavIndex.locations',
+      'NavIndex.orders',
+      'NavIndex.loyalty',
+      'NavIndex.account',
+      'NavIndex.menu',
+    ]);
   });
 });
 
@@ -64,7 +84,11 @@ describe('order types', () => {
   });
 
   it('reads lists: unknown names dropped, repeats kept, sorted by position', () => {
-    expect(stringListToOrderTypeList(['DELIVER_TABLE', 'XYZ', 'COLLECT', 'DELIVER_TABLE'])).toEqual([OrderType.pickUp, OrderType.dineIn, OrderType.dineIn]);
+    expect(stringListToOrderTypeList(['DELIVER_TABLE', 'XYZ', 'COLLECT', 'DELIVER_TABLE'])).toEqual([
+      OrderType.pickUp,
+      OrderType.dineIn,
+      OrderType.dineIn,
+    ]);
     expect(stringListToOrderTypeList(null)).toEqual([]);
     expect(orderTypeListToStringList([OrderType.dineIn, OrderType.pickUp])).toEqual(['DELIVER_TABLE', 'COLLECT']);
     expect(nullableStringToOrderType(null)).toBeNull();
@@ -142,7 +166,11 @@ describe('tag codes, stored names and white-label types', () => {
   });
 
   it('groups the opening states that take orders and that are open', () => {
-    expect(OpeningStatus.values.filter((s) => s.canOrder)).toEqual([OpeningStatus.preOrder, OpeningStatus.open, OpeningStatus.closingSoon]);
+    expect(OpeningStatus.values.filter((s) => s.canOrder)).toEqual([
+      OpeningStatus.preOrder,
+      OpeningStatus.open,
+      OpeningStatus.closingSoon,
+    ]);
     expect(OpeningStatus.values.filter((s) => s.isOpen)).toEqual([OpeningStatus.open, OpeningStatus.closingSoon]);
   });
 });

@@ -10,7 +10,13 @@ export class Flag extends Enumeration {
   static readonly popular = new Flag(3, 'popular', 'assets/icons/flame.svg', 'Popular', 'flag_popular');
   /** Any other "flag_" code. */
   static readonly autoPopular = new Flag(4, 'autoPopular', 'assets/icons/flame.svg', 'Popular', null);
-  static readonly values: readonly Flag[] = [Flag.recommended, Flag.limited, Flag.newFlag, Flag.popular, Flag.autoPopular];
+  static readonly values: readonly Flag[] = [
+    Flag.recommended,
+    Flag.limited,
+    Flag.newFlag,
+    Flag.popular,
+    Flag.autoPopular,
+  ];
 
   private constructor(
     index: number,

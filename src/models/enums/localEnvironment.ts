@@ -8,7 +8,11 @@ export class LocalEnvironment extends Enumeration {
   static readonly dev = new LocalEnvironment(0, 'dev', 'Development');
   static readonly staging = new LocalEnvironment(1, 'staging', 'Staging');
   static readonly prod = new LocalEnvironment(2, 'prod', 'Production');
-  static readonly values: readonly LocalEnvironment[] = [LocalEnvironment.dev, LocalEnvironment.staging, LocalEnvironment.prod];
+  static readonly values: readonly LocalEnvironment[] = [
+    LocalEnvironment.dev,
+    LocalEnvironment.staging,
+    LocalEnvironment.prod,
+  ];
 
   private constructor(
     index: number,

@@ -19,11 +19,41 @@ export class OrderFulfilment extends Enumeration {
 /** How the order reaches the customer. */
 export class OrderCategory extends Enumeration {
   static readonly pickUp = new OrderCategory(0, 'pickUp', 'Pick-up', 'assets/icons/bag.svg', 'Collect in-person');
-  static readonly delivery = new OrderCategory(1, 'delivery', 'Delivery', 'assets/icons/car.svg', 'Delivered to an address');
-  static readonly dineIn = new OrderCategory(2, 'dineIn', 'Dine-in', 'assets/icons/fork_knife.svg', 'Order to your table');
-  static readonly digital = new OrderCategory(3, 'digital', 'Digital', 'assets/icons/fork_knife.svg', 'Digital delivery');
-  static readonly room = new OrderCategory(4, 'room', 'Room Service', 'assets/icons/fork_knife.svg', 'Order to your room');
-  static readonly seat = new OrderCategory(5, 'seat', 'Seat Delivery', 'assets/icons/fork_knife.svg', 'Order to your seat');
+  static readonly delivery = new OrderCategory(
+    1,
+    'delivery',
+    'Delivery',
+    'assets/icons/car.svg',
+    'Delivered to an address',
+  );
+  static readonly dineIn = new OrderCategory(
+    2,
+    'dineIn',
+    'Dine-in',
+    'assets/icons/fork_knife.svg',
+    'Order to your table',
+  );
+  static readonly digital = new OrderCategory(
+    3,
+    'digital',
+    'Digital',
+    'assets/icons/fork_knife.svg',
+    'Digital delivery',
+  );
+  static readonly room = new OrderCategory(
+    4,
+    'room',
+    'Room Service',
+    'assets/icons/fork_knife.svg',
+    'Order to your room',
+  );
+  static readonly seat = new OrderCategory(
+    5,
+    'seat',
+    'Seat Delivery',
+    'assets/icons/fork_knife.svg',
+    'Order to your seat',
+  );
   static readonly values: readonly OrderCategory[] = [
     OrderCategory.pickUp,
     OrderCategory.delivery,
@@ -47,13 +77,49 @@ export class OrderCategory extends Enumeration {
 /** The order types; `databaseName` is the wire and stored value. */
 export class OrderType extends Enumeration {
   static readonly pickUp = new OrderType(0, 'pickUp', 'COLLECT', OrderFulfilment.asap, OrderCategory.pickUp);
-  static readonly pickUpScheduled = new OrderType(1, 'pickUpScheduled', 'COLLECT_SCHEDULE', OrderFulfilment.schedule, OrderCategory.pickUp);
-  static readonly delivery = new OrderType(2, 'delivery', 'DELIVER_ADDRESS', OrderFulfilment.asap, OrderCategory.delivery);
-  static readonly deliveryScheduled = new OrderType(3, 'deliveryScheduled', 'DELIVER_ADDRESS_SCHEDULE', OrderFulfilment.schedule, OrderCategory.delivery);
+  static readonly pickUpScheduled = new OrderType(
+    1,
+    'pickUpScheduled',
+    'COLLECT_SCHEDULE',
+    OrderFulfilment.schedule,
+    OrderCategory.pickUp,
+  );
+  static readonly delivery = new OrderType(
+    2,
+    'delivery',
+    'DELIVER_ADDRESS',
+    OrderFulfilment.asap,
+    OrderCategory.delivery,
+  );
+  static readonly deliveryScheduled = new OrderType(
+    3,
+    'deliveryScheduled',
+    'DELIVER_ADDRESS_SCHEDULE',
+    OrderFulfilment.schedule,
+    OrderCategory.delivery,
+  );
   static readonly dineIn = new OrderType(4, 'dineIn', 'DELIVER_TABLE', OrderFulfilment.asap, OrderCategory.dineIn);
-  static readonly deliverDigital = new OrderType(5, 'deliverDigital', 'DELIVER_DIGITAL', OrderFulfilment.asap, OrderCategory.digital);
-  static readonly deliverRoom = new OrderType(6, 'deliverRoom', 'DELIVER_ROOM', OrderFulfilment.asap, OrderCategory.room);
-  static readonly deliverSeat = new OrderType(7, 'deliverSeat', 'DELIVER_SEAT', OrderFulfilment.asap, OrderCategory.seat);
+  static readonly deliverDigital = new OrderType(
+    5,
+    'deliverDigital',
+    'DELIVER_DIGITAL',
+    OrderFulfilment.asap,
+    OrderCategory.digital,
+  );
+  static readonly deliverRoom = new OrderType(
+    6,
+    'deliverRoom',
+    'DELIVER_ROOM',
+    OrderFulfilment.asap,
+    OrderCategory.room,
+  );
+  static readonly deliverSeat = new OrderType(
+    7,
+    'deliverSeat',
+    'DELIVER_SEAT',
+    OrderFulfilment.asap,
+    OrderCategory.seat,
+  );
   static readonly values: readonly OrderType[] = [
     OrderType.pickUp,
     OrderType.pickUpScheduled,

@@ -35,7 +35,8 @@ describe('CacheRepository', () => {
   });
 
   /** The ids of the venues whose menus the cache holds, among 1 to 10. */
-  const heldIds = (cache: CacheRepository) => Array.from({ length: 10 }, (_, i) => i + 1).filter((id) => cache.getCachedMenu(id) !== undefined);
+  const heldIds = (cache: CacheRepository) =>
+    Array.from({ length: 10 }, (_, i) => i + 1).filter((id) => cache.getCachedMenu(id) !== undefined);
 
   it('keeps the menus of the most recently cached venues only, dropping the oldest first', () => {
     const cache = new CacheRepository();
@@ -47,7 +48,12 @@ describe('CacheRepository', () => {
 
   it.each<[string, (cache: CacheRepository) => void]>([
     ['read', (cache) => cache.getCachedMenu(1)],
-    ['cached again', (cache) => { cache.cacheMenu(venue(1), [], null); }],
+    [
+      'cached again',
+      (cache) => {
+        cache.cacheMenu(venue(1), [], null);
+      },
+    ],
   ])('keeps a venue whose menu was %s over one cached after it and used less recently', (_, use) => {
     const cache = new CacheRepository();
     for (let id = 1; id <= cachedMenuLimit; id++) cache.cacheMenu(venue(id), [], OrderType.pickUp);

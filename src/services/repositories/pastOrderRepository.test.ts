@@ -10,7 +10,9 @@ import { Emitter, Listenable } from '../../utils/listenable';
 import { PastOrderRepository, type PastOrderSource } from './pastOrderRepository';
 
 const order = (id: number, status: string): ValidatedOrder =>
-  ValidatedOrder.fromJson(validatedOrderJson({ id, uuid: `order-${id}`, status, collection_code: `TK-${id}`, items: [] }));
+  ValidatedOrder.fromJson(
+    validatedOrderJson({ id, uuid: `order-${id}`, status, collection_code: `TK-${id}`, items: [] }),
+  );
 
 const ids = (orders: readonly ValidatedOrder[]) => orders.map((o) => o.id);
 

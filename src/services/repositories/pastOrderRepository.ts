@@ -36,7 +36,8 @@ export class PastOrderRepository extends Listenable {
       if (state === 'resumed') void this._refreshActiveOrders();
     });
     navigation.addListener(() => {
-      if (navigation.mainNavigationIndex === 0 || navigation.mainNavigationIndex === 1) void this._refreshActiveOrders();
+      if (navigation.mainNavigationIndex === 0 || navigation.mainNavigationIndex === 1)
+        void this._refreshActiveOrders();
     });
   }
 

@@ -41,11 +41,20 @@ describe('ConfirmationView', () => {
   // The test theme's primary colour is 0xff2255aa.
   it('offers "Cancel" above "Confirm" on the primary colour without a label or colour of its own, and answers each', () => {
     const complete = vi.fn<SheetCompleter<never>>();
-    const data = new ConfirmationSheetData({ title: 'Leave?', message: 'Your cart stays.', buttonText: null, buttonColour: null });
+    const data = new ConfirmationSheetData({
+      title: 'Leave?',
+      message: 'Your cart stays.',
+      buttonText: null,
+      buttonColour: null,
+    });
     renderWithTheme(<ConfirmationView data={data} complete={complete} />);
 
     const sheet = screen.getByTestId('sheet-confirmationView');
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Cancel', 'Confirm']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', 'Cancel', 'Confirm']);
     expect(screen.getByTestId('confirmation-confirm').style.backgroundColor).toBe('rgb(34, 85, 170)');
     fireEvent.click(screen.getByTestId('confirmation-cancel'));
     fireEvent.click(screen.getByTestId('sheet-close'));
@@ -54,7 +63,12 @@ describe('ConfirmationView', () => {
   });
 
   it("takes the caller's label and colour", () => {
-    const data = new ConfirmationSheetData({ title: 'Remove?', message: '', buttonText: 'Remove', buttonColour: new Color(0xffd32f2f) });
+    const data = new ConfirmationSheetData({
+      title: 'Remove?',
+      message: '',
+      buttonText: 'Remove',
+      buttonColour: new Color(0xffd32f2f),
+    });
     renderWithTheme(<ConfirmationView data={data} complete={vi.fn()} />);
     const confirm = screen.getByTestId('confirmation-confirm');
     expect([confirm.textContent, confirm.style.backgroundColor]).toEqual(['Remove', 'rgb(211, 47, 47)']);
@@ -91,7 +105,9 @@ describe('TextEntryView', () => {
   });
 
   it("keeps an invalid text in the sheet under the validator's message", () => {
-    const { complete, field } = entry({ validator: (text) => (text === '' || text === null ? 'Enter your room number.' : null) });
+    const { complete, field } = entry({
+      validator: (text) => (text === '' || text === null ? 'Enter your room number.' : null),
+    });
     fireEvent.click(screen.getByTestId('text-entry-confirm'));
     expect(complete).not.toHaveBeenCalled();
     expect(screen.getByText('Enter your room number.')).toBeTruthy();

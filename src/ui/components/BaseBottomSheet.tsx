@@ -25,7 +25,14 @@ function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-export function BaseBottomSheet({ onClose, title, subtitle, scrollable = false, children, testId }: BaseBottomSheetProps) {
+export function BaseBottomSheet({
+  onClose,
+  title,
+  subtitle,
+  scrollable = false,
+  children,
+  testId,
+}: BaseBottomSheetProps) {
   const theme = useAppTheme();
   const background = theme.scaffoldBackgroundColor ?? theme.colorScheme.background;
   return (
@@ -36,10 +43,16 @@ export function BaseBottomSheet({ onClose, title, subtitle, scrollable = false, 
       {...(scrollable ? { onTouchMove: hideKeyboard } : {})}
     >
       <div className="base-bottom-sheet-close-row">
-        {onClose ? <CloseIconWidget onTap={onClose} testId="sheet-close" /> : <div className="base-bottom-sheet-close-space" />}
+        {onClose ? (
+          <CloseIconWidget onTap={onClose} testId="sheet-close" />
+        ) : (
+          <div className="base-bottom-sheet-close-space" />
+        )}
       </div>
       <h2 className={`base-bottom-sheet-title ${textStyleClassName('titleMedium')}`}>{title}</h2>
-      {subtitle !== null && subtitle !== undefined && <p className={`base-bottom-sheet-subtitle ${textStyleClassName('bodyMedium')}`}>{subtitle}</p>}
+      {subtitle !== null && subtitle !== undefined && (
+        <p className={`base-bottom-sheet-subtitle ${textStyleClassName('bodyMedium')}`}>{subtitle}</p>
+      )}
       <div className="base-bottom-sheet-body">{children}</div>
     </div>
   );

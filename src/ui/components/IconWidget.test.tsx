@@ -22,13 +22,16 @@ describe('IconWidget', () => {
     expect(img?.dataset.kind).toBe(kind);
   });
 
-  it.each([['javascript:alert(1)'], ['data:image/svg+xml,<svg onload="alert(1)"/>'], ['file:///etc/passwd.svg'], ['/icons/pin.svg'], ['']])(
-    'shows nothing for %j, which is no web address',
-    (url) => {
-      const { container } = render(<IconWidget url={url} />);
-      expect(container.childElementCount).toBe(0);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['file:///etc/passwd.svg'],
+    ['/icons/pin.svg'],
+    [''],
+  ])('shows nothing for %j, which is no web address', (url) => {
+    const { container } = render(<IconWidget url={url} />);
+    expect(container.childElementCount).toBe(0);
+  });
 
   it('hides a picture that fails to load, and shows the next URL it is given', () => {
     const { container, rerender } = render(<IconWidget url="https://cdn.example.com/missing.png" />);

@@ -34,7 +34,9 @@ interface Services {
 /** The white-label service holding `brand` (none when null), and a router whose stack holds `pages` pages. */
 function register(brand: JsonObject | null, pages = 1, { withRouter = true } = {}): Services {
   const locator = new Locator();
-  const whitelabel = { brandInfo: brand === null ? null : BrandInfo.fromJson(brand) } as Partial<WhitelabelService> as WhitelabelService;
+  const whitelabel = {
+    brandInfo: brand === null ? null : BrandInfo.fromJson(brand),
+  } as Partial<WhitelabelService> as WhitelabelService;
   locator.registerEager(WhitelabelService, whitelabel);
   const root = new RecordingRootRouter();
   const router = new RouterService(quietLogger);
@@ -58,8 +60,16 @@ describe('StaticAppBar', () => {
   it.each([
     { when: 'before the brand information is loaded', brand: null, background: 'rgb(255, 255, 255)' },
     { when: 'for a brand without settings', brand: brandJson(null), background: 'rgb(255, 255, 255)' },
-    { when: 'for a brand without a header colour', brand: brandJson({ country_code: 'GB' }), background: 'rgb(255, 255, 255)' },
-    { when: 'for a brand with a header colour', brand: brandJson({ app_header_colour_background: '#101010' }), background: 'rgb(16, 16, 16)' },
+    {
+      when: 'for a brand without a header colour',
+      brand: brandJson({ country_code: 'GB' }),
+      background: 'rgb(255, 255, 255)',
+    },
+    {
+      when: 'for a brand with a header colour',
+      brand: brandJson({ app_header_colour_background: '#101010' }),
+      background: 'rgb(16, 16, 16)',
+    },
   ])('$when has the background $background and a bottom border in the border colour', ({ brand, background }) => {
     register(brand);
     renderWithTheme(<StaticAppBar title="Menu" />);
@@ -68,7 +78,7 @@ describe('StaticAppBar', () => {
     expect(bar.style.borderBottomColor).toBe('rgba(0, 0, 0, 0.102)');
   });
 
-  it('draws the title in the medium title style in the app bar\'s foreground colour', () => {
+  it("draws the title in the medium title style in the app bar's foreground colour", () => {
     register(null);
     renderWithTheme(<StaticAppBar title="Menu" />, testTheme({ header: new Color(0xff101010) }));
     const title = screen.getByRole('heading', { name: 'Menu' });
@@ -78,7 +88,14 @@ describe('StaticAppBar', () => {
 
   it('shows a title component, the actions and the bottom in place of a title text', () => {
     register(null);
-    renderWithTheme(<StaticAppBar title="Menu" titleContent={<img alt="Logo" />} actions={<button type="button">Search</button>} bottom={<nav>Tabs</nav>} />);
+    renderWithTheme(
+      <StaticAppBar
+        title="Menu"
+        titleContent={<img alt="Logo" />}
+        actions={<button type="button">Search</button>}
+        bottom={<nav>Tabs</nav>}
+      />,
+    );
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByRole('img', { name: 'Logo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
@@ -89,11 +106,14 @@ describe('StaticAppBar', () => {
     ['the only page', 1, true, false],
     ['a page above another', 2, true, true],
     ['a page above another that asks for no back button', 2, false, false],
-  ])('on %s (%i pages, automatic back button %s) the back button shows: %s', (_, pages, automaticallyImplyLeading, shown) => {
-    register(null, pages);
-    renderWithTheme(<StaticAppBar title="Checkout" automaticallyImplyLeading={automaticallyImplyLeading} />);
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
-  });
+  ])(
+    'on %s (%i pages, automatic back button %s) the back button shows: %s',
+    (_, pages, automaticallyImplyLeading, shown) => {
+      register(null, pages);
+      renderWithTheme(<StaticAppBar title="Checkout" automaticallyImplyLeading={automaticallyImplyLeading} />);
+      expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
+    },
+  );
 
   it('the back button closes the page', () => {
     const { root, router } = register(null, 2);

@@ -41,7 +41,14 @@ function BackButton({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle = true, automaticallyImplyLeading = true }: StaticAppBarProps) {
+export function StaticAppBar({
+  title,
+  titleContent,
+  actions,
+  bottom,
+  centerTitle = true,
+  automaticallyImplyLeading = true,
+}: StaticAppBarProps) {
   const theme = useAppTheme();
   const [whitelabel] = useState(() => locator.get(WhitelabelService));
   const closeEnclosing = useContext(AppBarBackContext);
@@ -54,7 +61,10 @@ export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle
   });
   const background = whitelabel.brandInfo?.settings?.appHeaderColourBackground ?? Color.white;
   return (
-    <header className="static-app-bar" style={{ backgroundColor: cssColor(background), borderBottomColor: cssColor(AppConstants.borderColor(theme)) }}>
+    <header
+      className="static-app-bar"
+      style={{ backgroundColor: cssColor(background), borderBottomColor: cssColor(AppConstants.borderColor(theme)) }}
+    >
       <div className={centerTitle ? 'static-app-bar-toolbar static-app-bar-centred' : 'static-app-bar-toolbar'}>
         <div className="static-app-bar-leading">
           {automaticallyImplyLeading && closeEnclosing !== null && <BackButton onTap={closeEnclosing} />}
@@ -69,7 +79,10 @@ export function StaticAppBar({ title, titleContent, actions, bottom, centerTitle
         {titleContent !== undefined ? (
           <div className="static-app-bar-title">{titleContent}</div>
         ) : (
-          <h1 className={`static-app-bar-title ${textStyleClassName('titleMedium')}`} style={{ color: cssColor(theme.appBar.foregroundColor) }}>
+          <h1
+            className={`static-app-bar-title ${textStyleClassName('titleMedium')}`}
+            style={{ color: cssColor(theme.appBar.foregroundColor) }}
+          >
             {title}
           </h1>
         )}

@@ -18,7 +18,14 @@ export function TrianglePainter({ color, width, height }: TrianglePainterProps) 
   const w = width ?? 100;
   const h = height ?? 100;
   return (
-    <svg className="triangle-painter" width={width ?? '100%'} height={height ?? '100%'} viewBox={`0 0 ${w} ${h}`} preserveAspectRatio="none" aria-hidden>
+    <svg
+      className="triangle-painter"
+      width={width ?? '100%'}
+      height={height ?? '100%'}
+      viewBox={`0 0 ${w} ${h}`}
+      preserveAspectRatio="none"
+      aria-hidden
+    >
       <polygon points={`0,${h} ${w / 2},0 ${w},${h}`} fill={cssColor(color)} />
     </svg>
   );

@@ -30,17 +30,39 @@ describe('RectangleButton', () => {
   });
 
   it('busy shows only a 22-pixel spinner in the surface colour', () => {
-    renderWithTheme(<RectangleButton text="Pay" leadingIcon={<span data-testid="leading" />} onPressed={() => undefined} busy testId="main" />);
+    renderWithTheme(
+      <RectangleButton
+        text="Pay"
+        leadingIcon={<span data-testid="leading" />}
+        onPressed={() => undefined}
+        busy
+        testId="main"
+      />,
+    );
     const button = screen.getByTestId('main');
     const spinner = within(button).getByRole('progressbar');
     expect(button.textContent).toBe('');
     expect(screen.queryByTestId('leading')).toBeNull();
-    expect([spinner.style.width, spinner.style.height, spinner.style.borderWidth, spinner.style.color]).toEqual(['22px', '22px', '4px', white]);
+    expect([spinner.style.width, spinner.style.height, spinner.style.borderWidth, spinner.style.color]).toEqual([
+      '22px',
+      '22px',
+      '4px',
+      white,
+    ]);
   });
 
   it('with a callback shows its colours and label, and calls back when pressed', () => {
     const pressed = vi.fn();
-    renderWithTheme(<RectangleButton text="Pay" labelColor={Color.white} backgroundColor={teal} leadingIcon={<span data-testid="leading" />} onPressed={pressed} testId="main" />);
+    renderWithTheme(
+      <RectangleButton
+        text="Pay"
+        labelColor={Color.white}
+        backgroundColor={teal}
+        leadingIcon={<span data-testid="leading" />}
+        onPressed={pressed}
+        testId="main"
+      />,
+    );
     const button = screen.getByTestId('main');
     fireEvent.click(button);
     expect(pressed).toHaveBeenCalledTimes(1);
@@ -68,21 +90,33 @@ describe('SmallButton', () => {
     ['filled', { filled: true }, { text: white, fill: primary, border: '', spinner: white }],
     ['plain', { plain: true }, { text: black, fill: '', border: '', spinner: primary }],
     ['plain', { plain: true, filled: true }, { text: black, fill: '', border: '', spinner: white }],
-  ])('%s (%o) draws its colours; busy, it keeps its invisible text under the spinner and still calls back', (variant, flags, expected) => {
-    const tapped = vi.fn();
-    const { rerender } = renderWithTheme(<SmallButton text="Edit" {...flags} onTap={tapped} testId="small" />);
-    const button = screen.getByTestId('small');
-    expect(button.dataset.variant).toBe(variant);
-    expect([screen.getByText('Edit').style.color, button.style.backgroundColor, button.style.borderColor]).toEqual([expected.text, expected.fill, expected.border]);
-    expect(within(button).queryByRole('progressbar')).toBeNull();
+  ])(
+    '%s (%o) draws its colours; busy, it keeps its invisible text under the spinner and still calls back',
+    (variant, flags, expected) => {
+      const tapped = vi.fn();
+      const { rerender } = renderWithTheme(<SmallButton text="Edit" {...flags} onTap={tapped} testId="small" />);
+      const button = screen.getByTestId('small');
+      expect(button.dataset.variant).toBe(variant);
+      expect([screen.getByText('Edit').style.color, button.style.backgroundColor, button.style.borderColor]).toEqual([
+        expected.text,
+        expected.fill,
+        expected.border,
+      ]);
+      expect(within(button).queryByRole('progressbar')).toBeNull();
 
-    rerender(<SmallButton text="Edit" {...flags} onTap={tapped} busy testId="small" />);
-    expect(screen.getByText('Edit').style.color).toBe('transparent');
-    const spinner = within(button).getByRole('progressbar');
-    expect([spinner.style.width, spinner.style.height, spinner.style.borderWidth, spinner.style.color]).toEqual(['14px', '14px', '2px', expected.spinner]);
-    fireEvent.click(button);
-    expect(tapped).toHaveBeenCalledTimes(1);
-  });
+      rerender(<SmallButton text="Edit" {...flags} onTap={tapped} busy testId="small" />);
+      expect(screen.getByText('Edit').style.color).toBe('transparent');
+      const spinner = within(button).getByRole('progressbar');
+      expect([spinner.style.width, spinner.style.height, spinner.style.borderWidth, spinner.style.color]).toEqual([
+        '14px',
+        '14px',
+        '2px',
+        expected.spinner,
+      ]);
+      fireEvent.click(button);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('RoundedButton', () => {
@@ -92,7 +126,12 @@ describe('RoundedButton', () => {
   ])('%s keeps its background, with a border only when one is given', (_, callable, borderColor, border) => {
     const tapped = vi.fn();
     renderWithTheme(
-      <RoundedButton backgroundColor={teal} {...(borderColor === undefined ? {} : { borderColor })} {...(callable ? { onTap: tapped } : {})} testId="pill">
+      <RoundedButton
+        backgroundColor={teal}
+        {...(borderColor === undefined ? {} : { borderColor })}
+        {...(callable ? { onTap: tapped } : {})}
+        testId="pill"
+      >
         <span>Add</span>
       </RoundedButton>,
     );

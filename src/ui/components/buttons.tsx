@@ -14,8 +14,23 @@ import './components.css';
 const disabledBackground = new Color(0xffbdbdbd);
 
 /** An indeterminate circular spinner, `size` pixels square. */
-function Spinner({ size, strokeWidth, color }: { readonly size: number; readonly strokeWidth: number; readonly color: Color }) {
-  return <span className="app-spinner" role="progressbar" aria-label="Loading" style={{ width: size, height: size, borderWidth: strokeWidth, color: cssColor(color) }} />;
+function Spinner({
+  size,
+  strokeWidth,
+  color,
+}: {
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly color: Color;
+}) {
+  return (
+    <span
+      className="app-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: size, height: size, borderWidth: strokeWidth, color: cssColor(color) }}
+    />
+  );
 }
 
 export interface RectangleButtonProps {
@@ -34,12 +49,24 @@ export interface RectangleButtonProps {
 }
 
 /** The main call-to-action button: 46 pixels high, as wide as its place in the layout. */
-export function RectangleButton({ children, text, labelColor, onPressed, leadingIcon, backgroundColor, busy = false, testId }: RectangleButtonProps) {
+export function RectangleButton({
+  children,
+  text,
+  labelColor,
+  onPressed,
+  leadingIcon,
+  backgroundColor,
+  busy = false,
+  testId,
+}: RectangleButtonProps) {
   const { colorScheme } = useAppTheme();
   const enabled = !busy && typeof onPressed === 'function';
   const background = enabled ? (backgroundColor ?? colorScheme.primary) : disabledBackground;
   const label = children ?? (
-    <span className={textStyleClassName('labelLarge')} style={labelColor === undefined ? undefined : { color: cssColor(labelColor) }}>
+    <span
+      className={textStyleClassName('labelLarge')}
+      style={labelColor === undefined ? undefined : { color: cssColor(labelColor) }}
+    >
       {text}
     </span>
   );
@@ -81,7 +108,10 @@ export function RoundedButton({ children, backgroundColor, onTap, borderColor, t
     <button
       type="button"
       className="rounded-button app-pressable"
-      style={{ backgroundColor: cssColor(backgroundColor), ...(borderColor === undefined ? {} : { border: `1px solid ${cssColor(borderColor)}` }) }}
+      style={{
+        backgroundColor: cssColor(backgroundColor),
+        ...(borderColor === undefined ? {} : { border: `1px solid ${cssColor(borderColor)}` }),
+      }}
       disabled={typeof onTap !== 'function'}
       data-testid={testId}
       onClick={() => onTap?.()}
@@ -107,7 +137,9 @@ export interface SmallButtonProps {
 export function SmallButton({ text, onTap, filled = false, plain = false, busy = false, testId }: SmallButtonProps) {
   const { colorScheme } = useAppTheme();
   const variant = plain ? 'plain' : filled ? 'filled' : 'outlined';
-  const textColor = { plain: colorScheme.onSurface, filled: colorScheme.onPrimary, outlined: colorScheme.primary }[variant];
+  const textColor = { plain: colorScheme.onSurface, filled: colorScheme.onPrimary, outlined: colorScheme.primary }[
+    variant
+  ];
   const spinnerColor = filled ? colorScheme.onPrimary : colorScheme.primary;
   const decoration = {
     plain: {},

@@ -24,7 +24,11 @@ describe.each(buttons)('$name button', ({ name, Widget, icon, size }) => {
   ])('under a $header header has the matching look', ({ color, look }) => {
     renderWithTheme(<Widget onTap={() => undefined} />, testTheme({ header: color }));
     const button = screen.getByRole('button', { name });
-    expect([button.style.backgroundColor, button.style.borderColor, button.style.color]).toEqual([look.fill, look.outline, look.icon]);
+    expect([button.style.backgroundColor, button.style.borderColor, button.style.color]).toEqual([
+      look.fill,
+      look.outline,
+      look.icon,
+    ]);
     const glyph = button.querySelector('svg');
     expect([glyph?.getAttribute('data-icon'), glyph?.getAttribute('width')]).toEqual([String(icon), size]);
   });

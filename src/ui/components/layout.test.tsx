@@ -11,7 +11,11 @@ afterEach(cleanup);
 describe('OutlinedContainer', () => {
   it.each([
     ['without a label starts with the box', undefined, ['outlined-container-box']],
-    ['with a label puts it above the box', 'Your details', ['outlined-container-label text-label-large', 'outlined-container-box']],
+    [
+      'with a label puts it above the box',
+      'Your details',
+      ['outlined-container-label text-label-large', 'outlined-container-box'],
+    ],
   ])('%s', (_, label, classes) => {
     renderWithTheme(
       <OutlinedContainer {...(label === undefined ? {} : { label })} testId="box">

@@ -20,7 +20,10 @@ export function OutlinedContainer({ label, children, testId }: OutlinedContainer
   return (
     <div className="outlined-container" data-testid={testId}>
       {label !== undefined && (
-        <span className={`outlined-container-label ${textStyleClassName('labelLarge')}`} style={{ color: cssColor(colorScheme.onSurface) }}>
+        <span
+          className={`outlined-container-label ${textStyleClassName('labelLarge')}`}
+          style={{ color: cssColor(colorScheme.onSurface) }}
+        >
           {label}
         </span>
       )}

@@ -45,7 +45,14 @@ describe('ListTileButton', () => {
       const asset = part.querySelector('[data-asset]')?.getAttribute('data-asset');
       return asset ?? part.getAttribute('data-icon') ?? part.getAttribute('data-testid') ?? part.textContent;
     });
-    expect(parts).toEqual(['assets/icons/location_filled.svg', String(IconCode.info), 'Opening hours', 'content', String(IconCode.arrowRight), 'trailing-vector']);
+    expect(parts).toEqual([
+      'assets/icons/location_filled.svg',
+      String(IconCode.info),
+      'Opening hours',
+      'content',
+      String(IconCode.arrowRight),
+      'trailing-vector',
+    ]);
     expect(screen.getByText('Opening hours').className).toContain('text-body-medium');
     const trailing = screen.getByTestId('row').querySelector(`[data-icon="${IconCode.arrowRight}"]`);
     expect(trailing?.getAttribute('width')).toBe('16');

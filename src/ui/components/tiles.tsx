@@ -32,7 +32,19 @@ export interface ListTileButtonProps {
 
 /** A padded row whose whole area, padding included, takes taps; each part shows only when given. */
 export function ListTileButton(props: ListTileButtonProps) {
-  const { leadingAsset, assetColor, leadingIcon, text, textStyle = 'bodyMedium', content, trailingIcon, trailingIconSize = 24, trailingVectorIcon, onTap, testId } = props;
+  const {
+    leadingAsset,
+    assetColor,
+    leadingIcon,
+    text,
+    textStyle = 'bodyMedium',
+    content,
+    trailingIcon,
+    trailingIconSize = 24,
+    trailingVectorIcon,
+    onTap,
+    testId,
+  } = props;
   const { colorScheme } = useAppTheme();
   const tap = tapProps(onTap);
   return (
@@ -42,10 +54,14 @@ export function ListTileButton(props: ListTileButtonProps) {
           <VectorIcon asset={leadingAsset} size={24} color={assetColor ?? null} />
         </span>
       )}
-      {leadingIcon !== undefined && <AppIcon code={leadingIcon} size={24} color={cssColor(colorScheme.onSurface)} className="list-tile-leading" />}
+      {leadingIcon !== undefined && (
+        <AppIcon code={leadingIcon} size={24} color={cssColor(colorScheme.onSurface)} className="list-tile-leading" />
+      )}
       {text !== undefined && <span className={`list-tile-button-text ${textStyleClassName(textStyle)}`}>{text}</span>}
       {content}
-      {trailingIcon !== undefined && <AppIcon code={trailingIcon} size={trailingIconSize} color={cssColor(defaultIconColor)} />}
+      {trailingIcon !== undefined && (
+        <AppIcon code={trailingIcon} size={trailingIconSize} color={cssColor(defaultIconColor)} />
+      )}
       {trailingVectorIcon}
     </div>
   );
@@ -61,10 +77,19 @@ export function BaseListTile({ label, children }: BaseListTileProps) {
   const theme = useAppTheme();
   return (
     <div className="base-list-tile">
-      <span className={`base-list-tile-label ${textStyleClassName('labelLarge')}`} style={{ color: cssColor(theme.colorScheme.onSurface) }}>
+      <span
+        className={`base-list-tile-label ${textStyleClassName('labelLarge')}`}
+        style={{ color: cssColor(theme.colorScheme.onSurface) }}
+      >
         {label}
       </span>
-      <div className="base-list-tile-body" style={{ backgroundColor: cssColor(theme.colorScheme.surface), borderColor: cssColor(AppConstants.borderColor(theme)) }}>
+      <div
+        className="base-list-tile-body"
+        style={{
+          backgroundColor: cssColor(theme.colorScheme.surface),
+          borderColor: cssColor(AppConstants.borderColor(theme)),
+        }}
+      >
         {children}
       </div>
     </div>

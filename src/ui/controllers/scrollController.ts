@@ -120,7 +120,10 @@ export class ScrollController extends Listenable {
    * Moves the list to `offset` over the animation's time along its curve. Completes when it has
    * arrived, or when it is cut short by another move, by the list leaving or by `dispose`.
    */
-  animateTo(offset: number, { durationMs, curve }: ScrollAnimation = { durationMs: 300, curve: Curves.ease }): Promise<void> {
+  animateTo(
+    offset: number,
+    { durationMs, curve }: ScrollAnimation = { durationMs: 300, curve: Curves.ease },
+  ): Promise<void> {
     this._stopAnimation();
     const view = this._views[0]?.view;
     if (view === undefined) return Promise.resolve();

@@ -7,15 +7,39 @@ import { ConfirmationViewModel } from './ConfirmationViewModel';
 
 function sheet(fields: Partial<ConstructorParameters<typeof ConfirmationSheetData>[0]> = {}) {
   const complete = vi.fn<SheetCompleter<never>>();
-  const data = new ConfirmationSheetData({ title: 'Remove item?', message: 'It leaves your order.', buttonText: null, buttonColour: null, ...fields });
+  const data = new ConfirmationSheetData({
+    title: 'Remove item?',
+    message: 'It leaves your order.',
+    buttonText: null,
+    buttonColour: null,
+    ...fields,
+  });
   return { vm: new ConfirmationViewModel(data, complete), complete };
 }
 
 describe('ConfirmationViewModel', () => {
   it.each([
-    ['close', (vm: ConfirmationViewModel) => { vm.close(); }, false],
-    ['cancel', (vm: ConfirmationViewModel) => { vm.cancel(); }, false],
-    ['confirm', (vm: ConfirmationViewModel) => { vm.confirm(); }, true],
+    [
+      'close',
+      (vm: ConfirmationViewModel) => {
+        vm.close();
+      },
+      false,
+    ],
+    [
+      'cancel',
+      (vm: ConfirmationViewModel) => {
+        vm.cancel();
+      },
+      false,
+    ],
+    [
+      'confirm',
+      (vm: ConfirmationViewModel) => {
+        vm.confirm();
+      },
+      true,
+    ],
   ] as const)('%s answers confirmed = %s with no data', (_, act, confirmed) => {
     const { vm, complete } = sheet();
     act(vm);

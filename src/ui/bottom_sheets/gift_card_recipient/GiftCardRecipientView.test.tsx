@@ -59,7 +59,9 @@ describe('GiftCardRecipientView', () => {
     expect([name.value, email.value]).toEqual(['Sam Lee', 'sam@example.com']);
     fireEvent.change(name, { target: { value: '  ' } });
     save();
-    expect(complete.mock.calls).toEqual([[{ confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: '  ' }) }]]);
+    expect(complete.mock.calls).toEqual([
+      [{ confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: '  ' }) }],
+    ]);
   });
 
   it('answers not confirmed from the close button', () => {

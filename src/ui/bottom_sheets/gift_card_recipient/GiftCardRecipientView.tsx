@@ -10,12 +10,20 @@ import { GiftCardRecipientViewModel } from './GiftCardRecipientViewModel';
 
 import './giftCardRecipient.css';
 
-export function GiftCardRecipientView({ data, complete }: { readonly data: GiftCardRecipientData; readonly complete: SheetCompleter<GiftCardRecipientData> }) {
+export function GiftCardRecipientView({
+  data,
+  complete,
+}: {
+  readonly data: GiftCardRecipientData;
+  readonly complete: SheetCompleter<GiftCardRecipientData>;
+}) {
   const vm = useViewModel(() => new GiftCardRecipientViewModel(data, complete));
   const { colorScheme } = useAppTheme();
   return (
     <BaseBottomSheet
-      onClose={() => { vm.close(); }}
+      onClose={() => {
+        vm.close();
+      }}
       title="Gift Card Recipient"
       subtitle="Please enter the details of the person receiving the gift card."
       scrollable
@@ -45,7 +53,15 @@ export function GiftCardRecipientView({ data, complete }: { readonly data: GiftC
           borderRadius={8}
           testId="gift-card-email"
         />
-        <RectangleButton text="Save" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={() => { vm.confirm(); }} testId="gift-card-save" />
+        <RectangleButton
+          text="Save"
+          labelColor={colorScheme.onPrimary}
+          backgroundColor={colorScheme.primary}
+          onPressed={() => {
+            vm.confirm();
+          }}
+          testId="gift-card-save"
+        />
       </Form>
     </BaseBottomSheet>
   );

@@ -10,8 +10,16 @@ function sheet(data = new GiftCardRecipientData({ email: null, name: null })) {
   const vm = new GiftCardRecipientViewModel(data, complete, new ValidationService());
   // The sheet's two fields, as the view registers them with the form.
   const shown = { name: null as string | null, email: null as string | null };
-  vm.formKey.register({ validate: () => (shown.name = vm.nameValidator(vm.nameController.text)), save: () => undefined, reset: () => undefined });
-  vm.formKey.register({ validate: () => (shown.email = vm.emailValidator(vm.emailController.text)), save: () => undefined, reset: () => undefined });
+  vm.formKey.register({
+    validate: () => (shown.name = vm.nameValidator(vm.nameController.text)),
+    save: () => undefined,
+    reset: () => undefined,
+  });
+  vm.formKey.register({
+    validate: () => (shown.email = vm.emailValidator(vm.emailController.text)),
+    save: () => undefined,
+    reset: () => undefined,
+  });
   return { vm, complete, shown };
 }
 
@@ -20,7 +28,12 @@ const emailMessage = 'Please enter a valid email. e.g. name@example.com';
 describe('GiftCardRecipientViewModel', () => {
   it.each([
     ['an empty recipient', new GiftCardRecipientData({ email: null, name: null }), '', ''],
-    ['a recipient read from notes', GiftCardRecipientData.fromString('sam@example.com|Sam Lee'), 'Sam Lee', 'sam@example.com'],
+    [
+      'a recipient read from notes',
+      GiftCardRecipientData.fromString('sam@example.com|Sam Lee'),
+      'Sam Lee',
+      'sam@example.com',
+    ],
   ])('starts the fields from %s', (_, data, name, email) => {
     const { vm } = sheet(data);
     expect([vm.nameController.text, vm.emailController.text]).toEqual([name, email]);
@@ -50,7 +63,9 @@ describe('GiftCardRecipientViewModel', () => {
     vm.nameController.text = 'Sam Lee';
     vm.emailController.text = 'sam@example.com';
     vm.confirm();
-    expect(complete.mock.calls).toEqual([[{ confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: 'Sam Lee' }) }]]);
+    expect(complete.mock.calls).toEqual([
+      [{ confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: 'Sam Lee' }) }],
+    ]);
     const answer = complete.mock.calls[0]?.[0].data ?? null;
     expect(GiftCardRecipientData.fromString(answer?.toNotes() ?? null)).toEqual(answer);
   });

@@ -41,7 +41,10 @@ export class GiftCardRecipientViewModel extends BaseViewModel {
   /** Answers the recipient when both fields pass; otherwise the fields show their messages. */
   confirm(): void {
     if (!this.formKey.validate()) return;
-    this._complete({ confirmed: true, data: new GiftCardRecipientData({ email: this.emailController.text, name: this.nameController.text }) });
+    this._complete({
+      confirmed: true,
+      data: new GiftCardRecipientData({ email: this.emailController.text, name: this.nameController.text }),
+    });
   }
 
   close(): void {

@@ -64,11 +64,22 @@ interface Show {
 }
 
 /** The sheet for the product, started: the refetch has failed, so the product stays. */
-async function show({ product = {}, isEditing = false, notes = null, isPopular = false, orderItemNotes = true }: Show = {}) {
+async function show({
+  product = {},
+  isEditing = false,
+  notes = null,
+  isPopular = false,
+  orderItemNotes = true,
+}: Show = {}) {
   const locator = new Locator();
   const venue = Venue.fromJson(venueJson({ settings: { order_item_notes: orderItemNotes } }));
-  locator.registerEager(VenueService, { venue, getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))) } as unknown as VenueService);
-  locator.registerEager(BottomSheetService, { show: () => Promise.resolve(undefined) } as unknown as BottomSheetService);
+  locator.registerEager(VenueService, {
+    venue,
+    getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))),
+  } as unknown as VenueService);
+  locator.registerEager(BottomSheetService, {
+    show: () => Promise.resolve(undefined),
+  } as unknown as BottomSheetService);
   locator.registerEager(AnalyticsService, { logViewItem: () => Promise.resolve() } as unknown as AnalyticsService);
   current.locator = locator;
   const complete = vi.fn<SheetCompleter<ProductOrder>>();
@@ -94,19 +105,42 @@ async function show({ product = {}, isEditing = false, notes = null, isPopular =
 const sheet = () => screen.getByTestId('sheet-menuItemView');
 const isFullscreen = () => sheet().classList.contains('menu-item-fullscreen');
 /** Each chip's text, a spice level by its label. */
-const chips = () => Array.from(screen.getByTestId('menu-item-tags').children).map((chip) => chip.getAttribute('aria-label') ?? chip.textContent);
+const chips = () =>
+  Array.from(screen.getByTestId('menu-item-tags').children).map(
+    (chip) => chip.getAttribute('aria-label') ?? chip.textContent,
+  );
 
 describe('MenuItemView', () => {
   it.each([
-    ['compact without a picture, fullscreen for its groups below the status bar', null, [sauces()], 'compact', true, true],
+    [
+      'compact without a picture, fullscreen for its groups below the status bar',
+      null,
+      [sauces()],
+      'compact',
+      true,
+      true,
+    ],
     ['small beside a picture, part-screen', 'https://cdn.test/menu/fish.jpg', null, 'small', false, false],
-    ['large over a medium picture, fullscreen up under the status bar', 'https://cdn.test/menu/fish_med_.jpg', null, 'large', true, false],
+    [
+      'large over a medium picture, fullscreen up under the status bar',
+      'https://cdn.test/menu/fish_med_.jpg',
+      null,
+      'large',
+      true,
+      false,
+    ],
   ])('draws the header %s', async (_, image, groups, kind, fullscreen, belowStatusBar) => {
     await show({ product: { image_thumb_url: image, product_desc: 'Beer-battered', modifier_categories: groups } });
     expect(document.querySelector(`.menu-item-header-${kind}`)).not.toBeNull();
-    expect([screen.getByTestId('menu-item-name').textContent, screen.getByTestId('menu-item-description').textContent]).toEqual(['Fish and chips', 'Beer-battered']);
+    expect([
+      screen.getByTestId('menu-item-name').textContent,
+      screen.getByTestId('menu-item-description').textContent,
+    ]).toEqual(['Fish and chips', 'Beer-battered']);
     expect(screen.queryByTestId('menu-item-image')?.getAttribute('src') ?? null).toBe(image);
-    expect([isFullscreen(), sheet().classList.contains('menu-item-below-status-bar')]).toEqual([fullscreen, belowStatusBar]);
+    expect([isFullscreen(), sheet().classList.contains('menu-item-below-status-bar')]).toEqual([
+      fullscreen,
+      belowStatusBar,
+    ]);
   });
 
   const tags = [
@@ -125,7 +159,11 @@ describe('MenuItemView', () => {
 
   it('offers a sold-out product with no groups and no button, its stepper hidden in place; the close button cancels', async () => {
     const { complete } = await show({ product: { in_stock: false, modifier_categories: [sauces()] } });
-    expect([isFullscreen(), document.querySelector('.modifier-category'), screen.queryByTestId('menu-item-confirm')]).toEqual([false, null, null]);
+    expect([
+      isFullscreen(),
+      document.querySelector('.modifier-category'),
+      screen.queryByTestId('menu-item-confirm'),
+    ]).toEqual([false, null, null]);
     expect(screen.getByTestId('amount-modifier').style.visibility).toBe('hidden');
     fireEvent.click(screen.getByTestId('menu-item-close'));
     expect(complete.mock.calls).toEqual([[{ confirmed: false }]]);
@@ -140,16 +178,27 @@ describe('MenuItemView', () => {
     await show({ product, orderItemNotes });
     const notes = screen.queryByTestId('menu-item-notes');
     expect(notes !== null).toBe(shown);
-    if (notes !== null) expect([screen.getByText('Special instructions').tagName, notes.textContent]).toEqual(['H3', 'Add a note or special request']);
+    if (notes !== null)
+      expect([screen.getByText('Special instructions').tagName, notes.textContent]).toEqual([
+        'H3',
+        'Add a note or special request',
+      ]);
   });
 
   it('offers a new gift card to the own e-mail', async () => {
     await show({ product: { product_group_id: 5 } });
-    expect([isFullscreen(), screen.getByTestId('menu-item-recipient').textContent]).toEqual([true, 'Send it to my own email']);
+    expect([isFullscreen(), screen.getByTestId('menu-item-recipient').textContent]).toEqual([
+      true,
+      'Send it to my own email',
+    ]);
   });
 
   it('sums up an edited gift card with its notes, then customises it fullscreen with the recipient, name above e-mail', async () => {
-    await show({ product: { product_group_id: 5, image_thumb_url: 'https://cdn.test/menu/card.jpg' }, isEditing: true, notes: 'sam@example.com|Sam' });
+    await show({
+      product: { product_group_id: 5, image_thumb_url: 'https://cdn.test/menu/card.jpg' },
+      isEditing: true,
+      notes: 'sam@example.com|Sam',
+    });
     expect(isFullscreen()).toBe(false);
     expect(document.querySelector('.menu-item-header-compact')).not.toBeNull();
     const overview = screen.getByTestId('menu-item-overview');
@@ -158,14 +207,23 @@ describe('MenuItemView', () => {
     expect(screen.getByTestId('menu-item-confirm').textContent).toBe('Update • $24.00');
 
     fireEvent.click(screen.getByTestId('menu-item-customise'));
-    expect([isFullscreen(), screen.queryByTestId('menu-item-overview'), document.querySelector('.menu-item-header-small') !== null]).toEqual([true, null, true]);
+    expect([
+      isFullscreen(),
+      screen.queryByTestId('menu-item-overview'),
+      document.querySelector('.menu-item-header-small') !== null,
+    ]).toEqual([true, null, true]);
     const recipient = screen.getByTestId('menu-item-recipient');
-    expect(Array.from(recipient.querySelector('.list-tile-button-text')?.childNodes ?? []).map((node) => node.textContent)).toEqual(['Sam', '', 'sam@example.com']);
+    expect(
+      Array.from(recipient.querySelector('.list-tile-button-text')?.childNodes ?? []).map((node) => node.textContent),
+    ).toEqual(['Sam', '', 'sam@example.com']);
   });
 
   it('marks the group short of its minimum on an invalid confirm, and answers nothing', async () => {
     const { complete } = await show({ product: { modifier_categories: [sauces(1)] } });
-    expect([screen.getByTestId('menu-item-confirm').textContent, document.querySelector('.modifier-category-hint-error')]).toEqual(['Add to order  •  $24.00', null]);
+    expect([
+      screen.getByTestId('menu-item-confirm').textContent,
+      document.querySelector('.modifier-category-hint-error'),
+    ]).toEqual(['Add to order  •  $24.00', null]);
     act(() => {
       fireEvent.click(screen.getByTestId('menu-item-confirm'));
     });
@@ -180,6 +238,12 @@ describe('MenuItemView', () => {
     expect(screen.getByTestId('menu-item-confirm').textContent).toBe('Add to order  •  $51.00');
     fireEvent.click(screen.getByTestId('menu-item-confirm'));
     fireEvent.click(screen.getByTestId('menu-item-close'));
-    expect(complete.mock.calls.map(([response]) => [response.confirmed, response.data?.quantity, response.data?.selectedModifiers.map((m) => m.id)])).toEqual([[true, 2, [12]]]);
+    expect(
+      complete.mock.calls.map(([response]) => [
+        response.confirmed,
+        response.data?.quantity,
+        response.data?.selectedModifiers.map((m) => m.id),
+      ]),
+    ).toEqual([[true, 2, [12]]]);
   });
 });

@@ -38,7 +38,13 @@ function headerKind(vm: MenuItemViewModel): HeaderKind {
   return vm.fullscreen && vm.largeImage ? 'large' : 'small';
 }
 
-export function MenuItemView({ data, complete }: { readonly data: MenuItemSheetArguments; readonly complete: SheetCompleter<ProductOrder> }) {
+export function MenuItemView({
+  data,
+  complete,
+}: {
+  readonly data: MenuItemSheetArguments;
+  readonly complete: SheetCompleter<ProductOrder>;
+}) {
   const vm = useViewModel(() => new MenuItemViewModel(data, complete));
   const theme = useAppTheme();
   const { primary, onPrimary } = theme.colorScheme;
@@ -47,7 +53,11 @@ export function MenuItemView({ data, complete }: { readonly data: MenuItemSheetA
   // The large picture runs up under the status bar; everything else stays below it.
   if (vm.fullscreen && header !== 'large') classes.push('menu-item-below-status-bar');
   return (
-    <div className={classes.join(' ')} style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor ?? theme.colorScheme.background) }} data-testid="sheet-menuItemView">
+    <div
+      className={classes.join(' ')}
+      style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor ?? theme.colorScheme.background) }}
+      data-testid="sheet-menuItemView"
+    >
       <Form controller={vm.formKey} className="menu-item-form">
         {vm.fullscreen ? <FullscreenModal vm={vm} header={header} /> : <PartScreenModal vm={vm} header={header} />}
         <StandardDivider />
@@ -133,7 +143,9 @@ function FullscreenModal({ vm, header }: FormProps) {
             }}
           />
         ))}
-      {vm.inStock && vm.orderItemNotes && !vm.isGiftCard && <NotesRow vm={vm} titleClass={textStyleClassName('titleSmall')} />}
+      {vm.inStock && vm.orderItemNotes && !vm.isGiftCard && (
+        <NotesRow vm={vm} titleClass={textStyleClassName('titleSmall')} />
+      )}
       {vm.inStock && vm.isGiftCard && <RecipientRow vm={vm} />}
     </div>
   );
@@ -143,7 +155,11 @@ function PartScreenModal({ vm, header }: FormProps) {
   return (
     <div className="menu-item-part-screen-body">
       <ProductHeader vm={vm} kind={header} />
-      {vm.showOverview ? <Overview vm={vm} /> : vm.orderItemNotes && <NotesRow vm={vm} titleClass={`${textStyleClassName('titleMedium')} menu-item-bold`} />}
+      {vm.showOverview ? (
+        <Overview vm={vm} />
+      ) : (
+        vm.orderItemNotes && <NotesRow vm={vm} titleClass={`${textStyleClassName('titleMedium')} menu-item-bold`} />
+      )}
     </div>
   );
 }
@@ -227,12 +243,18 @@ function ProductHeader({ vm, kind }: { readonly vm: MenuItemViewModel; readonly 
   const { product } = vm;
   const description = product.productDesc !== null && product.productDesc !== '' ? product.productDesc : null;
   const name = (
-    <h2 className={`menu-item-name menu-item-name-${kind} ${textStyleClassName('titleLarge')}`} data-testid="menu-item-name">
+    <h2
+      className={`menu-item-name menu-item-name-${kind} ${textStyleClassName('titleLarge')}`}
+      data-testid="menu-item-name"
+    >
       {product.productName}
     </h2>
   );
   const describe = (
-    <p className={`menu-item-description menu-item-description-${kind} ${textStyleClassName('bodyMedium')}`} data-testid="menu-item-description">
+    <p
+      className={`menu-item-description menu-item-description-${kind} ${textStyleClassName('bodyMedium')}`}
+      data-testid="menu-item-description"
+    >
       {description}
     </p>
   );
@@ -281,7 +303,9 @@ function TagRow({ vm }: { readonly vm: MenuItemViewModel }) {
       {spice !== undefined && <SpiceWidget code={spice.code} />}
       {!inStock && <TagWidget text="Sold out" backgroundColor={greyTagBackground} textColor={Color.black} />}
       {vm.isPopular && inStock && <TagWidget text="Popular" backgroundColor={primary} textColor={onPrimary} />}
-      {availability !== null && availability !== '' && inStock && <TagWidget text={availability} backgroundColor={greyTagBackground} textColor={Color.black} />}
+      {availability !== null && availability !== '' && inStock && (
+        <TagWidget text={availability} backgroundColor={greyTagBackground} textColor={Color.black} />
+      )}
       {product.displayTags?.map((tag) => (
         <TagWidget key={tag.code} text={tag.longName} backgroundColor={primary.withOpacity(0.1)} textColor={primary} />
       ))}

@@ -23,7 +23,12 @@ interface GroupFields {
   readonly overridePrice?: boolean;
 }
 
-function groupJson(id: number, name: string, { sortOrder = id, min = 0, overridePrice = false }: GroupFields, modifiers: readonly (readonly [number, string, ModifierFields?])[]): JsonObject {
+function groupJson(
+  id: number,
+  name: string,
+  { sortOrder = id, min = 0, overridePrice = false }: GroupFields,
+  modifiers: readonly (readonly [number, string, ModifierFields?])[],
+): JsonObject {
   return {
     id,
     category_desc: name,
@@ -42,7 +47,9 @@ const product = (overrides: JsonObject = {}): Product => Product.fromJson(produc
 const configurable = (fields: { readonly gravyInStock?: boolean; readonly overridePrice?: boolean } = {}): Product =>
   product({
     modifier_categories: [
-      groupJson(8, 'Size', { sortOrder: 2, overridePrice: fields.overridePrice ?? false }, [[21, 'Large', { price: 4.5 }]]),
+      groupJson(8, 'Size', { sortOrder: 2, overridePrice: fields.overridePrice ?? false }, [
+        [21, 'Large', { price: 4.5 }],
+      ]),
       groupJson(7, 'Sauce', { sortOrder: 1 }, [
         [11, 'Tomato'],
         [12, 'Aioli', { price: 1.5 }],
@@ -79,14 +86,27 @@ interface Setup {
 }
 
 function sheet(start: Product, setup: Setup = {}) {
-  const { isEditing = false, selectedModifierIds = null, quantity = null, notes = null, source = null, screenHeight = 1000 } = setup;
-  const venue = setup.venue === undefined ? Venue.fromJson(venueJson({ settings: { order_item_notes: true } })) : setup.venue;
+  const {
+    isEditing = false,
+    selectedModifierIds = null,
+    quantity = null,
+    notes = null,
+    source = null,
+    screenHeight = 1000,
+  } = setup;
+  const venue =
+    setup.venue === undefined ? Venue.fromJson(venueJson({ settings: { order_item_notes: true } })) : setup.venue;
   const complete = vi.fn<SheetCompleter<ProductOrder>>();
   const sheets = new FakeSheets();
   const timers = new ManualTimers();
   const frames = new ManualAnimationFrames();
-  const getSingleProductDetails = vi.fn((_venueId: number, _productId: number) => setup.refetch ?? Promise.resolve(failure<Product>(new ApiException('Not found', 404))));
-  const logViewItem = vi.fn((_currency: string | null, _items: readonly unknown[], _value: number | null) => Promise.resolve());
+  const getSingleProductDetails = vi.fn(
+    (_venueId: number, _productId: number) =>
+      setup.refetch ?? Promise.resolve(failure<Product>(new ApiException('Not found', 404))),
+  );
+  const logViewItem = vi.fn((_currency: string | null, _items: readonly unknown[], _value: number | null) =>
+    Promise.resolve(),
+  );
   let uuids = 0;
   const services: MenuItemServices = {
     venues: { venue, getSingleProductDetails },
@@ -98,7 +118,15 @@ function sheet(start: Product, setup: Setup = {}) {
     topInset: () => 24,
     newUuid: () => `uuid-${++uuids}`,
   };
-  const args = new MenuItemSheetArguments({ product: start, isEditing, selectedModifierIds, quantity, notes, isPopular: false, source });
+  const args = new MenuItemSheetArguments({
+    product: start,
+    isEditing,
+    selectedModifierIds,
+    quantity,
+    notes,
+    isPopular: false,
+    source,
+  });
   const vm = new MenuItemViewModel(args, complete, services);
   const notified = vi.fn();
   vm.addListener(notified);
@@ -128,12 +156,36 @@ describe('MenuItemViewModel', () => {
     it.each<readonly [string, JsonObject, boolean, boolean, boolean]>([
       ['no groups, in stock, no picture: part-screen', {}, false, false, false],
       ['no groups, a medium picture: fullscreen once the picture is known', medium, false, false, true],
-      ['no groups, "_med_" only in the folder: part-screen', { image_thumb_url: 'https://cdn.test/_med_/fish.jpg' }, false, false, false],
-      ['groups, out of stock: part-screen', { in_stock: false, modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] }, false, false, false],
-      ['groups, in stock: fullscreen', { modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] }, false, true, true],
+      [
+        'no groups, "_med_" only in the folder: part-screen',
+        { image_thumb_url: 'https://cdn.test/_med_/fish.jpg' },
+        false,
+        false,
+        false,
+      ],
+      [
+        'groups, out of stock: part-screen',
+        { in_stock: false, modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] },
+        false,
+        false,
+        false,
+      ],
+      [
+        'groups, in stock: fullscreen',
+        { modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] },
+        false,
+        true,
+        true,
+      ],
       ['an empty group list: part-screen', { modifier_categories: [] }, false, false, false],
       ['a gift card without groups: fullscreen', gift, false, true, true],
-      ['an edited line with groups and a medium picture: part-screen', { ...medium, modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] }, true, false, false],
+      [
+        'an edited line with groups and a medium picture: part-screen',
+        { ...medium, modifier_categories: [groupJson(7, 'Sauce', {}, [[11, 'Tomato']])] },
+        true,
+        false,
+        false,
+      ],
     ])('%s', async (_, overrides, isEditing, before, after) => {
       const { vm } = sheet(product(overrides), { isEditing, quantity: isEditing ? 1 : null });
       expect(vm.fullscreen).toBe(before);
@@ -193,7 +245,7 @@ describe('MenuItemViewModel', () => {
       expect([press(vm, '+', 3), vm.canAddProduct()]).toEqual([[2, 3, 3], false]);
     });
 
-    it("lets an edited line grow by its own units beyond the stock: 2 held, 1 in stock, up to 3", () => {
+    it('lets an edited line grow by its own units beyond the stock: 2 held, 1 in stock, up to 3', () => {
       const { vm } = sheet(product({ stock_count: 1 }), { isEditing: true, quantity: 2 });
       expect(press(vm, '+', 2)).toEqual([3, 3]);
     });
@@ -223,10 +275,17 @@ describe('MenuItemViewModel', () => {
       expect([vm.selectedModifierList.map((m) => m.modifierDesc), vm.totalPrice]).toEqual([['Aioli', 'Gravy'], 55]);
       await started;
       expect(vm.selectedModifierList.map((m) => m.modifierDesc)).toEqual(['Aioli']);
-      expect([vm.totalPrice, vm.quantity, vm.startQuantity, vm.notes, vm.showOverview, vm.fullscreen]).toEqual([51, 2, 2, 'No salt', true, false]);
+      expect([vm.totalPrice, vm.quantity, vm.startQuantity, vm.notes, vm.showOverview, vm.fullscreen]).toEqual([
+        51,
+        2,
+        2,
+        'No salt',
+        true,
+        false,
+      ]);
     });
 
-    it("keeps what the customer changed while the product was being fetched", async () => {
+    it('keeps what the customer changed while the product was being fetched', async () => {
       let answer: (result: Result<Product>) => void = () => undefined;
       const refetch = new Promise<Result<Product>>((resolve) => {
         answer = resolve;
@@ -239,7 +298,11 @@ describe('MenuItemViewModel', () => {
       vm.updateModifiers(groupOf(p, 7), [modifierOf(p, 7, 11)]);
       answer(success(configurable()));
       await started;
-      expect([vm.quantity, vm.selectedModifierList.map((m) => m.modifierDesc), vm.fullscreen]).toEqual([3, ['Tomato'], true]);
+      expect([vm.quantity, vm.selectedModifierList.map((m) => m.modifierDesc), vm.fullscreen]).toEqual([
+        3,
+        ['Tomato'],
+        true,
+      ]);
     });
 
     it('shows its groups fullscreen after "Customise item" and never returns to the summary', async () => {
@@ -263,7 +326,14 @@ describe('MenuItemViewModel', () => {
       const line = response?.data;
       expect(response?.confirmed).toBe(true);
       expect(line).toBeInstanceOf(ProductOrder);
-      expect([line?.uuid, line?.source, line?.notes, line?.quantity, line?.selectedModifiers.map((m) => m.id), line?.product]).toEqual(['uuid-1', 'home', 'Extra crispy', 1, [12], p]);
+      expect([
+        line?.uuid,
+        line?.source,
+        line?.notes,
+        line?.quantity,
+        line?.selectedModifiers.map((m) => m.id),
+        line?.product,
+      ]).toEqual(['uuid-1', 'home', 'Extra crispy', 1, [12], p]);
     });
 
     it('answers an edited line under a new UUID as well', async () => {
@@ -348,7 +418,9 @@ describe('MenuItemViewModel', () => {
     it('logs the item view with the venue currency, the item and the total', async () => {
       const { vm, logViewItem } = sheet(product());
       await vm.initialise();
-      expect(logViewItem.mock.calls).toEqual([['AUD', [{ itemId: '502', itemName: 'Fish and chips', price: 24, quantity: 1 }], 24]]);
+      expect(logViewItem.mock.calls).toEqual([
+        ['AUD', [{ itemId: '502', itemName: 'Fish and chips', price: 24, quantity: 1 }], 24],
+      ]);
     });
 
     it("counts a group once when its component reports with the replaced product's group", async () => {
@@ -401,11 +473,23 @@ describe('MenuItemViewModel', () => {
     });
 
     it.each([
-      ['a recipient', { confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: 'Sam' }) }, 'sam@example.com|Sam'],
-      ['a recipient without a name', { confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: null }) }, null],
+      [
+        'a recipient',
+        { confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: 'Sam' }) },
+        'sam@example.com|Sam',
+      ],
+      [
+        'a recipient without a name',
+        { confirmed: true, data: new GiftCardRecipientData({ email: 'sam@example.com', name: null }) },
+        null,
+      ],
       ['a cancel', { confirmed: false }, 'kim@example.com|Kim'],
     ])('keeps %s from the recipient sheet in the notes', async (_, answer, notes) => {
-      const { vm, sheets } = sheet(product({ product_group_id: 5 }), { isEditing: true, quantity: 1, notes: 'kim@example.com|Kim' });
+      const { vm, sheets } = sheet(product({ product_group_id: 5 }), {
+        isEditing: true,
+        quantity: 1,
+        notes: 'kim@example.com|Kim',
+      });
       sheets.answer = answer;
       await vm.openRecipient();
       expect(vm.notes).toBe(notes);
@@ -418,7 +502,11 @@ describe('MenuItemViewModel', () => {
     });
 
     it('reads the recipient from the notes', () => {
-      const { vm } = sheet(product({ product_group_id: 5 }), { isEditing: true, quantity: 1, notes: 'kim@example.com|Kim' });
+      const { vm } = sheet(product({ product_group_id: 5 }), {
+        isEditing: true,
+        quantity: 1,
+        notes: 'kim@example.com|Kim',
+      });
       expect([vm.giftCardEmail, vm.giftCardName]).toEqual(['kim@example.com', 'Kim']);
     });
   });

@@ -24,7 +24,12 @@ import { FormController } from '../../components/form/formController';
 import { errorScrollTarget } from '../../components/modifiers/errorScrollTarget';
 import { Curves } from '../../controllers/curves';
 import { safeAreaTopInset } from '../../controllers/safeArea';
-import { type AnimationFrames, browserAnimationFrames, type ScrollAnimation, ScrollController } from '../../controllers/scrollController';
+import {
+  type AnimationFrames,
+  browserAnimationFrames,
+  type ScrollAnimation,
+  ScrollController,
+} from '../../controllers/scrollController';
 
 export interface MenuItemServices {
   readonly venues: Pick<VenueService, 'venue' | 'getSingleProductDetails'>;
@@ -78,8 +83,10 @@ const mediumImageMark = '_med_';
 
 export const notesHint = 'Add a note or special request';
 
-const byOrderAndName = <T extends { readonly sortOrder: number }>(nameOf: (item: T) => string) => (a: T, b: T): number =>
-  ProductCategoryController.sortByOrderAndName(a.sortOrder, nameOf(a), b.sortOrder, nameOf(b));
+const byOrderAndName =
+  <T extends { readonly sortOrder: number }>(nameOf: (item: T) => string) =>
+  (a: T, b: T): number =>
+    ProductCategoryController.sortByOrderAndName(a.sortOrder, nameOf(a), b.sortOrder, nameOf(b));
 
 export class MenuItemViewModel extends BaseViewModel {
   product: Product;
@@ -128,7 +135,8 @@ export class MenuItemViewModel extends BaseViewModel {
     }
     this.scrollController = new ScrollController(_services.animationFrames);
     const height = _services.screenHeight();
-    this._pullDownThreshold = height !== null && Number.isFinite(height) && height > 0 ? height * pullDownShare : pullDownFallback;
+    this._pullDownThreshold =
+      height !== null && Number.isFinite(height) && height > 0 ? height * pullDownShare : pullDownFallback;
     this.listenTo(this.scrollController, () => {
       if (this.scrollController.offset < -this._pullDownThreshold) this._answer({ confirmed: false });
     });
@@ -248,7 +256,11 @@ export class MenuItemViewModel extends BaseViewModel {
     }
     this._setupData();
     this.notifyListeners();
-    await analytics.logViewItem(venue?.currencyCode ?? null, [this.product.toAnalyticsEventItem(this.quantity)], this.totalPrice);
+    await analytics.logViewItem(
+      venue?.currencyCode ?? null,
+      [this.product.toAnalyticsEventItem(this.quantity)],
+      this.totalPrice,
+    );
   }
 
   /** Sorts the groups, and the modifiers of each, by their sort order, then by name; in place. */
@@ -397,7 +409,9 @@ export class MenuItemViewModel extends BaseViewModel {
       keyboardType: 'multiline',
       inputAction: 'newline',
     });
-    const response = await this._services.sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true });
+    const response = await this._services.sheets.show<string>(BottomSheetType.textEntryView, data, {
+      isScrollControlled: true,
+    });
     if (response?.confirmed !== true) return;
     // An emptied field answers without a text.
     const text = response.data;
@@ -407,9 +421,13 @@ export class MenuItemViewModel extends BaseViewModel {
 
   /** The gift card's recipient, kept in the notes as "<e-mail>|<name>". */
   async openRecipient(): Promise<void> {
-    const response = await this._services.sheets.show<GiftCardRecipientData>(BottomSheetType.giftCardRecipientView, GiftCardRecipientData.fromString(this.notes), {
-      isScrollControlled: true,
-    });
+    const response = await this._services.sheets.show<GiftCardRecipientData>(
+      BottomSheetType.giftCardRecipientView,
+      GiftCardRecipientData.fromString(this.notes),
+      {
+        isScrollControlled: true,
+      },
+    );
     const recipient = response?.data;
     if (response?.confirmed !== true || !(recipient instanceof GiftCardRecipientData)) return;
     this.notes = recipient.toNotes();

@@ -16,7 +16,12 @@ afterEach(cleanup);
 function show() {
   const complete = vi.fn<SheetCompleter<never>>();
   // The data's own label and colour are not this sheet's.
-  const data = new ConfirmationSheetData({ title: 'Location services off', message: 'Turn them on to find stores near you.', buttonText: 'Settings', buttonColour: new Color(0xffd32f2f) });
+  const data = new ConfirmationSheetData({
+    title: 'Location services off',
+    message: 'Turn them on to find stores near you.',
+    buttonText: 'Settings',
+    buttonColour: new Color(0xffd32f2f),
+  });
   renderWithTheme(<NotificationView data={data} complete={complete} />);
   return { complete, sheet: screen.getByTestId('sheet-notificationView') };
 }

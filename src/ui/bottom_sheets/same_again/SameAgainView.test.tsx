@@ -34,7 +34,12 @@ afterEach(cleanup);
 async function show(count: number, thumbnail: string | null = null) {
   // The first drink has the thumbnail, if any; its quantity is 1, the second's 2, and so on.
   const drinks = Array.from({ length: count }, (_, index) =>
-    drinkLineJson(601 + index, `Drink ${index + 1}`, index + 1, index === 0 ? { product: { image_thumb_url: thumbnail } } : {}),
+    drinkLineJson(
+      601 + index,
+      `Drink ${index + 1}`,
+      index + 1,
+      index === 0 ? { product: { image_thumb_url: thumbnail } } : {},
+    ),
   );
   cart.answer = success(pastOrder(drinks));
   renderWithTheme(<SameAgainView data={pastOrder([])} complete={sheets.complete} />);
@@ -56,9 +61,14 @@ describe('SameAgainView', () => {
     expect(screen.queryByTestId('same-again-skeleton')).toBeNull();
     // Each row: the name, then the stepper's amount.
     expect(rows().map((row) => row.textContent)).toEqual(['Drink 11', 'Drink 22']);
-    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(cart.order?.items.map((line) => `same-again-item-${line.uuid}`));
+    expect(rows().map((row) => row.getAttribute('data-testid'))).toEqual(
+      cart.order?.items.map((line) => `same-again-item-${line.uuid}`),
+    );
     // Only the drink with a thumbnail shows a picture.
-    expect(rows().map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['https://img.example.com/ale.png', null]);
+    expect(rows().map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'https://img.example.com/ale.png',
+      null,
+    ]);
     expect([add().textContent, add().disabled]).toEqual(['Add 3 items', false]);
   });
 
@@ -101,11 +111,14 @@ describe('SameAgainView', () => {
     expect(sheets.closed).toEqual([{ confirmed: true }]);
   });
 
-  it.each([['same-again-no-thanks'], ['sheet-close']])('%s empties the order and closes unconfirmed', async (testId) => {
-    await show(2);
-    fireEvent.click(screen.getByTestId(testId));
-    expect(cart.order?.items).toEqual([]);
-    expect(cart.calls).toEqual(['clearOrderItems', 'validate']);
-    expect(sheets.closed).toEqual([{ confirmed: false }]);
-  });
+  it.each([['same-again-no-thanks'], ['sheet-close']])(
+    '%s empties the order and closes unconfirmed',
+    async (testId) => {
+      await show(2);
+      fireEvent.click(screen.getByTestId(testId));
+      expect(cart.order?.items).toEqual([]);
+      expect(cart.calls).toEqual(['clearOrderItems', 'validate']);
+      expect(sheets.closed).toEqual([{ confirmed: false }]);
+    },
+  );
 });

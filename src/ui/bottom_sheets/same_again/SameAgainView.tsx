@@ -19,7 +19,13 @@ const transparent = new Color(0x00000000);
 /** From this many drinks on, the rows scroll inside the sheet. */
 const scrollingRows = 4;
 
-export function SameAgainView({ data, complete }: { readonly data: ValidatedOrder; readonly complete: SheetCompleter<never> }) {
+export function SameAgainView({
+  data,
+  complete,
+}: {
+  readonly data: ValidatedOrder;
+  readonly complete: SheetCompleter<never>;
+}) {
   const vm = useViewModel(() => new SameAgainViewModel(data, complete));
   const { colorScheme } = useAppTheme();
   const cancel = (): void => {
@@ -29,18 +35,40 @@ export function SameAgainView({ data, complete }: { readonly data: ValidatedOrde
   const rows = drinks.map((line) => <SameAgainItemWidget key={line.uuid} vm={vm} line={line} />);
   let body: ReactNode;
   if (vm.loading) body = <SameAgainSkeleton />;
-  else if (drinks.length >= scrollingRows) body = <div className="same-again-list" data-testid="same-again-list">{rows}</div>;
+  else if (drinks.length >= scrollingRows)
+    body = (
+      <div className="same-again-list" data-testid="same-again-list">
+        {rows}
+      </div>
+    );
   else body = rows;
   return (
-    <BaseBottomSheet onClose={cancel} title="Another round?" subtitle="Add your previous drinks to your order." testId="sheet-sameAgainView">
+    <BaseBottomSheet
+      onClose={cancel}
+      title="Another round?"
+      subtitle="Add your previous drinks to your order."
+      testId="sheet-sameAgainView"
+    >
       {body}
       <div className="base-bottom-sheet-actions same-again-actions">
-        <RectangleButton text="No, thanks" labelColor={colorScheme.onSurface} backgroundColor={transparent} onPressed={cancel} testId="same-again-no-thanks" />
+        <RectangleButton
+          text="No, thanks"
+          labelColor={colorScheme.onSurface}
+          backgroundColor={transparent}
+          onPressed={cancel}
+          testId="same-again-no-thanks"
+        />
         <RectangleButton
           text={vm.addButtonText}
           labelColor={colorScheme.onPrimary}
           backgroundColor={colorScheme.primary}
-          onPressed={vm.itemCount < 1 ? null : () => { vm.addItemsToOrder(); }}
+          onPressed={
+            vm.itemCount < 1
+              ? null
+              : () => {
+                  vm.addItemsToOrder();
+                }
+          }
           testId="same-again-add"
         />
       </div>
@@ -55,7 +83,10 @@ function SameAgainItemWidget({ vm, line }: { readonly vm: SameAgainViewModel; re
   return (
     <div className="same-again-item" data-testid={`same-again-item-${line.uuid}`}>
       {thumbnail !== null && thumbnail !== '' && <ProductImage url={thumbnail} className="same-again-image" />}
-      <span className={`same-again-name ${textStyleClassName('bodyMedium')}`} style={{ color: cssColor(colorScheme.onSurface) }}>
+      <span
+        className={`same-again-name ${textStyleClassName('bodyMedium')}`}
+        style={{ color: cssColor(colorScheme.onSurface) }}
+      >
         {line.productName}
       </span>
       <AmountModifier
@@ -63,9 +94,13 @@ function SameAgainItemWidget({ vm, line }: { readonly vm: SameAgainViewModel; re
         compact={false}
         amount={line.quantity}
         canAdd
-        onAdd={() => { vm.increaseItemQuantity(line); }}
+        onAdd={() => {
+          vm.increaseItemQuantity(line);
+        }}
         canRemove={line.quantity >= 1}
-        onRemove={() => { vm.decreaseItemQuantity(line); }}
+        onRemove={() => {
+          vm.decreaseItemQuantity(line);
+        }}
       />
     </div>
   );

@@ -19,7 +19,9 @@ function sheet(cart = new FakeCart(), sheets = new FakeCompleter()) {
 /** A sheet whose past order holds drinks of these quantities. */
 async function loaded(...quantities: number[]) {
   const cart = new FakeCart();
-  cart.answer = success(pastOrder(quantities.map((quantity, index) => drinkLineJson(601 + index, `Drink ${index + 1}`, quantity))));
+  cart.answer = success(
+    pastOrder(quantities.map((quantity, index) => drinkLineJson(601 + index, `Drink ${index + 1}`, quantity))),
+  );
   const opened = sheet(cart);
   await opened.vm.initialise();
   return opened;
@@ -28,7 +30,7 @@ async function loaded(...quantities: number[]) {
 const quantities = (vm: SameAgainViewModel): number[] => vm.drinks.map((line) => line.quantity);
 
 describe('SameAgainViewModel', () => {
-  it('makes the past drinks, and only those, the order\'s lines under a new id and the past order\'s type', async () => {
+  it("makes the past drinks, and only those, the order's lines under a new id and the past order's type", async () => {
     const cart = new FakeCart();
     const modifiers = [{ id: 1, modifier_id: 88, modifier_desc: 'Schooner', price: 1.5 }];
     cart.answer = success(
@@ -52,13 +54,23 @@ describe('SameAgainViewModel', () => {
     const order = cart.order;
     expect([order?.uuid, order?.orderType, order?.tableNumber]).toEqual(['uuid-3', OrderType.dineIn, '12']);
     expect(order?.items).toEqual(vm.drinks);
-    expect(vm.drinks.map((line) => [line.uuid, line.productName, line.quantity, line.notes, line.source, line.total])).toEqual([
+    expect(
+      vm.drinks.map((line) => [line.uuid, line.productName, line.quantity, line.notes, line.source, line.total]),
+    ).toEqual([
       ['uuid-1', 'Pale ale', 2, 'No ice', 'repeat_drinks', 18],
       ['uuid-2', 'Cola', 3, null, 'repeat_drinks', 27],
     ]);
-    expect(vm.drinks[0]?.selectedModifiers.map((m) => [m.id, m.modifierDesc, m.price, m.popularity, m.sortOrder, m.inStock, m.defaultSelected])).toEqual([
-      [88, 'Schooner', 1.5, 0, 0, true, false],
-    ]);
+    expect(
+      vm.drinks[0]?.selectedModifiers.map((m) => [
+        m.id,
+        m.modifierDesc,
+        m.price,
+        m.popularity,
+        m.sortOrder,
+        m.inStock,
+        m.defaultSelected,
+      ]),
+    ).toEqual([[88, 'Schooner', 1.5, 0, 0, true, false]]);
     expect(vm.drinks[0]?.modifiers).toEqual([]);
     expect(vm.itemCount).toBe(5);
   });

@@ -18,7 +18,13 @@ import { BaseViewModel } from '../../baseViewModel';
 
 export type SameAgainCart = Pick<
   CartService,
-  'order' | 'getOrder' | 'setOrder' | 'clearZeroItems' | 'clearOrderItems' | 'updateValidatedOrder' | '_buildModifierList'
+  | 'order'
+  | 'getOrder'
+  | 'setOrder'
+  | 'clearZeroItems'
+  | 'clearOrderItems'
+  | 'updateValidatedOrder'
+  | '_buildModifierList'
 >;
 
 export interface SameAgainServices {
@@ -92,7 +98,8 @@ export class SameAgainViewModel extends BaseViewModel {
     });
     // The menu page started the order before it showed the sheet.
     const current = this._cart.order;
-    if (current !== null) this._cart.setOrder(current.copyWith({ uuid: this._newUuid(), items, orderType: this.pastOrder.orderType }));
+    if (current !== null)
+      this._cart.setOrder(current.copyWith({ uuid: this._newUuid(), items, orderType: this.pastOrder.orderType }));
     this.setBusyForObject(this, false);
   }
 

@@ -15,9 +15,22 @@ import type { JsonObject } from '../../../utils/json';
 import type { SameAgainCart } from './SameAgainViewModel';
 
 /** A past order's line of drinks (menu group 2) with its product on the menu. */
-export function drinkLineJson(id: number, name: string, quantity: number, { line = {}, product = {} }: { line?: JsonObject; product?: JsonObject } = {}): JsonObject {
+export function drinkLineJson(
+  id: number,
+  name: string,
+  quantity: number,
+  { line = {}, product = {} }: { line?: JsonObject; product?: JsonObject } = {},
+): JsonObject {
   const productRecord = productJson({ id, product_name: name, price: 9, product_group_id: 2, ...product });
-  return validatedLineJson({ uuid: `past-${id}`, product_id: id, product_name: name, quantity, product_group_id: 2, product: productRecord, ...line });
+  return validatedLineJson({
+    uuid: `past-${id}`,
+    product_id: id,
+    product_name: name,
+    quantity,
+    product_group_id: 2,
+    product: productRecord,
+    ...line,
+  });
 }
 
 export function pastOrder(items: JsonObject[], overrides: JsonObject = {}): ValidatedOrder {
@@ -28,7 +41,18 @@ export function pastOrder(items: JsonObject[], overrides: JsonObject = {}): Vali
 export function startedOrder(): Order {
   const product = Product.fromJson(productJson());
   const items = [ProductOrder.fromProduct({ product, quantity: 1, selectedModifiers: [], uuid: 'before-1' })];
-  return new Order({ deliveryAddress: null, items, orderType: OrderType.dineIn, scheduleTime: null, tableNumber: '12', uuid: 'order-1', venueId: 101, discountCode: null, paymentMethod: null, notes: null });
+  return new Order({
+    deliveryAddress: null,
+    items,
+    orderType: OrderType.dineIn,
+    scheduleTime: null,
+    tableNumber: '12',
+    uuid: 'order-1',
+    venueId: 101,
+    discountCode: null,
+    paymentMethod: null,
+    notes: null,
+  });
 }
 
 /** The cart, with the real service's in-place line changes; it records what was asked of it. */

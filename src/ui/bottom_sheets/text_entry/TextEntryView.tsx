@@ -8,12 +8,26 @@ import { Form } from '../../components/form/Form';
 import { useViewModel } from '../../useViewModel';
 import { TextEntryViewModel } from './TextEntryViewModel';
 
-export function TextEntryView({ data, complete }: { readonly data: TextEntryData; readonly complete: SheetCompleter<string> }) {
+export function TextEntryView({
+  data,
+  complete,
+}: {
+  readonly data: TextEntryData;
+  readonly complete: SheetCompleter<string>;
+}) {
   const vm = useViewModel(() => new TextEntryViewModel(data, complete));
   const { colorScheme } = useAppTheme();
   const { validator, hint } = vm.data;
   return (
-    <BaseBottomSheet onClose={() => { vm.close(); }} title={vm.data.title} subtitle={vm.data.description} scrollable testId="sheet-textEntryView">
+    <BaseBottomSheet
+      onClose={() => {
+        vm.close();
+      }}
+      title={vm.data.title}
+      subtitle={vm.data.description}
+      scrollable
+      testId="sheet-textEntryView"
+    >
       <Form controller={vm.formKey} className="base-bottom-sheet-actions text-entry-form">
         <CustomTextField
           controller={vm.textController}
@@ -30,7 +44,15 @@ export function TextEntryView({ data, complete }: { readonly data: TextEntryData
           borderRadius={8}
           testId="text-entry-field"
         />
-        <RectangleButton text={vm.data.buttonText} labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={() => { vm.confirm(); }} testId="text-entry-confirm" />
+        <RectangleButton
+          text={vm.data.buttonText}
+          labelColor={colorScheme.onPrimary}
+          backgroundColor={colorScheme.primary}
+          onPressed={() => {
+            vm.confirm();
+          }}
+          testId="text-entry-confirm"
+        />
       </Form>
     </BaseBottomSheet>
   );

@@ -17,12 +17,24 @@ const black = 'rgb(0, 0, 0)';
 const grey = 'rgb(158, 158, 158)';
 
 const today = DateTime.fromISO('2026-12-22', { zone: 'Australia/Sydney' });
-const days = (from: number, count: number): DateTime[] => Array.from({ length: count }, (_, i) => today.plus({ days: from + i }));
+const days = (from: number, count: number): DateTime[] =>
+  Array.from({ length: count }, (_, i) => today.plus({ days: from + i }));
 const label = (value: DateTime): string => value.toFormat('d LLL');
-const sameDay = (selected: DateTime | null, value: DateTime): boolean => selected !== null && selected.hasSame(value, 'day');
+const sameDay = (selected: DateTime | null, value: DateTime): boolean =>
+  selected !== null && selected.hasSame(value, 'day');
 
 function field(props: Partial<ChipRadioFieldProps> = {}) {
-  return <ChipRadioField values={days(1, 3)} selectedValue={null} onChanged={() => undefined} labelBuilder={label} isSelected={sameDay} disabledValues={[]} {...props} />;
+  return (
+    <ChipRadioField
+      values={days(1, 3)}
+      selectedValue={null}
+      onChanged={() => undefined}
+      labelBuilder={label}
+      isSelected={sameDay}
+      disabledValues={[]}
+      {...props}
+    />
+  );
 }
 
 const chips = (): HTMLButtonElement[] => screen.queryAllByRole('button');
@@ -56,13 +68,24 @@ describe('ChipRadioField', () => {
   it.each([
     { chip: '23 Dec', state: 'chosen', pressed: 'true', fill: primary, border: `2px solid ${primary}`, text: white },
     { chip: '24 Dec', state: 'choosable', pressed: 'false', fill: white, border: `1px solid ${grey}`, text: black },
-    { chip: '22 Dec', state: 'disabled', pressed: 'false', fill: 'rgba(0, 0, 0, 0.4)', border: `1px solid ${grey}`, text: white },
+    {
+      chip: '22 Dec',
+      state: 'disabled',
+      pressed: 'false',
+      fill: 'rgba(0, 0, 0, 0.4)',
+      border: `1px solid ${grey}`,
+      text: white,
+    },
   ])('draws a $state chip in its colours', ({ chip, pressed, fill, border, text }) => {
     // Chosen by the selection test: another moment of the chip's day.
     renderWithTheme(field({ disabledValues: days(0, 1), selectedValue: today.plus({ days: 1, hours: 15 }) }));
     const button = chipOf(chip);
     expect(button.getAttribute('aria-pressed')).toBe(pressed);
-    expect([button.style.backgroundColor, button.style.border, screen.getByText(chip).style.color]).toEqual([fill, border, text]);
+    expect([button.style.backgroundColor, button.style.border, screen.getByText(chip).style.color]).toEqual([
+      fill,
+      border,
+      text,
+    ]);
     expect(screen.getByText(chip).className).toBe('text-label-large');
   });
 
@@ -111,9 +134,17 @@ describe('ChipRadioField scrolling the chosen chip into view', () => {
   it.each([
     { what: 'a chip further along', selectedValue: values[3] ?? null, scrollLeft: 16 + 4 * 108 - 30 },
     { what: 'the first value', selectedValue: values[0] ?? null, scrollLeft: 16 + 108 - 30 },
-    { what: 'the last value, as far as the row goes', selectedValue: values[5] ?? null, scrollLeft: 16 + 7 * 108 - 300 },
+    {
+      what: 'the last value, as far as the row goes',
+      selectedValue: values[5] ?? null,
+      scrollLeft: 16 + 7 * 108 - 300,
+    },
     { what: 'nothing for no value', selectedValue: null, scrollLeft: 0 },
-    { what: 'nothing for a value not among its values', selectedValue: today.plus({ days: 4, hours: 3 }), scrollLeft: 0 },
+    {
+      what: 'nothing for a value not among its values',
+      selectedValue: today.plus({ days: 4, hours: 3 }),
+      scrollLeft: 0,
+    },
   ])('brings $what into view, 10 % into the row', ({ selectedValue, scrollLeft }) => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     layOut();

@@ -32,11 +32,19 @@ export interface ChipRadioFieldProps {
   readonly disabledValues: readonly DateTime[];
 }
 
-export function ChipRadioField({ values, selectedValue, onChanged, labelBuilder, isSelected, disabledValues }: ChipRadioFieldProps) {
+export function ChipRadioField({
+  values,
+  selectedValue,
+  onChanged,
+  labelBuilder,
+  isSelected,
+  disabledValues,
+}: ChipRadioFieldProps) {
   const { colorScheme } = useAppTheme();
   const [initial] = useState(() => ({
     values,
-    selectedIndex: selectedValue === null ? -1 : values.findIndex((value) => value.toMillis() === selectedValue.toMillis()),
+    selectedIndex:
+      selectedValue === null ? -1 : values.findIndex((value) => value.toMillis() === selectedValue.toMillis()),
   }));
   const rowRef = useRef<HTMLDivElement>(null);
 
@@ -57,7 +65,12 @@ export function ChipRadioField({ values, selectedValue, onChanged, labelBuilder,
   if (values.length === 0) return null;
 
   const chipStyle = (chosen: boolean, disabled: boolean) => {
-    if (chosen) return { fill: colorScheme.primary, border: `2px solid ${cssColor(colorScheme.primary)}`, text: colorScheme.onPrimary };
+    if (chosen)
+      return {
+        fill: colorScheme.primary,
+        border: `2px solid ${cssColor(colorScheme.primary)}`,
+        text: colorScheme.onPrimary,
+      };
     return {
       fill: disabled ? colorScheme.onSurface.withOpacity(0.4) : colorScheme.surface,
       border: `1px solid ${cssColor(outlineGrey)}`,

@@ -13,7 +13,15 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 function renderField(props: Partial<CustomTextFieldProps> = {}) {
   const controller = props.controller ?? new TextController();
   const onChanged = vi.fn();
-  renderWithTheme(<CustomTextField controller={controller} focusColor={testPrimary} onChanged={onChanged} testId="field" {...props} />);
+  renderWithTheme(
+    <CustomTextField
+      controller={controller}
+      focusColor={testPrimary}
+      onChanged={onChanged}
+      testId="field"
+      {...props}
+    />,
+  );
   const element = screen.getByTestId<FieldElement>('field');
   return { controller, onChanged, element };
 }
@@ -47,7 +55,11 @@ describe('CustomTextField input rules', () => {
   });
 
   it('refuses a character typed in the middle of a full field and keeps the caret where it was', () => {
-    const { controller, onChanged, element } = renderField({ lines: 1, maxLength: 20, controller: new TextController(twenty) });
+    const { controller, onChanged, element } = renderField({
+      lines: 1,
+      maxLength: 20,
+      controller: new TextController(twenty),
+    });
     edit(element, 'ABCDEXFGHIJKLMNOPQRST', 6);
     expect(element.value).toBe(twenty);
     expect([element.selectionStart, element.selectionEnd]).toEqual([5, 5]);
@@ -56,7 +68,11 @@ describe('CustomTextField input rules', () => {
   });
 
   it('does not cut a character while it is being composed, only once the composition ends', () => {
-    const { controller, element } = renderField({ lines: 1, maxLength: 20, controller: new TextController('ABCDEFGHIJKLMNOPQRS') });
+    const { controller, element } = renderField({
+      lines: 1,
+      maxLength: 20,
+      controller: new TextController('ABCDEFGHIJKLMNOPQRS'),
+    });
     fireEvent.compositionStart(element);
     edit(element, 'ABCDEFGHIJKLMNOPQRSka');
     expect(controller.text).toBe('ABCDEFGHIJKLMNOPQRSka');
@@ -139,12 +155,22 @@ describe('CustomTextField appearance and keyboard', () => {
   });
 
   it.each([
-    [{ keyboardType: 'email', inputAction: 'next', autofillHints: ['email'] }, { type: 'text', inputmode: 'email', enterkeyhint: 'next', autocomplete: 'email' }],
-    [{ obscureText: true, inputAction: 'done', autofillHints: ['password'] }, { type: 'password', inputmode: 'text', enterkeyhint: 'done', autocomplete: 'password' }],
-    [{ keyboardType: 'phone', textCapitalization: 'words' }, { type: 'tel', inputmode: 'tel', autocapitalize: 'words', autocomplete: 'off' }],
+    [
+      { keyboardType: 'email', inputAction: 'next', autofillHints: ['email'] },
+      { type: 'text', inputmode: 'email', enterkeyhint: 'next', autocomplete: 'email' },
+    ],
+    [
+      { obscureText: true, inputAction: 'done', autofillHints: ['password'] },
+      { type: 'password', inputmode: 'text', enterkeyhint: 'done', autocomplete: 'password' },
+    ],
+    [
+      { keyboardType: 'phone', textCapitalization: 'words' },
+      { type: 'tel', inputmode: 'tel', autocapitalize: 'words', autocomplete: 'off' },
+    ],
   ] as const)('passes %o to the keyboard as %o', (props, attributes) => {
     const { element } = renderField({ lines: 1, ...props });
-    for (const [name, value] of Object.entries(attributes)) expect([name, element.getAttribute(name)]).toEqual([name, value]);
+    for (const [name, value] of Object.entries(attributes))
+      expect([name, element.getAttribute(name)]).toEqual([name, value]);
   });
 
   it.each([null, 3])('hides a password in a one-line input even when given %s lines', (lines) => {
@@ -157,7 +183,14 @@ describe('CustomTextField appearance and keyboard', () => {
     const controller = new TextController('ada@example.com');
     renderWithTheme(
       <Form controller={new FormController()}>
-        <CustomTextField controller={controller} focusColor={testPrimary} lines={1} inputAction="next" onSubmitted={onSubmitted} testId="email" />
+        <CustomTextField
+          controller={controller}
+          focusColor={testPrimary}
+          lines={1}
+          inputAction="next"
+          onSubmitted={onSubmitted}
+          testId="email"
+        />
         <CustomTextField controller={new TextController()} focusColor={testPrimary} lines={1} testId="password" />
       </Form>,
     );

@@ -116,17 +116,30 @@ function inputType(keyboardType: KeyboardType, obscureText: boolean): string {
   return 'text';
 }
 
-const hintFontProperties = ['font-family', 'font-size', 'font-weight', 'font-variation-settings', 'font-feature-settings'] as const;
+const hintFontProperties = [
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-variation-settings',
+  'font-feature-settings',
+] as const;
 
 /** The placeholder's font taken from a text style (fields.css reads these variables). */
 function hintVariables(style: AppTextStyleName): Record<string, string> {
   const className = textStyleClassName(style);
-  return Object.fromEntries(hintFontProperties.map((property) => [`--app-field-hint-${property}`, `var(--app-${className}-${property})`]));
+  return Object.fromEntries(
+    hintFontProperties.map((property) => [`--app-field-hint-${property}`, `var(--app-${className}-${property})`]),
+  );
 }
 
 function isTraversable(element: Element): element is HTMLElement {
-  if (element instanceof HTMLInputElement) return element.type !== 'hidden' && !element.disabled && element.tabIndex >= 0;
-  return (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) && !element.disabled && element.tabIndex >= 0;
+  if (element instanceof HTMLInputElement)
+    return element.type !== 'hidden' && !element.disabled && element.tabIndex >= 0;
+  return (
+    (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) &&
+    !element.disabled &&
+    element.tabIndex >= 0
+  );
 }
 
 /** After the action key: "next" moves on to the form's next field, the others close the keyboard. */
@@ -259,7 +272,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const textBeforeComposition = useRef<string | null>(null);
 
   const applyRules = (node: FieldElement, previous: string) => {
-    const filtered = filterInput(previous, { text: node.value, caret: node.selectionEnd ?? node.value.length }, maxLength);
+    const filtered = filterInput(
+      previous,
+      { text: node.value, caret: node.selectionEnd ?? node.value.length },
+      maxLength,
+    );
     if (filtered.text !== node.value) {
       // Set here, with the caret, so that React finds the element already showing the text.
       node.value = filtered.text;
@@ -278,7 +295,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
     finishAction(event.currentTarget, action);
   };
 
-  const shared: AllHTMLAttributes<FieldElement> & { readonly ref: RefCallback<FieldElement>; readonly 'data-testid'?: string | undefined } = {
+  const shared: AllHTMLAttributes<FieldElement> & {
+    readonly ref: RefCallback<FieldElement>;
+    readonly 'data-testid'?: string | undefined;
+  } = {
     id,
     ref: setElement,
     className: grows ? 'app-field-input app-field-grow' : 'app-field-input',
@@ -332,17 +352,29 @@ export function CustomTextField(props: CustomTextFieldProps) {
   return (
     <div className="app-field" style={variables}>
       {label !== null && (
-        <label className={`app-field-label ${textStyleClassName('labelLarge')}`} htmlFor={id} style={{ color: cssColor(onSurface) }}>
+        <label
+          className={`app-field-label ${textStyleClassName('labelLarge')}`}
+          htmlFor={id}
+          style={{ color: cssColor(onSurface) }}
+        >
           {label}
         </label>
       )}
       <div className={`app-field-box ${textStyleClassName('bodyMedium')}`} style={boxStyle}>
-        {singleLine ? <input {...shared} type={inputType(keyboardType, obscureText)} /> : <textarea {...shared} rows={lines ?? 1} />}
+        {singleLine ? (
+          <input {...shared} type={inputType(keyboardType, obscureText)} />
+        ) : (
+          <textarea {...shared} rows={lines ?? 1} />
+        )}
         {suffixButton !== null && <span className="app-field-suffix-button">{suffixButton}</span>}
         {suffix}
       </div>
       {message !== null && (
-        <p id={errorId} className={`app-field-error ${textStyleClassName('bodySmall')}`} style={{ color: cssColor(errorColor) }}>
+        <p
+          id={errorId}
+          className={`app-field-error ${textStyleClassName('bodySmall')}`}
+          style={{ color: cssColor(errorColor) }}
+        >
           {message}
         </p>
       )}

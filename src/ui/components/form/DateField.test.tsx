@@ -28,7 +28,11 @@ describe('DateField', () => {
 
   it.each([
     ['a date', DateTime.fromObject({ year: 2024, month: 3, day: 5 }), '5 March 2024'],
-    ['a date in its own zone', DateTime.fromISO('2023-12-31T23:30:00', { zone: 'Australia/Perth' }), '31 December 2023'],
+    [
+      'a date in its own zone',
+      DateTime.fromISO('2023-12-31T23:30:00', { zone: 'Australia/Perth' }),
+      '31 December 2023',
+    ],
   ])('shows %s as day, month name and year', (_, date, text) => {
     const { rerender } = renderWithTheme(<DateField label={label} date={null} onTap={() => undefined} />);
     rerender(<DateField label={label} date={date} onTap={() => undefined} />);

@@ -16,7 +16,9 @@ const items: ReadonlyMap<string, string> = new Map([
 describe('DropdownField', () => {
   it('lists the texts in map order and calls back with the chosen value', () => {
     const onChanged = vi.fn();
-    renderWithTheme(<DropdownField label={label} items={items} selectedValue={null} onChanged={onChanged} focusColor={testPrimary} />);
+    renderWithTheme(
+      <DropdownField label={label} items={items} selectedValue={null} onChanged={onChanged} focusColor={testPrimary} />,
+    );
     const select = screen.getByLabelText<HTMLSelectElement>(label);
     const choices = Array.from(select.options).filter((option) => !option.hidden);
     expect(choices.map((option) => [option.text, option.value])).toEqual(Array.from(items));
@@ -30,7 +32,15 @@ describe('DropdownField', () => {
     ['a selected value', 'not_specified', 'not_specified'],
     ['a value that is not among the items, as empty', 'other', ''],
   ])('shows %s', (_, selectedValue, shown) => {
-    renderWithTheme(<DropdownField label={label} items={items} selectedValue={selectedValue} onChanged={() => undefined} focusColor={testPrimary} />);
+    renderWithTheme(
+      <DropdownField
+        label={label}
+        items={items}
+        selectedValue={selectedValue}
+        onChanged={() => undefined}
+        focusColor={testPrimary}
+      />,
+    );
     expect(screen.getByLabelText<HTMLSelectElement>(label).value).toBe(shown);
   });
 });

@@ -20,7 +20,10 @@ export function BaseField({ label, children }: BaseFieldProps) {
   const { colorScheme } = useAppTheme();
   return (
     <label className="app-base-field">
-      <span className={`app-base-field-label ${textStyleClassName('labelLarge')}`} style={{ color: cssColor(colorScheme.onSurface) }}>
+      <span
+        className={`app-base-field-label ${textStyleClassName('labelLarge')}`}
+        style={{ color: cssColor(colorScheme.onSurface) }}
+      >
         {label}
       </span>
       {children}

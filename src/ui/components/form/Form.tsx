@@ -7,7 +7,15 @@ import type { FormController, FormField } from './formController';
 
 const FormContext = createContext<FormController | null>(null);
 
-export function Form({ controller, children, className }: { readonly controller: FormController; readonly children: ReactNode; readonly className?: string }) {
+export function Form({
+  controller,
+  children,
+  className,
+}: {
+  readonly controller: FormController;
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
   return (
     <FormContext value={controller}>
       <form

@@ -23,7 +23,14 @@ function renderField({ initialCountry = 'AU', text = '' } = {}) {
   const field = (country: string) => (
     <IonApp>
       <Form controller={form}>
-        <PhoneNumberField controller={controller} focusColor={testPrimary} validator={validator} onSaved={onSaved} initialCountry={country} inputAction="next" />
+        <PhoneNumberField
+          controller={controller}
+          focusColor={testPrimary}
+          validator={validator}
+          onSaved={onSaved}
+          initialCountry={country}
+          inputAction="next"
+        />
       </Form>
     </IonApp>
   );
@@ -128,7 +135,9 @@ describe('PhoneNumberField', () => {
     renderField();
     const picker = await openPicker();
     search(picker, '61');
-    expect(listedNames(picker)).toEqual(expect.arrayContaining(['Australia', 'Christmas Island', 'Cocos (Keeling) Islands', 'Madagascar']));
+    expect(listedNames(picker)).toEqual(
+      expect.arrayContaining(['Australia', 'Christmas Island', 'Cocos (Keeling) Islands', 'Madagascar']),
+    );
     const australia = within(picker).getByText('Australia').closest('button');
     expect(australia?.textContent).toBe('🇦🇺Australia+61');
   });
@@ -187,7 +196,9 @@ describe('PhoneNumberField', () => {
     act(() => {
       form.save();
     });
-    expect(onSaved).toHaveBeenCalledExactlyOnceWith(new PhoneNumber({ countryISOCode: 'GG', countryCode: '+441481', number: '7781123456' }));
+    expect(onSaved).toHaveBeenCalledExactlyOnceWith(
+      new PhoneNumber({ countryISOCode: 'GG', countryCode: '+441481', number: '7781123456' }),
+    );
     expect(onSaved.mock.calls[0]?.[0].completeNumber).toBe('+4414817781123456');
   });
 
@@ -197,7 +208,9 @@ describe('PhoneNumberField', () => {
     act(() => {
       form.save();
     });
-    expect(onSaved).toHaveBeenCalledExactlyOnceWith(new PhoneNumber({ countryISOCode: 'AU', countryCode: '+61', number: ' 0412 345 678 ' }));
+    expect(onSaved).toHaveBeenCalledExactlyOnceWith(
+      new PhoneNumber({ countryISOCode: 'AU', countryCode: '+61', number: ' 0412 345 678 ' }),
+    );
   });
 
   it("shows the validator's message when the form validates, and hides it on reset", () => {

@@ -28,7 +28,16 @@ export interface PhoneNumberFieldProps {
   readonly testId?: string;
 }
 
-export function PhoneNumberField({ controller, focusColor, validator, inputAction, onSaved, initialCountry, label = 'Mobile number', testId }: PhoneNumberFieldProps) {
+export function PhoneNumberField({
+  controller,
+  focusColor,
+  validator,
+  inputAction,
+  onSaved,
+  initialCountry,
+  label = 'Mobile number',
+  testId,
+}: PhoneNumberFieldProps) {
   const theme = useAppTheme();
   const { surface, onSurface } = theme.colorScheme;
   const inputId = useId();
@@ -36,7 +45,11 @@ export function PhoneNumberField({ controller, focusColor, validator, inputActio
 
   return (
     <div className="app-field" data-testid={testId}>
-      <label className={`app-field-label ${textStyleClassName('labelLarge')}`} htmlFor={inputId} style={{ color: cssColor(onSurface) }}>
+      <label
+        className={`app-field-label ${textStyleClassName('labelLarge')}`}
+        htmlFor={inputId}
+        style={{ color: cssColor(onSurface) }}
+      >
         {label}
       </label>
       <IntlPhoneField
@@ -52,7 +65,12 @@ export function PhoneNumberField({ controller, focusColor, validator, inputActio
           backgroundColor: surface,
           countryCodeStyle: 'bodyMedium',
           countryNameStyle: 'bodyMedium',
-          searchFieldDecoration: { ...decoration, hintText: 'Search country', hintColor: onSurface.withOpacity(0.6), suffixIcon: <AppIcon code={IconCode.search} /> },
+          searchFieldDecoration: {
+            ...decoration,
+            hintText: 'Search country',
+            hintColor: onSurface.withOpacity(0.6),
+            suffixIcon: <AppIcon code={IconCode.search} />,
+          },
           appBar: <StaticAppBar title="Select country" />,
         }}
         id={inputId}

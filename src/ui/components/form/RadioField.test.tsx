@@ -17,7 +17,14 @@ function option(title: string, fields: Partial<RadioData> = {}): RadioData {
 
 const options: ReadonlyMap<string, RadioData> = new Map([
   ['pickup', option('Pick up', { subtitle: 'At the counter', iconAsset: 'assets/icons/location_filled.svg' })],
-  ['delivery', option('Delivery', { subtitle: 'Not available at this time', iconAsset: 'assets/icons/location_filled.svg', isActive: false })],
+  [
+    'delivery',
+    option('Delivery', {
+      subtitle: 'Not available at this time',
+      iconAsset: 'assets/icons/location_filled.svg',
+      isActive: false,
+    }),
+  ],
   ['table', option('Table service', { isSelectable: false })],
 ]);
 
@@ -38,7 +45,9 @@ describe('RadioField', () => {
     ]);
     const mark = rows[1]?.querySelector<HTMLElement>('[data-asset="assets/icons/radio_selected.svg"]');
     expect(mark?.style.backgroundColor).toBe(primary);
-    expect(rows[0]?.querySelector<HTMLElement>('[data-asset="assets/icons/radio_unselected.svg"]')?.style.backgroundColor).toBe('rgba(0, 0, 0, 0.2)');
+    expect(
+      rows[0]?.querySelector<HTMLElement>('[data-asset="assets/icons/radio_unselected.svg"]')?.style.backgroundColor,
+    ).toBe('rgba(0, 0, 0, 0.2)');
   });
 
   it.each([
@@ -72,7 +81,9 @@ describe('RadioField', () => {
   });
 
   it('with one option draws no border, and compares values by identity', () => {
-    renderWithTheme(<RadioField options={new Map([[true, option('Yes')]])} selectedValue={true} onChanged={() => undefined} />);
+    renderWithTheme(
+      <RadioField options={new Map([[true, option('Yes')]])} selectedValue={true} onChanged={() => undefined} />,
+    );
     const row = screen.getByRole('radio');
     expect([row.style.borderBottom, row.getAttribute('aria-checked')]).toEqual(['', 'true']);
   });

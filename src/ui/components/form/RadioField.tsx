@@ -1,7 +1,6 @@
 // A vertical list of options, each with a radio mark. The field keeps no selection of its own:
 // a tap hands the option's value to the caller, which shows the field again with it selected.
 
-
 import { AppConstants } from '../../../app/appConstants';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { RadioData } from '../../../models/radioData';
@@ -64,11 +63,17 @@ function RadioTile({ data, selected, last, onTap }: RadioTileProps) {
     >
       {iconAsset !== null && <VectorIcon asset={iconAsset} size={24} color={isActive ? onSurface : inactiveColor} />}
       <div className="app-radio-tile-text">
-        <span className={textStyleClassName('bodyMedium')} style={{ color: cssColor(isActive ? onSurface : inactiveColor) }}>
+        <span
+          className={textStyleClassName('bodyMedium')}
+          style={{ color: cssColor(isActive ? onSurface : inactiveColor) }}
+        >
           {title}
         </span>
         {subtitle !== null && (
-          <span className={textStyleClassName('bodySmall')} style={{ color: cssColor(isActive ? onSurface.withOpacity(0.7) : inactiveColor) }}>
+          <span
+            className={textStyleClassName('bodySmall')}
+            style={{ color: cssColor(isActive ? onSurface.withOpacity(0.7) : inactiveColor) }}
+          >
             {subtitle}
           </span>
         )}

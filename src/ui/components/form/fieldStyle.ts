@@ -23,7 +23,11 @@ export interface FieldDecoration {
 export type FieldBoxStyle = CSSProperties & Record<`--${string}`, string>;
 
 /** The fields' look: filled with the surface colour, bordered in the border colour, `focusColor` at alpha 0.4 while focused. */
-export function themeFieldDecoration(theme: AppTheme, focusColor: Color, shape: Pick<FieldDecoration, 'padding' | 'borderRadius'>): FieldDecoration {
+export function themeFieldDecoration(
+  theme: AppTheme,
+  focusColor: Color,
+  shape: Pick<FieldDecoration, 'padding' | 'borderRadius'>,
+): FieldDecoration {
   return {
     fillColor: theme.colorScheme.surface,
     borderColor: AppConstants.borderColor(theme),

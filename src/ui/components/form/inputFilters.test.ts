@@ -9,10 +9,22 @@ describe('filterInput', () => {
     ['a 21st character typed at the end', twenty, `${twenty}U`, 21, { text: twenty, caret: 20 }],
     ['a character typed in the middle of a full field', twenty, `ABCDEXFGHIJKLMNOPQRST`, 6, { text: twenty, caret: 5 }],
     ['a long paste into an empty field', '', `${twenty}UVW`, 23, { text: twenty, caret: 20 }],
-    ['a paste in the middle, keeping the text after the caret', 'ABCDEFGHIJKLMNOPQ', 'ABC123456DEFGHIJKLMNOPQ', 9, { text: 'ABC123DEFGHIJKLMNOPQ', caret: 6 }],
+    [
+      'a paste in the middle, keeping the text after the caret',
+      'ABCDEFGHIJKLMNOPQ',
+      'ABC123456DEFGHIJKLMNOPQ',
+      9,
+      { text: 'ABC123DEFGHIJKLMNOPQ', caret: 6 },
+    ],
     ['a paste over a selection', twenty, 'AB1234567890T', 12, { text: 'AB1234567890T', caret: 12 }],
     ['a deletion from an over-long text', `${twenty}UV`, `${twenty}U`, 21, { text: `${twenty}U`, caret: 21 }],
-    ['accented letters made of two code points, counted once each', 'e\u0301'.repeat(19), `${'e\u0301'.repeat(19)}ab`, 40, { text: `${'e\u0301'.repeat(19)}a`, caret: 39 }],
+    [
+      'accented letters made of two code points, counted once each',
+      'e\u0301'.repeat(19),
+      `${'e\u0301'.repeat(19)}ab`,
+      40,
+      { text: `${'e\u0301'.repeat(19)}a`, caret: 39 },
+    ],
   ])('at a limit of 20, cuts %s', (_, previous, text, caret, expected) => {
     expect(filterInput(previous, { text, caret }, 20)).toEqual(expected);
   });
@@ -24,7 +36,13 @@ describe('filterInput', () => {
 
   it.each([
     ['a pasted text', '', 'Hi \u2122 \u{1F600} #1', 10, { text: 'Hi   #1', caret: 7 }],
-    ['an emoji typed before the caret, keeping the caret there', 'Hi there', 'Hi\u{1F44B}\u{1F3FD} there', 6, { text: 'Hi there', caret: 2 }],
+    [
+      'an emoji typed before the caret, keeping the caret there',
+      'Hi there',
+      'Hi\u{1F44B}\u{1F3FD} there',
+      6,
+      { text: 'Hi there', caret: 2 },
+    ],
     ['nothing from digits, "#" and "*"', '', 'Table 12 #4 *', 13, { text: 'Table 12 #4 *', caret: 13 }],
   ])('removes emoji: %s', (_, previous, text, caret, expected) => {
     expect(filterInput(previous, { text, caret }, null)).toEqual(expected);

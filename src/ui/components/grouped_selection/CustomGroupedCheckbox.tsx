@@ -72,7 +72,13 @@ interface ItemWidgetProps {
 /** A row whose whole area takes the tap; the content inside takes none itself. */
 function ItemWidget({ role, ticked, disabled, onTap, children }: ItemWidgetProps) {
   return (
-    <div {...tapProps(disabled ? null : onTap)} role={role} aria-checked={ticked} aria-disabled={disabled} className="grouped-selection-item">
+    <div
+      {...tapProps(disabled ? null : onTap)}
+      role={role}
+      aria-checked={ticked}
+      aria-disabled={disabled}
+      className="grouped-selection-item"
+    >
       {children}
     </div>
   );

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { modifier } from '../modifiers/modifierFixtures';
-import { CustomGroupController, type CustomGroupedCheckboxState, type GroupSelection, valuesEqual } from './customGroupController';
+import {
+  CustomGroupController,
+  type CustomGroupedCheckboxState,
+  type GroupSelection,
+  valuesEqual,
+} from './customGroupController';
 
 const values = ['a', 'b', 'c'];
 
@@ -67,7 +72,13 @@ describe('CustomGroupController in multiple mode', () => {
 describe('CustomGroupController in single mode', () => {
   it.each([
     ['moves the choice to the tapped row', 'a', 1, [false, true, false], 'b'],
-    ['sends the unchanged selection again when the chosen row is tapped, and keeps it', 'a', 0, [true, false, false], 'a'],
+    [
+      'sends the unchanged selection again when the chosen row is tapped, and keeps it',
+      'a',
+      0,
+      [true, false, false],
+      'a',
+    ],
     ['chooses the tapped row when nothing was chosen', null, 2, [false, false, true], 'c'],
   ])('%s', (_, initial, index, ticked, chosen) => {
     const controller = new CustomGroupController(initial, 1);
@@ -118,7 +129,11 @@ describe('CustomGroupController validation', () => {
   ])('%s', (_, make, error) => {
     const controller = make();
     controller.bind(values);
-    expect([controller.isCurrentlyValid, controller.validate(), controller.errorText.value]).toEqual([error === null, error, error]);
+    expect([controller.isCurrentlyValid, controller.validate(), controller.errorText.value]).toEqual([
+      error === null,
+      error,
+      error,
+    ]);
   });
 
   it('clears the error first, so that a second failure is told again, and clears it once the minimum is met', () => {

@@ -7,7 +7,8 @@ import { Emitter, Listenable, ReactiveValue } from '../../../utils/listenable';
 export type GroupMode = 'single' | 'multiple';
 
 /** What is selected: one value or none (single mode), or a list of values (multiple mode). */
-export type GroupSelection<T> = { readonly mode: 'single'; readonly value: T | null } | { readonly mode: 'multiple'; readonly values: readonly T[] };
+export type GroupSelection<T> =
+  { readonly mode: 'single'; readonly value: T | null } | { readonly mode: 'multiple'; readonly values: readonly T[] };
 
 export type SelectionListener<T> = (selection: GroupSelection<T>) => void;
 
@@ -98,7 +99,8 @@ export class CustomGroupedCheckboxState<T> extends Listenable {
       this._selection = { mode: 'single', value };
       this._update((current, i) => {
         if (i === index) return { ...current, ticked: true };
-        if (previous !== null && current.ticked && valuesEqual(current.value, previous)) return { ...current, ticked: false };
+        if (previous !== null && current.ticked && valuesEqual(current.value, previous))
+          return { ...current, ticked: false };
         return current;
       });
     }
@@ -144,7 +146,11 @@ export class CustomGroupController<T> {
   }
 
   /** A multiple-choice control; a maximum of none means any number. */
-  static multiple<T>(initialValues: readonly T[], selectionMaximum: number | null, selectionMinimum: number): CustomGroupController<T> {
+  static multiple<T>(
+    initialValues: readonly T[],
+    selectionMaximum: number | null,
+    selectionMinimum: number,
+  ): CustomGroupController<T> {
     const controller = new CustomGroupController<T>(null, selectionMinimum);
     controller._initial = { mode: 'multiple', values: [...initialValues] };
     controller._selectionMaximum = selectionMaximum;
@@ -214,7 +220,8 @@ export class CustomGroupController<T> {
   private _minimumError(): string | null {
     if (this.selectionMinimum < 1) return null;
     const selection = this.selectedItem;
-    if (selection.mode === 'multiple') return selection.values.length < this.selectionMinimum ? notEnoughSelectedText : null;
+    if (selection.mode === 'multiple')
+      return selection.values.length < this.selectionMinimum ? notEnoughSelectedText : null;
     return selection.value === null ? nothingSelectedText : null;
   }
 }

@@ -28,13 +28,22 @@ function show(group: ProductModifierCategory, preselected: readonly ProductModif
   const onErrorPosition = vi.fn<(y: number) => void>();
   renderWithTheme(
     <Form controller={form}>
-      <ModifierCategoryWidget group={group} onChanged={onChanged} preselected={preselected} onErrorPosition={onErrorPosition} />
+      <ModifierCategoryWidget
+        group={group}
+        onChanged={onChanged}
+        preselected={preselected}
+        onErrorPosition={onErrorPosition}
+      />
     </Form>,
   );
   act(() => {
     memory.frames.drawFrame();
   });
-  const reported = () => onChanged.mock.calls.map(([reportedGroup, modifiers]) => [reportedGroup === group, modifiers.map((m) => m.modifierDesc)]);
+  const reported = () =>
+    onChanged.mock.calls.map(([reportedGroup, modifiers]) => [
+      reportedGroup === group,
+      modifiers.map((m) => m.modifierDesc),
+    ]);
   const validate = (): boolean => {
     let valid = false;
     act(() => {
@@ -56,7 +65,8 @@ function row(index: number): HTMLElement {
 }
 
 const hint = () => document.querySelector<HTMLElement>('.modifier-category-hint');
-const checkBoxes = () => rows().map((r) => r.querySelector('.modifier-check-box')?.classList.contains('modifier-check-box-selected'));
+const checkBoxes = () =>
+  rows().map((r) => r.querySelector('.modifier-check-box')?.classList.contains('modifier-check-box-selected'));
 
 const sizes = (overridePrice = false) =>
   modifierGroup({ min: 0, max: 3, overridePrice }, [
@@ -71,13 +81,21 @@ describe('ModifierCategoryWidget', () => {
     [true, '$1.50'],
   ])('shows the rows in order with their prices or "Sold out" (override price %s)', (overridePrice, price) => {
     show(sizes(overridePrice));
-    expect(screen.getAllByRole('checkbox').map((r) => [r.textContent, r.getAttribute('aria-checked'), r.getAttribute('aria-disabled')])).toEqual([
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map((r) => [r.textContent, r.getAttribute('aria-checked'), r.getAttribute('aria-disabled')]),
+    ).toEqual([
       ['Small', 'false', 'false'],
       [`Large${price}`, 'false', 'false'],
       ['ExtraSold out', 'false', 'true'],
     ]);
     expect(row(2).querySelector<HTMLElement>('.modifier-row-name')?.style.color).toBe('rgba(0, 0, 0, 0.702)');
-    expect([screen.getByText('Size').textContent, hint()?.textContent, screen.queryByText('Required')]).toEqual(['Size', 'Select up to 3', null]);
+    expect([screen.getByText('Size').textContent, hint()?.textContent, screen.queryByText('Required')]).toEqual([
+      'Size',
+      'Select up to 3',
+      null,
+    ]);
   });
 
   it('offers a one-of-one group as radio rows with its default chosen and a met "Required" chip', () => {
@@ -103,7 +121,10 @@ describe('ModifierCategoryWidget', () => {
 
   it.each([
     ['a click on the row', (element: HTMLElement) => fireEvent.click(element)],
-    ['a click on its name', (element: HTMLElement) => fireEvent.click(element.querySelector('.modifier-row-name') ?? element)],
+    [
+      'a click on its name',
+      (element: HTMLElement) => fireEvent.click(element.querySelector('.modifier-row-name') ?? element),
+    ],
     ['Enter', (element: HTMLElement) => fireEvent.keyDown(element, { key: 'Enter' })],
     ['Space', (element: HTMLElement) => fireEvent.keyDown(element, { key: ' ' })],
   ])('ticks a row on %s and reports the list', (_, press) => {
@@ -123,7 +144,11 @@ describe('ModifierCategoryWidget', () => {
     onChanged.mockClear();
     fireEvent.click(row(2));
     fireEvent.keyDown(row(2), { key: 'Enter' });
-    expect([onChanged.mock.calls.length, checkBoxes(), row(2).getAttribute('tabindex')]).toEqual([0, [false, false, false], null]);
+    expect([onChanged.mock.calls.length, checkBoxes(), row(2).getAttribute('tabindex')]).toEqual([
+      0,
+      [false, false, false],
+      null,
+    ]);
   });
 
   it('marks a failing group when its form validates: red hint, shaken header, position reported', () => {
@@ -144,7 +169,10 @@ describe('ModifierCategoryWidget', () => {
       expect([reported(), hint()?.style.color]).toEqual([[], hintGrey]);
 
       expect(validate()).toBe(false);
-      expect([hint()?.classList.contains('modifier-category-hint-error'), hint()?.style.color]).toEqual([true, errorRed]);
+      expect([hint()?.classList.contains('modifier-category-hint-error'), hint()?.style.color]).toEqual([
+        true,
+        errorRed,
+      ]);
       expect(onErrorPosition.mock.calls).toEqual([[0]]);
       expect(played.map(({ element, keyframes, options }) => [element.className, keyframes, options])).toEqual([
         [
@@ -158,7 +186,11 @@ describe('ModifierCategoryWidget', () => {
       fireEvent.click(row(1));
       expect([hint()?.style.color, onErrorPosition.mock.calls.length, played.length]).toEqual([errorRed, 1, 1]);
       expect(validate()).toBe(true);
-      expect([hint()?.classList.contains('modifier-category-hint-error'), hint()?.style.color, onErrorPosition.mock.calls.length]).toEqual([false, hintGrey, 1]);
+      expect([
+        hint()?.classList.contains('modifier-category-hint-error'),
+        hint()?.style.color,
+        onErrorPosition.mock.calls.length,
+      ]).toEqual([false, hintGrey, 1]);
     } finally {
       Reflect.deleteProperty(Element.prototype, 'animate');
     }

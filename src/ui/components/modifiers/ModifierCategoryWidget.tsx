@@ -102,7 +102,12 @@ export function ModifierCategoryWidget(props: ModifierCategoryWidgetProps) {
           itemBuilder={(index, ticked) => {
             const modifier = group.modifiers[index];
             return modifier === undefined ? null : (
-              <ModifierRow modifier={modifier} selected={ticked && modifier.inStock} singleChoice={singleChoice} overridePrice={group.overridePrice} />
+              <ModifierRow
+                modifier={modifier}
+                selected={ticked && modifier.inStock}
+                singleChoice={singleChoice}
+                overridePrice={group.overridePrice}
+              />
             );
           }}
         />
@@ -126,8 +131,13 @@ function ModifierRow({ modifier, selected, singleChoice, overridePrice }: Modifi
   const price = soldOut ? null : modifierPriceText(modifier.price, overridePrice);
   return (
     <div className="modifier-row">
-      <span className="modifier-row-mark">{singleChoice ? <RadioMark selected={selected} /> : <CheckMark selected={selected} />}</span>
-      <span className={`modifier-row-name ${textStyleClassName('bodyMedium')}`} style={{ color: cssColor(soldOut ? onSurface.withOpacity(0.7) : onSurface) }}>
+      <span className="modifier-row-mark">
+        {singleChoice ? <RadioMark selected={selected} /> : <CheckMark selected={selected} />}
+      </span>
+      <span
+        className={`modifier-row-name ${textStyleClassName('bodyMedium')}`}
+        style={{ color: cssColor(soldOut ? onSurface.withOpacity(0.7) : onSurface) }}
+      >
         {modifier.modifierDesc}
       </span>
       {price !== null && (
@@ -155,7 +165,13 @@ function CheckMark({ selected }: { readonly selected: boolean }) {
   const style = selected
     ? { backgroundColor: cssColor(primary), borderColor: cssColor(primary), color: cssColor(onPrimary) }
     : { borderColor: cssColor(onSurface.withOpacity(0.2)) };
-  return <span aria-hidden className={selected ? 'modifier-check-box modifier-check-box-selected' : 'modifier-check-box'} style={style} />;
+  return (
+    <span
+      aria-hidden
+      className={selected ? 'modifier-check-box modifier-check-box-selected' : 'modifier-check-box'}
+      style={style}
+    />
+  );
 }
 
 interface ModifierChipProps {
@@ -166,7 +182,10 @@ interface ModifierChipProps {
 
 function ModifierChip({ label, background, color }: ModifierChipProps) {
   return (
-    <span className={`modifier-chip ${textStyleClassName('bodySmall')}`} style={{ backgroundColor: cssColor(background), color: cssColor(color) }}>
+    <span
+      className={`modifier-chip ${textStyleClassName('bodySmall')}`}
+      style={{ backgroundColor: cssColor(background), color: cssColor(color) }}
+    >
       {label}
     </span>
   );

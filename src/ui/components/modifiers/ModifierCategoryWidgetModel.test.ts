@@ -28,7 +28,10 @@ describe('ModifierCategoryWidgetModel', () => {
       [3, 'Large', { defaultSelected: true }],
     ]);
     const { vm, frames, onChanged, controller } = start(group);
-    expect([controller.mode, controller.selectedItem]).toEqual(['single', { mode: 'single', value: group.modifiers[1] }]);
+    expect([controller.mode, controller.selectedItem]).toEqual([
+      'single',
+      { mode: 'single', value: group.modifiers[1] },
+    ]);
     expect(onChanged).not.toHaveBeenCalled();
 
     frames.drawFrame();
@@ -59,14 +62,49 @@ describe('ModifierCategoryWidgetModel', () => {
   const large = modifier(3, 'Large', { defaultSelected: true });
   const small = modifier(1, 'Small', { defaultSelected: true });
   it.each([
-    ['a multiple-choice group starts with its defaults in stock', { min: 0, max: 3 }, true, null, 'multiple', ['Small', 'Large']],
+    [
+      'a multiple-choice group starts with its defaults in stock',
+      { min: 0, max: 3 },
+      true,
+      null,
+      'multiple',
+      ['Small', 'Large'],
+    ],
     ['a preselection replaces the defaults', { min: 0, max: 3 }, true, [medium], 'multiple', ['Medium']],
     ['an empty preselection counts as none', { min: 0, max: 3 }, true, [], 'multiple', ['Small', 'Large']],
-    ['a single choice takes the first preselected modifier', { min: 1, max: 1 }, true, [large, small], 'single', ['Large']],
-    ['a group of minimum 0 and maximum 1 is a multiple choice', { min: 0, max: 1 }, true, null, 'multiple', ['Small', 'Large']],
-    ['a group of minimum 2 and maximum 2 is a multiple choice', { min: 2, max: 2 }, true, null, 'multiple', ['Small', 'Large']],
+    [
+      'a single choice takes the first preselected modifier',
+      { min: 1, max: 1 },
+      true,
+      [large, small],
+      'single',
+      ['Large'],
+    ],
+    [
+      'a group of minimum 0 and maximum 1 is a multiple choice',
+      { min: 0, max: 1 },
+      true,
+      null,
+      'multiple',
+      ['Small', 'Large'],
+    ],
+    [
+      'a group of minimum 2 and maximum 2 is a multiple choice',
+      { min: 2, max: 2 },
+      true,
+      null,
+      'multiple',
+      ['Small', 'Large'],
+    ],
     ['a group without defaults starts empty and reports nothing', { min: 0, max: 3 }, false, null, 'multiple', []],
-    ['a single choice without defaults starts empty and reports nothing', { min: 1, max: 1 }, false, null, 'single', []],
+    [
+      'a single choice without defaults starts empty and reports nothing',
+      { min: 1, max: 1 },
+      false,
+      null,
+      'single',
+      [],
+    ],
   ] as const)('%s', (_, rules, defaultSelected, preselected, mode, initial) => {
     const group = modifierGroup(rules, [
       [1, 'Small', { defaultSelected }],
@@ -77,7 +115,9 @@ describe('ModifierCategoryWidgetModel', () => {
     frames.drawFrame();
     expect(controller.mode).toBe(mode);
     expect(names(selectionList(controller.selectedItem))).toEqual(initial);
-    expect(onChanged.mock.calls.map(([, modifiers]) => names(modifiers))).toEqual(initial.length === 0 ? [] : [initial]);
+    expect(onChanged.mock.calls.map(([, modifiers]) => names(modifiers))).toEqual(
+      initial.length === 0 ? [] : [initial],
+    );
   });
 
   it.each([
@@ -103,7 +143,11 @@ describe('ModifierCategoryWidgetModel', () => {
     expect(vm.meetsMinimum).toBe(true);
     state.changeSelection(0, false);
     expect(vm.meetsMinimum).toBe(false);
-    expect(onChanged.mock.calls.map(([, modifiers]) => names(modifiers))).toEqual([['Small'], ['Small', 'Large'], ['Large']]);
+    expect(onChanged.mock.calls.map(([, modifiers]) => names(modifiers))).toEqual([
+      ['Small'],
+      ['Small', 'Large'],
+      ['Large'],
+    ]);
   });
 
   it('keeps a raised error until the next validation, and raises it again on a second failure', () => {
@@ -130,7 +174,10 @@ describe('ModifierCategoryWidgetModel', () => {
   });
 
   it('reports nothing after it was disposed before the first frame', () => {
-    const group = modifierGroup({ min: 0, max: 2 }, [[1, 'Small', { defaultSelected: true, inStock: false }], [2, 'Large', { defaultSelected: true }]]);
+    const group = modifierGroup({ min: 0, max: 2 }, [
+      [1, 'Small', { defaultSelected: true, inStock: false }],
+      [2, 'Large', { defaultSelected: true }],
+    ]);
     const { vm, frames, onChanged, controller, state } = start(group);
     vm.dispose();
     frames.drawFrame();

@@ -10,7 +10,11 @@ export interface ModifierFields {
   readonly defaultSelected?: boolean;
 }
 
-export function modifierJson(id: number, name: string, { price = 0, inStock = true, defaultSelected = false }: ModifierFields = {}): JsonObject {
+export function modifierJson(
+  id: number,
+  name: string,
+  { price = 0, inStock = true, defaultSelected = false }: ModifierFields = {},
+): JsonObject {
   return {
     id,
     modifier_desc: name,

@@ -43,7 +43,19 @@ export function FulfilmentActionsWidget(props: FulfilmentActionsWidgetProps) {
   );
 }
 
-function Destination({ category, tableNumber, address, onAddressTap, deliveryAllowed, onTableTap, tableLocked, onRoomTap, roomLocked, onSeatTap, seatLocked }: FulfilmentActionsWidgetProps) {
+function Destination({
+  category,
+  tableNumber,
+  address,
+  onAddressTap,
+  deliveryAllowed,
+  onTableTap,
+  tableLocked,
+  onRoomTap,
+  roomLocked,
+  onSeatTap,
+  seatLocked,
+}: FulfilmentActionsWidgetProps) {
   switch (category) {
     case null:
       return null;
@@ -86,11 +98,20 @@ function _DeliveryActions({ address, onTap, deliveryAllowed }: DeliveryActionsPr
     <div className="order-detail-line" data-testid="fulfilment-address" {...tapProps(onTap)}>
       <StandardDivider />
       <div className="order-detail-surface">
-        <ListTileButton leadingIcon={IconCode.location} trailingIcon={IconCode.arrowRight} text={address?.toDisplayString() ?? 'No address specified'} />
+        <ListTileButton
+          leadingIcon={IconCode.location}
+          trailingIcon={IconCode.arrowRight}
+          text={address?.toDisplayString() ?? 'No address specified'}
+        />
       </div>
       {message !== null && (
         <div className="order-detail-message">
-          <MessageWidget text={message.text} color={kind.color} icon={IconCode.alert} testId="fulfilment-address-message" />
+          <MessageWidget
+            text={message.text}
+            color={kind.color}
+            icon={IconCode.alert}
+            testId="fulfilment-address-message"
+          />
         </div>
       )}
     </div>

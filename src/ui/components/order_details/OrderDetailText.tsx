@@ -5,7 +5,10 @@ import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 export function OrderDetailText({ text }: { readonly text: string }) {
   const { colorScheme } = useAppTheme();
   return (
-    <span className={`list-tile-button-text ${textStyleClassName('bodyMedium')}`} style={{ color: cssColor(colorScheme.onSurface) }}>
+    <span
+      className={`list-tile-button-text ${textStyleClassName('bodyMedium')}`}
+      style={{ color: cssColor(colorScheme.onSurface) }}
+    >
       {text}
     </span>
   );

@@ -31,7 +31,12 @@ export function PhoneNumberWidget({ phoneNumber, onTap, errorText }: PhoneNumber
       />
       {errorText !== null && errorText !== '' && (
         <div className="order-detail-message">
-          <MessageWidget text={errorText} color={MessageKind.error.color} icon={MessageKind.error.icon} testId="phone-number-error" />
+          <MessageWidget
+            text={errorText}
+            color={MessageKind.error.color}
+            icon={MessageKind.error.icon}
+            testId="phone-number-error"
+          />
         </div>
       )}
     </div>

@@ -37,17 +37,49 @@ describe('fulfilmentTypeText', () => {
   it.each<[string, () => Partial<FulfilmentTypeTextInput>, string]>([
     ['as soon as possible with its wait', () => ({}), 'Pick-up • ASAP (15 mins)'],
     ['a wait of 0, kept in the bracket', () => ({ waitMinutes: 0 }), 'Pick-up • ASAP (0 mins)'],
-    ['no status: the venue is not known to be closed', () => ({ openingStatus: null, category: OrderCategory.delivery }), 'Delivery • ASAP (15 mins)'],
-    ['closing soon still takes orders', () => ({ openingStatus: OpeningStatus.closingSoon }), 'Pick-up • ASAP (15 mins)'],
+    [
+      'no status: the venue is not known to be closed',
+      () => ({ openingStatus: null, category: OrderCategory.delivery }),
+      'Delivery • ASAP (15 mins)',
+    ],
+    [
+      'closing soon still takes orders',
+      () => ({ openingStatus: OpeningStatus.closingSoon }),
+      'Pick-up • ASAP (15 mins)',
+    ],
     ['dine-in: the title only', () => ({ category: OrderCategory.dineIn }), 'Dine-in'],
-    ['room service, even scheduled: the title only', () => ({ category: OrderCategory.room, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }), 'Room Service'],
+    [
+      'room service, even scheduled: the title only',
+      () => ({ category: OrderCategory.room, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }),
+      'Room Service',
+    ],
     ['seat delivery: the title only', () => ({ category: OrderCategory.seat }), 'Seat Delivery'],
     ['a closed venue: the title only', () => ({ openingStatus: OpeningStatus.closed }), 'Pick-up'],
-    ['a venue opening later, scheduled: the title only', () => ({ openingStatus: OpeningStatus.openingLater, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }), 'Pick-up'],
-    ['pre-order with as soon as possible: the title only', () => ({ openingStatus: OpeningStatus.preOrder }), 'Pick-up'],
-    ['pre-order with a scheduled time: the time in the venue zone', () => ({ openingStatus: OpeningStatus.preOrder, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }), 'Pick-up • Tomorrow at 9:00am'],
-    ['scheduled later today', () => ({ fulfilment: OrderFulfilment.schedule, time: DateTime.fromISO('2026-03-06T17:30', { zone: perth }) }), 'Pick-up • Today at 5:30pm'],
-    ['scheduled without a time', () => ({ category: OrderCategory.delivery, fulfilment: OrderFulfilment.schedule }), 'Delivery • Select a time'],
+    [
+      'a venue opening later, scheduled: the title only',
+      () => ({ openingStatus: OpeningStatus.openingLater, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }),
+      'Pick-up',
+    ],
+    [
+      'pre-order with as soon as possible: the title only',
+      () => ({ openingStatus: OpeningStatus.preOrder }),
+      'Pick-up',
+    ],
+    [
+      'pre-order with a scheduled time: the time in the venue zone',
+      () => ({ openingStatus: OpeningStatus.preOrder, fulfilment: OrderFulfilment.schedule, time: tomorrowNine() }),
+      'Pick-up • Tomorrow at 9:00am',
+    ],
+    [
+      'scheduled later today',
+      () => ({ fulfilment: OrderFulfilment.schedule, time: DateTime.fromISO('2026-03-06T17:30', { zone: perth }) }),
+      'Pick-up • Today at 5:30pm',
+    ],
+    [
+      'scheduled without a time',
+      () => ({ category: OrderCategory.delivery, fulfilment: OrderFulfilment.schedule }),
+      'Delivery • Select a time',
+    ],
     ['no fulfilment', () => ({ fulfilment: null }), 'Pick-up'],
     ['no wait to show: no bracket', () => ({ waitMinutes: null }), 'Pick-up • ASAP'],
     ['no order type', () => ({ category: null, fulfilment: null, waitMinutes: null }), 'Select order type'],
@@ -57,7 +89,8 @@ describe('fulfilmentTypeText', () => {
 });
 
 describe('deliveryMessage', () => {
-  const address = (fields: Record<string, unknown>) => DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', state: 'WA', ...fields });
+  const address = (fields: Record<string, unknown>) =>
+    DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', state: 'WA', ...fields });
   const incomplete = { kind: 'incomplete', text: 'Enter your street address to confirm delivery' };
   const notDelivered = { kind: 'notDelivered', text: 'This store does not deliver to this address' };
 

@@ -29,9 +29,14 @@ const categoriesWithoutTime: readonly OrderCategory[] = [OrderCategory.dineIn, O
  * it is wanted ("Pick-up • ASAP (15 mins)", "Delivery • Tomorrow at 9:00am"). `now` decides
  * "Today" and "Tomorrow".
  */
-export function fulfilmentTypeText({ category, fulfilment, waitMinutes, time, timeZone, openingStatus }: FulfilmentTypeTextInput, now: DateTime): string {
+export function fulfilmentTypeText(
+  { category, fulfilment, waitMinutes, time, timeZone, openingStatus }: FulfilmentTypeTextInput,
+  now: DateTime,
+): string {
   const title = category?.title ?? 'Select order type';
-  const showDetails = (category === null || !categoriesWithoutTime.includes(category)) && (openingStatus === null || openingStatus.canOrder);
+  const showDetails =
+    (category === null || !categoriesWithoutTime.includes(category)) &&
+    (openingStatus === null || openingStatus.canOrder);
   if (!showDetails) return title;
   if (fulfilment === OrderFulfilment.asap && openingStatus !== OpeningStatus.preOrder) {
     // Without a wait to show, the bracket is left out rather than showing an empty figure.
@@ -39,7 +44,9 @@ export function fulfilmentTypeText({ category, fulfilment, waitMinutes, time, ti
     return `${title} • ${fulfilment.title}${wait}`;
   }
   if (fulfilment === OrderFulfilment.schedule) {
-    return time === null ? `${title} • Select a time` : `${title} • ${toFullDisplayString(time.setZone(timeZone), now)}`;
+    return time === null
+      ? `${title} • Select a time`
+      : `${title} • ${toFullDisplayString(time.setZone(timeZone), now)}`;
   }
   return title;
 }
@@ -52,7 +59,10 @@ function lacks(value: string | null): boolean {
 export type DeliveryMessageKind = 'incomplete' | 'notDelivered';
 
 /** The delivery line's notice: an address to complete, or one the store does not deliver to. */
-export function deliveryMessage(address: DeliveryAddress | null, deliveryAllowed: boolean): { readonly kind: DeliveryMessageKind; readonly text: string } | null {
+export function deliveryMessage(
+  address: DeliveryAddress | null,
+  deliveryAllowed: boolean,
+): { readonly kind: DeliveryMessageKind; readonly text: string } | null {
   if (address === null || lacks(address.street1) || lacks(address.city) || lacks(address.state)) {
     return { kind: 'incomplete', text: 'Enter your street address to confirm delivery' };
   }
@@ -63,10 +73,24 @@ export function deliveryMessage(address: DeliveryAddress | null, deliveryAllowed
 /** The three destinations that take a number; all three keep it in the order's table number. */
 export type DestinationKind = 'table' | 'room' | 'seat';
 
-const destinationTexts: Readonly<Record<DestinationKind, { readonly prefix: string; readonly unset: string; readonly scan: string }>> = {
-  table: { prefix: 'Seated at Table  ', unset: 'Please set a table number', scan: 'Scan a QR code to continue with your dine-in order' },
-  room: { prefix: 'Deliver to Room ', unset: 'Please set a room number', scan: 'Scan a QR code to continue with your order' },
-  seat: { prefix: 'Deliver to Seat ', unset: 'Please set a seat number', scan: 'Scan a QR code to continue with your order' },
+const destinationTexts: Readonly<
+  Record<DestinationKind, { readonly prefix: string; readonly unset: string; readonly scan: string }>
+> = {
+  table: {
+    prefix: 'Seated at Table  ',
+    unset: 'Please set a table number',
+    scan: 'Scan a QR code to continue with your dine-in order',
+  },
+  room: {
+    prefix: 'Deliver to Room ',
+    unset: 'Please set a room number',
+    scan: 'Scan a QR code to continue with your order',
+  },
+  seat: {
+    prefix: 'Deliver to Seat ',
+    unset: 'Please set a seat number',
+    scan: 'Scan a QR code to continue with your order',
+  },
 };
 
 /** A destination line's text: a prefix with the number (shown in bold), or a prompt. */

@@ -113,7 +113,10 @@ describe('FulfilmentActionsWidget', () => {
     expect(line.querySelector(`[data-icon="${IconCode.location}"]`)).not.toBeNull();
     expect(line.textContent).toContain('5, 1 Main St, Perth');
     const message = screen.getByTestId('fulfilment-address-message');
-    expect([message.textContent, message.querySelector('p')?.style.color]).toEqual(['This store does not deliver to this address', 'rgb(134, 24, 29)']);
+    expect([message.textContent, message.querySelector('p')?.style.color]).toEqual([
+      'This store does not deliver to this address',
+      'rgb(134, 24, 29)',
+    ]);
   });
 
   it.each([
@@ -131,7 +134,11 @@ describe('FulfilmentActionsWidget', () => {
   });
 
   it.each([
-    ['table', { category: OrderCategory.dineIn, tableLocked: true }, 'Scan a QR code to continue with your dine-in order'],
+    [
+      'table',
+      { category: OrderCategory.dineIn, tableLocked: true },
+      'Scan a QR code to continue with your dine-in order',
+    ],
     ['room', { category: OrderCategory.room, roomLocked: true }, 'Scan a QR code to continue with your order'],
     ['seat', { category: OrderCategory.seat, seatLocked: true, tableNumber: 'C7' }, 'Deliver to Seat C7'],
   ] as const)('a locked %s line cannot be tapped', (kind, fields, text) => {

@@ -40,7 +40,9 @@ export interface CountryPickerBottomSheetProps {
 
 /** The class and weight of a text in `style`, or in `fallback` made bold. */
 function rowText(style: AppTextStyleName | undefined, fallback: AppTextStyleName) {
-  return style === undefined ? { className: textStyleClassName(fallback), style: { fontWeight: 700 } } : { className: textStyleClassName(style) };
+  return style === undefined
+    ? { className: textStyleClassName(fallback), style: { fontWeight: 700 } }
+    : { className: textStyleClassName(style) };
 }
 
 /** The picker's page; it starts from the whole table each time it is shown. */
@@ -50,10 +52,17 @@ export function CountryPickerBottomSheet({ style, onCountryChanged }: CountryPic
   const decoration = style.searchFieldDecoration;
   const name = rowText(style.countryNameStyle, 'bodyLarge');
   const code = rowText(style.countryCodeStyle, 'bodyMedium');
-  const searchBoxStyle: FieldBoxStyle = { ...fieldBoxStyle(decoration), '--country-search-hint-color': cssColor(decoration.hintColor) };
+  const searchBoxStyle: FieldBoxStyle = {
+    ...fieldBoxStyle(decoration),
+    '--country-search-hint-color': cssColor(decoration.hintColor),
+  };
 
   return (
-    <div className="country-picker" style={{ backgroundColor: cssColor(style.backgroundColor) }} data-testid="country-picker">
+    <div
+      className="country-picker"
+      style={{ backgroundColor: cssColor(style.backgroundColor) }}
+      data-testid="country-picker"
+    >
       {style.appBar}
       <div className="country-picker-body">
         <div className="app-field-box country-search-box" style={searchBoxStyle}>

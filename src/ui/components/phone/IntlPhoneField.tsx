@@ -77,7 +77,13 @@ export function IntlPhoneField({
       },
       save: () => {
         const { country: selected, onSaved: save } = latest.current;
-        save?.(new PhoneNumber({ countryISOCode: selected.code, countryCode: `+${selected.fullCountryCode}`, number: controller.text }));
+        save?.(
+          new PhoneNumber({
+            countryISOCode: selected.code,
+            countryCode: `+${selected.fullCountryCode}`,
+            number: controller.text,
+          }),
+        );
       },
       reset: () => {
         setError(null);
@@ -110,7 +116,9 @@ export function IntlPhoneField({
         >
           <span className={textStyleClassName('bodyLarge')}>{country.flag}</span>
           {dropdownIcon}
-          <span className={`phone-country-dial-code ${textStyleClassName(textStyle ?? 'bodyLarge')}`}>+{country.dialCode}</span>
+          <span className={`phone-country-dial-code ${textStyleClassName(textStyle ?? 'bodyLarge')}`}>
+            +{country.dialCode}
+          </span>
           <IonRippleEffect />
         </button>
         <input
@@ -130,7 +138,11 @@ export function IntlPhoneField({
         />
       </div>
       {error !== null && (
-        <div className={`app-field-error ${textStyleClassName('bodySmall')}`} style={{ color: cssColor(theme.colorScheme.error) }} role="alert">
+        <div
+          className={`app-field-error ${textStyleClassName('bodySmall')}`}
+          style={{ color: cssColor(theme.colorScheme.error) }}
+          role="alert"
+        >
           {error}
         </div>
       )}

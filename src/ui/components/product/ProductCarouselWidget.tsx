@@ -66,17 +66,28 @@ function SingleSuggestionCard({ product, adding, onTap }: SingleSuggestionCardPr
       <div className="suggestion-card-content">
         <ProductImage className="suggestion-card-image" url={product.imageThumbUrl} />
         <span className={`suggestion-card-name ${textStyleClassName('labelLarge')}`}>{product.productName}</span>
-        <span className={`suggestion-card-price ${textStyleClassName('bodySmall')}`}>{formatMoney(product.priceMin)}</span>
+        <span className={`suggestion-card-price ${textStyleClassName('bodySmall')}`}>
+          {formatMoney(product.priceMin)}
+        </span>
       </div>
       {!product.inStock && (
         <>
           <span className="suggestion-card-tag">
             <TagWidget text="Sold out" backgroundColor={soldOutColor} textColor={Color.black} />
           </span>
-          <span className="suggestion-card-veil" style={{ backgroundColor: cssColor(colorScheme.surface.withOpacity(0.5)) }} />
+          <span
+            className="suggestion-card-veil"
+            style={{ backgroundColor: cssColor(colorScheme.surface.withOpacity(0.5)) }}
+          />
         </>
       )}
-      {adding && <span className="suggestion-card-veil" data-testid="suggestion-card-adding" style={{ backgroundColor: cssColor(colorScheme.onSurface.withOpacity(0.2)) }} />}
+      {adding && (
+        <span
+          className="suggestion-card-veil"
+          data-testid="suggestion-card-adding"
+          style={{ backgroundColor: cssColor(colorScheme.onSurface.withOpacity(0.2)) }}
+        />
+      )}
     </div>
   );
 }

@@ -16,14 +16,35 @@ locator.registerEager(CartService, cart as CartService);
 
 afterEach(cleanup);
 
-const tag = (code: string, shortName: string | null, longName = `${code} long`): JsonObject => ({ code, short_name: shortName, long_name: longName });
+const tag = (code: string, shortName: string | null, longName = `${code} long`): JsonObject => ({
+  code,
+  short_name: shortName,
+  long_name: longName,
+});
 
 function tile(json: JsonObject = {}, props: Partial<Omit<ProductWidgetProps, 'product'>> = {}) {
   const product = Product.fromJson(productJson(json));
   const onTap = vi.fn();
-  const all: ProductWidgetProps = { product, onTap, showPopular: false, cartQuantity: 0, hasSeveralLines: false, hideChips: false, isFirst: false, isLast: false, ...props };
+  const all: ProductWidgetProps = {
+    product,
+    onTap,
+    showPopular: false,
+    cartQuantity: 0,
+    hasSeveralLines: false,
+    hideChips: false,
+    isFirst: false,
+    isLast: false,
+    ...props,
+  };
   const view = renderWithTheme(<ProductWidget {...all} />);
-  return { product, onTap, root: screen.getByTestId(`product-tile-${product.id}`), rerender: (next: Partial<ProductWidgetProps>) => { view.rerender(<ProductWidget {...all} {...next} />); } };
+  return {
+    product,
+    onTap,
+    root: screen.getByTestId(`product-tile-${product.id}`),
+    rerender: (next: Partial<ProductWidgetProps>) => {
+      view.rerender(<ProductWidget {...all} {...next} />);
+    },
+  };
 }
 
 /** The status chip's text and icon; none without a chip. */
@@ -40,17 +61,57 @@ describe('ProductWidget', () => {
   const popularFlag = tag('flag_popular', null, 'Loved');
   it.each([
     ['low stock wins over a flag', { stock_count: 3, tags: [newFlag] }, {}, { text: 'Only 3 left', icon: undefined }],
-    ['stock 0 shows the flag', { stock_count: 0, tags: [newFlag] }, {}, { text: 'Just in', icon: 'assets/icons/sparkles.svg' }],
-    ['no stock count shows the flag', { stock_count: null, tags: [newFlag] }, {}, { text: 'Just in', icon: 'assets/icons/sparkles.svg' }],
-    ['stock 10 shows the flag', { stock_count: 10, tags: [newFlag] }, {}, { text: 'Just in', icon: 'assets/icons/sparkles.svg' }],
-    ['the first of two flags', { tags: [newFlag, popularFlag] }, {}, { text: 'Just in', icon: 'assets/icons/sparkles.svg' }],
-    ['an unknown flag has the flame', { tags: [tag('flag_seasonal', null, 'Seasonal')] }, {}, { text: 'Seasonal', icon: 'assets/icons/flame.svg' }],
-    ['a flag before popular', { tags: [popularFlag] }, { showPopular: true }, { text: 'Loved', icon: 'assets/icons/flame.svg' }],
+    [
+      'stock 0 shows the flag',
+      { stock_count: 0, tags: [newFlag] },
+      {},
+      { text: 'Just in', icon: 'assets/icons/sparkles.svg' },
+    ],
+    [
+      'no stock count shows the flag',
+      { stock_count: null, tags: [newFlag] },
+      {},
+      { text: 'Just in', icon: 'assets/icons/sparkles.svg' },
+    ],
+    [
+      'stock 10 shows the flag',
+      { stock_count: 10, tags: [newFlag] },
+      {},
+      { text: 'Just in', icon: 'assets/icons/sparkles.svg' },
+    ],
+    [
+      'the first of two flags',
+      { tags: [newFlag, popularFlag] },
+      {},
+      { text: 'Just in', icon: 'assets/icons/sparkles.svg' },
+    ],
+    [
+      'an unknown flag has the flame',
+      { tags: [tag('flag_seasonal', null, 'Seasonal')] },
+      {},
+      { text: 'Seasonal', icon: 'assets/icons/flame.svg' },
+    ],
+    [
+      'a flag before popular',
+      { tags: [popularFlag] },
+      { showPopular: true },
+      { text: 'Loved', icon: 'assets/icons/flame.svg' },
+    ],
     ['popular without flags', {}, { showPopular: true }, { text: 'Popular', icon: 'assets/icons/flame.svg' }],
     ['nothing without flags or popular', {}, {}, null],
     ['no chip in "Order again"', { stock_count: 3, tags: [newFlag] }, { hideChips: true, showPopular: true }, null],
-    ['sold out even in "Order again"', { in_stock: false, stock_count: 3 }, { hideChips: true }, { text: 'Sold out', icon: undefined }],
-    ['sold out in place of every other chip', { in_stock: false, tags: [newFlag] }, { showPopular: true }, { text: 'Sold out', icon: undefined }],
+    [
+      'sold out even in "Order again"',
+      { in_stock: false, stock_count: 3 },
+      { hideChips: true },
+      { text: 'Sold out', icon: undefined },
+    ],
+    [
+      'sold out in place of every other chip',
+      { in_stock: false, tags: [newFlag] },
+      { showPopular: true },
+      { text: 'Sold out', icon: undefined },
+    ],
   ] as const)('status chip: %s', (_, json, props, expected) => {
     tile(json, props);
     expect(chip()).toEqual(expected);
@@ -58,7 +119,16 @@ describe('ProductWidget', () => {
 
   it('shows the first spice level and the first three dietary tags that have a short name', () => {
     tile({
-      tags: [tag('flag_new', null), tag('vegan', 'VG'), tag('halal', null), tag('spice_hot', null), tag('gf', 'GF'), tag('df', 'DF'), tag('spice_mild', null), tag('nuts', 'N')],
+      tags: [
+        tag('flag_new', null),
+        tag('vegan', 'VG'),
+        tag('halal', null),
+        tag('spice_hot', null),
+        tag('gf', 'GF'),
+        tag('df', 'DF'),
+        tag('spice_mild', null),
+        tag('nuts', 'N'),
+      ],
     });
     expect(screen.getAllByTestId('product-tag').map((element) => element.textContent)).toEqual(['VG', 'GF', 'DF']);
     expect(screen.getByRole('img', { name: 'Spice level 3 of 3' })).toBeTruthy();

@@ -57,10 +57,21 @@ function ignoreExpand(): void {
 }
 
 /** Memoised: the menu page renders often, and a tile is built again only when its props change. */
-export const ProductWidget = memo(function ProductWidget({ product, onTap, showPopular, cartQuantity, hasSeveralLines, hideChips, isFirst, isLast }: ProductWidgetProps) {
+export const ProductWidget = memo(function ProductWidget({
+  product,
+  onTap,
+  showPopular,
+  cartQuantity,
+  hasSeveralLines,
+  hideChips,
+  isFirst,
+  isLast,
+}: ProductWidgetProps) {
   const theme = useAppTheme();
   const { surface, onSurface } = theme.colorScheme;
-  const classes = ['product-tile', isFirst && 'product-tile-first', isLast && 'product-tile-last'].filter(Boolean).join(' ');
+  const classes = ['product-tile', isFirst && 'product-tile-first', isLast && 'product-tile-last']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       className={classes}
@@ -72,7 +83,10 @@ export const ProductWidget = memo(function ProductWidget({ product, onTap, showP
     >
       <div className="product-tile-text">
         <span className={`product-tile-name ${textStyleClassName('titleSmall')}`}>{product.productName}</span>
-        <span className={`product-tile-description ${textStyleClassName('bodySmall')}`} style={{ color: cssColor(onSurface.withOpacity(0.6)) }}>
+        <span
+          className={`product-tile-description ${textStyleClassName('bodySmall')}`}
+          style={{ color: cssColor(onSurface.withOpacity(0.6)) }}
+        >
           {product.productDesc ?? ''}
         </span>
         <TagRow product={product} />
@@ -80,7 +94,15 @@ export const ProductWidget = memo(function ProductWidget({ product, onTap, showP
       </div>
       {product.imageThumbUrl !== null && (
         // 100 × 100 with rounded corners.
-        <ProductImage className="product-tile-picture" url={product.imageThumbUrl} width={100} height={100} loading="lazy" decoding="async" testId="product-picture" />
+        <ProductImage
+          className="product-tile-picture"
+          url={product.imageThumbUrl}
+          width={100}
+          height={100}
+          loading="lazy"
+          decoding="async"
+          testId="product-picture"
+        />
       )}
       {cartQuantity > 0 && (
         <div className="product-tile-badge">
@@ -94,7 +116,13 @@ export const ProductWidget = memo(function ProductWidget({ product, onTap, showP
           />
         </div>
       )}
-      {!product.inStock && <span className="product-tile-veil" data-testid="product-veil" style={{ backgroundColor: cssColor(surface.withOpacity(0.5)) }} />}
+      {!product.inStock && (
+        <span
+          className="product-tile-veil"
+          data-testid="product-veil"
+          style={{ backgroundColor: cssColor(surface.withOpacity(0.5)) }}
+        />
+      )}
     </div>
   );
 });
@@ -103,19 +131,35 @@ export const ProductWidget = memo(function ProductWidget({ product, onTap, showP
 function TagRow({ product }: { readonly product: Product }) {
   const { primary } = useAppTheme().colorScheme;
   const spice = product.spiceTags?.[0];
-  const tags = (product.displayTags ?? []).flatMap((tag) => (tag.shortName === null ? [] : [tag.shortName])).slice(0, maxDisplayTags);
+  const tags = (product.displayTags ?? [])
+    .flatMap((tag) => (tag.shortName === null ? [] : [tag.shortName]))
+    .slice(0, maxDisplayTags);
   return (
     <div className="product-tile-tags">
       {spice !== undefined && <SpiceWidget code={spice.code} />}
       {tags.map((shortName, index) => (
-        <TagWidget key={index} text={shortName} backgroundColor={primary.withOpacity(0.1)} textColor={primary} testId="product-tag" />
+        <TagWidget
+          key={index}
+          text={shortName}
+          backgroundColor={primary.withOpacity(0.1)}
+          textColor={primary}
+          testId="product-tag"
+        />
       ))}
     </div>
   );
 }
 
 /** The lowest price and the status chip, or "Sold out" alone. */
-function PriceRow({ product, showPopular, hideChips }: { readonly product: Product; readonly showPopular: boolean; readonly hideChips: boolean }) {
+function PriceRow({
+  product,
+  showPopular,
+  hideChips,
+}: {
+  readonly product: Product;
+  readonly showPopular: boolean;
+  readonly hideChips: boolean;
+}) {
   const { primary } = useAppTheme().colorScheme;
   if (!product.inStock) {
     return (
@@ -126,7 +170,11 @@ function PriceRow({ product, showPopular, hideChips }: { readonly product: Produ
   }
   return (
     <div className="product-tile-price">
-      <span className={textStyleClassName('bodySmall')} style={{ color: cssColor(primary) }} data-testid="product-price">
+      <span
+        className={textStyleClassName('bodySmall')}
+        style={{ color: cssColor(primary) }}
+        data-testid="product-price"
+      >
         {formatMoney(product.priceMin)}
       </span>
       {!hideChips && <StatusChip product={product} showPopular={showPopular} />}
@@ -139,13 +187,37 @@ function StatusChip({ product, showPopular }: { readonly product: Product; reado
   const { primary, onPrimary } = useAppTheme().colorScheme;
   const stock = product.stockCount ?? defaultStockCount;
   if (stock > 0 && stock < defaultStockCount) {
-    return <TagWidget text={`Only ${stock} left`} backgroundColor={greyTagBackground} textColor={Color.black} testId="product-chip" />;
+    return (
+      <TagWidget
+        text={`Only ${stock} left`}
+        backgroundColor={greyTagBackground}
+        textColor={Color.black}
+        testId="product-chip"
+      />
+    );
   }
   const flagTag = product.flagTags?.[0];
   if (flagTag !== undefined) {
     const icon = Flag.fromTagCode(flagTag.code)?.icon ?? Flag.autoPopular.icon;
-    return <TagWidget text={flagTag.longName} backgroundColor={primary} textColor={onPrimary} icon={icon} testId="product-chip" />;
+    return (
+      <TagWidget
+        text={flagTag.longName}
+        backgroundColor={primary}
+        textColor={onPrimary}
+        icon={icon}
+        testId="product-chip"
+      />
+    );
   }
-  if (showPopular) return <TagWidget text="Popular" backgroundColor={primary} textColor={onPrimary} icon={popularIcon} testId="product-chip" />;
+  if (showPopular)
+    return (
+      <TagWidget
+        text="Popular"
+        backgroundColor={primary}
+        textColor={onPrimary}
+        icon={popularIcon}
+        testId="product-chip"
+      />
+    );
   return null;
 }

@@ -18,6 +18,12 @@ function promoText(promoCode: string | null | undefined, rewardsOffered: boolean
 export function PromoWidget({ promoCode, rewardsOffered, onTap }: PromoWidgetProps) {
   const { colorScheme } = useAppTheme();
   return (
-    <ListTileButton leadingAsset="assets/icons/price_tags.svg" assetColor={colorScheme.onSurface} text={promoText(promoCode, rewardsOffered)} onTap={onTap} testId="promo-widget" />
+    <ListTileButton
+      leadingAsset="assets/icons/price_tags.svg"
+      assetColor={colorScheme.onSurface}
+      text={promoText(promoCode, rewardsOffered)}
+      onTap={onTap}
+      testId="promo-widget"
+    />
   );
 }

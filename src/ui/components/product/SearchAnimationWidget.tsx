@@ -18,7 +18,12 @@ export interface SearchAnimationWidgetProps {
 }
 
 /** The animation plays once in a box of fixed size; one that cannot be played leaves the box empty. */
-export function SearchAnimationWidget({ title, message, animation = faceNotFoundAnimation, testId }: SearchAnimationWidgetProps) {
+export function SearchAnimationWidget({
+  title,
+  message,
+  animation = faceNotFoundAnimation,
+  testId,
+}: SearchAnimationWidgetProps) {
   const container = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
@@ -33,7 +38,12 @@ export function SearchAnimationWidget({ title, message, animation = faceNotFound
   }, [animation]);
   return (
     <div className="search-animation" data-testid={testId}>
-      <div ref={container} className="search-animation-player" data-failed={failed === animation ? '' : undefined} data-testid="search-animation-player" />
+      <div
+        ref={container}
+        className="search-animation-player"
+        data-failed={failed === animation ? '' : undefined}
+        data-testid="search-animation-player"
+      />
       <span className={`search-animation-title ${textStyleClassName('titleLarge')}`}>{title}</span>
       <span className={`search-animation-message ${textStyleClassName('bodyMedium')}`}>{message}</span>
     </div>

@@ -32,5 +32,12 @@ export function SkeletonLine({ width, height, radius = 0, shimmer, testId }: Ske
           backgroundImage: `linear-gradient(90deg, ${cssColor(shimmer.base)} 25%, ${cssColor(shimmer.highlight)} 50%, ${cssColor(shimmer.base)} 75%)`,
           animationDuration: `${shimmer.periodMs}ms`,
         };
-  return <span className="skeleton-line" aria-hidden data-testid={testId} style={{ width, height, borderRadius: radius, ...colours }} />;
+  return (
+    <span
+      className="skeleton-line"
+      aria-hidden
+      data-testid={testId}
+      style={{ width, height, borderRadius: radius, ...colours }}
+    />
+  );
 }

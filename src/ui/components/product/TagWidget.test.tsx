@@ -9,7 +9,15 @@ afterEach(cleanup);
 
 describe('TagWidget', () => {
   it('shows the text in the small body style on the background, an icon tinted in the on-primary colour before it', () => {
-    renderWithTheme(<TagWidget text="Popular" backgroundColor={new Color(0xff112233)} textColor={new Color(0xffaabbcc)} icon="assets/icons/star.svg" testId="tag" />);
+    renderWithTheme(
+      <TagWidget
+        text="Popular"
+        backgroundColor={new Color(0xff112233)}
+        textColor={new Color(0xffaabbcc)}
+        icon="assets/icons/star.svg"
+        testId="tag"
+      />,
+    );
     const tag = screen.getByTestId('tag');
     expect(tag.style.backgroundColor).toBe('rgb(17, 34, 51)');
     const [icon, text] = Array.from(tag.children) as HTMLElement[];

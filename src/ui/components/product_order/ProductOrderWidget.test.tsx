@@ -14,7 +14,8 @@ import { ProductOrderWidget, type ProductOrderWidgetProps } from './ProductOrder
 
 afterEach(cleanup);
 
-const validatedLine = (json: JsonObject = {}): ValidatedProductOrder => ValidatedProductOrder.fromJson(validatedLineJson({ uuid: 'a', quantity: 2, total: 14, ...json }));
+const validatedLine = (json: JsonObject = {}): ValidatedProductOrder =>
+  ValidatedProductOrder.fromJson(validatedLineJson({ uuid: 'a', quantity: 2, total: 14, ...json }));
 
 function widget(json: JsonObject = {}, props: Partial<ProductOrderWidgetProps> = {}) {
   const callbacks = {
@@ -23,7 +24,13 @@ function widget(json: JsonObject = {}, props: Partial<ProductOrderWidgetProps> =
     onIncrease: vi.fn<(line: ValidatedProductOrder) => void>(),
     onDecrease: vi.fn<(line: ValidatedProductOrder) => void>(),
   };
-  const all: ProductOrderWidgetProps = { line: validatedLine(json), ...callbacks, loading: false, colour: Color.white, ...props };
+  const all: ProductOrderWidgetProps = {
+    line: validatedLine(json),
+    ...callbacks,
+    loading: false,
+    colour: Color.white,
+    ...props,
+  };
   const view = renderWithTheme(<ProductOrderWidget {...all} />);
   return {
     ...callbacks,
@@ -37,7 +44,8 @@ function widget(json: JsonObject = {}, props: Partial<ProductOrderWidgetProps> =
 
 /** The quantity the stepper of `row` shows. */
 const shownQuantity = (row: HTMLElement): string | null => within(row).getByTestId('amount-modifier').textContent;
-const text = (row: HTMLElement, testId: string): string | null => within(row).queryByTestId(testId)?.textContent ?? null;
+const text = (row: HTMLElement, testId: string): string | null =>
+  within(row).queryByTestId(testId)?.textContent ?? null;
 
 describe('ProductOrderWidget', () => {
   it('shows the name, the total, each option on a line of its own and the notes', () => {
@@ -51,7 +59,10 @@ describe('ProductOrderWidget', () => {
     });
     expect(text(row, 'product-order-name')).toBe('Flat white');
     expect(text(row, 'product-order-total')).toBe('$14.00');
-    expect([...within(row).getByTestId('product-order-modifiers').children].map((line) => line.textContent)).toEqual(['Large', 'Oat milk']);
+    expect([...within(row).getByTestId('product-order-modifiers').children].map((line) => line.textContent)).toEqual([
+      'Large',
+      'Oat milk',
+    ]);
     expect(text(row, 'product-order-notes')).toBe('Notes: Extra hot ');
     expect(text(row, 'product-order-recipient')).toBeNull();
     expect(text(row, 'product-order-error')).toBeNull();
@@ -87,7 +98,9 @@ describe('ProductOrderWidget', () => {
     const { row } = widget({}, { loading: true, colour: new Color(0xff808080) });
     expect(text(row, 'product-order-total')).toBeNull();
     const shimmer = within(row).getByTestId('product-order-total-loading');
-    expect(shimmer.style.backgroundImage.replace(/\s/g, '')).toBe('linear-gradient(90deg,rgb(115,115,115)25%,rgb(141,141,141)50%,rgb(115,115,115)75%)');
+    expect(shimmer.style.backgroundImage.replace(/\s/g, '')).toBe(
+      'linear-gradient(90deg,rgb(115,115,115)25%,rgb(141,141,141)50%,rgb(115,115,115)75%)',
+    );
     expect(shimmer.style.animationDuration).toBe('1000ms');
   });
 
@@ -175,7 +188,8 @@ function cartPage(...lines: Parameters<typeof cartLine>[]) {
 }
 
 /** The test ids of the lines shown, in order. */
-const rowIds = (): string[] => [...document.querySelectorAll<HTMLElement>('.product-order')].map((row) => row.dataset.testid ?? '');
+const rowIds = (): string[] =>
+  [...document.querySelectorAll<HTMLElement>('.product-order')].map((row) => row.dataset.testid ?? '');
 
 describe('ProductOrderWidget on the cart page', () => {
   it('edits a line in the item sheet: the answered line, with its new UUID, takes the old one’s place', async () => {

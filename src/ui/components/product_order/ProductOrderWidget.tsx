@@ -43,7 +43,15 @@ function shimmerOf(colour: Color): SkeletonShimmer {
   return { base: mix(colour, Color.black, 0.1), highlight: mix(colour, Color.white, 0.1), periodMs: 1000 };
 }
 
-export function ProductOrderWidget({ line, onEdit, onRemove, onIncrease, onDecrease, loading, colour }: ProductOrderWidgetProps) {
+export function ProductOrderWidget({
+  line,
+  onEdit,
+  onRemove,
+  onIncrease,
+  onDecrease,
+  loading,
+  colour,
+}: ProductOrderWidgetProps) {
   const { onSurface } = useAppTheme().colorScheme;
   // The quantity shown starts from the line's and starts again whenever another line is given.
   const [shown, setShown] = useState({ line, quantity: line.quantity });
@@ -70,7 +78,13 @@ export function ProductOrderWidget({ line, onEdit, onRemove, onIncrease, onDecre
           {line.productName}
         </span>
         {loading ? (
-          <SkeletonLine width={64} height={20} radius={4} shimmer={shimmerOf(colour)} testId="product-order-total-loading" />
+          <SkeletonLine
+            width={64}
+            height={20}
+            radius={4}
+            shimmer={shimmerOf(colour)}
+            testId="product-order-total-loading"
+          />
         ) : (
           <span className={textStyleClassName('titleSmall')} data-testid="product-order-total">
             {texts.total}
@@ -79,18 +93,30 @@ export function ProductOrderWidget({ line, onEdit, onRemove, onIncrease, onDecre
       </div>
       <div className="product-order-details">
         <div className="product-order-texts">
-          <div className={`product-order-modifiers ${textStyleClassName('bodySmall')}`} style={faded} data-testid="product-order-modifiers">
+          <div
+            className={`product-order-modifiers ${textStyleClassName('bodySmall')}`}
+            style={faded}
+            data-testid="product-order-modifiers"
+          >
             {line.modifiers.map((modifier, index) => (
               <span key={index}>{modifier.modifierDesc}</span>
             ))}
           </div>
           {texts.notes !== null && (
-            <span className={`product-order-note ${textStyleClassName('bodySmall')}`} style={faded} data-testid="product-order-notes">
+            <span
+              className={`product-order-note ${textStyleClassName('bodySmall')}`}
+              style={faded}
+              data-testid="product-order-notes"
+            >
               {texts.notes}
             </span>
           )}
           {texts.recipient !== null && (
-            <span className={`product-order-note product-order-recipient ${textStyleClassName('bodySmall')}`} style={faded} data-testid="product-order-recipient">
+            <span
+              className={`product-order-note product-order-recipient ${textStyleClassName('bodySmall')}`}
+              style={faded}
+              data-testid="product-order-recipient"
+            >
               {texts.recipient}
             </span>
           )}
@@ -139,7 +165,12 @@ export function ProductOrderWidget({ line, onEdit, onRemove, onIncrease, onDecre
       </div>
       {error !== '' && (
         <div className="product-order-error">
-          <MessageWidget text={error} color={MessageKind.info.color} icon={MessageKind.info.icon} testId="product-order-error" />
+          <MessageWidget
+            text={error}
+            color={MessageKind.info.color}
+            icon={MessageKind.info.icon}
+            testId="product-order-error"
+          />
         </div>
       )}
     </div>

@@ -5,7 +5,8 @@ import { validatedLineJson } from '../../../test/validatedOrderJson';
 import type { JsonObject } from '../../../utils/json';
 import { type ProductOrderTexts, productOrderTexts } from './productOrderTexts';
 
-const texts = (json: JsonObject): ProductOrderTexts => productOrderTexts(ValidatedProductOrder.fromJson(validatedLineJson(json)));
+const texts = (json: JsonObject): ProductOrderTexts =>
+  productOrderTexts(ValidatedProductOrder.fromJson(validatedLineJson(json)));
 
 describe('productOrderTexts', () => {
   it.each([
@@ -29,11 +30,27 @@ describe('productOrderTexts', () => {
     ['notes end in one blank', { notes: 'No onions' }, { notes: 'Notes: No onions ', recipient: null }],
     ['no notes', { notes: null }, { notes: null, recipient: null }],
     ['empty notes', { notes: '' }, { notes: null, recipient: null }],
-    ['a recipient on a gift card', { product_group_id: 5, notes: 'a@b.co|Ada' }, { notes: null, recipient: 'Recipient: <a@b.co>' }],
+    [
+      'a recipient on a gift card',
+      { product_group_id: 5, notes: 'a@b.co|Ada' },
+      { notes: null, recipient: 'Recipient: <a@b.co>' },
+    ],
     ['a gift card without notes', { product_group_id: 5, notes: null }, { notes: null, recipient: '' }],
-    ['a gift card whose notes hold no recipient', { product_group_id: 5, notes: 'a@b.co' }, { notes: null, recipient: '' }],
-    ['recipient-shaped notes on another product', { product_group_id: 2, notes: 'a@b.co|Ada' }, { notes: 'Notes: a@b.co|Ada ', recipient: null }],
-    ['notes on a line without a group', { product_group_id: null, notes: 'Hot' }, { notes: 'Notes: Hot ', recipient: null }],
+    [
+      'a gift card whose notes hold no recipient',
+      { product_group_id: 5, notes: 'a@b.co' },
+      { notes: null, recipient: '' },
+    ],
+    [
+      'recipient-shaped notes on another product',
+      { product_group_id: 2, notes: 'a@b.co|Ada' },
+      { notes: 'Notes: a@b.co|Ada ', recipient: null },
+    ],
+    [
+      'notes on a line without a group',
+      { product_group_id: null, notes: 'Hot' },
+      { notes: 'Notes: Hot ', recipient: null },
+    ],
   ])('notes: %s', (_, json, expected) => {
     const { notes, recipient } = texts(json);
     expect({ notes, recipient }).toEqual(expected);

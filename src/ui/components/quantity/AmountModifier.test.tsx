@@ -12,13 +12,23 @@ function stepper(props: Partial<AmountModifierProps> = {}) {
   const onRow = vi.fn();
   renderWithTheme(
     <div onClick={onRow}>
-      <AmountModifier visible onAdd={onAdd} onRemove={onRemove} canAdd canRemove amount={2} compact={false} {...props} />
+      <AmountModifier
+        visible
+        onAdd={onAdd}
+        onRemove={onRemove}
+        canAdd
+        canRemove
+        amount={2}
+        compact={false}
+        {...props}
+      />
     </div>,
   );
   return { onAdd, onRemove, onRow };
 }
 
-const tint = (label: string): string => (screen.getByRole('button', { name: label }).firstElementChild as HTMLElement).style.backgroundColor;
+const tint = (label: string): string =>
+  (screen.getByRole('button', { name: label }).firstElementChild as HTMLElement).style.backgroundColor;
 /** The test theme's primary colour. */
 const primaryCss = 'rgb(34, 85, 170)';
 

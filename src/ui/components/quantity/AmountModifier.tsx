@@ -24,7 +24,11 @@ export interface AmountModifierProps {
 export function AmountModifier({ visible, onAdd, onRemove, canAdd, canRemove, amount, compact }: AmountModifierProps) {
   const { colorScheme } = useAppTheme();
   return (
-    <div className={compact ? 'amount-modifier amount-modifier-compact' : 'amount-modifier'} data-testid="amount-modifier" style={visible ? undefined : hidden}>
+    <div
+      className={compact ? 'amount-modifier amount-modifier-compact' : 'amount-modifier'}
+      data-testid="amount-modifier"
+      style={visible ? undefined : hidden}
+    >
       <StepButton
         icon={minusIcon}
         label="Remove one"

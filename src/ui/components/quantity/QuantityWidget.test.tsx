@@ -26,8 +26,21 @@ locator.registerEager(CartService, cart as unknown as CartService);
 
 function orderOf(...quantities: number[]): Order {
   const product = Product.fromJson(productJson({ id: 502 }));
-  const items = quantities.map((quantity, index) => ProductOrder.fromProduct({ product, quantity, selectedModifiers: [], uuid: `line-${index}` }));
-  return new Order({ deliveryAddress: null, items, orderType: null, scheduleTime: null, tableNumber: null, uuid: 'order-1', venueId: 101, discountCode: null, paymentMethod: null, notes: null });
+  const items = quantities.map((quantity, index) =>
+    ProductOrder.fromProduct({ product, quantity, selectedModifiers: [], uuid: `line-${index}` }),
+  );
+  return new Order({
+    deliveryAddress: null,
+    items,
+    orderType: null,
+    scheduleTime: null,
+    tableNumber: null,
+    uuid: 'order-1',
+    venueId: 101,
+    discountCode: null,
+    paymentMethod: null,
+    notes: null,
+  });
 }
 
 beforeEach(() => {
@@ -46,7 +59,14 @@ function showBadge(props: Partial<QuantityWidgetProps> = {}) {
   const onTile = vi.fn();
   renderWithTheme(
     <div onClick={onTile} onKeyDown={onTile}>
-      <QuantityWidget productId={502} quantity={2} hasSeveralLines={false} stockCount={null} onExpand={onExpand} {...props} />
+      <QuantityWidget
+        productId={502}
+        quantity={2}
+        hasSeveralLines={false}
+        stockCount={null}
+        onExpand={onExpand}
+        {...props}
+      />
     </div>,
   );
   return { onExpand, onTile, badge: () => screen.getByTestId('quantity-widget') };

@@ -71,7 +71,15 @@ export function QuantityWidget({ productId, quantity, hasSeveralLines, stockCoun
   }
   return (
     // A tap on the open badge outside its two buttons keeps it open for another 3 seconds.
-    <div className="quantity-widget quantity-widget-expanded" style={pillStyle} role="group" aria-label="Quantity" data-testid="quantity-widget" onClick={onClick} onKeyDown={onKeyDown}>
+    <div
+      className="quantity-widget quantity-widget-expanded"
+      style={pillStyle}
+      role="group"
+      aria-label="Quantity"
+      data-testid="quantity-widget"
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
       <StepButton
         icon={minusIcon}
         label="Remove one"
@@ -94,9 +102,24 @@ export function QuantityWidget({ productId, quantity, hasSeveralLines, stockCoun
 }
 
 /** The quantity and "x" in the medium label style, or a spinner while the order is validated. */
-function QuantityText({ quantity, busy, color }: { readonly quantity: number; readonly busy: boolean; readonly color: Color }) {
+function QuantityText({
+  quantity,
+  busy,
+  color,
+}: {
+  readonly quantity: number;
+  readonly busy: boolean;
+  readonly color: Color;
+}) {
   if (busy) {
-    return <span className="app-spinner quantity-widget-spinner" role="progressbar" aria-label="Loading" style={{ color: cssColor(color) }} />;
+    return (
+      <span
+        className="app-spinner quantity-widget-spinner"
+        role="progressbar"
+        aria-label="Loading"
+        style={{ color: cssColor(color) }}
+      />
+    );
   }
   return (
     <span className={textStyleClassName('labelMedium')} style={{ color: cssColor(color) }}>

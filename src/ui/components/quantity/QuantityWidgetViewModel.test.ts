@@ -28,13 +28,27 @@ function line(uuid: string, productId: number, quantity: number): ProductOrder {
 }
 
 function order(...items: ProductOrder[]): Order {
-  return new Order({ deliveryAddress: null, items, orderType: null, scheduleTime: null, tableNumber: null, uuid: 'order-1', venueId: 101, discountCode: null, paymentMethod: null, notes: null });
+  return new Order({
+    deliveryAddress: null,
+    items,
+    orderType: null,
+    scheduleTime: null,
+    tableNumber: null,
+    uuid: 'order-1',
+    venueId: 101,
+    discountCode: null,
+    paymentMethod: null,
+    notes: null,
+  });
 }
 
 function badge(fields: Partial<QuantityWidgetArguments> = {}, held: Order | null = order(line('a', 502, 1))) {
   const cart = new FakeCart(held);
   const timers = new ManualTimers();
-  const vm = new QuantityWidgetViewModel({ productId: 502, quantity: 1, hasSeveralLines: false, stockCount: null, ...fields }, { cart, timers });
+  const vm = new QuantityWidgetViewModel(
+    { productId: 502, quantity: 1, hasSeveralLines: false, stockCount: null, ...fields },
+    { cart, timers },
+  );
   let notifications = 0;
   vm.addListener(() => {
     notifications += 1;
@@ -56,7 +70,10 @@ describe('QuantityWidgetViewModel', () => {
   });
 
   it('does not open on a product with several lines', () => {
-    const { vm, timers, notifications } = badge({ quantity: 3, hasSeveralLines: true }, order(line('a', 502, 1), line('b', 502, 2)));
+    const { vm, timers, notifications } = badge(
+      { quantity: 3, hasSeveralLines: true },
+      order(line('a', 502, 1), line('b', 502, 2)),
+    );
     vm.expandQuantityOptions();
     expect(vm.expanded).toBe(false);
     expect(notifications()).toBe(0);

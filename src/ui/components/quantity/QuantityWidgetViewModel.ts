@@ -46,7 +46,10 @@ export class QuantityWidgetViewModel extends BaseViewModel {
   private _cancelCollapse: (() => void) | null = null;
   private _cancelRevalidation: (() => void) | null = null;
 
-  constructor({ productId, quantity, hasSeveralLines, stockCount }: QuantityWidgetArguments, { cart, timers = browserTimers }: QuantityWidgetServices = {}) {
+  constructor(
+    { productId, quantity, hasSeveralLines, stockCount }: QuantityWidgetArguments,
+    { cart, timers = browserTimers }: QuantityWidgetServices = {},
+  ) {
     super();
     this.productId = productId;
     this.quantity = quantity;

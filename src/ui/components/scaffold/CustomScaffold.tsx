@@ -70,7 +70,12 @@ export function CustomScaffold({ body, appBar, errorTexts, backgroundColor, test
           role="alert"
           data-testid="error-banner"
         >
-          <div ref={slider} className="custom-scaffold-banner-slide" style={{ backgroundColor: cssColor(theme.colorScheme.surface) }} data-slide>
+          <div
+            ref={slider}
+            className="custom-scaffold-banner-slide"
+            style={{ backgroundColor: cssColor(theme.colorScheme.surface) }}
+            data-slide
+          >
             <MessageWidget text={text ?? ''} color={MessageKind.error.color} icon={MessageKind.error.icon} />
           </div>
         </div>

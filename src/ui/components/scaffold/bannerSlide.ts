@@ -20,11 +20,14 @@ export type SlideStarter = (fromPx: number, toPx: number, durationMs: number, on
  */
 export function elementSlide(element: HTMLElement): SlideStarter {
   return (fromPx, toPx, durationMs, onFinish) => {
-    const animation = element.animate([{ transform: `translateY(${fromPx}px)` }, { transform: `translateY(${toPx}px)` }], {
-      duration: durationMs,
-      easing: 'linear',
-      fill: 'forwards',
-    });
+    const animation = element.animate(
+      [{ transform: `translateY(${fromPx}px)` }, { transform: `translateY(${toPx}px)` }],
+      {
+        duration: durationMs,
+        easing: 'linear',
+        fill: 'forwards',
+      },
+    );
     animation.onfinish = onFinish;
     return {
       halt: () => {
@@ -46,7 +49,10 @@ interface BannerRun {
   ended: boolean;
 }
 
-type SlidModel = Pick<CustomScaffoldModel, 'command' | 'offsetFrom' | 'offsetTo' | 'slideMillis' | 'onAnimationCompleted'>;
+type SlidModel = Pick<
+  CustomScaffoldModel,
+  'command' | 'offsetFrom' | 'offsetTo' | 'slideMillis' | 'onAnimationCompleted'
+>;
 
 /**
  * Applies the model's command at every rebuild of the banner: the slide-in runs forward from its

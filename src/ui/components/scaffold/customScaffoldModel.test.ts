@@ -161,29 +161,38 @@ describe('CustomScaffoldModel', () => {
   it('never shows the banner for a stream that never emits', () => {
     const stage = new Stage();
     stage.advance(60_000);
-    expect([stage.shown, stage.model.text, stage.model.command, stage.offset, stage.pendingTimers]).toEqual([null, null, 'stop', -60, 0]);
+    expect([stage.shown, stage.model.text, stage.model.command, stage.offset, stage.pendingTimers]).toEqual([
+      null,
+      null,
+      'stop',
+      -60,
+      0,
+    ]);
   });
 
-  it.each(['Your card was declined', ''])('shows %j for one second in, three in place, one out, then hides it', (text) => {
-    const stage = new Stage();
-    stage.emit(text);
-    expect([stage.shown, stage.model.command, stage.offset]).toEqual([text, 'playFromStart', -60]);
-    stage.advanceTo(500);
-    expect(stage.offset).toBe(-30);
-    stage.advanceTo(1000);
-    expect(stage.offset).toBe(0);
-    stage.advanceTo(3999);
-    expect([stage.shown, stage.model.command, stage.offset]).toEqual([text, 'playFromStart', 0]);
-    stage.advanceTo(4000);
-    expect(stage.model.command).toBe('reverseFromEnd');
-    stage.advanceTo(4500);
-    expect([stage.shown, stage.offset]).toEqual([text, -30]);
-    stage.advanceTo(5000);
-    // The text is let go at once; the banner is drawn without it after the frame.
-    expect([stage.model.text, stage.shown, stage.offset]).toEqual([null, text, -60]);
-    stage.advanceTo(5000 + frameMillis);
-    expect([stage.shown, stage.model.command, stage.offset, stage.pendingTimers]).toEqual([null, 'stop', -60, 0]);
-  });
+  it.each(['Your card was declined', ''])(
+    'shows %j for one second in, three in place, one out, then hides it',
+    (text) => {
+      const stage = new Stage();
+      stage.emit(text);
+      expect([stage.shown, stage.model.command, stage.offset]).toEqual([text, 'playFromStart', -60]);
+      stage.advanceTo(500);
+      expect(stage.offset).toBe(-30);
+      stage.advanceTo(1000);
+      expect(stage.offset).toBe(0);
+      stage.advanceTo(3999);
+      expect([stage.shown, stage.model.command, stage.offset]).toEqual([text, 'playFromStart', 0]);
+      stage.advanceTo(4000);
+      expect(stage.model.command).toBe('reverseFromEnd');
+      stage.advanceTo(4500);
+      expect([stage.shown, stage.offset]).toEqual([text, -30]);
+      stage.advanceTo(5000);
+      // The text is let go at once; the banner is drawn without it after the frame.
+      expect([stage.model.text, stage.shown, stage.offset]).toEqual([null, text, -60]);
+      stage.advanceTo(5000 + frameMillis);
+      expect([stage.shown, stage.model.command, stage.offset, stage.pendingTimers]).toEqual([null, 'stop', -60, 0]);
+    },
+  );
 
   it.each([
     ['sliding in', 500],

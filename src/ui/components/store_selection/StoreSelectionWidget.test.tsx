@@ -41,7 +41,11 @@ afterEach(() => {
 });
 
 /** The real name rule; the service's backend and storage are not used by it. */
-const venueService = () => new VenueService({ api: {} as VenueApi, storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined } });
+const venueService = () =>
+  new VenueService({
+    api: {} as VenueApi,
+    storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined },
+  });
 
 interface Brand {
   readonly appBackground?: string | null;
@@ -49,8 +53,17 @@ interface Brand {
   readonly storedVenue?: Venue | null;
 }
 
-function show({ appBackground = null, homeConfig = null, storedVenue = Venue.fromJson(venueJson({ name: 'Cafe Co - Harbour St' })) }: Brand = {}) {
-  const brandInfo = BrandInfo.fromJson({ brand_name: 'Cafe Co', route_name: 'cafe-co', app_name: 'Cafe Co', settings: { app_colour_background: appBackground } });
+function show({
+  appBackground = null,
+  homeConfig = null,
+  storedVenue = Venue.fromJson(venueJson({ name: 'Cafe Co - Harbour St' })),
+}: Brand = {}) {
+  const brandInfo = BrandInfo.fromJson({
+    brand_name: 'Cafe Co',
+    route_name: 'cafe-co',
+    app_name: 'Cafe Co',
+    settings: { app_colour_background: appBackground },
+  });
   const opened: string[] = [];
   const router = {
     navigateToLocationsView: () => {
@@ -63,7 +76,12 @@ function show({ appBackground = null, homeConfig = null, storedVenue = Venue.fro
     },
   };
   const locator = new Locator();
-  locator.registerEager(WhitelabelService, { storedVenue, brandInfo, brandHomeConfig: homeConfig, whitelabelType: WhitelabelType.multiStore } as unknown as WhitelabelService);
+  locator.registerEager(WhitelabelService, {
+    storedVenue,
+    brandInfo,
+    brandHomeConfig: homeConfig,
+    whitelabelType: WhitelabelType.multiStore,
+  } as unknown as WhitelabelService);
   locator.registerEager(CartService, Object.assign(new Listenable(), { order: null }) as unknown as CartService);
   locator.registerEager(VenueService, venueService());
   locator.registerEager(RouterService, router as unknown as RouterService);
@@ -73,13 +91,18 @@ function show({ appBackground = null, homeConfig = null, storedVenue = Venue.fro
   return { opened };
 }
 
-const homeConfig = (header: Record<string, unknown>) => BrandHomeConfig.fromJson({ header: { active: true, ...header }, content: { sections: [] } });
+const homeConfig = (header: Record<string, unknown>) =>
+  BrandHomeConfig.fromJson({ header: { active: true, ...header }, content: { sections: [] } });
 
 // An alpha of 10 % is held as 26/255.
 function badge(): { fill: string; border: string; icon: string | null } {
   const icon = screen.getByTestId('store-selection').querySelector(`[data-icon="${IconCode.chooser}"]`);
   const box = icon?.parentElement;
-  return { fill: box?.style.backgroundColor ?? '', border: box?.style.borderColor ?? '', icon: icon?.getAttribute('fill') ?? null };
+  return {
+    fill: box?.style.backgroundColor ?? '',
+    border: box?.style.borderColor ?? '',
+    icon: icon?.getAttribute('fill') ?? null,
+  };
 }
 
 describe('StoreSelectionWidget', () => {
@@ -93,7 +116,10 @@ describe('StoreSelectionWidget', () => {
   it("borders a dark app background's pill in white at 20 %", () => {
     show({ appBackground: '#1A1A2E' });
     const pill = screen.getByTestId('store-selection');
-    expect([pill.style.backgroundColor, pill.style.borderColor]).toEqual(['rgb(26, 26, 46)', 'rgba(255, 255, 255, 0.2)']);
+    expect([pill.style.backgroundColor, pill.style.borderColor]).toEqual([
+      'rgb(26, 26, 46)',
+      'rgba(255, 255, 255, 0.2)',
+    ]);
   });
 
   it('without a home-page configuration shows no logo and a white badge with a black icon', () => {
@@ -103,14 +129,24 @@ describe('StoreSelectionWidget', () => {
   });
 
   it("shows the header's logo and fills the badge with the header's colour", () => {
-    show({ homeConfig: homeConfig({ settings: { image_logo_url: 'https://cdn.example.com/logo.svg' }, style: { background_colour: '#000000' } }) });
+    show({
+      homeConfig: homeConfig({
+        settings: { image_logo_url: 'https://cdn.example.com/logo.svg' },
+        style: { background_colour: '#000000' },
+      }),
+    });
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/logo.svg');
     expect(badge()).toEqual({ fill: 'rgb(0, 0, 0)', border: 'rgba(255, 255, 255, 0.102)', icon: '#ffffff' });
   });
 
   it.each([
     ['no stored venue: "Select a store..." and the locations page', null, 'Select a store...', 'locations'],
-    ['a stored venue: the order settings', Venue.fromJson(venueJson({ name: 'Harbour St' })), 'Pick-up • Harbour St', 'order setup'],
+    [
+      'a stored venue: the order settings',
+      Venue.fromJson(venueJson({ name: 'Harbour St' })),
+      'Pick-up • Harbour St',
+      'order setup',
+    ],
   ])('%s', async (_, storedVenue, text, page) => {
     const { opened } = show({ storedVenue });
     expect(screen.getByTestId('store-selection-text').textContent).toBe(text);

@@ -38,7 +38,10 @@ export function StoreSelectionWidget() {
           <span className="store-selection-lead">{lead}</span>
           {venueName !== null && <span className="store-selection-name">{venueName}</span>}
         </span>
-        <span className="store-selection-badge" style={{ backgroundColor: cssColor(badge), borderColor: cssColor(badgeContrast.withOpacity(0.1)) }}>
+        <span
+          className="store-selection-badge"
+          style={{ backgroundColor: cssColor(badge), borderColor: cssColor(badgeContrast.withOpacity(0.1)) }}
+        >
           <AppIcon code={IconCode.chooser} size={18} color={cssColor(badgeContrast)} />
         </span>
       </div>

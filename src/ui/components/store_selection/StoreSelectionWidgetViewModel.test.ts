@@ -10,7 +10,11 @@ import { StorageService } from '../../../services/storageService';
 import { type VenueApi, VenueService } from '../../../services/venueService';
 import { venueJson } from '../../../test/venueJson';
 import { Listenable } from '../../../utils/listenable';
-import { selectStoreText, type StoreSelectionServices, StoreSelectionWidgetViewModel } from './StoreSelectionWidgetViewModel';
+import {
+  selectStoreText,
+  type StoreSelectionServices,
+  StoreSelectionWidgetViewModel,
+} from './StoreSelectionWidgetViewModel';
 
 class FakeCart extends Listenable {
   order: Order | null = null;
@@ -30,8 +34,18 @@ class FakeRouter {
     return this._page();
   }
 
-  navigateToOrderSetupView({ venue, allowVenueChange, preselectedType }: { venue: Venue; allowVenueChange: boolean; preselectedType?: OrderType | null }): Promise<unknown> {
-    this.opened.push(`order setup for ${venue.name}, venue change ${String(allowVenueChange)}, ${preselectedType?.name ?? 'no type'}`);
+  navigateToOrderSetupView({
+    venue,
+    allowVenueChange,
+    preselectedType,
+  }: {
+    venue: Venue;
+    allowVenueChange: boolean;
+    preselectedType?: OrderType | null;
+  }): Promise<unknown> {
+    this.opened.push(
+      `order setup for ${venue.name}, venue change ${String(allowVenueChange)}, ${preselectedType?.name ?? 'no type'}`,
+    );
     return this._page();
   }
 
@@ -49,9 +63,14 @@ class FakeRouter {
 }
 
 /** The real name rule; the service's backend and storage are not used by it. */
-const venueService = () => new VenueService({ api: {} as VenueApi, storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined } });
+const venueService = () =>
+  new VenueService({
+    api: {} as VenueApi,
+    storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined },
+  });
 
-const brand = (brandName: string) => BrandInfo.fromJson({ brand_name: brandName, route_name: 'cafe-co', app_name: 'Cafe Co' });
+const brand = (brandName: string) =>
+  BrandInfo.fromJson({ brand_name: brandName, route_name: 'cafe-co', app_name: 'Cafe Co' });
 const venue = (name: string) => Venue.fromJson(venueJson({ name }));
 
 interface Setup {
@@ -61,7 +80,12 @@ interface Setup {
   readonly storage?: StoreSelectionServices['storage'];
 }
 
-function setUp({ storedVenue = null, brandInfo = brand('Cafe Co'), whitelabelType = WhitelabelType.multiStore, storage = { orderType: OrderType.pickUp } }: Setup = {}) {
+function setUp({
+  storedVenue = null,
+  brandInfo = brand('Cafe Co'),
+  whitelabelType = WhitelabelType.multiStore,
+  storage = { orderType: OrderType.pickUp },
+}: Setup = {}) {
   const cart = new FakeCart();
   const router = new FakeRouter();
   const whitelabel = { storedVenue, brandInfo, brandHomeConfig: null, whitelabelType };
@@ -98,7 +122,12 @@ describe('StoreSelectionWidgetViewModel', () => {
   });
 
   it.each([
-    ['a brand-prefixed name loses the brand and its separator', 'Cafe Co - Harbour St', WhitelabelType.multiStore, 'Harbour St'],
+    [
+      'a brand-prefixed name loses the brand and its separator',
+      'Cafe Co - Harbour St',
+      WhitelabelType.multiStore,
+      'Harbour St',
+    ],
     ['any letter case of the brand name', 'CAFE CO | Harbour St', WhitelabelType.singleStore, 'Harbour St'],
     ['a name without the brand stays', 'Harbour St Kitchen', WhitelabelType.multiStore, 'Harbour St Kitchen'],
     ['on the marketplace the name stays whole', 'Cafe Co - Harbour St', WhitelabelType.morvik, 'Cafe Co - Harbour St'],

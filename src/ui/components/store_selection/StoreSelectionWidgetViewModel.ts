@@ -96,7 +96,8 @@ export class StoreSelectionWidgetViewModel extends BaseViewModel {
     const venue = this.storedVenue;
     const { router } = this._services;
     if (venue === null) await router.navigateToLocationsView();
-    else await router.navigateToOrderSetupView({ venue, allowVenueChange: true, preselectedType: this.selectedOrderType });
+    else
+      await router.navigateToOrderSetupView({ venue, allowVenueChange: true, preselectedType: this.selectedOrderType });
     this.notifyListeners();
   }
 }

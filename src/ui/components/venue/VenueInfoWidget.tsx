@@ -41,7 +41,10 @@ export function VenueInfoWidget({ venue, displayName, canChange, orderType, onCh
           {`${city}, ${state}`}
         </span>
         {status !== null && (
-          <span className={`venue-info-status ${textStyleClassName('bodySmall')}`} style={{ color: cssColor(openColor) }}>
+          <span
+            className={`venue-info-status ${textStyleClassName('bodySmall')}`}
+            style={{ color: cssColor(openColor) }}
+          >
             {status}
           </span>
         )}

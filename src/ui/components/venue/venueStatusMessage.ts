@@ -9,13 +9,20 @@ import { MessageKind, type MessageWidgetProps } from '../MessageWidget';
 export type VenueStatusMessage = Pick<MessageWidgetProps, 'text' | 'color' | 'icon'>;
 
 /** The notice for `status` at `venue` for `orderType`; `venueName` is the name to show. */
-export function venueStatusMessage(venue: Venue, status: OpeningStatus, orderType: OrderType | null, venueName: string): VenueStatusMessage | null {
+export function venueStatusMessage(
+  venue: Venue,
+  status: OpeningStatus,
+  orderType: OrderType | null,
+  venueName: string,
+): VenueStatusMessage | null {
   switch (status) {
     case OpeningStatus.closingSoon: {
       // Whole minutes, cut toward zero: a closing time already passed is under a minute too.
       const minutes = Math.trunc(venue.timeToClose(orderType).as('minutes'));
       const text =
-        orderType === null || minutes < 1 ? `${venueName} is about to close` : `Only ${minutes} min left to order for ${orderType.category.title.toLowerCase()}`;
+        orderType === null || minutes < 1
+          ? `${venueName} is about to close`
+          : `Only ${minutes} min left to order for ${orderType.category.title.toLowerCase()}`;
       return { text, ...MessageKind.warning };
     }
     case OpeningStatus.closed:

@@ -19,7 +19,16 @@ const settle = (): Promise<void> =>
   });
 
 function cartPage(
-  order: Order | null = cartOrder(cartLine('a', { quantity: 2, modifiers: [[31, 'Large'], [12, 'Extra cheese']], notes: 'No onions' })),
+  order: Order | null = cartOrder(
+    cartLine('a', {
+      quantity: 2,
+      modifiers: [
+        [31, 'Large'],
+        [12, 'Extra cheese'],
+      ],
+      notes: 'No onions',
+    }),
+  ),
   venue: Venue | null = testVenue,
 ) {
   const cart = new FakeCart(order);
@@ -158,7 +167,9 @@ describe('CartViewModel.removeProduct', () => {
 
 describe('CartViewModel quantity steps', () => {
   it('steps only the pressed line of a product on two lines, at once, and marks its total loading', () => {
-    const { vm, cart, notifications } = cartPage(cartOrder(cartLine('a', { modifiers: [[31, 'Large']] }), cartLine('b', { quantity: 3 })));
+    const { vm, cart, notifications } = cartPage(
+      cartOrder(cartLine('a', { modifiers: [[31, 'Large']] }), cartLine('b', { quantity: 3 })),
+    );
     const before = cart.order?.items[0];
     vm.increaseProductQuantity(validated(cart, 'b'));
     expect(quantities(cart)).toEqual([1, 4]);
@@ -187,7 +198,9 @@ describe('CartViewModel quantity steps', () => {
     timers.advance(999);
     expect(cart.validations).toEqual([]);
     timers.advance(1);
-    expect(cart.validations.map(({ quantities: sent, showSuggestions }) => ({ sent, showSuggestions }))).toEqual([{ sent: [4], showSuggestions: false }]);
+    expect(cart.validations.map(({ quantities: sent, showSuggestions }) => ({ sent, showSuggestions }))).toEqual([
+      { sent: [4], showSuggestions: false },
+    ]);
     expect(vm.busy('a')).toBe(true);
     let notified = false;
     vm.addListener(() => {
@@ -257,4 +270,3 @@ describe('CartViewModel quantity steps', () => {
     expect(cart.calls).toEqual([]);
   });
 });
-

@@ -11,10 +11,16 @@ import type { ValidatedProductOrder } from '../../../models/validatedOrder';
 import { browserTimers, type Timers } from '../../../platform/timers';
 import type { CartService } from '../../../services/cartService';
 import { copyRecord } from '../../../utils/record';
-import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
+import {
+  BaseOrderMixin,
+  disableButtonKey,
+  type OrderDetailsServices,
+  orderDetailsServices,
+} from '../../baseOrderMixin';
 
 export interface CartServices extends OrderDetailsServices {
-  readonly cart: OrderDetailsServices['cart'] & Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart'>;
+  readonly cart: OrderDetailsServices['cart'] &
+    Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart'>;
 }
 
 /** The services from the locator. */

@@ -20,14 +20,43 @@ import type { CartServices } from './CartViewModel';
 /** A cart line of `quantity` units of product `productId` at `price` a unit, with the options given by id and name. */
 export function cartLine(
   uuid: string,
-  { productId = 502, quantity = 1, price = 7, modifiers = [], notes = null }: { productId?: number; quantity?: number; price?: number; modifiers?: readonly (readonly [number, string])[]; notes?: string | null } = {},
+  {
+    productId = 502,
+    quantity = 1,
+    price = 7,
+    modifiers = [],
+    notes = null,
+  }: {
+    productId?: number;
+    quantity?: number;
+    price?: number;
+    modifiers?: readonly (readonly [number, string])[];
+    notes?: string | null;
+  } = {},
 ): ProductOrder {
   const product = Product.fromJson(productJson({ id: productId, price }));
-  return ProductOrder.fromProduct({ product, quantity, selectedModifiers: modifiers.map(([id, name]) => modifier(id, name)), notes, uuid });
+  return ProductOrder.fromProduct({
+    product,
+    quantity,
+    selectedModifiers: modifiers.map(([id, name]) => modifier(id, name)),
+    notes,
+    uuid,
+  });
 }
 
 export function cartOrder(...items: ProductOrder[]): Order {
-  return new Order({ deliveryAddress: null, items, orderType: null, scheduleTime: null, tableNumber: null, uuid: 'order-1', venueId: 7, discountCode: null, paymentMethod: null, notes: null });
+  return new Order({
+    deliveryAddress: null,
+    items,
+    orderType: null,
+    scheduleTime: null,
+    tableNumber: null,
+    uuid: 'order-1',
+    venueId: 7,
+    discountCode: null,
+    paymentMethod: null,
+    notes: null,
+  });
 }
 
 /** The backend's answer for `order`: every line at its unit price times its quantity. */
@@ -41,7 +70,12 @@ export function priced(order: Order): ValidatedOrder {
       quantity: line.quantity,
       total: line.price * line.quantity,
       notes: line.notes,
-      modifiers: line.selectedModifiers.map((modifier) => ({ id: 1, modifier_id: modifier.id, modifier_desc: modifier.modifierDesc, price: modifier.price })),
+      modifiers: line.selectedModifiers.map((modifier) => ({
+        id: 1,
+        modifier_id: modifier.id,
+        modifier_desc: modifier.modifierDesc,
+        price: modifier.price,
+      })),
     }),
   );
   return ValidatedOrder.fromJson(validatedOrderJson({ venue_id: order.venueId, items }));
@@ -72,7 +106,10 @@ export class FakeCart implements Cart {
     this.order = order;
   }
 
-  updateValidatedOrder(order: Order, { showSuggestions = false }: { showSuggestions?: boolean } = {}): Promise<Result<ValidatedOrder>> {
+  updateValidatedOrder(
+    order: Order,
+    { showSuggestions = false }: { showSuggestions?: boolean } = {},
+  ): Promise<Result<ValidatedOrder>> {
     this.calls.push(showSuggestions ? 'validate with suggestions' : 'validate');
     const validated = priced(order);
     return new Promise((resolve) => {
@@ -119,9 +156,20 @@ export interface ShownSheet {
 export class FakeSheets implements SheetService {
   readonly shown: ShownSheet[] = [];
 
-  show<T = unknown>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined> {
+  show<T = unknown>(
+    type: BottomSheetType,
+    data?: unknown,
+    options?: SheetOptions,
+  ): Promise<SheetResponse<T> | undefined> {
     return new Promise((resolve) => {
-      this.shown.push({ type, data, options, answer: (response) => { resolve(response as SheetResponse<T> | undefined); } });
+      this.shown.push({
+        type,
+        data,
+        options,
+        answer: (response) => {
+          resolve(response as SheetResponse<T> | undefined);
+        },
+      });
     });
   }
 
@@ -144,7 +192,13 @@ export function cartTestServices(cart: FakeCart, sheets: FakeSheets, venue: Venu
   return {
     cart,
     sheets,
-    venues: { venue, selectedAddress: null, getAvailabilityTimes: unused, getSingleVenue: unused, strippedVenueName: unused },
+    venues: {
+      venue,
+      selectedAddress: null,
+      getAvailabilityTimes: unused,
+      getSingleVenue: unused,
+      strippedVenueName: unused,
+    },
     whitelabel: { whitelabelType: WhitelabelType.morvik, brandInfo: null },
     router: { navigateToAddressView: unused },
     validation: { tableNumberValidator: () => null },

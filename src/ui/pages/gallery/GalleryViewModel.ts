@@ -33,7 +33,12 @@ export class GalleryViewModel extends BaseViewModel {
   }
 
   async askConfirmation(): Promise<void> {
-    const data = new ConfirmationSheetData({ title: 'Remove item?', message: 'The item leaves your order.', buttonText: 'Remove', buttonColour: null });
+    const data = new ConfirmationSheetData({
+      title: 'Remove item?',
+      message: 'The item leaves your order.',
+      buttonText: 'Remove',
+      buttonColour: null,
+    });
     this._showAnswer(await this._sheets.show(BottomSheetType.confirmationView, data));
   }
 
@@ -49,11 +54,16 @@ export class GalleryViewModel extends BaseViewModel {
       keyboardType: 'text',
       inputAction: 'done',
     });
-    this._showAnswer(await this._sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true }));
+    this._showAnswer(
+      await this._sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true }),
+    );
   }
 
   private _showAnswer(response: SheetResponse | undefined): void {
-    this.lastAnswer = response === undefined ? 'dismissed' : `confirmed: ${String(response.confirmed)}, data: ${response.data === undefined ? 'none' : JSON.stringify(response.data)}`;
+    this.lastAnswer =
+      response === undefined
+        ? 'dismissed'
+        : `confirmed: ${String(response.confirmed)}, data: ${response.data === undefined ? 'none' : JSON.stringify(response.data)}`;
     this.notifyListeners();
   }
 }

@@ -24,11 +24,23 @@ export interface CategoryTabBarProps {
 const noController = (): (() => void) => () => undefined;
 
 function useSelectedIndex(controller: TabController | null): number {
-  const subscribe = useCallback((onChange: () => void) => (controller === null ? noController() : controller.addListener(onChange)), [controller]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller === null ? noController() : controller.addListener(onChange)),
+    [controller],
+  );
   return useSyncExternalStore(subscribe, () => controller?.index ?? 0);
 }
 
-export function CategoryTabBar({ labels, controller, onTap, selectedColor, unselectedColor, indicatorColor, look, opacity = 1 }: CategoryTabBarProps) {
+export function CategoryTabBar({
+  labels,
+  controller,
+  onTap,
+  selectedColor,
+  unselectedColor,
+  indicatorColor,
+  look,
+  opacity = 1,
+}: CategoryTabBarProps) {
   const selected = useSelectedIndex(controller);
   const row = useRef<HTMLDivElement>(null);
 
@@ -63,7 +75,9 @@ export function CategoryTabBar({ labels, controller, onTap, selectedColor, unsel
             }}
           >
             {label}
-            {isSelected && <span className="menu-tab-indicator" style={{ backgroundColor: cssColor(indicatorColor), opacity }} />}
+            {isSelected && (
+              <span className="menu-tab-indicator" style={{ backgroundColor: cssColor(indicatorColor), opacity }} />
+            )}
           </button>
         );
       })}

@@ -36,7 +36,16 @@ function category(fields: JsonObject = {}): ProductCategory {
 }
 
 const products = (categoryId: number, ...ids: number[]): Product[] =>
-  ids.map((id) => Product.fromJson(productJson({ id, product_category_id: categoryId, product_name: `Dish ${id}`, tags: [{ code: 'flag_new', short_name: null, long_name: 'Just in' }] })));
+  ids.map((id) =>
+    Product.fromJson(
+      productJson({
+        id,
+        product_category_id: categoryId,
+        product_name: `Dish ${id}`,
+        tags: [{ code: 'flag_new', short_name: null, long_name: 'Just in' }],
+      }),
+    ),
+  );
 
 const noQuantities = new Map<number, { quantity: number; lines: number }>();
 const noSelect = (): void => undefined;
@@ -56,7 +65,13 @@ function sectionProps(controller: ProductCategoryController) {
 }
 
 function show(controller: ProductCategoryController, onSelect = vi.fn()) {
-  renderWithTheme(<MenuCategorySection {...sectionProps(controller)} quantities={new Map([[2, { quantity: 3, lines: 1 }]])} onSelect={onSelect} />);
+  renderWithTheme(
+    <MenuCategorySection
+      {...sectionProps(controller)}
+      quantities={new Map([[2, { quantity: 3, lines: 1 }]])}
+      onSelect={onSelect}
+    />,
+  );
   return onSelect;
 }
 
@@ -94,14 +109,27 @@ describe('MenuCategorySection', () => {
         },
       ],
     });
-    const controller = new ProductCategoryController(withSub, () => Promise.resolve(success([])), new Map([[10104, products(10104, 1, 2)], [10105, products(10105, 3)]]), false, { productsReady: true });
+    const controller = new ProductCategoryController(
+      withSub,
+      () => Promise.resolve(success([])),
+      new Map([
+        [10104, products(10104, 1, 2)],
+        [10105, products(10105, 3)],
+      ]),
+      false,
+      { productsReady: true },
+    );
     const onSelect = show(controller);
     const section = screen.getByTestId('menu-section-10104');
     expect(section.textContent).toContain('Served all day');
     expect(section.textContent).toContain('Lunch only');
     expect(within(screen.getByTestId('menu-subcategory-10105')).getByText('Pies')).toBeTruthy();
     expect(within(screen.getByTestId('menu-subcategory-10105')).getByText('Until 3pm')).toBeTruthy();
-    expect(within(section).getAllByTestId(/^product-tile-/).map((tile) => tile.dataset['testid'])).toEqual(['product-tile-1', 'product-tile-2', 'product-tile-3']);
+    expect(
+      within(section)
+        .getAllByTestId(/^product-tile-/)
+        .map((tile) => tile.dataset['testid']),
+    ).toEqual(['product-tile-1', 'product-tile-2', 'product-tile-3']);
     expect(within(screen.getByTestId('product-tile-2')).getByTestId('quantity-widget').textContent).toBe('3x');
 
     fireEvent.click(screen.getByTestId('product-tile-3'));
@@ -109,18 +137,38 @@ describe('MenuCategorySection', () => {
   });
 
   it('draws a search section again when a new search gives it as many other products', () => {
-    const controller = new ProductCategoryController(category(), () => Promise.resolve(success([])), new Map([[10104, products(10104, 1, 2)]]), false, { productsReady: true });
+    const controller = new ProductCategoryController(
+      category(),
+      () => Promise.resolve(success([])),
+      new Map([[10104, products(10104, 1, 2)]]),
+      false,
+      { productsReady: true },
+    );
     const view = renderWithTheme(<MenuCategorySection {...sectionProps(controller)} />);
     controller.productsByCategory = new Map([[10104, products(10104, 5, 6)]]);
     view.rerender(<MenuCategorySection {...sectionProps(controller)} />);
-    expect(screen.getAllByTestId(/^product-tile-/).map((tile) => tile.dataset['testid'])).toEqual(['product-tile-5', 'product-tile-6']);
+    expect(screen.getAllByTestId(/^product-tile-/).map((tile) => tile.dataset['testid'])).toEqual([
+      'product-tile-5',
+      'product-tile-6',
+    ]);
   });
 
   it('shows the "Order again" tiles without their status chips', () => {
-    const orderAgain = category({ id: orderAgainCategoryId, category_desc: 'Order again', product_group_id: orderAgainCategoryId, product_count: 1 });
-    const controller = new ProductCategoryController(orderAgain, () => Promise.resolve(success([])), new Map([[orderAgainCategoryId, products(orderAgainCategoryId, 9)]]), false, {
-      productsReady: true,
+    const orderAgain = category({
+      id: orderAgainCategoryId,
+      category_desc: 'Order again',
+      product_group_id: orderAgainCategoryId,
+      product_count: 1,
     });
+    const controller = new ProductCategoryController(
+      orderAgain,
+      () => Promise.resolve(success([])),
+      new Map([[orderAgainCategoryId, products(orderAgainCategoryId, 9)]]),
+      false,
+      {
+        productsReady: true,
+      },
+    );
     show(controller);
     expect(within(screen.getByTestId('product-tile-9')).queryByTestId('product-chip')).toBeNull();
   });

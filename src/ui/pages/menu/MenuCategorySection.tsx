@@ -54,7 +54,10 @@ function ProductList({ controller, category, quantities, showPopularFlags, onSel
   const products = controller.productsByCategory.get(category.id) ?? [];
   const placeholders = !controller.productsReady || controller.showPlaceholders;
   if (products.length === 0 && !placeholders) return null;
-  const cardStyle = { backgroundColor: cssColor(theme.colorScheme.surface), borderColor: cssColor(theme.colorScheme.onSurface.withOpacity(0.1)) };
+  const cardStyle = {
+    backgroundColor: cssColor(theme.colorScheme.surface),
+    borderColor: cssColor(theme.colorScheme.onSurface.withOpacity(0.1)),
+  };
   return (
     <>
       <div className="menu-gap-16" />
@@ -97,19 +100,21 @@ function ProductList({ controller, category, quantities, showPopularFlags, onSel
   );
 }
 
-function MenuCategorySectionView({ controller, index, quantities, showPopularFlags, onSelect, sectionRef }: MenuCategorySectionProps) {
+function MenuCategorySectionView({
+  controller,
+  index,
+  quantities,
+  showPopularFlags,
+  onSelect,
+  sectionRef,
+}: MenuCategorySectionProps) {
   const theme = useAppTheme();
   if (!isSectionShown(controller)) return null;
   const { category } = controller;
   const faint = cssColor(theme.colorScheme.onSurface.withOpacity(0.5));
   const listProps = { controller, quantities, showPopularFlags, onSelect };
   return (
-    <section
-      ref={sectionRef}
-      className="menu-section"
-      data-testid={`menu-section-${category.id}`}
-      data-index={index}
-    >
+    <section ref={sectionRef} className="menu-section" data-testid={`menu-section-${category.id}`} data-index={index}>
       <h2 className={`menu-section-title menu-lines-2 ${textStyleClassName('titleLarge')}`}>{category.categoryDesc}</h2>
       {category.categoryText !== null && (
         <p className={`menu-section-text ${textStyleClassName('bodySmall')}`} style={{ color: faint }}>
@@ -118,13 +123,19 @@ function MenuCategorySectionView({ controller, index, quantities, showPopularFla
       )}
       {category.availabilityDesc !== null && (
         <div className="menu-section-availability">
-          <TagWidget text={category.availabilityDesc} backgroundColor={theme.colorScheme.onSurface.withOpacity(0.1)} textColor={theme.colorScheme.onSurface} />
+          <TagWidget
+            text={category.availabilityDesc}
+            backgroundColor={theme.colorScheme.onSurface.withOpacity(0.1)}
+            textColor={theme.colorScheme.onSurface}
+          />
         </div>
       )}
       <ProductList category={category} {...listProps} />
       {category.subCategories.map((sub) => (
         <div key={sub.id} data-testid={`menu-subcategory-${sub.id}`}>
-          <h3 className={`menu-subcategory-title menu-lines-2 ${textStyleClassName('titleSmall')}`}>{sub.categoryDesc}</h3>
+          <h3 className={`menu-subcategory-title menu-lines-2 ${textStyleClassName('titleSmall')}`}>
+            {sub.categoryDesc}
+          </h3>
           {sub.availabilityDesc !== null && (
             <p className={`menu-section-text ${textStyleClassName('bodySmall')}`} style={{ color: faint }}>
               {sub.availabilityDesc}

@@ -95,9 +95,15 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
   return (
     <>
       <header className="storefront-bar" data-testid="menu-header">
-        <div className="storefront-toolbar" style={{ backgroundColor: cssColor(colorScheme.surface.withOpacity(progress)) }}>
+        <div
+          className="storefront-toolbar"
+          style={{ backgroundColor: cssColor(colorScheme.surface.withOpacity(progress)) }}
+        >
           <div className="storefront-leading">{(showBack || canGoBack) && <BackButton vm={vm} />}</div>
-          <div className={`storefront-title ${textStyleClassName('titleMedium')}`} style={{ opacity: progress, color: cssColor(colorScheme.onSurface) }}>
+          <div
+            className={`storefront-title ${textStyleClassName('titleMedium')}`}
+            style={{ opacity: progress, color: cssColor(colorScheme.onSurface) }}
+          >
             {busy ? <SkeletonLine width="40vw" height={18} radius={2} /> : vm.venueName}
           </div>
           <div className="storefront-actions">
@@ -128,14 +134,24 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
           )}
         </div>
       </header>
-      <div ref={background} className="storefront-background" style={{ height: `calc(var(--menu-top-inset) + ${heights.expanded}px)`, borderBottomColor: border }} data-testid="storefront">
+      <div
+        ref={background}
+        className="storefront-background"
+        style={{ height: `calc(var(--menu-top-inset) + ${heights.expanded}px)`, borderBottomColor: border }}
+        data-testid="storefront"
+      >
         <div className="storefront-banner">
           {busy ? (
             <SkeletonLine width="100%" height={160} />
           ) : (
             <>
-              <div className="storefront-banner-fill" style={{ backgroundColor: cssColor(venuePrimary ?? colorScheme.primary) }} />
-              {bannerUrl !== null && <img className="storefront-banner-image" src={bannerUrl} alt="" decoding="async" />}
+              <div
+                className="storefront-banner-fill"
+                style={{ backgroundColor: cssColor(venuePrimary ?? colorScheme.primary) }}
+              />
+              {bannerUrl !== null && (
+                <img className="storefront-banner-image" src={bannerUrl} alt="" decoding="async" />
+              )}
               <div className="storefront-banner-veil" />
             </>
           )}
@@ -144,14 +160,21 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
           {busy ? (
             <SkeletonLine width="60vw" height={26} radius={2} />
           ) : (
-            <h1 className={`storefront-name menu-lines-2 ${textStyleClassName('titleLarge')}`} data-testid="storefront-name">
+            <h1
+              className={`storefront-name menu-lines-2 ${textStyleClassName('titleLarge')}`}
+              data-testid="storefront-name"
+            >
               {vm.venueName}
             </h1>
           )}
           {busy ? (
             <SkeletonLine width="70vw" height={18} radius={2} />
           ) : (
-            <p className={`storefront-info ${textStyleClassName('bodySmall')}`} style={{ color: faint }} data-testid="storefront-info">
+            <p
+              className={`storefront-info ${textStyleClassName('bodySmall')}`}
+              style={{ color: faint }}
+              data-testid="storefront-info"
+            >
               {infoParts.map((part, i) => (
                 <span key={i}>
                   {i > 0 && <span className="storefront-info-part"> • </span>}
@@ -165,7 +188,10 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
           <div
             className="storefront-logo"
             data-testid="storefront-logo"
-            style={{ borderColor: cssColor(colorScheme.surface), backgroundColor: cssColor(venuePrimary ?? colorScheme.surface) }}
+            style={{
+              borderColor: cssColor(colorScheme.surface),
+              backgroundColor: cssColor(venuePrimary ?? colorScheme.surface),
+            }}
           >
             <img src={logoUrl} alt="" decoding="async" />
           </div>
@@ -176,19 +202,31 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
 }
 
 /** `withTabs` false: the store selection alone, as on a page without a venue. */
-export function WhitelabelHeaderWidget({ vm, withTabs = true }: { readonly vm: MenuViewModel; readonly withTabs?: boolean }) {
+export function WhitelabelHeaderWidget({
+  vm,
+  withTabs = true,
+}: {
+  readonly vm: MenuViewModel;
+  readonly withTabs?: boolean;
+}) {
   const theme = useAppTheme();
   const headerColour = vm.headerBackgroundColour;
   const labelColour = headerColour?.contrastOnColor() ?? Color.black;
   return (
     <header className="brand-header" data-testid="menu-header">
-      <div className="brand-header-bar" style={headerColour === null ? undefined : { backgroundColor: cssColor(headerColour) }}>
+      <div
+        className="brand-header-bar"
+        style={headerColour === null ? undefined : { backgroundColor: cssColor(headerColour) }}
+      >
         <StoreSelectionWidget />
       </div>
       {withTabs && !vm.isLoading && (
         <div
           className="brand-header-tabs"
-          style={{ borderTopColor: cssColor(AppConstants.borderColor(theme)), backgroundColor: headerColour === null ? undefined : cssColor(headerColour) }}
+          style={{
+            borderTopColor: cssColor(AppConstants.borderColor(theme)),
+            backgroundColor: headerColour === null ? undefined : cssColor(headerColour),
+          }}
         >
           <CategoryTabBar
             labels={categoryLabels(vm)}

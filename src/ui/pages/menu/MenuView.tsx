@@ -3,7 +3,17 @@
 // the scroll, a search over the menu and a cart button. All state is the view model's.
 
 import type { BackButtonEvent } from '@ionic/react';
-import { type RefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { MenuViewArgs } from '../../../app/routeArguments';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
@@ -48,8 +58,10 @@ const scrollToTop = { offset: 0, durationMs: 1000, curve: Curves.easeOutCirc } a
 
 const noErrors = new Emitter<string>();
 
-const networkError = { title: 'Network error', message: 'You appear to be offline, check your connection and try again.' } as const;
-
+const networkError = {
+  title: 'Network error',
+  message: 'You appear to be offline, check your connection and try again.',
+} as const;
 
 export function MenuView({ args }: { readonly args: MenuViewArgs }) {
   return <MenuPage parameters={args.menuParameters} />;
@@ -73,7 +85,8 @@ function updateTabController(vm: MenuViewModel): void {
 function useListScroll(vm: MenuViewModel, anchor: RefObject<HTMLElement | null>, active: boolean): void {
   useEffect(() => {
     const content = anchor.current?.closest('ion-content');
-    if (!active || content === null || content === undefined || typeof content.getScrollElement !== 'function') return undefined;
+    if (!active || content === null || content === undefined || typeof content.getScrollElement !== 'function')
+      return undefined;
     let attached = true;
     let detach: (() => void) | null = null;
     void content.getScrollElement().then((element) => {
@@ -91,7 +104,9 @@ function useListScroll(vm: MenuViewModel, anchor: RefObject<HTMLElement | null>,
  * use the page's real layout; a section not drawn yet keeps its estimate. A height found for a
  * section is given back to its controller after every redraw, as a reload estimates it again.
  */
-function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryController) => (element: HTMLElement | null) => void {
+function useSectionHeights(
+  vm: MenuViewModel,
+): (controller: ProductCategoryController) => (element: HTMLElement | null) => void {
   const [tracker] = useState(() => {
     const controllers = new Map<Element, ProductCategoryController>();
     // A height stands for what the section showed when it was measured.
@@ -135,7 +150,8 @@ function useSectionHeights(vm: MenuViewModel): (controller: ProductCategoryContr
   useLayoutEffect(() => {
     for (const controller of vm.categoryControllers ?? []) {
       const found = tracker.measured.get(controller);
-      if (found !== undefined && found.revision === sectionRevision(controller)) vm.sectionLaidOut(controller, found.height);
+      if (found !== undefined && found.revision === sectionRevision(controller))
+        vm.sectionLaidOut(controller, found.height);
     }
   });
   useEffect(
@@ -169,7 +185,6 @@ function useSearchBack(vm: MenuViewModel, page: RefObject<HTMLElement | null>): 
   }, [vm, page]);
 }
 
-
 function MenuPage({ parameters }: { readonly parameters: MenuParameters }) {
   const vm = useViewModel(() => new MenuViewModel(parameters));
   const page = useRef<HTMLDivElement>(null);
@@ -187,18 +202,38 @@ function MenuPage({ parameters }: { readonly parameters: MenuParameters }) {
 
 function MenuBody({ vm }: { readonly vm: MenuViewModel }) {
   const anchor = useRef<HTMLDivElement>(null);
-  const variant = vm.busy(MenuBusy.reorder) ? 'reorder' : !vm.hasVenue ? 'noVenue' : vm.awaitingAgeConfirmation ? 'age' : 'menu';
+  const variant = vm.busy(MenuBusy.reorder)
+    ? 'reorder'
+    : !vm.hasVenue
+      ? 'noVenue'
+      : vm.awaitingAgeConfirmation
+        ? 'age'
+        : 'menu';
   useListScroll(vm, anchor, variant === 'menu');
   // Before the headers draw their bars on it.
   updateTabController(vm);
 
   if (variant === 'reorder') {
-    return <CustomScaffold appBar={<StaticAppBar title="Loading..." />} body={null} errorTexts={noErrors} testId="menu-content" />;
+    return (
+      <CustomScaffold
+        appBar={<StaticAppBar title="Loading..." />}
+        body={null}
+        errorTexts={noErrors}
+        testId="menu-content"
+      />
+    );
   }
   if (variant === 'noVenue') {
-    return <CustomScaffold body={<WhitelabelHeaderWidget vm={vm} withTabs={false} />} errorTexts={vm.errorTexts} testId="menu-content" />;
+    return (
+      <CustomScaffold
+        body={<WhitelabelHeaderWidget vm={vm} withTabs={false} />}
+        errorTexts={vm.errorTexts}
+        testId="menu-content"
+      />
+    );
   }
-  if (variant === 'age') return <CustomScaffold body={<AgePrompt vm={vm} />} errorTexts={vm.errorTexts} testId="menu-content" />;
+  if (variant === 'age')
+    return <CustomScaffold body={<AgePrompt vm={vm} />} errorTexts={vm.errorTexts} testId="menu-content" />;
   return (
     <CustomScaffold
       errorTexts={vm.errorTexts}
@@ -300,7 +335,9 @@ function OrderTypeLines({ vm }: { readonly vm: MenuViewModel }) {
           <StandardDivider />
         </>
       )}
-      {venue !== null && status !== null && <VenueOpeningStatusWidget venue={venue} status={status} orderType={type} venueName={vm.venueName} />}
+      {venue !== null && status !== null && (
+        <VenueOpeningStatusWidget venue={venue} status={status} orderType={type} venueName={vm.venueName} />
+      )}
     </div>
   );
 }
@@ -311,7 +348,13 @@ function MenuSkeleton() {
   return (
     <div className="menu-skeleton" data-testid="menu-skeleton">
       <SkeletonLine width="40vw" height={24} radius={2} />
-      <div className="menu-skeleton-card" style={{ backgroundColor: cssColor(theme.colorScheme.surface), borderColor: cssColor(theme.colorScheme.onSurface.withOpacity(0.1)) }}>
+      <div
+        className="menu-skeleton-card"
+        style={{
+          backgroundColor: cssColor(theme.colorScheme.surface),
+          borderColor: cssColor(theme.colorScheme.onSurface.withOpacity(0.1)),
+        }}
+      >
         {Array.from({ length: 10 }, (_, i) => (
           <div key={i}>
             {i > 0 && <StandardDivider />}
@@ -376,7 +419,11 @@ function drawnRange(vm: MenuViewModel, list: HTMLElement | null): string | null 
  * render; it changes only when a section comes within reach or leaves it. A newly reached
  * section is drawn in the background, between frames, while the page goes on scrolling.
  */
-function useDrawnSections(vm: MenuViewModel): { readonly listRef: (element: HTMLElement | null) => void; readonly first: number; readonly last: number } {
+function useDrawnSections(vm: MenuViewModel): {
+  readonly listRef: (element: HTMLElement | null) => void;
+  readonly first: number;
+  readonly last: number;
+} {
   const [range] = useState(() => {
     let value = '0:-1';
     let list: HTMLElement | null = null;
@@ -424,7 +471,13 @@ function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
   const controllers = vm.categoryControllers;
   if (controllers === null) return <SearchAnimationWidget {...networkError} testId="menu-empty" />;
   if (controllers.length === 0) {
-    return <SearchAnimationWidget title="Not found..." message="This store has no products to show, check back at a later date" testId="menu-empty" />;
+    return (
+      <SearchAnimationWidget
+        title="Not found..."
+        message="This store has no products to show, check back at a later date"
+        testId="menu-empty"
+      />
+    );
   }
   const showPopularFlags = vm.currentVenue?.settings.showPopularFlags !== false;
   return (
@@ -465,7 +518,10 @@ function CartButton({ vm }: { readonly vm: MenuViewModel }) {
   const { colorScheme } = useAppTheme();
   if (!vm.doShowCart || vm.isSearching || vm.isLoading) return null;
   return (
-    <div slot="fixed" className={`menu-cart-button ${vm.isWhitelabel ? 'menu-cart-button-brand' : 'menu-cart-button-marketplace'}`}>
+    <div
+      slot="fixed"
+      className={`menu-cart-button ${vm.isWhitelabel ? 'menu-cart-button-brand' : 'menu-cart-button-marketplace'}`}
+    >
       <RectangleButton
         backgroundColor={colorScheme.primary}
         busy={vm.busy(MenuBusy.disableButton)}
@@ -474,7 +530,10 @@ function CartButton({ vm }: { readonly vm: MenuViewModel }) {
         }}
         testId="menu-cart-button"
       >
-        <span className={`menu-cart-row ${textStyleClassName('labelLarge')}`} style={{ color: cssColor(colorScheme.onPrimary) }}>
+        <span
+          className={`menu-cart-row ${textStyleClassName('labelLarge')}`}
+          style={{ color: cssColor(colorScheme.onPrimary) }}
+        >
           <span data-testid="menu-cart-count">{itemsText(vm.cartItemCount)}</span>
           <span>View order</span>
           <span data-testid="menu-cart-price">{formatMoney(vm.cartPrice)}</span>
@@ -530,12 +589,20 @@ function MenuSearchOverlay({ vm }: { readonly vm: MenuViewModel }) {
       results === null ? (
         <SearchAnimationWidget {...networkError} testId="menu-search-empty" />
       ) : (
-        <SearchAnimationWidget title="Not found..." message="No products were found with that search" testId="menu-search-empty" />
+        <SearchAnimationWidget
+          title="Not found..."
+          message="No products were found with that search"
+          testId="menu-search-empty"
+        />
       );
   }
 
   return (
-    <div className="menu-search" data-testid="menu-search" style={{ backgroundColor: cssColor(colorScheme.background) }}>
+    <div
+      className="menu-search"
+      data-testid="menu-search"
+      style={{ backgroundColor: cssColor(colorScheme.background) }}
+    >
       <StaticAppBar
         title="Search"
         automaticallyImplyLeading={false}

@@ -31,7 +31,12 @@ import { StorageService } from '../../../services/storageService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
-import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices, orderDetailsServices } from '../../baseOrderMixin';
+import {
+  BaseOrderMixin,
+  disableButtonKey,
+  type OrderDetailsServices,
+  orderDetailsServices,
+} from '../../baseOrderMixin';
 import { TextController } from '../../components/form/formController';
 import { Curves, type Curve } from '../../controllers/curves';
 import { safeAreaTopInset } from '../../controllers/safeArea';
@@ -65,9 +70,13 @@ export interface MenuServices extends OrderDetailsServices {
     >;
   readonly venues: OrderDetailsServices['venues'] &
     Pick<VenueService, 'getProductCategories' | 'getRecentProducts' | 'getProductsInCategory' | 'getAllProductsInMenu'>;
-  readonly whitelabel: OrderDetailsServices['whitelabel'] & Pick<WhitelabelService, 'storedVenue' | 'setStoredVenue' | 'fetchStoredVenue' | 'addListener' | 'brandHomeConfig'>;
+  readonly whitelabel: OrderDetailsServices['whitelabel'] &
+    Pick<WhitelabelService, 'storedVenue' | 'setStoredVenue' | 'fetchStoredVenue' | 'addListener' | 'brandHomeConfig'>;
   readonly router: OrderDetailsServices['router'] &
-    Pick<RouterService, 'topRoute' | 'routes' | 'pop' | 'back' | 'navigateToCartView' | 'navigateToOrderSetupView' | 'addListener'>;
+    Pick<
+      RouterService,
+      'topRoute' | 'routes' | 'pop' | 'back' | 'navigateToCartView' | 'navigateToOrderSetupView' | 'addListener'
+    >;
   readonly cache: Pick<CacheRepository, 'getCachedMenu' | 'cacheMenu'>;
   readonly customer: Pick<CustomerService, 'over18' | 'setVerifiedOver18' | 'getPastOrders'>;
   readonly menuRepository: Pick<MenuRepository, 'parameters' | 'updateParameters' | 'deleteParameters' | 'addListener'>;
@@ -219,7 +228,9 @@ export class MenuViewModel extends BaseOrderMixin {
     const venue = this.currentVenue;
     if (venue === null) return [];
     return venue.orderTypes.filter(
-      (type) => (type !== OrderType.pickUp || venue.pickUpAsapAllowed) && (type !== OrderType.delivery || venue.deliveryAsapAllowed),
+      (type) =>
+        (type !== OrderType.pickUp || venue.pickUpAsapAllowed) &&
+        (type !== OrderType.delivery || venue.deliveryAsapAllowed),
     );
   }
 
@@ -311,7 +322,8 @@ export class MenuViewModel extends BaseOrderMixin {
 
     const order = this.order;
     if (order !== null) {
-      if (parameters.orderType !== null && parameters.orderType !== order.orderType) order.orderType = parameters.orderType;
+      if (parameters.orderType !== null && parameters.orderType !== order.orderType)
+        order.orderType = parameters.orderType;
       if (order.orderType === null && venue.orderTypes.length > 0) order.orderType = this.availableTypes[0] ?? null;
     }
     this.lastOrderType = this.selectedType;
@@ -362,7 +374,12 @@ export class MenuViewModel extends BaseOrderMixin {
   private async _loadVenue(venueId: number, load: number): Promise<void> {
     const { venues, router, sheets } = this._services;
     const address = venues.selectedAddress;
-    const result = await venues.getSingleVenue({ lat: address?.latitude ?? null, lon: address?.longitude ?? null, venueId, availabilityTimes: true });
+    const result = await venues.getSingleVenue({
+      lat: address?.latitude ?? null,
+      lon: address?.longitude ?? null,
+      venueId,
+      availabilityTimes: true,
+    });
     // A closed page, or one that went on to another venue, leaves the venue in use alone.
     if (!this._isCurrentLoad(load)) return;
     if (result.ok) {
@@ -401,7 +418,10 @@ export class MenuViewModel extends BaseOrderMixin {
   /** On store brands a venue may hide its menu until the customer says they are over 18. */
   private _checkAge(): boolean {
     const gate =
-      this.isWhitelabel && this.currentVenue?.settings.alcoholRestrictAgePrompt === true && !this._services.customer.over18 && !this.menuParameters.isReorder;
+      this.isWhitelabel &&
+      this.currentVenue?.settings.alcoholRestrictAgePrompt === true &&
+      !this._services.customer.over18 &&
+      !this.menuParameters.isReorder;
     this.awaitingAgeConfirmation = gate;
     return gate;
   }
@@ -410,7 +430,12 @@ export class MenuViewModel extends BaseOrderMixin {
   private async _handleSameAgainReorder(venueId: number): Promise<void> {
     const { customer, storage, sheets, cart } = this._services;
     const parameters = this.menuParameters;
-    if (!(parameters.forceTableNumber || parameters.fromMenuLink) || this.selectedType !== OrderType.dineIn || !this._isMenuOnTop()) return;
+    if (
+      !(parameters.forceTableNumber || parameters.fromMenuLink) ||
+      this.selectedType !== OrderType.dineIn ||
+      !this._isMenuOnTop()
+    )
+      return;
     const result = await customer.getPastOrders({ demo: storage.demoStoresEnabled, page: 1, perPage: 1, venueId });
     if (!result.ok) return;
     const last = result.value[0];
@@ -455,7 +480,9 @@ export class MenuViewModel extends BaseOrderMixin {
     if (load !== this._menuLoads || this._isDisposed()) return;
 
     if (!categories.ok || !recent.ok || !windows.ok) {
-      const messages = [categories, recent, windows].flatMap((result) => (result.ok ? [] : [` - ${result.error.message}`]));
+      const messages = [categories, recent, windows].flatMap((result) =>
+        result.ok ? [] : [` - ${result.error.message}`],
+      );
       const error = new Error(messages.join(''));
       error.stack = '';
       this._facilities.crashReporter.recordNonFatal(error, 'Menu could not be loaded');
@@ -467,15 +494,32 @@ export class MenuViewModel extends BaseOrderMixin {
     const typeChanged = this._menuType !== orderType;
     const existing = typeChanged ? [] : (this.categoryControllers ?? []);
     const order = getGroupOrder(venue.defaultProductGroup);
-    const sorted = [...categories.value].sort((a, b) => compareGroups(a.productGroupId, b.productGroupId, order) || sortByOrderAndName(a, b));
+    const sorted = [...categories.value].sort(
+      (a, b) => compareGroups(a.productGroupId, b.productGroupId, order) || sortByOrderAndName(a, b),
+    );
     const fetch = (categoryId: number) => venues.getProductsInCategory(venue.id, categoryId, this.selectedType);
     const browse: ProductCategoryController[] = [];
     const search: ProductCategoryController[] = [];
     for (const category of sorted) {
       const held = existing.find((controller) => controller.category.id === category.id);
       category.subCategories.sort(sortByOrderAndName);
-      browse.push(new ProductCategoryController(category, fetch, held?.productsByCategory ?? new Map<number, Product[]>(), held === undefined || held.productsByCategory.size === 0));
-      search.push(new ProductCategoryController(category, fetch, held?.productsByCategory ?? new Map<number, Product[]>(), false, { productsReady: true }));
+      browse.push(
+        new ProductCategoryController(
+          category,
+          fetch,
+          held?.productsByCategory ?? new Map<number, Product[]>(),
+          held === undefined || held.productsByCategory.size === 0,
+        ),
+      );
+      search.push(
+        new ProductCategoryController(
+          category,
+          fetch,
+          held?.productsByCategory ?? new Map<number, Product[]>(),
+          false,
+          { productsReady: true },
+        ),
+      );
     }
     const controllers =
       existing.length === 0
@@ -500,9 +544,15 @@ export class MenuViewModel extends BaseOrderMixin {
         productCount: recent.value.length,
         imageThumbUrl: null,
       });
-      const controller = new ProductCategoryController(orderAgain, () => Promise.resolve(success([])), new Map([[orderAgainCategoryId, recent.value]]), false, {
-        productsReady: true,
-      });
+      const controller = new ProductCategoryController(
+        orderAgain,
+        () => Promise.resolve(success([])),
+        new Map([[orderAgainCategoryId, recent.value]]),
+        false,
+        {
+          productsReady: true,
+        },
+      );
       controller.recalculateWidgetHeight();
       controllers.unshift(controller);
     }
@@ -565,9 +615,11 @@ export class MenuViewModel extends BaseOrderMixin {
     if (Number.isFinite(height) && height > 0) controller.sectionHeight = height;
   }
 
-
   private _scrollListener(): void {
-    const progress = Math.min(1, Math.max(0, (this.scrollController.offset - headerCollapseStart) / headerCollapseLength));
+    const progress = Math.min(
+      1,
+      Math.max(0, (this.scrollController.offset - headerCollapseStart) / headerCollapseLength),
+    );
     const changed = progress !== this.headerProgress;
     this.headerProgress = progress;
     // Most scroll events change nothing the page shows: the bar follows its own controller, and
@@ -658,7 +710,12 @@ export class MenuViewModel extends BaseOrderMixin {
     const venue = this.currentVenue;
     const orderType = this.selectedType;
     if (venue !== null) {
-      const result = await this._services.venues.getAllProductsInMenu({ orderType, venueId: venue.id, scheduleTime: this.selectedFulfilmentTime, search: text });
+      const result = await this._services.venues.getAllProductsInMenu({
+        orderType,
+        venueId: venue.id,
+        scheduleTime: this.selectedFulfilmentTime,
+        search: text,
+      });
       if (this._isDisposed()) return;
       if (result.ok) {
         // A later search finishes the work; one for another order type has been started by the menu's reload.
@@ -734,7 +791,11 @@ export class MenuViewModel extends BaseOrderMixin {
   async openCart(): Promise<void> {
     const { analytics, venues, router } = this._services;
     const lines = this.order?.items ?? [];
-    void analytics.logViewCart(venues.venue?.currencyCode ?? null, lines.map((line) => line.toAnalyticsEventItem()), this.cartPrice);
+    void analytics.logViewCart(
+      venues.venue?.currencyCode ?? null,
+      lines.map((line) => line.toAnalyticsEventItem()),
+      this.cartPrice,
+    );
     await router.navigateToCartView();
     this.notifyListeners();
   }
@@ -884,11 +945,22 @@ export class MenuViewModel extends BaseOrderMixin {
       }
     }
     // Without an order the new order simply starts with the request's type.
-    const venue = [pending.venue, venues.venue, this.currentVenue].find((candidate) => candidate?.id === this.venueId) ?? null;
-    if (orderBefore !== null && pending.orderType !== null && pending.orderType !== orderBefore.orderType && venue !== null && !this._isDisposed()) {
+    const venue =
+      [pending.venue, venues.venue, this.currentVenue].find((candidate) => candidate?.id === this.venueId) ?? null;
+    if (
+      orderBefore !== null &&
+      pending.orderType !== null &&
+      pending.orderType !== orderBefore.orderType &&
+      venue !== null &&
+      !this._isDisposed()
+    ) {
       // A page closed while the order settings are open hands the request on once they have closed, with the type they left.
       this._requestPending = false;
-      await router.navigateToOrderSetupView({ venue, allowVenueChange: this.isWhitelabel, preselectedType: pending.orderType });
+      await router.navigateToOrderSetupView({
+        venue,
+        allowVenueChange: this.isWhitelabel,
+        preselectedType: pending.orderType,
+      });
       this.menuParameters = pending.copyWith(this.selectedType);
       this._requestPending = this._isDisposed();
     }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { OrderType } from '../../../models/enums/orderType';
-import { cartQuantities, isOrderTypeEditable, orderWaitMinutes, storefrontHeights, storefrontInfoParts } from './menuPage';
+import {
+  cartQuantities,
+  isOrderTypeEditable,
+  orderWaitMinutes,
+  storefrontHeights,
+  storefrontInfoParts,
+} from './menuPage';
 
 describe('the menu page texts and values', () => {
   it("sums a product's units over its lines and counts the lines", () => {
@@ -19,7 +25,13 @@ describe('the menu page texts and values', () => {
     ['the validated estimate first', 12, { defaultWaitTime: 10, deliveryWaitTime: 20 }, OrderType.delivery, 12],
     ['delivery adds its own wait', null, { defaultWaitTime: 10, deliveryWaitTime: 20 }, OrderType.delivery, 30],
     ['pick-up waits the default', null, { defaultWaitTime: 10, deliveryWaitTime: 20 }, OrderType.pickUp, 10],
-    ['a missing setting counts 0', null, { defaultWaitTime: null, deliveryWaitTime: 20 }, OrderType.deliveryScheduled, 20],
+    [
+      'a missing setting counts 0',
+      null,
+      { defaultWaitTime: null, deliveryWaitTime: 20 },
+      OrderType.deliveryScheduled,
+      20,
+    ],
     ['a zero estimate stands', 0, { defaultWaitTime: 10, deliveryWaitTime: null }, OrderType.pickUp, 0],
     ['no venue settings', null, null, OrderType.dineIn, 0],
   ])('shows the wait: %s', (_case, estimate, settings, type, minutes) => {
@@ -45,14 +57,20 @@ describe('the menu page texts and values', () => {
     const venue = { categories: ['Cafe', 'Seafood'], distanceKm: 0.45 };
     expect(storefrontInfoParts(venue, OrderType.pickUp)).toEqual(['Cafe', 'Seafood', '450m away']);
     expect(storefrontInfoParts(venue, OrderType.delivery)).toEqual(['Cafe', 'Seafood']);
-    expect(storefrontInfoParts({ categories: ['A', 'B', 'C', 'D'], distanceKm: 2 }, OrderType.dineIn)).toEqual(['A', 'B', 'C']);
-    expect(storefrontInfoParts({ categories: null, distanceKm: 0.45 }, OrderType.pickUpScheduled)).toEqual(['450m away']);
+    expect(storefrontInfoParts({ categories: ['A', 'B', 'C', 'D'], distanceKm: 2 }, OrderType.dineIn)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(storefrontInfoParts({ categories: null, distanceKm: 0.45 }, OrderType.pickUpScheduled)).toEqual([
+      '450m away',
+    ]);
   });
 
   it.each([
     [1, 29, 260, 98],
     [2, 30, 290, 128],
-  ])("grows the storefront with a venue name of %i line(s) of %i", (lines, lineHeight, expanded, titleBlock) => {
+  ])('grows the storefront with a venue name of %i line(s) of %i', (lines, lineHeight, expanded, titleBlock) => {
     expect(storefrontHeights(lines, lineHeight)).toEqual({ expanded, titleBlock });
   });
 });

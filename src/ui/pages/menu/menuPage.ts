@@ -14,7 +14,9 @@ export interface CartQuantity {
 }
 
 /** Each product's units over the validated order's lines, by product id. */
-export function cartQuantities(lines: readonly { readonly productId: number; readonly quantity: number }[]): ReadonlyMap<number, CartQuantity> {
+export function cartQuantities(
+  lines: readonly { readonly productId: number; readonly quantity: number }[],
+): ReadonlyMap<number, CartQuantity> {
   const quantities = new Map<number, CartQuantity>();
   for (const line of lines) {
     const held = quantities.get(line.productId);
@@ -64,7 +66,10 @@ export function storefrontInfoParts(venue: Pick<Venue, 'categories' | 'distanceK
 }
 
 /** The storefront's measures, which follow how many lines the venue's name takes. */
-export function storefrontHeights(lineCount: number, lineHeight: number): { readonly expanded: number; readonly titleBlock: number } {
+export function storefrontHeights(
+  lineCount: number,
+  lineHeight: number,
+): { readonly expanded: number; readonly titleBlock: number } {
   const extra = (lineCount - 1) * lineHeight;
   return { expanded: 260 + extra, titleBlock: 98 + extra };
 }

@@ -61,27 +61,40 @@ afterEach(() => {
 
 describe('SplashView', () => {
   it.each([
-    { end: 'plays to its end', finish: () => {
+    {
+      end: 'plays to its end',
+      finish: () => {
         platform.animations.finishLast();
-      }, reports: 0 },
-    { end: 'cannot be loaded', finish: () => {
+      },
+      reports: 0,
+    },
+    {
+      end: 'cannot be loaded',
+      finish: () => {
         platform.animations.plays[0]?.callbacks.onFailed(new Error('no animation'));
-      }, reports: 1 },
-  ])('shows only the animation while it plays; when it $end the launch goes on to the buttons', async ({ finish, reports }) => {
-    const complete = vi.spyOn(SplashViewModel.prototype, 'animationComplete');
-    await show({}, { splashShown: false });
-    expect(screen.getByTestId('splash-animation')).toBeTruthy();
-    expect(screen.queryByTestId('splash-explore')).toBeNull();
-    expect(platform.animations.plays.map((play) => play.path)).toEqual(['assets/whitelabel/splash_screen_animation.json']);
+      },
+      reports: 1,
+    },
+  ])(
+    'shows only the animation while it plays; when it $end the launch goes on to the buttons',
+    async ({ finish, reports }) => {
+      const complete = vi.spyOn(SplashViewModel.prototype, 'animationComplete');
+      await show({}, { splashShown: false });
+      expect(screen.getByTestId('splash-animation')).toBeTruthy();
+      expect(screen.queryByTestId('splash-explore')).toBeNull();
+      expect(platform.animations.plays.map((play) => play.path)).toEqual([
+        'assets/whitelabel/splash_screen_animation.json',
+      ]);
 
-    act(finish);
-    await act(() => Promise.resolve());
-    expect(complete).toHaveBeenCalledTimes(1);
-    expect(platform.crashReporter.reports).toHaveLength(reports);
-    expect(screen.queryByTestId('splash-animation')).toBeNull();
-    expect(screen.getByTestId('splash-explore')).toBeTruthy();
-    expect(platform.animations.plays[0]?.stopped).toBe(true);
-  });
+      act(finish);
+      await act(() => Promise.resolve());
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(platform.crashReporter.reports).toHaveLength(reports);
+      expect(screen.queryByTestId('splash-animation')).toBeNull();
+      expect(screen.getByTestId('splash-explore')).toBeTruthy();
+      expect(platform.animations.plays[0]?.stopped).toBe(true);
+    },
+  );
 
   it('is empty while the launch runs', async () => {
     await show({ has_splash_animation: false });
@@ -109,15 +122,18 @@ describe('SplashView', () => {
   it.each([
     { gradient: true, color: 'rgb(255, 255, 255)', fill: '#ffffff' },
     { gradient: false, color: 'rgb(14, 110, 115)', fill: '#0e6e73' },
-  ])('with show_splash_gradient $gradient: the gradient shown $gradient, "Explore as guest" in $color', async ({ gradient, color, fill }) => {
-    await show({ show_splash_gradient: gradient, splash_powered_by_logo: '#0E6E73' });
-    expect(screen.queryByTestId('splash-gradient') !== null).toBe(gradient);
-    const explore = screen.getByTestId('splash-explore');
-    expect(screen.getByText('Explore as guest').style.color).toBe(color);
-    expect(explore.querySelector(`[data-icon="${String(0xf20a)}"]`)?.getAttribute('fill')).toBe(fill);
-  });
+  ])(
+    'with show_splash_gradient $gradient: the gradient shown $gradient, "Explore as guest" in $color',
+    async ({ gradient, color, fill }) => {
+      await show({ show_splash_gradient: gradient, splash_powered_by_logo: '#0E6E73' });
+      expect(screen.queryByTestId('splash-gradient') !== null).toBe(gradient);
+      const explore = screen.getByTestId('splash-explore');
+      expect(screen.getByText('Explore as guest').style.color).toBe(color);
+      expect(explore.querySelector(`[data-icon="${String(0xf20a)}"]`)?.getAttribute('fill')).toBe(fill);
+    },
+  );
 
-  it('runs the view model\'s actions when the buttons are tapped', async () => {
+  it("runs the view model's actions when the buttons are tapped", async () => {
     const explore = vi.spyOn(SplashViewModel.prototype, 'onExplore');
     const signUp = vi.spyOn(SplashViewModel.prototype, 'onSignUp');
     await show({});

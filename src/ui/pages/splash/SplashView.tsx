@@ -58,7 +58,13 @@ function SplashButtons({ vm }: { readonly vm: SplashViewModel }) {
       <div className="splash-column">
         {vm.showPoweredBy && (
           <div className="splash-powered-by">
-            <VectorIcon asset={poweredByAsset} width={poweredByWidth} height={poweredByHeight} color={vm.poweredByColor.withOpacity(0.56)} testId="splash-powered-by" />
+            <VectorIcon
+              asset={poweredByAsset}
+              width={poweredByWidth}
+              height={poweredByHeight}
+              color={vm.poweredByColor.withOpacity(0.56)}
+              testId="splash-powered-by"
+            />
           </div>
         )}
         <div className="splash-space" />
@@ -73,7 +79,13 @@ function SplashButtons({ vm }: { readonly vm: SplashViewModel }) {
           </RectangleButton>
         </div>
         <div className="splash-sign-up">
-          <RectangleButton text="Log in or Sign up" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={() => void vm.onSignUp()} testId="splash-sign-up" />
+          <RectangleButton
+            text="Log in or Sign up"
+            labelColor={colorScheme.onPrimary}
+            backgroundColor={colorScheme.primary}
+            onPressed={() => void vm.onSignUp()}
+            testId="splash-sign-up"
+          />
         </div>
         <BottomNavSpacer />
       </div>

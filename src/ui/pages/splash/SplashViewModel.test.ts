@@ -30,11 +30,23 @@ let vm: SplashViewModel;
 function build(packaged: JsonObject, typeInForce?: WhitelabelType): void {
   whitelabel = new FakeSplashWhitelabel(packaged);
   if (typeInForce !== undefined) whitelabel.whitelabelType = typeInForce;
-  vm = new SplashViewModel(whitelabel, router, authentication, device, storage, new FakeSplashNavigation(log), platform);
+  vm = new SplashViewModel(
+    whitelabel,
+    router,
+    authentication,
+    device,
+    storage,
+    new FakeSplashNavigation(log),
+    platform,
+  );
 }
 
 /** Starts the launch and lets it run, drawing the frames it waits for. */
-async function launch(packaged: JsonObject, signIn: 'success' | 'failure', typeInForce?: WhitelabelType): Promise<void> {
+async function launch(
+  packaged: JsonObject,
+  signIn: 'success' | 'failure',
+  typeInForce?: WhitelabelType,
+): Promise<void> {
   authentication.outcome = signIn;
   build(packaged, typeInForce);
   void vm.initialise();
@@ -57,21 +69,52 @@ describe('SplashViewModel launch', () => {
   it.each([
     { animation: 'absent', packaged: {}, signIn: 'success' },
     { animation: 'absent', packaged: { whitelabel_type: 'multiStore' }, signIn: 'failure' },
-    { animation: 'false', packaged: { has_splash_animation: false, whitelabel_type: 'singleStore' }, signIn: 'success' },
+    {
+      animation: 'false',
+      packaged: { has_splash_animation: false, whitelabel_type: 'singleStore' },
+      signIn: 'success',
+    },
     { animation: 'false', packaged: { has_splash_animation: false }, signIn: 'failure' },
-  ] as const)('without an animation ($animation) and a $signIn sign-in goes on to the tab page, the launch screen left to it', async ({ packaged, signIn }) => {
-    await launch(packaged, signIn);
-    expect(log.filter((entry) => entry.includes('TabView'))).toEqual(['replace with TabView']);
-    expect(platform.launchScreen.hideCount).toBe(0);
-    expect([vm.showAnimation, vm.launching, platform.animations.preloads]).toEqual([false, true, []]);
-  });
+  ] as const)(
+    'without an animation ($animation) and a $signIn sign-in goes on to the tab page, the launch screen left to it',
+    async ({ packaged, signIn }) => {
+      await launch(packaged, signIn);
+      expect(log.filter((entry) => entry.includes('TabView'))).toEqual(['replace with TabView']);
+      expect(platform.launchScreen.hideCount).toBe(0);
+      expect([vm.showAnimation, vm.launching, platform.animations.preloads]).toEqual([false, true, []]);
+    },
+  );
 
   it.each([
-    { type: 'morvik', inForce: WhitelabelType.morvik, signIn: 'success', opened: ['clear and show TabView'], splashShown: true },
+    {
+      type: 'morvik',
+      inForce: WhitelabelType.morvik,
+      signIn: 'success',
+      opened: ['clear and show TabView'],
+      splashShown: true,
+    },
     { type: 'morvik', inForce: WhitelabelType.morvik, signIn: 'failure', opened: [], splashShown: true },
-    { type: 'morvik', inForce: WhitelabelType.multiStore, signIn: 'failure', opened: ['replace with TabView'], splashShown: false },
-    { type: 'multiStore', inForce: WhitelabelType.multiStore, signIn: 'success', opened: ['replace with TabView'], splashShown: false },
-    { type: 'loyalty', inForce: WhitelabelType.loyalty, signIn: 'failure', opened: ['replace with TabView'], splashShown: false },
+    {
+      type: 'morvik',
+      inForce: WhitelabelType.multiStore,
+      signIn: 'failure',
+      opened: ['replace with TabView'],
+      splashShown: false,
+    },
+    {
+      type: 'multiStore',
+      inForce: WhitelabelType.multiStore,
+      signIn: 'success',
+      opened: ['replace with TabView'],
+      splashShown: false,
+    },
+    {
+      type: 'loyalty',
+      inForce: WhitelabelType.loyalty,
+      signIn: 'failure',
+      opened: ['replace with TabView'],
+      splashShown: false,
+    },
   ] as const)(
     'with the animation, packaged $type, in force $inForce.name and a $signIn sign-in: the animation, then $opened',
     async ({ type, inForce, signIn, opened, splashShown }) => {
@@ -148,15 +191,18 @@ describe('SplashViewModel launch', () => {
   it.each([
     ['with', true],
     ['without', false],
-  ])('left during the launch %s the animation, the view model stops: no bars, no links, no tab page', async (_case, animation) => {
-    build({ has_splash_animation: animation });
-    const launching = vm.initialise();
-    vm.dispose();
-    await expect(launching).resolves.toBeUndefined();
-    await expect(vm.animationComplete()).resolves.toBeUndefined();
-    platform.frames.drawFrame();
-    expect([log, router.open, device.splashShown]).toEqual([[], [], false]);
-  });
+  ])(
+    'left during the launch %s the animation, the view model stops: no bars, no links, no tab page',
+    async (_case, animation) => {
+      build({ has_splash_animation: animation });
+      const launching = vm.initialise();
+      vm.dispose();
+      await expect(launching).resolves.toBeUndefined();
+      await expect(vm.animationComplete()).resolves.toBeUndefined();
+      platform.frames.drawFrame();
+      expect([log, router.open, device.splashShown]).toEqual([[], [], false]);
+    },
+  );
 
   it('removes the launch screen and shows the page when the launch fails unexpectedly', async () => {
     const failingRouter = Object.assign(Object.create(router) as FakeSplashRouter, {
@@ -164,7 +210,15 @@ describe('SplashViewModel launch', () => {
         throw new Error('no root router');
       },
     });
-    vm = new SplashViewModel(new FakeSplashWhitelabel({}), failingRouter, authentication, device, storage, new FakeSplashNavigation(log), platform);
+    vm = new SplashViewModel(
+      new FakeSplashWhitelabel({}),
+      failingRouter,
+      authentication,
+      device,
+      storage,
+      new FakeSplashNavigation(log),
+      platform,
+    );
     const launching = vm.initialise();
     platform.frames.drawFrame();
     await expect(launching).rejects.toThrow('no root router');
@@ -187,7 +241,13 @@ describe('SplashViewModel buttons', () => {
     expect(log).toEqual(['replace with TabView', 'style dark', 'bars all']);
     router.close('TabView');
     await exploring;
-    expect(log).toEqual(['replace with TabView', 'style dark', 'bars all', 'navigation icons light', 'bars status only']);
+    expect(log).toEqual([
+      'replace with TabView',
+      'style dark',
+      'bars all',
+      'navigation icons light',
+      'bars status only',
+    ]);
   });
 
   it('"Log in or Sign up" with a successful sign-in hides the navigation bar, then replaces the page with the tab page', async () => {
@@ -195,7 +255,14 @@ describe('SplashViewModel buttons', () => {
     platform.frames.drawFrame();
     router.close('AuthView', true);
     await settle();
-    expect(log).toEqual(['push AuthView', 'style dark', 'bars all', 'navigation icons light', 'bars status only', 'replace with TabView']);
+    expect(log).toEqual([
+      'push AuthView',
+      'style dark',
+      'bars all',
+      'navigation icons light',
+      'bars status only',
+      'replace with TabView',
+    ]);
   });
 
   it('"Log in or Sign up" closed without signing in leaves the splash page, and can be tapped again', async () => {

@@ -108,7 +108,8 @@ export class SplashViewModel extends BaseViewModel {
 
   private async _launch(): Promise<void> {
     // Loaded while the brand and the sign-in are fetched, so that it starts as the launch screen goes.
-    if (this._whitelabel.whitelabel.hasSplashAnimation === true && !this._device.splashShown) this._facilities.animations.preload(splashAnimationAsset);
+    if (this._whitelabel.whitelabel.hasSplashAnimation === true && !this._device.splashShown)
+      this._facilities.animations.preload(splashAnimationAsset);
     this._afterFrame(() => {
       this._device.updateDarkMode(this._storage.darkMode).catch((e: unknown) => {
         this._report(e, 'The dark mode could not be applied');
@@ -117,7 +118,10 @@ export class SplashViewModel extends BaseViewModel {
 
     // Neither may stop the launch: a brand fetch that fails keeps the brand held, a sign-in that
     // fails takes the guest's way.
-    const [brand, signIn] = await Promise.allSettled([this._whitelabel.fetchBrand(), this._authentication.autoSignInWithStored()]);
+    const [brand, signIn] = await Promise.allSettled([
+      this._whitelabel.fetchBrand(),
+      this._authentication.autoSignInWithStored(),
+    ]);
     if (brand.status === 'rejected') this._report(brand.reason, 'The brand could not be fetched');
     if (signIn.status === 'rejected') this._report(signIn.reason, 'The stored sign-in could not be tried');
     if (this._pageGone()) return;

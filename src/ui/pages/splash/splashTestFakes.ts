@@ -10,7 +10,14 @@ import { failure, type Result, success } from '../../../models/result';
 import type { Whitelabel } from '../../../models/whitelabel';
 import { testWhitelabel } from '../../../test/whitelabelJson';
 import type { JsonObject } from '../../../utils/json';
-import type { SplashAuthentication, SplashDevice, SplashNavigation, SplashRouter, SplashStorage, SplashWhitelabel } from './SplashViewModel';
+import type {
+  SplashAuthentication,
+  SplashDevice,
+  SplashNavigation,
+  SplashRouter,
+  SplashStorage,
+  SplashWhitelabel,
+} from './SplashViewModel';
 
 /** A page opened by the fake router; `close` completes its promise with `result`. */
 interface OpenPage {
@@ -74,7 +81,9 @@ export class FakeSplashAuthentication implements SplashAuthentication {
 
   autoSignInWithStored(): Promise<Result<void>> {
     if (this.outcome === 'throws') return Promise.reject(new Error('sign-in broke'));
-    return Promise.resolve(this.outcome === 'success' ? success(undefined) : failure(new ApiException('Automatic log in failed')));
+    return Promise.resolve(
+      this.outcome === 'success' ? success(undefined) : failure(new ApiException('Automatic log in failed')),
+    );
   }
 }
 

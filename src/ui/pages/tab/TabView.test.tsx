@@ -85,8 +85,15 @@ async function settle(work: () => void = () => undefined): Promise<void> {
   });
 }
 
-const tabLabels = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab').map((tab) => tab.textContent);
-const shownPages = () => screen.getAllByTestId(/^tab-page-/).filter((page) => !page.hidden).map((page) => page.dataset['testid']);
+const tabLabels = () =>
+  within(screen.getByTestId('tab-bar'))
+    .getAllByRole('tab')
+    .map((tab) => tab.textContent);
+const shownPages = () =>
+  screen
+    .getAllByTestId(/^tab-page-/)
+    .filter((page) => !page.hidden)
+    .map((page) => page.dataset['testid']);
 const tap = (label: string) =>
   settle(() => {
     fireEvent.click(screen.getByTestId(`tab-${label}`));
@@ -124,7 +131,9 @@ describe('TabView', () => {
   ])('%s (loyalty %s) shows the tabs %j, each page kept, the first selected', async (type, loyalty, labels, kinds) => {
     await showTabs({ type, loyalty });
     expect(tabLabels()).toEqual(labels);
-    expect(screen.getAllByTestId(/^tab-page-/).map((page) => page.dataset['testid'])).toEqual(kinds.map((kind) => `tab-page-${kind}`));
+    expect(screen.getAllByTestId(/^tab-page-/).map((page) => page.dataset['testid'])).toEqual(
+      kinds.map((kind) => `tab-page-${kind}`),
+    );
     expect(shownPages()).toEqual([`tab-page-${kinds[0] ?? ''}`]);
     expect(screen.getByTestId(`tab-${labels[0] ?? ''}`).getAttribute('aria-selected')).toBe('true');
     expect(within(screen.getByTestId(`tab-page-${kinds[0] ?? ''}`)).getByText('Not available yet')).toBeTruthy();
@@ -210,15 +219,27 @@ describe('TabView', () => {
     const [homeIcon, menuIcon] = [home, menu].map((tab) => tab.querySelector<HTMLElement>('[data-asset]'));
     const [homeLabel, menuLabel] = [within(home).getByText('Home'), within(menu).getByText('Menu')];
     expect(homeIcon?.dataset['asset']).toBe('assets/icons/home.svg');
-    expect([homeIcon?.style.backgroundColor, homeLabel.style.color, homeLabel.style.fontWeight]).toEqual(['rgb(34, 85, 170)', 'rgb(34, 85, 170)', '700']);
-    expect([menuIcon?.style.backgroundColor, menuLabel.style.color, menuLabel.style.fontWeight]).toEqual(['rgb(158, 158, 158)', 'rgb(117, 117, 117)', '']);
+    expect([homeIcon?.style.backgroundColor, homeLabel.style.color, homeLabel.style.fontWeight]).toEqual([
+      'rgb(34, 85, 170)',
+      'rgb(34, 85, 170)',
+      '700',
+    ]);
+    expect([menuIcon?.style.backgroundColor, menuLabel.style.color, menuLabel.style.fontWeight]).toEqual([
+      'rgb(158, 158, 158)',
+      'rgb(117, 117, 117)',
+      '',
+    ]);
     expect(homeLabel.className).toContain('text-body-small');
     expect(screen.getByTestId('tab-bar').style.backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
   it("shows the cart's count on the Menu entry, selected or not, and follows the cart", async () => {
     const { cart } = await showTabs({ type: WhitelabelType.multiStore, cartItemCount: 3 });
-    expect(screen.getAllByTestId('tab-badge').map((badge) => [badge.closest('[role=tab]')?.getAttribute('data-testid'), badge.textContent])).toEqual([['tab-Menu', '3']]);
+    expect(
+      screen
+        .getAllByTestId('tab-badge')
+        .map((badge) => [badge.closest('[role=tab]')?.getAttribute('data-testid'), badge.textContent]),
+    ).toEqual([['tab-Menu', '3']]);
     await tap('Menu');
     expect(within(screen.getByTestId('tab-Menu')).getByTestId('tab-badge').textContent).toBe('3');
     await settle(() => {

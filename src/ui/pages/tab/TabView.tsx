@@ -111,9 +111,18 @@ interface TabBarEntryProps {
 
 function TabBarEntry({ item, selected, badgeCount, onSelect }: TabBarEntryProps) {
   const { primary } = useAppTheme().colorScheme;
-  const labelStyle = selected ? { color: cssColor(primary), fontWeight: 700, fontVariationSettings: '"wght" 700' } : { color: cssColor(unselectedLabelColor) };
+  const labelStyle = selected
+    ? { color: cssColor(primary), fontWeight: 700, fontVariationSettings: '"wght" 700' }
+    : { color: cssColor(unselectedLabelColor) };
   return (
-    <button type="button" role="tab" aria-selected={selected} className="tab-bar-entry" data-testid={`tab-${item.label}`} onClick={onSelect}>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="tab-bar-entry"
+      data-testid={`tab-${item.label}`}
+      onClick={onSelect}
+    >
       <span className="tab-bar-icon">
         <VectorIcon asset={item.iconAsset} size={24} color={selected ? primary : unselectedIconColor} />
         {badgeCount >= 1 && (
@@ -148,7 +157,12 @@ export function TabView({ pages = tabPages }: { readonly args: null; readonly pa
         {vm.items.map((item, index) => {
           const Page = pages[item.page.kind];
           return (
-            <div key={item.page.key} className="tab-view-page" hidden={index !== shown} data-testid={`tab-page-${item.page.kind}`}>
+            <div
+              key={item.page.key}
+              className="tab-view-page"
+              hidden={index !== shown}
+              data-testid={`tab-page-${item.page.kind}`}
+            >
               <Page item={item} />
             </div>
           );

@@ -39,7 +39,11 @@ class JournalNavigation extends Listenable implements TabNavigation {
   }
 }
 
-function startUp({ initialMessage = null as RemoteMessage | null, messageFailure = null as Error | null, hideFailure = null as Error | null } = {}) {
+function startUp({
+  initialMessage = null as RemoteMessage | null,
+  messageFailure = null as Error | null,
+  hideFailure = null as Error | null,
+} = {}) {
   const journal: string[] = [];
   const platform = createPlatform('memory');
   platform.pushMessaging.initialMessage = initialMessage;
@@ -61,9 +65,24 @@ function startUp({ initialMessage = null as RemoteMessage | null, messageFailure
       journal.push(`save version ${version}`);
     },
   };
-  const facilities = { pushMessaging, launchScreen, frames: platform.frames, crashReporter: platform.crashReporter, systemBack: platform.systemBack };
+  const facilities = {
+    pushMessaging,
+    launchScreen,
+    frames: platform.frames,
+    crashReporter: platform.crashReporter,
+    systemBack: platform.systemBack,
+  };
   const cart = Object.assign(new Listenable(), { cartItemCount: 0 });
-  const vm = new TabViewModel(new Listenable(), navigation, storage, { versionNumber: '4.2.0' }, { whitelabelType: WhitelabelType.multiStore }, cart, { topRoute: 'TabView' }, facilities);
+  const vm = new TabViewModel(
+    new Listenable(),
+    navigation,
+    storage,
+    { versionNumber: '4.2.0' },
+    { whitelabelType: WhitelabelType.multiStore },
+    cart,
+    { topRoute: 'TabView' },
+    facilities,
+  );
   let rebuilds = 0;
   vm.addListener(() => {
     rebuilds += 1;
@@ -71,7 +90,11 @@ function startUp({ initialMessage = null as RemoteMessage | null, messageFailure
   return { vm, journal, platform, navigation, rebuilds: () => rebuilds };
 }
 
-const orderMessage: RemoteMessage = { messageId: 'm1', data: { order_id: '12', collection_code: 'AB12' }, notification: null };
+const orderMessage: RemoteMessage = {
+  messageId: 'm1',
+  data: { order_id: '12', collection_code: 'AB12' },
+  notification: null,
+};
 
 describe('TabViewModel.initialise', () => {
   it('selects the first tab, stores the version, follows the launch message before links, removes the launch screen and rebuilds after the frame', async () => {
@@ -99,8 +122,16 @@ describe('TabViewModel.initialise', () => {
   });
 
   it.each([
-    ['the launch message cannot be read', { messageFailure: new Error('no messaging') }, 'The push message that launched the app could not be followed'],
-    ['the launch screen cannot be removed', { hideFailure: new Error('no splash') }, 'The launch screen could not be removed'],
+    [
+      'the launch message cannot be read',
+      { messageFailure: new Error('no messaging') },
+      'The push message that launched the app could not be followed',
+    ],
+    [
+      'the launch screen cannot be removed',
+      { hideFailure: new Error('no splash') },
+      'The launch screen could not be removed',
+    ],
   ])('reports and starts all the same when %s', async (_when, failures, report) => {
     const { vm, journal, platform } = startUp(failures);
     await expect(vm.initialise()).resolves.toBeUndefined();
@@ -121,15 +152,18 @@ describe('TabViewModel back handling', () => {
     [WhitelabelType.multiStore, true, NavIndex.loyalty, 'CartView', false, false, 2, 0],
     [WhitelabelType.loyalty, true, NavIndex.loyalty, 'TabView', true, true, 0, 1],
     [WhitelabelType.loyalty, true, NavIndex.account, 'TabView', false, true, 0, 0],
-  ] as const)('%s (rewards %s) on %s under %s: can exit %s, back handled %s, then tab %i, left %i times', (type, loyalty, page, top, canExit, handled, after, exits) => {
-    const { navigation, router, viewModel, platform } = tabFixture({ type, loyalty });
-    const vm = viewModel();
-    navigation.setMainNavigation(page);
-    router.topRoute = top;
-    expect(vm.canExitApp).toBe(canExit);
-    expect(vm.handleBack()).toBe(handled);
-    expect([vm.currentIndex, platform.systemBack.exits]).toEqual([after, exits]);
-  });
+  ] as const)(
+    '%s (rewards %s) on %s under %s: can exit %s, back handled %s, then tab %i, left %i times',
+    (type, loyalty, page, top, canExit, handled, after, exits) => {
+      const { navigation, router, viewModel, platform } = tabFixture({ type, loyalty });
+      const vm = viewModel();
+      navigation.setMainNavigation(page);
+      router.topRoute = top;
+      expect(vm.canExitApp).toBe(canExit);
+      expect(vm.handleBack()).toBe(handled);
+      expect([vm.currentIndex, platform.systemBack.exits]).toEqual([after, exits]);
+    },
+  );
 
   it.each([
     [WhitelabelType.morvik, false, 1],
@@ -146,18 +180,30 @@ describe('TabViewModel back handling', () => {
 
 describe('TabViewModel rebuilds', () => {
   it.each([
-    ['the tab entries are rebuilt', (f: TabFixture) => {
-      f.whitelabel.change();
-    }],
-    ['a tab is tapped', (_f: TabFixture, vm: TabViewModel) => {
-      vm.setIndex(3);
-    }],
-    ['the customer changes', (f: TabFixture) => {
-      f.customer.change();
-    }],
-    ['the cart changes', (f: TabFixture) => {
-      f.cart.change();
-    }],
+    [
+      'the tab entries are rebuilt',
+      (f: TabFixture) => {
+        f.whitelabel.change();
+      },
+    ],
+    [
+      'a tab is tapped',
+      (_f: TabFixture, vm: TabViewModel) => {
+        vm.setIndex(3);
+      },
+    ],
+    [
+      'the customer changes',
+      (f: TabFixture) => {
+        f.customer.change();
+      },
+    ],
+    [
+      'the cart changes',
+      (f: TabFixture) => {
+        f.cart.change();
+      },
+    ],
   ])('when %s, until it is disposed', async (_when, act) => {
     const fixture = tabFixture({ type: WhitelabelType.multiStore });
     const vm = fixture.viewModel();
@@ -182,8 +228,16 @@ describe('TabViewModel rebuilds', () => {
 });
 
 describe('tab icons', () => {
-  const packaged = import.meta.glob<string>('../../../../public/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true });
-  const assets = new Set(WhitelabelType.values.flatMap((type) => tabFixture({ type }).navigation.bottomNavItems.map((item) => item.iconAsset)));
+  const packaged = import.meta.glob<string>('../../../../public/assets/icons/*.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  const assets = new Set(
+    WhitelabelType.values.flatMap((type) =>
+      tabFixture({ type }).navigation.bottomNavItems.map((item) => item.iconAsset),
+    ),
+  );
 
   it.each([...assets])('%s is a packaged single-colour 24×24 vector icon', (asset) => {
     const svg = packaged[`../../../../public/${asset}`] ?? '';

@@ -23,7 +23,13 @@ import { BaseViewModel } from '../../baseViewModel';
 export type TabCustomer = Pick<CustomerService, 'addListener'>;
 export type TabNavigation = Pick<
   InAppNavService,
-  'mainNavigationIndex' | 'bottomNavItems' | 'setMainNavigation' | 'setMainNavigationIndex' | 'navigateFromRemoteMessage' | 'listenForDeeplink' | 'addListener'
+  | 'mainNavigationIndex'
+  | 'bottomNavItems'
+  | 'setMainNavigation'
+  | 'setMainNavigationIndex'
+  | 'navigateFromRemoteMessage'
+  | 'listenForDeeplink'
+  | 'addListener'
 >;
 export type TabStorage = Pick<StorageService, 'saveVersionNumber'>;
 export type TabDevice = Pick<DeviceService, 'versionNumber'>;

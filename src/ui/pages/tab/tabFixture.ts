@@ -50,7 +50,11 @@ export interface TabFixture {
   readonly customer: Changing;
   readonly cart: FakeCart;
   readonly menuRepository: MenuRepository;
-  readonly storage: { readonly orderType: OrderType; saveToStoredPromoCodes(code: string): void; saveVersionNumber(version: string): void };
+  readonly storage: {
+    readonly orderType: OrderType;
+    saveToStoredPromoCodes(code: string): void;
+    saveVersionNumber(version: string): void;
+  };
   readonly device: { readonly versionNumber: string };
   /** A view model over the fixture's services. */
   readonly viewModel: () => TabViewModel;

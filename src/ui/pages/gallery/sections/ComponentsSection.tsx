@@ -28,9 +28,27 @@ export function ComponentsSection() {
       <h2>Components</h2>
       <p data-testid="gallery-component-taps">Taps: {taps}</p>
 
-      <RectangleButton text="Continue" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={tap} testId="gallery-rectangle" />
-      <RectangleButton text="No callback" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} testId="gallery-rectangle-disabled" />
-      <RectangleButton text="Busy" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={tap} busy testId="gallery-rectangle-busy" />
+      <RectangleButton
+        text="Continue"
+        labelColor={colorScheme.onPrimary}
+        backgroundColor={colorScheme.primary}
+        onPressed={tap}
+        testId="gallery-rectangle"
+      />
+      <RectangleButton
+        text="No callback"
+        labelColor={colorScheme.onPrimary}
+        backgroundColor={colorScheme.primary}
+        testId="gallery-rectangle-disabled"
+      />
+      <RectangleButton
+        text="Busy"
+        labelColor={colorScheme.onPrimary}
+        backgroundColor={colorScheme.primary}
+        onPressed={tap}
+        busy
+        testId="gallery-rectangle-busy"
+      />
       <RectangleButton
         text="With a leading icon"
         labelColor={colorScheme.onPrimary}
@@ -50,16 +68,31 @@ export function ComponentsSection() {
         <RoundedButton backgroundColor={colorScheme.surface} borderColor={colorScheme.primary} onTap={tap}>
           <span style={{ color: 'black' }}>Rounded</span>
         </RoundedButton>
-        <IconRectangleButton icon={<AppIcon code={IconCode.search} />} borderColor={AppConstants.borderColor(theme)} onTap={tap} />
+        <IconRectangleButton
+          icon={<AppIcon code={IconCode.search} />}
+          borderColor={AppConstants.borderColor(theme)}
+          onTap={tap}
+        />
         <CloseIconWidget onTap={tap} testId="gallery-close" />
         <SearchIconWidget onTap={tap} testId="gallery-search" />
         <TrianglePainter color={colorScheme.primary} width={20} height={10} />
       </div>
 
       <OutlinedContainer label="With a label">
-        <ListTileButton leadingIcon={IconCode.info} text="A row with icons" trailingIcon={IconCode.arrowRight} onTap={tap} testId="gallery-tile" />
+        <ListTileButton
+          leadingIcon={IconCode.info}
+          text="A row with icons"
+          trailingIcon={IconCode.arrowRight}
+          onTap={tap}
+          testId="gallery-tile"
+        />
         <StandardDivider />
-        <ListTileButton leadingAsset="assets/icons/location_filled.svg" assetColor={colorScheme.primary} text="A row with a tinted asset" onTap={tap} />
+        <ListTileButton
+          leadingAsset="assets/icons/location_filled.svg"
+          assetColor={colorScheme.primary}
+          text="A row with a tinted asset"
+          onTap={tap}
+        />
         <StandardDivider />
         <ListTileButton testId="gallery-tile-empty" />
       </OutlinedContainer>
@@ -71,9 +104,16 @@ export function ComponentsSection() {
         <ListTileButton text="Its child" />
       </BaseListTile>
 
-      <MessageWidget text="Something went wrong, please try again." {...MessageKind.error} testId="gallery-message-error" />
+      <MessageWidget
+        text="Something went wrong, please try again."
+        {...MessageKind.error}
+        testId="gallery-message-error"
+      />
       <MessageWidget text="The venue closes soon." {...MessageKind.warning} />
-      <MessageWidget text="Orders are prepared in the order they arrive; a long notice wraps onto the next line." {...MessageKind.info} />
+      <MessageWidget
+        text="Orders are prepared in the order they arrive; a long notice wraps onto the next line."
+        {...MessageKind.info}
+      />
     </section>
   );
 }

@@ -20,9 +20,36 @@ const genders: ReadonlyMap<string, string> = new Map([
 ]);
 
 const fulfilments: ReadonlyMap<string, RadioData> = new Map([
-  ['pickup', new RadioData({ title: 'Pick up', subtitle: 'At the counter', iconAsset: 'assets/icons/location_filled.svg', isActive: true, isSelectable: true })],
-  ['delivery', new RadioData({ title: 'Delivery', subtitle: 'Inactive, still selectable', iconAsset: 'assets/icons/location_filled.svg', isActive: false, isSelectable: true })],
-  ['table', new RadioData({ title: 'Table service', subtitle: 'Not selectable', iconAsset: null, isActive: true, isSelectable: false })],
+  [
+    'pickup',
+    new RadioData({
+      title: 'Pick up',
+      subtitle: 'At the counter',
+      iconAsset: 'assets/icons/location_filled.svg',
+      isActive: true,
+      isSelectable: true,
+    }),
+  ],
+  [
+    'delivery',
+    new RadioData({
+      title: 'Delivery',
+      subtitle: 'Inactive, still selectable',
+      iconAsset: 'assets/icons/location_filled.svg',
+      isActive: false,
+      isSelectable: true,
+    }),
+  ],
+  [
+    'table',
+    new RadioData({
+      title: 'Table service',
+      subtitle: 'Not selectable',
+      iconAsset: null,
+      isActive: true,
+      isSelectable: false,
+    }),
+  ],
 ]);
 
 const sampleDate = DateTime.fromObject({ year: 2024, month: 3, day: 5 });
@@ -91,7 +118,14 @@ export function FieldsSection() {
             textCapitalization="sentences"
             testId="gallery-field-notes"
           />
-          <CustomTextField controller={fields.table} focusColor={primary} label="Table (disabled)" lines={1} enabled={false} testId="gallery-field-table" />
+          <CustomTextField
+            controller={fields.table}
+            focusColor={primary}
+            label="Table (disabled)"
+            lines={1}
+            enabled={false}
+            testId="gallery-field-table"
+          />
           <CustomTextField
             controller={fields.password}
             focusColor={primary}
@@ -122,7 +156,13 @@ export function FieldsSection() {
           setDate((current) => (current === null ? sampleDate : null));
         }}
       />
-      <DropdownField label="Gender (optional)" items={genders} selectedValue={gender} onChanged={setGender} focusColor={primary} />
+      <DropdownField
+        label="Gender (optional)"
+        items={genders}
+        selectedValue={gender}
+        onChanged={setGender}
+        focusColor={primary}
+      />
       <RadioField options={fulfilments} selectedValue={fulfilment} onChanged={setFulfilment} />
     </section>
   );

@@ -31,7 +31,9 @@ export function PhoneSection() {
   const [saved, setSaved] = useState<PhoneNumber | null>(null);
   const [completeNumber, setCompleteNumber] = useState('+61412345678');
 
-  const splitBoxStyle = fieldBoxStyle(themeFieldDecoration(theme, colorScheme.primary, { padding: '14px 12px', borderRadius: 8 }));
+  const splitBoxStyle = fieldBoxStyle(
+    themeFieldDecoration(theme, colorScheme.primary, { padding: '14px 12px', borderRadius: 8 }),
+  );
 
   const save = (): void => {
     if (!form.validate()) return;
@@ -52,7 +54,13 @@ export function PhoneSection() {
           testId="gallery-phone-field"
         />
       </Form>
-      <RectangleButton text="Save" labelColor={colorScheme.onPrimary} backgroundColor={colorScheme.primary} onPressed={save} testId="gallery-phone-save" />
+      <RectangleButton
+        text="Save"
+        labelColor={colorScheme.onPrimary}
+        backgroundColor={colorScheme.primary}
+        onPressed={save}
+        testId="gallery-phone-save"
+      />
       <p className={textStyleClassName('bodyMedium')} data-testid="gallery-phone-saved">
         {saved === null ? 'Not saved yet' : saved.toString()}
       </p>

@@ -14,7 +14,8 @@ import { StaticAppBar } from '../../../components/StaticAppBar';
 import './scaffoldSection.css';
 
 const shortText = 'The venue could not be loaded';
-const longText = 'Your card was declined by the bank. Check the card details or choose another card, then place the order again.';
+const longText =
+  'Your card was declined by the bank. Check the card details or choose another card, then place the order again.';
 
 function DemoPage() {
   const theme = useAppTheme();

@@ -10,8 +10,18 @@ export function SheetsSection({ vm }: { readonly vm: GalleryViewModel }) {
   return (
     <section className="gallery-section">
       <h2>Sheets</h2>
-      <RectangleButton {...colors} text="Ask for confirmation" onPressed={() => void vm.askConfirmation()} testId="gallery-confirmation" />
-      <RectangleButton {...colors} text="Ask for a table number" onPressed={() => void vm.askTableNumber()} testId="gallery-text-entry" />
+      <RectangleButton
+        {...colors}
+        text="Ask for confirmation"
+        onPressed={() => void vm.askConfirmation()}
+        testId="gallery-confirmation"
+      />
+      <RectangleButton
+        {...colors}
+        text="Ask for a table number"
+        onPressed={() => void vm.askTableNumber()}
+        testId="gallery-text-entry"
+      />
       <p data-testid="gallery-sheet-answer">{vm.lastAnswer ?? 'No answer yet'}</p>
     </section>
   );

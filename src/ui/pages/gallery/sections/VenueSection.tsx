@@ -40,11 +40,19 @@ function sampleVenue(now: DateTime): Venue {
     active: true,
     time_zone: 'Australia/Sydney',
     currency_code: 'AUD',
-    location: { latitude: -33.86, longitude: 151.21, address: { id: 1, street1: '1 Quay St', city: 'Sydney', state: 'NSW', country_code: 'AU' } },
+    location: {
+      latitude: -33.86,
+      longitude: 151.21,
+      address: { id: 1, street1: '1 Quay St', city: 'Sydney', state: 'NSW', country_code: 'AU' },
+    },
     contact: {},
     order_types: ['COLLECT', 'DELIVER_ADDRESS', 'DELIVER_TABLE'],
     categories: null,
-    availability_times: [window('DELIVER_TABLE', -60, 300), window('COLLECT', -60, 20), window('DELIVER_ADDRESS', 120, 240)],
+    availability_times: [
+      window('DELIVER_TABLE', -60, 300),
+      window('COLLECT', -60, 20),
+      window('DELIVER_ADDRESS', 120, 240),
+    ],
     detailed_info: null,
     settings: {},
     default_product_group: 'EAT',
@@ -80,9 +88,15 @@ export function VenueSection() {
     <section className="gallery-section">
       <h2>Venue card and opening status</h2>
       <span className={caption}>Dine-in, open, can change (changed {changes} times)</span>
-      <VenueInfoWidget venue={venue} displayName="Gallery Café" canChange orderType={OrderType.dineIn} onChange={() => {
+      <VenueInfoWidget
+        venue={venue}
+        displayName="Gallery Café"
+        canChange
+        orderType={OrderType.dineIn}
+        onChange={() => {
           setChanges((n) => n + 1);
-        }} />
+        }}
+      />
       <span className={caption}>Pick-up, closing soon, cannot change</span>
       <VenueInfoWidget venue={venue} displayName="Gallery Café" canChange={false} orderType={OrderType.pickUp} />
       {notices.map(([status, type]) => (
