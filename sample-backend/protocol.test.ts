@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DateTime } from 'luxon';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { BottomSheetType } from '../src/app/bottomSheetType';
+import { BottomSheetType } from '../src/models/enums/bottomSheetType';
 import { SignInResponse } from '../src/models/authResponses';
 import { OrderType } from '../src/models/enums/orderType';
 import { Product } from '../src/models/menu';

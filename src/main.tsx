@@ -15,7 +15,7 @@ import { setupBottomSheetUi } from './app/bottomSheetRegistry';
 import { appConfig } from './app/config';
 import { locator } from './app/locator';
 import { rootRouter } from './app/rootRouter';
-import { routeNames, routeTable } from './app/routes';
+import { routeNames, routeTable } from './services/routes';
 import { main } from './app/startup';
 import { createPlatform, detectPlatformKind, type Platform, setPlatform } from './platform';
 import { describeError } from './platform/errors';

@@ -3,7 +3,7 @@
 // the history; a past order is ordered again at today's prices.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CartViewArgs } from '../../src/app/routeArguments';
+import { CartViewArgs } from '../../src/models/routeArguments';
 import { OrderType } from '../../src/models/enums/orderType';
 import type { Product } from '../../src/models/menu';
 import { ProductOrder } from '../../src/models/order';

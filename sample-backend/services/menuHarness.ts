@@ -2,8 +2,8 @@
 // facility it waits on (time, frames, the scrolling list, sheets) in the test's hands.
 import { vi } from 'vitest';
 
-import { BottomSheetType } from '../../src/app/bottomSheetType';
-import { MenuViewArgs } from '../../src/app/routeArguments';
+import { BottomSheetType } from '../../src/models/enums/bottomSheetType';
+import { MenuViewArgs } from '../../src/models/routeArguments';
 import { MenuParameters } from '../../src/models/menuParameters';
 import { copyRecord, type Fields } from '../../src/utils/record';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
@@ -16,7 +16,7 @@ import { CacheRepository } from '../../src/services/repositories/cacheRepository
 import { MenuRepository } from '../../src/services/repositories/menuRepository';
 import { RouterService } from '../../src/services/routerService';
 import { ValidationService } from '../../src/services/validationService';
-import { ManualAnimationFrames, MemoryScrollView } from '../../src/ui/controllers/scrollFakes';
+import { ManualAnimationFrames, MemoryScrollView } from '../../src/test/scrollFakes';
 import { MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
 import { RecordingRootRouter } from '../../src/test/navigationFakes';
 import type { JsonObject } from '../../src/utils/json';

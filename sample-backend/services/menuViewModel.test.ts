@@ -5,7 +5,7 @@
 // a disposed page that never asks the backend again.
 import { describe, expect, it, vi } from 'vitest';
 
-import { BottomSheetType } from '../../src/app/bottomSheetType';
+import { BottomSheetType } from '../../src/models/enums/bottomSheetType';
 import { OrderType } from '../../src/models/enums/orderType';
 import { DeliveryAddress } from '../../src/models/deliveryAddress';
 import { ProductCategory } from '../../src/models/menu';

@@ -20,7 +20,7 @@ import { genericFailureMessage, offlineMessage, requestTimeoutMs } from '../../s
 import { storageKeys } from '../../src/services/storageService';
 import { ValidationService } from '../../src/services/validationService';
 import { MenuItemViewModel } from '../../src/ui/bottom_sheets/menu_item/MenuItemViewModel';
-import { ManualAnimationFrames } from '../../src/ui/controllers/scrollFakes';
+import { ManualAnimationFrames } from '../../src/test/scrollFakes';
 import { CartViewModel } from '../../src/ui/pages/cart/CartViewModel';
 import type { MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
 import type { FaultRule } from '../faults.ts';

@@ -8,7 +8,7 @@ import { PlaceholderView } from '../ui/pages/placeholder/PlaceholderView';
 import { locator } from './locator';
 import { rootRouter } from './rootRouter';
 import { routePages } from './routePages';
-import { type RouteName, routeNames, routeTable } from './routes';
+import { type RouteName, routeNames, routeTable } from '../services/routes';
 
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 

@@ -7,7 +7,7 @@ import { BottomSheetService } from '../services/bottomSheetService';
 import type { SheetOptions, SheetResponse } from '../services/sheetService';
 import { BottomSheetHost, BottomSheetStack } from './BottomSheetHost';
 import { type SheetBuilder, setupBottomSheetUi } from './bottomSheetRegistry';
-import { BottomSheetType } from './bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { locator } from './locator';
 
 afterEach(cleanup);

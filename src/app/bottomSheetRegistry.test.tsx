@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheetService } from '../services/bottomSheetService';
 import type { SheetCompleter } from '../services/sheetService';
 import { bottomSheetEntries, type SheetBuilder, SheetContent, setupBottomSheetUi } from './bottomSheetRegistry';
-import { BottomSheetType } from './bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 
 afterEach(cleanup);
 

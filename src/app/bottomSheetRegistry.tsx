@@ -31,7 +31,7 @@ import {
 import { SameAgainView } from '../ui/bottom_sheets/same_again/SameAgainView';
 import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
-import { BottomSheetType } from './bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 
 interface DataProps<D> {
   readonly data: D;

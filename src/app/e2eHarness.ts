@@ -11,7 +11,7 @@ import { InAppNavService } from '../services/inAppNavService';
 import { RouterService } from '../services/routerService';
 import { StorageService } from '../services/storageService';
 import { WhitelabelService } from '../services/whitelabelService';
-import { BottomSheetType } from './bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { Locator, ServiceKey } from './locator';
 
 export interface E2eHarness {

@@ -3,7 +3,7 @@
 
 import { type AnimationBuilder, createAnimation, iosTransitionAnimation } from '@ionic/react';
 
-import type { PageKind } from './routes';
+import type { PageKind } from '../services/routes';
 
 interface TransitionOptions {
   readonly enteringEl: HTMLElement;

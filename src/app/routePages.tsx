@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
-import type { RouteArgs, RouteName } from './routes';
+import type { RouteArgs, RouteName } from '../services/routes';
 
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BottomSheetType } from '../app/bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { BottomSheetService } from './bottomSheetService';
 
 function serviceWith(...types: BottomSheetType[]): BottomSheetService<string> {

@@ -3,7 +3,7 @@
 // registry's builder for every key and hands it to the host that draws the open sheets, so the
 // builder type is a parameter and this file stays free of any view code.
 
-import type { BottomSheetType } from '../app/bottomSheetType';
+import type { BottomSheetType } from '../models/enums/bottomSheetType';
 import { Listenable } from '../utils/listenable';
 import type { SheetOptions, SheetResponse, SheetService } from './sheetService';
 

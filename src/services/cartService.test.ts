@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { CartViewArgs } from '../app/routeArguments';
+import { CartViewArgs } from '../models/routeArguments';
 import { ApiException } from '../models/apiException';
 import { DeliveryAddress } from '../models/deliveryAddress';
 import { NavIndex } from '../models/enums/navIndex';

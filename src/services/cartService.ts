@@ -7,7 +7,7 @@
 import type { DateTime } from 'luxon';
 import { v4 as uuidV4 } from 'uuid';
 
-import { CartViewArgs, MenuViewArgs } from '../app/routeArguments';
+import { CartViewArgs, MenuViewArgs } from '../models/routeArguments';
 
 import { ApiException } from '../models/apiException';
 import type { DeliveryAddress } from '../models/deliveryAddress';

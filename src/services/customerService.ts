@@ -4,7 +4,7 @@
 // counts as signed in exactly while a profile is held. Every backend call answers a result; a
 // failure passes through unchanged and leaves the held state as it was.
 
-import { applePayConfiguration, googlePayConfiguration } from '../app/walletTemplates';
+import { applePayConfiguration, googlePayConfiguration } from '../utils/walletTemplates';
 import { ApiException } from '../models/apiException';
 import { CustomerComms, CustomerResponse } from '../models/customer';
 import { DeliveryOption } from '../models/enums/deliveryOption';

@@ -3,7 +3,7 @@
 // opens a notice sheet that cannot be dismissed; the request that met it still fails on its own.
 
 import { type AppConfig, appConfig } from '../app/config';
-import { BottomSheetType } from '../app/bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { OpenAppstoreData } from '../models/sheetArguments';
 import { getLogger, type Logger } from '../platform/logger';
 import type { SheetService } from './sheetService';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { RouteName } from '../app/routes';
+import type { RouteName } from './routes';
 import { ApiException } from '../models/apiException';
 import { NavIndex } from '../models/enums/navIndex';
 import { OrderType } from '../models/enums/orderType';

@@ -2,8 +2,8 @@
 // page stack before the call returns; the answer completes only when that page closes, with the
 // value it closes with (none when it was closed by the back control).
 
-import type { CartViewArgs } from '../app/routeArguments';
-import type { RouteValue } from '../app/routes';
+import type { CartViewArgs } from '../models/routeArguments';
+import type { RouteValue } from './routes';
 
 /** One page to open: the cart or a menu, with its record. */
 export type PageRoute = RouteValue<'CartView'> | RouteValue<'MenuView'>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CartViewArgs, MenuViewArgs, OrderStatusViewArgs } from '../app/routeArguments';
+import { CartViewArgs, MenuViewArgs, OrderStatusViewArgs } from '../models/routeArguments';
 import { MenuParameters } from '../models/menuParameters';
 import { RecordingRootRouter } from '../test/navigationFakes';
 import { RouterService } from './routerService';

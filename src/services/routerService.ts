@@ -18,7 +18,7 @@ import {
   OrderStatusViewArgs,
   PaymentMethodsViewArgs,
   SignUpViewArgs,
-} from '../app/routeArguments';
+} from '../models/routeArguments';
 import {
   type PageKind,
   pageArguments,
@@ -27,7 +27,7 @@ import {
   routeForPath,
   routeTable,
   type RouteValue,
-} from '../app/routes';
+} from './routes';
 import { getLogger, type Logger } from '../platform/logger';
 import { Listenable } from '../utils/listenable';
 import type { PageRoute, PageRouter } from './pageRouter';

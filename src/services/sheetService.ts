@@ -2,7 +2,7 @@
 // argument record and waits for the sheet's answer. The sheets themselves are registered by the
 // app shell; services only see this interface.
 
-import type { BottomSheetType } from '../app/bottomSheetType';
+import type { BottomSheetType } from '../models/enums/bottomSheetType';
 
 export interface SheetOptions {
   /** False: a tap outside the sheet or a drag does not close it. Default true. */

@@ -1,8 +1,8 @@
 // Stand-ins for the in-app navigation, the page router and the root router below the router
 // service: they record what they are asked, and the page router closes its top page on request.
 
-import { CartViewArgs } from '../app/routeArguments';
-import type { RouteName } from '../app/routes';
+import { CartViewArgs } from '../models/routeArguments';
+import type { RouteName } from '../services/routes';
 import type { NavIndex } from '../models/enums/navIndex';
 import type { MenuParameters } from '../models/menuParameters';
 import type { RemoteMessage } from '../platform/pushMessaging';

@@ -4,7 +4,7 @@
 // address. Error texts go to the page's banner.
 
 import { locator } from '../app/locator';
-import { BottomSheetType } from '../app/bottomSheetType';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import type { OpeningStatus } from '../models/enums/openingStatus';
 import type { OrderType } from '../models/enums/orderType';

@@ -36,7 +36,7 @@ import { isWebUrl } from '../utils/http';
 import { Listenable } from '../utils/listenable';
 import { MenuItemView } from './bottom_sheets/menu_item/MenuItemView';
 import { IconWidget } from './components/IconWidget';
-import { modifierJson } from './components/modifiers/modifierFixtures';
+import { modifierJson } from '../test/modifierFixtures';
 import { ProductCarouselWidget } from './components/product/ProductCarouselWidget';
 import { ProductWidget } from './components/product/ProductWidget';
 import { PromoWidget } from './components/product/PromoWidget';

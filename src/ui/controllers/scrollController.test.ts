@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Curves } from './curves';
 import { ScrollController } from './scrollController';
-import { ManualAnimationFrames, MemoryScrollView } from './scrollFakes';
+import { ManualAnimationFrames, MemoryScrollView } from '../../test/scrollFakes';
 
 describe('curves', () => {
   it.each([

@@ -17,7 +17,7 @@ import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import { venueJson } from '../../../test/venueJson';
 import type { JsonObject } from '../../../utils/json';
-import { modifierJson } from '../../components/modifiers/modifierFixtures';
+import { modifierJson } from '../../../test/modifierFixtures';
 import { MenuItemView } from './MenuItemView';
 
 // The view model's look-ups go to the locator of the running test.

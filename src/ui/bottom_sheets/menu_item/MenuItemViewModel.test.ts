@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { ApiException } from '../../../models/apiException';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
 import { Product } from '../../../models/menu';
@@ -13,8 +13,8 @@ import type { SheetCompleter, SheetOptions, SheetResponse } from '../../../servi
 import { productJson } from '../../../test/productJson';
 import { venueJson } from '../../../test/venueJson';
 import type { JsonObject } from '../../../utils/json';
-import { modifierJson, type ModifierFields } from '../../components/modifiers/modifierFixtures';
-import { ManualAnimationFrames, MemoryScrollView } from '../../controllers/scrollFakes';
+import { modifierJson, type ModifierFields } from '../../../test/modifierFixtures';
+import { ManualAnimationFrames, MemoryScrollView } from '../../../test/scrollFakes';
 import { type MenuItemServices, MenuItemViewModel } from './MenuItemViewModel';
 
 interface GroupFields {

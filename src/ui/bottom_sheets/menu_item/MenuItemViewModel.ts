@@ -6,7 +6,7 @@
 
 import { v4 as uuidV4 } from 'uuid';
 
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { locator } from '../../../app/locator';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
 import { type Product, ProductGroup, type ProductModifier, type ProductModifierCategory } from '../../../models/menu';

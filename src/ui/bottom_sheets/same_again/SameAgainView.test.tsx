@@ -6,7 +6,7 @@ import { success } from '../../../models/result';
 import { createPlatform, setPlatform } from '../../../platform';
 import { CartService } from '../../../services/cartService';
 import { renderWithTheme } from '../../../test/renderUi';
-import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from './sameAgainFakes';
+import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from '../../../test/sameAgainFakes';
 import { SameAgainView } from './SameAgainView';
 
 let cart: FakeCart;

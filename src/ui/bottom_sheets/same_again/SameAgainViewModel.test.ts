@@ -5,7 +5,7 @@ import { OrderType } from '../../../models/enums/orderType';
 import { failure, type Result, success } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { validatedLineJson } from '../../../test/validatedOrderJson';
-import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from './sameAgainFakes';
+import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from '../../../test/sameAgainFakes';
 import { SameAgainViewModel } from './SameAgainViewModel';
 
 /** The sheet over `cart`, with UUIDs counted up from "uuid-1". */

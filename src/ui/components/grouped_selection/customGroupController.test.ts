@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { modifier } from '../modifiers/modifierFixtures';
+import { modifier } from '../../../test/modifierFixtures';
 import {
   CustomGroupController,
   type CustomGroupedCheckboxState,

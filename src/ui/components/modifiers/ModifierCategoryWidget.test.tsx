@@ -7,7 +7,7 @@ import { renderWithTheme } from '../../../test/renderUi';
 import { Form } from '../form/Form';
 import { FormController } from '../form/formController';
 import { ModifierCategoryWidget } from './ModifierCategoryWidget';
-import { modifierGroup } from './modifierFixtures';
+import { modifierGroup } from '../../../test/modifierFixtures';
 
 let memory: MemoryPlatform;
 

@@ -4,7 +4,7 @@ import type { ProductModifier, ProductModifierCategory } from '../../../models/m
 import { MemoryFrames } from '../../../platform/frames';
 import { selectionList } from '../grouped_selection/customGroupController';
 import { isSingleChoice, ModifierCategoryWidgetModel } from './ModifierCategoryWidgetModel';
-import { modifier, modifierGroup } from './modifierFixtures';
+import { modifier, modifierGroup } from '../../../test/modifierFixtures';
 
 /** The model initialised and its controller bound, as the component does when it is first shown. */
 function start(group: ProductModifierCategory, preselected: readonly ProductModifier[] | null = null) {

@@ -7,7 +7,7 @@ import { renderWithTheme } from '../../../test/renderUi';
 import { validatedLineJson } from '../../../test/validatedOrderJson';
 import { Color } from '../../../utils/color';
 import type { JsonObject } from '../../../utils/json';
-import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets } from '../../pages/cart/cartFakes';
+import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets } from '../../../test/cartFakes';
 import { CartViewModel } from '../../pages/cart/CartViewModel';
 import { useViewModel } from '../../useViewModel';
 import { ProductOrderWidget, type ProductOrderWidgetProps } from './ProductOrderWidget';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import type { Order } from '../../../models/order';
 import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';
@@ -9,7 +9,7 @@ import { ManualTimers } from '../../../platform/timers';
 import type { SheetResponse } from '../../../services/sheetService';
 import { copyRecord } from '../../../utils/record';
 import { disableButtonKey } from '../../baseOrderMixin';
-import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets, testVenue } from './cartFakes';
+import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets, testVenue } from '../../../test/cartFakes';
 import { CartViewModel } from './CartViewModel';
 
 /** Lets the awaited steps of the view model's work run. */

@@ -4,7 +4,7 @@
 // once, and the order is validated 1 second after the last step, so that a burst of steps sends
 // one request. Meanwhile the stepped lines' totals show as loading.
 
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { ProductOrder } from '../../../models/order';
 import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';

@@ -1,7 +1,7 @@
 // The component gallery of development builds: it asks the sample backend for a venue that does
 // not exist, so that the scaffold's error banner shows a real failure, and opens the shared sheets.
 
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { locator } from '../../../app/locator';
 import { ConfirmationSheetData, TextEntryData } from '../../../models/sheetArguments';
 import { BottomSheetService } from '../../../services/bottomSheetService';

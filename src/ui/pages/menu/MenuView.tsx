@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { MenuViewArgs } from '../../../app/routeArguments';
+import type { MenuViewArgs } from '../../../models/routeArguments';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import { OrderType } from '../../../models/enums/orderType';
 import { MenuParameters } from '../../../models/menuParameters';

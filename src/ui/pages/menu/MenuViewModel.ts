@@ -11,7 +11,7 @@ import type { CrashReporter } from '../../../platform/crashReporter';
 import type { Frames } from '../../../platform/frames';
 import { platform } from '../../../platform/current';
 import { locator } from '../../../app/locator';
-import { BottomSheetType } from '../../../app/bottomSheetType';
+import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { OrderType } from '../../../models/enums/orderType';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { ProductCategory, ProductGroup, type Product } from '../../../models/menu';

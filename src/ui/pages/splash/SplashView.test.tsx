@@ -19,7 +19,7 @@ import {
   FakeSplashRouter,
   FakeSplashStorage,
   FakeSplashWhitelabel,
-} from './splashTestFakes';
+} from '../../../test/splashFakes';
 import { SplashView } from './SplashView';
 import { SplashViewModel } from './SplashViewModel';
 

@@ -11,7 +11,7 @@ import {
   FakeSplashRouter,
   FakeSplashStorage,
   FakeSplashWhitelabel,
-} from './splashTestFakes';
+} from '../../../test/splashFakes';
 import { SplashViewModel } from './SplashViewModel';
 
 /** Lets every pending promise settle. */

@@ -17,7 +17,7 @@ import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme, testPrimary, testTheme } from '../../../test/renderUi';
 import { Color } from '../../../utils/color';
 import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
-import { type TabFixture, tabFixture, type TabFixtureOptions } from './tabFixture';
+import { type TabFixture, tabFixture, type TabFixtureOptions } from '../../../test/tabFixture';
 import { type TabPageProps, type TabPages, TabView } from './TabView';
 
 // The page's look-ups go to the locator of the running test.

@@ -6,7 +6,7 @@ import { createPlatform } from '../../../platform/index';
 import type { RemoteMessage } from '../../../platform/pushMessaging';
 import type { TabItem } from '../../../services/inAppNavService';
 import { Listenable } from '../../../utils/listenable';
-import { type TabFixture, tabFixture } from './tabFixture';
+import { type TabFixture, tabFixture } from '../../../test/tabFixture';
 import { type TabNavigation, TabViewModel } from './TabViewModel';
 
 /** A navigation service that writes what it is asked into `journal`. */

@@ -2,20 +2,20 @@
 // order what the cart service does and prices it the way the backend would, and a sheet service
 // whose sheets the test answers.
 
-import type { BottomSheetType } from '../../../app/bottomSheetType';
-import { Product } from '../../../models/menu';
-import { Order, ProductOrder } from '../../../models/order';
-import { success, type Result } from '../../../models/result';
-import { ValidatedOrder } from '../../../models/validatedOrder';
-import { Venue } from '../../../models/venue';
-import { WhitelabelType } from '../../../models/enums/whitelabelType';
-import type { SheetOptions, SheetResponse, SheetService } from '../../../services/sheetService';
-import { productJson } from '../../../test/productJson';
-import { validatedLineJson, validatedOrderJson } from '../../../test/validatedOrderJson';
-import { venueJson } from '../../../test/venueJson';
-import { modifier } from '../../components/modifiers/modifierFixtures';
-import { ReactiveValue } from '../../../utils/listenable';
-import type { CartServices } from './CartViewModel';
+import type { BottomSheetType } from '../models/enums/bottomSheetType';
+import { Product } from '../models/menu';
+import { Order, ProductOrder } from '../models/order';
+import { success, type Result } from '../models/result';
+import { ValidatedOrder } from '../models/validatedOrder';
+import { Venue } from '../models/venue';
+import { WhitelabelType } from '../models/enums/whitelabelType';
+import type { SheetOptions, SheetResponse, SheetService } from '../services/sheetService';
+import { productJson } from './productJson';
+import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
+import { venueJson } from './venueJson';
+import { modifier } from './modifierFixtures';
+import { ReactiveValue } from '../utils/listenable';
+import type { CartServices } from '../ui/pages/cart/CartViewModel';
 
 /** A cart line of `quantity` units of product `productId` at `price` a unit, with the options given by id and name. */
 export function cartLine(

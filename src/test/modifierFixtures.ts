@@ -1,8 +1,8 @@
 // Modifier groups in their wire form, read by the menu's own readers, for the tests of the
 // modifier groups and the grouped selection control.
 
-import { ProductModifier, ProductModifierCategory } from '../../../models/menu';
-import type { JsonObject } from '../../../utils/json';
+import { ProductModifier, ProductModifierCategory } from '../models/menu';
+import type { JsonObject } from '../utils/json';
 
 export interface ModifierFields {
   readonly price?: number;

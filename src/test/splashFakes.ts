@@ -2,14 +2,14 @@
 // asked into one log (the memory system bars' journal), so that a test reads bars and navigation
 // in the order they happened.
 
-import type { RouteValue } from '../../../app/routes';
-import { ApiException } from '../../../models/apiException';
-import { DarkMode } from '../../../models/enums/darkMode';
-import type { WhitelabelType } from '../../../models/enums/whitelabelType';
-import { failure, type Result, success } from '../../../models/result';
-import type { Whitelabel } from '../../../models/whitelabel';
-import { testWhitelabel } from '../../../test/whitelabelJson';
-import type { JsonObject } from '../../../utils/json';
+import type { RouteValue } from '../services/routes';
+import { ApiException } from '../models/apiException';
+import { DarkMode } from '../models/enums/darkMode';
+import type { WhitelabelType } from '../models/enums/whitelabelType';
+import { failure, type Result, success } from '../models/result';
+import type { Whitelabel } from '../models/whitelabel';
+import { testWhitelabel } from './whitelabelJson';
+import type { JsonObject } from '../utils/json';
 import type {
   SplashAuthentication,
   SplashDevice,
@@ -17,7 +17,7 @@ import type {
   SplashRouter,
   SplashStorage,
   SplashWhitelabel,
-} from './SplashViewModel';
+} from '../ui/pages/splash/SplashViewModel';
 
 /** A page opened by the fake router; `close` completes its promise with `result`. */
 interface OpenPage {

@@ -1,14 +1,14 @@
 // The tab page's tests: the real navigation service over stand-ins for what it asks of other
 // services, a cart and a customer that notify on request, and the memory platform.
 
-import type { RouteName } from '../../../app/routes';
-import { OrderType } from '../../../models/enums/orderType';
-import type { WhitelabelType } from '../../../models/enums/whitelabelType';
-import { createPlatform, type MemoryPlatform } from '../../../platform/index';
-import { InAppNavService, type InAppNavServiceDependencies } from '../../../services/inAppNavService';
-import { MenuRepository } from '../../../services/repositories/menuRepository';
-import { Listenable } from '../../../utils/listenable';
-import { TabViewModel } from './TabViewModel';
+import type { RouteName } from '../services/routes';
+import { OrderType } from '../models/enums/orderType';
+import type { WhitelabelType } from '../models/enums/whitelabelType';
+import { createPlatform, type MemoryPlatform } from '../platform/index';
+import { InAppNavService, type InAppNavServiceDependencies } from '../services/inAppNavService';
+import { MenuRepository } from '../services/repositories/menuRepository';
+import { Listenable } from '../utils/listenable';
+import { TabViewModel } from '../ui/pages/tab/TabViewModel';
 
 /** A listenable whose change is played by `change`. */
 export class Changing extends Listenable {

@@ -1,4 +1,4 @@
-import { Enumeration } from '../models/enums/enumeration';
+import { Enumeration } from './enumeration';
 
 /** The keys under which bottom sheets are registered and shown. */
 export class BottomSheetType extends Enumeration {

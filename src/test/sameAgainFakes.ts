@@ -1,18 +1,18 @@
 // Stand-ins for the services of the same-again sheet, shared by its view-model and view tests.
 
-import { ApiException } from '../../../models/apiException';
-import { OrderType } from '../../../models/enums/orderType';
-import type { ValidatedModifier } from '../../../models/validatedOrder';
-import { Product, type ProductModifier } from '../../../models/menu';
-import { Order, ProductOrder } from '../../../models/order';
-import { failure, type Result, success } from '../../../models/result';
-import { ValidatedOrder } from '../../../models/validatedOrder';
-import type { SheetCompleter, SheetResponse } from '../../../services/sheetService';
-import { CartService } from '../../../services/cartService';
-import { productJson } from '../../../test/productJson';
-import { validatedLineJson, validatedOrderJson } from '../../../test/validatedOrderJson';
-import type { JsonObject } from '../../../utils/json';
-import type { SameAgainCart } from './SameAgainViewModel';
+import { ApiException } from '../models/apiException';
+import { OrderType } from '../models/enums/orderType';
+import type { ValidatedModifier } from '../models/validatedOrder';
+import { Product, type ProductModifier } from '../models/menu';
+import { Order, ProductOrder } from '../models/order';
+import { failure, type Result, success } from '../models/result';
+import { ValidatedOrder } from '../models/validatedOrder';
+import type { SheetCompleter, SheetResponse } from '../services/sheetService';
+import { CartService } from '../services/cartService';
+import { productJson } from './productJson';
+import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
+import type { JsonObject } from '../utils/json';
+import type { SameAgainCart } from '../ui/bottom_sheets/same_again/SameAgainViewModel';
 
 /** A past order's line of drinks (menu group 2) with its product on the menu. */
 export function drinkLineJson(

@@ -1,8 +1,8 @@
 // The wallet-payment configuration documents: Google Pay (release and test) and Apple Pay. They
 // are built as objects from their inputs and serialised where a wallet needs the text.
 
-import type { JsonObject } from '../utils/json';
-import { appConfig } from './config';
+import type { JsonObject } from './json';
+import { appConfig } from '../app/config';
 
 export interface GooglePayInputs {
   readonly countryCode: string;

@@ -1,6 +1,6 @@
 // Stand-ins for a scrolling list and the frame clock, for tests of whatever moves a list.
 
-import type { AnimationFrames, ScrollView } from './scrollController';
+import type { AnimationFrames, ScrollView } from '../ui/controllers/scrollController';
 
 /** A list of a fixed window height whose offset tests set, as a finger would. */
 export class MemoryScrollView implements ScrollView {

@@ -2,10 +2,10 @@
 // this order. In logs a record reads as its name and its fields: "CartViewArgs{key: null, isReorder: false}"
 // (the key is the page's optional identity, which no caller gives).
 
-import type { DeliveryAddress } from '../models/deliveryAddress';
-import type { OrderType } from '../models/enums/orderType';
-import type { MenuParameters } from '../models/menuParameters';
-import type { Venue } from '../models/venue';
+import type { DeliveryAddress } from './deliveryAddress';
+import type { OrderType } from './enums/orderType';
+import type { MenuParameters } from './menuParameters';
+import type { Venue } from './venue';
 import type { Fields } from '../utils/record';
 
 abstract class RouteArguments {

@@ -12,7 +12,7 @@ import {
   OrderStatusViewArgs,
   PaymentMethodsViewArgs,
   SignUpViewArgs,
-} from './routeArguments';
+} from '../models/routeArguments';
 
 /**
  * How a page enters and leaves: `standard` slides in from the right (and a swipe from the left

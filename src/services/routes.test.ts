@@ -10,7 +10,7 @@ import {
   OrderSetupViewArgs,
   OrderStatusViewArgs,
   SignUpViewArgs,
-} from './routeArguments';
+} from '../models/routeArguments';
 import { pageArguments, RouteArgumentsError, routeForPath, routeNames, routeTable } from './routes';
 
 describe('the route table', () => {
