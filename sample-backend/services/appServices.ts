@@ -91,7 +91,7 @@ export async function startServices(
     app: { refreshWidgetTree: () => undefined },
   });
   await whitelabel.init();
-  const customer = new CustomerService({ api, storage, whitelabel });
+  const customer = new CustomerService({ api, storage, whitelabel, config });
   const navigation = new RecordingNavigation();
   const router = new RecordingRouter();
   const cart = new CartService({ api, storage, navigation, customer, venues, router });

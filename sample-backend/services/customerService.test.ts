@@ -40,7 +40,7 @@ async function signedIn(who: { email: string; digest: string } = ava): Promise<C
   api.setAuthTokens(answer.expiration, answer.refreshToken, answer.value);
   const storage = new StorageService(memory);
   await storage.init();
-  return new CustomerService({ api, storage, whitelabel: { whitelabel: testWhitelabel() } });
+  return new CustomerService({ api, storage, whitelabel: { whitelabel: testWhitelabel() }, config: readConfig({}) });
 }
 
 /** A payment method as the card's id, "apple" or "google". */

@@ -17,6 +17,7 @@ import { DeviceService } from '../services/deviceService';
 import { type StorageKey, storageKeys, StorageService } from '../services/storageService';
 import { VenueService } from '../services/venueService';
 import { whitelabelAssetPath, WhitelabelService } from '../services/whitelabelService';
+import { readConfig } from './config';
 import { RecordingRootRouter } from '../test/navigationFakes';
 import { unreadableStoredTexts } from '../test/unreadableStorage';
 import { whitelabelJson } from '../test/whitelabelJson';
@@ -72,7 +73,7 @@ async function startCorrupted(
     platform: memory,
     locator,
     root: new RecordingRootRouter(),
-    config: { stripeLiveKey: 'pk_live_sample', stripeTestKey: 'pk_test_sample' },
+    config: { ...readConfig({}), stripeLiveKey: 'pk_live_sample', stripeTestKey: 'pk_test_sample' },
     shell: { refreshWidgetTree: () => undefined, setupBottomSheetUi: () => undefined, render: () => undefined },
   });
   return { memory, locator };

@@ -13,6 +13,7 @@ import { PastOrderRepository } from '../services/repositories/pastOrderRepositor
 import { RouterService } from '../services/routerService';
 import { VenueService } from '../services/venueService';
 import { whitelabelAssetPath } from '../services/whitelabelService';
+import { readConfig } from './config';
 import { RecordingRootRouter } from '../test/navigationFakes';
 import { whitelabelJson } from '../test/whitelabelJson';
 import { Locator } from './locator';
@@ -53,7 +54,7 @@ async function start(
     platform,
     locator,
     root: new RecordingRootRouter(),
-    config: keys,
+    config: { ...readConfig({}), ...keys },
     shell: {
       refreshWidgetTree: () => journal.push('shell.refreshWidgetTree'),
       setupBottomSheetUi: () => journal.push('shell.setupBottomSheetUi'),

@@ -25,7 +25,7 @@ import { ValidationService } from '../services/validationService';
 import { VenueService } from '../services/venueService';
 import { WebViewService } from '../services/webViewService';
 import { WhitelabelService } from '../services/whitelabelService';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../models/appConfig';
 import type { Locator } from './locator';
 
 /** What start-up needs of the interface: it is built only at the end, and start-up never imports it. */
@@ -42,12 +42,15 @@ export interface StartupOptions {
   readonly platform: Platform;
   readonly locator: Locator;
   readonly root: RootRouter;
-  readonly config: Pick<AppConfig, 'stripeLiveKey' | 'stripeTestKey'>;
+  readonly config: AppConfig;
   readonly shell: AppShell;
 }
 
 /** The card-payment key of `environment`: the live key in production, the test key otherwise. */
-export function publishableKeyFor(environment: LocalEnvironment, config: StartupOptions['config']): string {
+export function publishableKeyFor(
+  environment: LocalEnvironment,
+  config: Pick<AppConfig, 'stripeLiveKey' | 'stripeTestKey'>,
+): string {
   return environment === LocalEnvironment.prod ? config.stripeLiveKey : config.stripeTestKey;
 }
 
@@ -67,7 +70,7 @@ export async function main({ platform, locator, root, config, shell }: StartupOp
     platform.crashReporter.recordFatal(error, 'Uncaught error');
   });
   // Venue times use the zone database of the platform's Intl, which needs no loading.
-  await setupLocator(locator, root, platform, shell);
+  await setupLocator(locator, root, platform, config, shell);
   shell.setupBottomSheetUi(locator.get(BottomSheetService));
   platform.cardPayments.setPublishableKey(publishableKeyFor(locator.get(StorageService).environment, config));
   shell.render();
@@ -83,6 +86,7 @@ export async function setupLocator(
   locator: Locator,
   root: RootRouter,
   platform: Platform,
+  config: AppConfig,
   shell: Pick<AppShell, 'refreshWidgetTree'>,
 ): Promise<void> {
   const get = locator.get.bind(locator);
@@ -99,6 +103,7 @@ export async function setupLocator(
         sheets: get(BottomSheetService),
         device: get(DeviceService),
         launchScreen: platform.launchScreen,
+        config,
       }),
   );
   locator.registerLazy(MenuRepository, () => new MenuRepository());
@@ -130,6 +135,7 @@ export async function setupLocator(
         whitelabel: get(WhitelabelService),
         device: get(DeviceService),
         storage: get(StorageService),
+        config,
       }),
   );
 
@@ -146,6 +152,7 @@ export async function setupLocator(
         storage: get(StorageService),
         whitelabel: get(WhitelabelService),
         payments: platform.cardPayments,
+        config,
       }),
   );
 
@@ -184,6 +191,7 @@ export async function setupLocator(
           hasCustomer: get(CustomerService).hasCustomer,
           logout: () => get(AuthenticationService).logout(),
         }),
+        config,
       }),
   );
 
@@ -236,6 +244,7 @@ export async function setupLocator(
         pastOrders: get(PastOrderRepository),
         googleSignIn: platform.googleSignIn,
         crashReporter: platform.crashReporter,
+        config,
       }),
   );
 

@@ -18,6 +18,7 @@ import { type Result, success } from '../models/result';
 import { ValidatedOrder } from '../models/validatedOrder';
 import { Venue } from '../models/venue';
 import { createPlatform, CrashRecorder, type MemoryPlatform, setPlatform } from '../platform';
+import { readConfig } from '../app/config';
 import { type MutatedJson, mutatedJson } from '../test/jsonMutations';
 import { RecordingNavigation, RecordingRouter } from '../test/navigationFakes';
 import { robustnessRuns, robustnessTimeout } from '../test/robustness';
@@ -183,6 +184,7 @@ async function customerService(answer: () => JsonObject): Promise<CustomerServic
     api: api as never,
     storage: await storage(),
     whitelabel: { whitelabel: testWhitelabel() },
+    config: readConfig({}),
   });
 }
 

@@ -7,7 +7,7 @@
 
 import type { DateTime } from 'luxon';
 
-import { type AppConfig, appConfig, type EnvironmentHosts } from '../app/config';
+import type { AppConfig, EnvironmentHosts } from '../models/appConfig';
 import { ApiException } from '../models/apiException';
 import { SignInResponse } from '../models/authResponses';
 import type { LocalEnvironment } from '../models/enums/localEnvironment';
@@ -68,7 +68,7 @@ export interface ApiServiceDependencies {
   readonly errors: Pick<ErrorService, 'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'>;
   /** Resolved when needed: the session's services are built after this one. */
   readonly session: () => ApiSession;
-  readonly config?: Pick<AppConfig, 'scheme' | 'environments' | 'oauthClientId'>;
+  readonly config: Pick<AppConfig, 'scheme' | 'environments' | 'oauthClientId'>;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   /** What times requests out; default the browser's timers. */
@@ -169,7 +169,7 @@ export class ApiService {
   private readonly _whitelabel: ApiAppName;
   private readonly _errors: ApiServiceDependencies['errors'];
   private readonly _session: () => ApiSession;
-  private readonly _config: NonNullable<ApiServiceDependencies['config']>;
+  private readonly _config: ApiServiceDependencies['config'];
   private readonly _fetch: typeof fetch;
   private readonly _timeoutMs: number;
   private readonly _timers: Timers;
@@ -192,7 +192,7 @@ export class ApiService {
     this._whitelabel = dependencies.whitelabel;
     this._errors = dependencies.errors;
     this._session = dependencies.session;
-    this._config = dependencies.config ?? appConfig();
+    this._config = dependencies.config;
     this._fetch = dependencies.fetch ?? globalThis.fetch.bind(globalThis);
     this._timeoutMs = dependencies.timeoutMs ?? requestTimeoutMs;
     this._timers = dependencies.timers ?? browserTimers;

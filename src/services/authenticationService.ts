@@ -4,7 +4,7 @@
 
 import type { DateTime } from 'luxon';
 
-import { type AppConfig, appConfig } from '../app/config';
+import type { AppConfig } from '../models/appConfig';
 import { ApiException } from '../models/apiException';
 import { SignInResponse, SignUpResponse, type TokenAnswer } from '../models/authResponses';
 import { WhitelabelType } from '../models/enums/whitelabelType';
@@ -63,7 +63,7 @@ export interface AuthenticationDependencies {
   readonly pastOrders: ClearableService;
   readonly googleSignIn?: GoogleSignIn;
   readonly crashReporter?: CrashReporter;
-  readonly config?: Pick<AppConfig, 'passwordSalt' | 'networkHelpUrl'>;
+  readonly config: Pick<AppConfig, 'passwordSalt' | 'networkHelpUrl'>;
 }
 
 const utf8 = new TextEncoder();
@@ -82,7 +82,7 @@ export class AuthenticationService {
   private readonly _pastOrders: ClearableService;
   private readonly _googleSignIn: GoogleSignIn;
   private readonly _crashReporter: CrashReporter;
-  private readonly _config: NonNullable<AuthenticationDependencies['config']>;
+  private readonly _config: AuthenticationDependencies['config'];
 
   /** E-mail sign-ins answered 400 since the service was made or since the last successful one. */
   private _failedLoginCount = 0;
@@ -97,7 +97,7 @@ export class AuthenticationService {
     this._pastOrders = dependencies.pastOrders;
     this._googleSignIn = dependencies.googleSignIn ?? platform().googleSignIn;
     this._crashReporter = dependencies.crashReporter ?? platform().crashReporter;
-    this._config = dependencies.config ?? appConfig();
+    this._config = dependencies.config;
   }
 
   async signInWithEmail(email: string, password: string): Promise<Result<void>> {

@@ -6,6 +6,7 @@ import { DeliveryOption } from '../models/enums/deliveryOption';
 import { PaymentCard, PaymentType } from '../models/paymentCard';
 import { failure, type Result, success } from '../models/result';
 import { createPlatform, type MemoryCardPayments, type MemoryPlatform, setPlatform } from '../platform';
+import { readConfig } from '../app/config';
 import { testWhitelabel } from '../test/whitelabelJson';
 import type { JsonObject } from '../utils/json';
 import { genericFailureMessage } from './apiService';
@@ -108,6 +109,7 @@ beforeEach(async () => {
     api: backend.api,
     storage,
     whitelabel: { whitelabel: testWhitelabel({ merchant_id: 'com.morvik.brand' }) },
+    config: readConfig({}),
   });
 });
 

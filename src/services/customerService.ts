@@ -4,8 +4,8 @@
 // counts as signed in exactly while a profile is held. Every backend call answers a result; a
 // failure passes through unchanged and leaves the held state as it was.
 
-import { applePayConfiguration, googlePayConfiguration } from '../utils/walletTemplates';
 import { ApiException } from '../models/apiException';
+import type { AppConfig } from '../models/appConfig';
 import { CustomerComms, CustomerResponse } from '../models/customer';
 import { DeliveryOption } from '../models/enums/deliveryOption';
 import { PaymentCard, PaymentType } from '../models/paymentCard';
@@ -16,6 +16,7 @@ import type { CardPayments } from '../platform/cardPayments';
 import { platform } from '../platform/current';
 import type { JsonObject } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
+import { applePayConfiguration, googlePayConfiguration } from '../utils/walletTemplates';
 import { readAnswer, readRows } from './answers';
 import type { ApiService } from './apiService';
 import type { StorageService } from './storageService';
@@ -54,6 +55,8 @@ export interface CustomerServiceDependencies {
   >;
   readonly whitelabel: { readonly whitelabel: Whitelabel };
   readonly payments?: CardPayments;
+  /** The Google Pay merchant the wallet documents name. */
+  readonly config: Pick<AppConfig, 'googlePayMerchantId' | 'googlePayMerchantName'>;
 }
 
 export interface CustomerProfile {
@@ -83,6 +86,7 @@ export class CustomerService extends Listenable {
   private readonly _storage: CustomerServiceDependencies['storage'];
   private readonly _whitelabel: CustomerServiceDependencies['whitelabel'];
   private readonly _payments: CardPayments;
+  private readonly _config: CustomerServiceDependencies['config'];
   private readonly _customer = new ReactiveValue<CustomerResponse | null>(null);
   /** Every method the last load found, cards under any key included; none until loaded. */
   private _loadedMethods: PaymentType[] | null = null;
@@ -96,6 +100,7 @@ export class CustomerService extends Listenable {
     this._storage = dependencies.storage;
     this._whitelabel = dependencies.whitelabel;
     this._payments = dependencies.payments ?? platform().cardPayments;
+    this._config = dependencies.config;
     this.notifyOn(this._customer);
   }
 
@@ -216,6 +221,8 @@ export class CustomerService extends Listenable {
       currencyCode: walletCurrencyCode,
       publishableKey: this._payments.publishableKey,
       release: true,
+      merchantId: this._config.googlePayMerchantId,
+      merchantName: this._config.googlePayMerchantName,
     });
     const applePay = applePayConfiguration({
       countryCode: walletCountryCode,

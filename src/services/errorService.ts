@@ -2,7 +2,7 @@
 // accepted (426), this app is discontinued (410) and the backend is in maintenance (503). Each
 // opens a notice sheet that cannot be dismissed; the request that met it still fails on its own.
 
-import { type AppConfig, appConfig } from '../app/config';
+import type { AppConfig } from '../models/appConfig';
 import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { OpenAppstoreData } from '../models/sheetArguments';
 import { getLogger, type Logger } from '../platform/logger';
@@ -22,7 +22,7 @@ export interface ErrorServiceDependencies {
   readonly sheets: SheetService;
   readonly device: PackageInfoSource;
   readonly launchScreen: LaunchScreenControl;
-  readonly config?: Pick<AppConfig, 'marketplaceStoreId'>;
+  readonly config: Pick<AppConfig, 'marketplaceStoreId'>;
   readonly logger?: Logger;
 }
 
@@ -34,13 +34,7 @@ export class ErrorService {
   private readonly _logger: Logger;
   private _maintenanceSheetShowing = false;
 
-  constructor({
-    sheets,
-    device,
-    launchScreen,
-    config = appConfig(),
-    logger = getLogger('ErrorService'),
-  }: ErrorServiceDependencies) {
+  constructor({ sheets, device, launchScreen, config, logger = getLogger('ErrorService') }: ErrorServiceDependencies) {
     this._sheets = sheets;
     this._device = device;
     this._launchScreen = launchScreen;

@@ -1,7 +1,7 @@
 // The addresses of the brand web pages that the app shows inside itself (order status, help).
 // Every page is told which brand and which app version asks for it.
 
-import { type AppConfig, appConfig } from '../app/config';
+import type { AppConfig } from '../models/appConfig';
 import type { BrandInfo } from '../models/brandInfo';
 import type { Whitelabel } from '../models/whitelabel';
 import { UnsafePathSegmentError } from '../utils/http';
@@ -37,7 +37,7 @@ export interface WebViewServiceDependencies {
   readonly whitelabel: WebViewBrand;
   readonly device: Pick<DeviceService, 'versionNumber'>;
   readonly storage: Pick<StorageService, 'environment'>;
-  readonly config?: Pick<AppConfig, 'scheme' | 'environments'>;
+  readonly config: Pick<AppConfig, 'scheme' | 'environments'>;
 }
 
 export class WebViewService {
@@ -46,7 +46,7 @@ export class WebViewService {
   private readonly _storage: Pick<StorageService, 'environment'>;
   private readonly _config: Pick<AppConfig, 'scheme' | 'environments'>;
 
-  constructor({ whitelabel, device, storage, config = appConfig() }: WebViewServiceDependencies) {
+  constructor({ whitelabel, device, storage, config }: WebViewServiceDependencies) {
     this._whitelabel = whitelabel;
     this._device = device;
     this._storage = storage;

@@ -3,7 +3,8 @@
 
 import type { DateTime } from 'luxon';
 
-import { type AppConfig, readConfig } from '../app/config';
+import { readConfig } from '../app/config';
+import type { AppConfig } from '../models/appConfig';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';

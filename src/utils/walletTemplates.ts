@@ -2,7 +2,6 @@
 // are built as objects from their inputs and serialised where a wallet needs the text.
 
 import type { JsonObject } from './json';
-import { appConfig } from '../app/config';
 
 export interface GooglePayInputs {
   readonly countryCode: string;
@@ -10,12 +9,12 @@ export interface GooglePayInputs {
   readonly publishableKey: string;
   /** The release document asks for "PRODUCTION", the test one for "TEST". */
   readonly release: boolean;
-  readonly merchantId?: string;
-  readonly merchantName?: string;
+  /** The Google Pay merchant's id and registered name, from the build configuration. */
+  readonly merchantId: string;
+  readonly merchantName: string;
 }
 
 export function googlePayConfiguration(inputs: GooglePayInputs): JsonObject {
-  const config = appConfig();
   return {
     provider: 'google_pay',
     data: {
@@ -42,8 +41,8 @@ export function googlePayConfiguration(inputs: GooglePayInputs): JsonObject {
         },
       ],
       merchantInfo: {
-        merchantId: inputs.merchantId ?? config.googlePayMerchantId,
-        merchantName: inputs.merchantName ?? config.googlePayMerchantName,
+        merchantId: inputs.merchantId,
+        merchantName: inputs.merchantName,
       },
       transactionInfo: { countryCode: inputs.countryCode, currencyCode: inputs.currencyCode },
     },
