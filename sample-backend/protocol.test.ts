@@ -589,7 +589,7 @@ describe('failures on the wire', () => {
   it('503 from two calls at once opens one maintenance notice', async () => {
     const shown: BottomSheetType[] = [];
     const sheets: SheetService = {
-      show: (type) => {
+      show: (type, ..._request) => {
         shown.push(type);
         return new Promise(() => undefined);
       },

@@ -136,7 +136,9 @@ describe('seeded records read by the app', () => {
   );
 
   it('gives the seeded venues the opening states the demo relies on', () => {
-    setPlatform(createPlatform('memory'));
+    const memory = createPlatform('memory');
+    setPlatform(memory);
+    const now = memory.clock.now();
     const expected: Record<number, OpeningStatus> = {
       103: OpeningStatus.closed,
       301: OpeningStatus.tempClosed,
@@ -145,7 +147,7 @@ describe('seeded records read by the app', () => {
     for (const wire of venues) {
       const venue = Venue.fromJson(wire);
       for (const type of venue.orderTypes)
-        expect(venue.getOpeningStatus(type), `venue ${String(venue.id)} ${type.name}`).toBe(
+        expect(venue.getOpeningStatus(type, now), `venue ${String(venue.id)} ${type.name}`).toBe(
           expected[venue.id] ?? OpeningStatus.open,
         );
     }

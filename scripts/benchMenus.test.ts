@@ -11,6 +11,7 @@ import { OrderType } from '../src/models/enums/orderType';
 import { Product, ProductCategory } from '../src/models/menu';
 import { Venue } from '../src/models/venue';
 import { createPlatform, setPlatform } from '../src/platform';
+import { SystemClock } from '../src/platform/clock';
 
 import {
   benchCategoriesPerMenu,
@@ -61,7 +62,7 @@ describe('the bench fixtures', () => {
       expect(reply.status).toBe(200);
       const venue = Venue.fromJson(reply.json);
       expect(venue.orderTypes).toEqual([OrderType.pickUp]);
-      expect(venue.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.open);
+      expect(venue.getOpeningStatus(OrderType.pickUp, new SystemClock().now())).toBe(OpeningStatus.open);
       expect([venue.settings.alcoholRestrictAgeCheckout, venue.settings.alcoholRestrictAgePrompt]).toEqual([
         false,
         false,

@@ -59,9 +59,8 @@ beforeEach(async () => {
 function sheet(orderCategory = OrderCategory.pickUp): FulfilmentTimeSelectorViewModel {
   const venue = Venue.fromJson(venueJson({ id: 101, time_zone: zone }));
   return new FulfilmentTimeSelectorViewModel(
+    { cart: { validatedOrder }, venues },
     new FulfilmentTimeSelectorArguments({ venue, orderCategory, selectedTime: null }),
-    { validatedOrder },
-    venues,
   );
 }
 

@@ -25,14 +25,17 @@ import { ava } from '../testing.ts';
 
 import { type AppServices, startServices } from './appServices';
 
-/** Waits that end only when the test releases them. */
-export class ManualWaits {
-  private _pending: { readonly ms: number; readonly resolve: () => void }[] = [];
+/** Timers whose waits end only when the test releases them, however long each asked for. */
+export class ManualWaits implements Timers {
+  private _pending: { readonly ms: number; readonly callback: () => void }[] = [];
 
-  readonly wait = (ms: number): Promise<void> =>
-    new Promise((resolve) => {
-      this._pending.push({ ms, resolve });
-    });
+  wait(ms: number, callback: () => void): () => void {
+    const entry = { ms, callback };
+    this._pending.push(entry);
+    return () => {
+      this._pending = this._pending.filter((pending) => pending !== entry);
+    };
+  }
 
   get pending(): readonly number[] {
     return this._pending.map(({ ms }) => ms);
@@ -42,7 +45,7 @@ export class ManualWaits {
   release(): void {
     const pending = this._pending;
     this._pending = [];
-    for (const { resolve } of pending) resolve();
+    for (const { callback } of pending) callback();
   }
 }
 
@@ -131,7 +134,6 @@ export async function menuHarness(
 
   const menu = (fields: Fields<MenuParameters> | MenuParameters): MenuViewModel =>
     new MenuViewModel(
-      fields instanceof MenuParameters ? fields : new MenuParameters(fields),
       {
         cart: services.cart,
         venues: services.venues,
@@ -144,15 +146,17 @@ export async function menuHarness(
         menuRepository,
         storage: services.storage,
         analytics,
-      },
-      {
-        clock: memory.clock,
-        frames,
-        crashReporter: memory.crashReporter,
+        platform: {
+          clock: memory.clock,
+          frames,
+          crashReporter: memory.crashReporter,
+          textMeasurer: memory.textMeasurer,
+        },
+        timers: waits,
         animationFrames: animation,
-        wait: waits.wait,
         topInset: () => 24,
       },
+      fields instanceof MenuParameters ? fields : new MenuParameters(fields),
     );
 
   const attachList = (viewModel: MenuViewModel, viewportHeight = 700): MemoryScrollView => {

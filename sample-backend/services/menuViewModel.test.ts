@@ -14,8 +14,9 @@ import { ProductCategoryController } from '../../src/models/productCategoryContr
 import { success } from '../../src/models/result';
 import type { MenuItemSheetArguments, TextEntryData } from '../../src/models/sheetArguments';
 import type { ValidatedOrder } from '../../src/models/validatedOrder';
-import { ManualClock } from '../../src/platform/clock';
+import { ManualClock, SystemClock } from '../../src/platform/clock';
 import { storageKeys } from '../../src/services/storageService';
+import { sectionOptions } from '../../src/test/categoryControllers';
 import { TabController } from '../../src/ui/controllers/tabController';
 import type { JsonObject } from '../../src/utils/json';
 import { MenuBusy, type MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
@@ -660,6 +661,7 @@ describe('scroll synchronisation', () => {
         },
         new Map(),
         true,
+        sectionOptions,
       );
       controller.sectionHeight = height;
       return controller;
@@ -751,7 +753,9 @@ describe('the order details', () => {
     await menu.initialise();
     expect(menu.venueName).toBe(name);
     expect(menu.venueTimezoneLocation).toBe('Australia/Sydney');
-    expect(menu.venueOpeningStatus).toBe(harness.services.venues.venue?.getOpeningStatus(OrderType.pickUp));
+    expect(menu.venueOpeningStatus).toBe(
+      harness.services.venues.venue?.getOpeningStatus(OrderType.pickUp, new SystemClock().now()),
+    );
   });
 
   it("asks for the table, room and seat numbers in the text-entry sheet and writes each into the order's table number", async () => {

@@ -208,17 +208,16 @@ async function menuSettled(r: Road, wholeMenuLoads: number): Promise<void> {
 function cartPageOf(r: Road): CartViewModel {
   if (r.cartPage === null) {
     const { services, router, sheets } = r.harness;
-    const page = new CartViewModel(
-      {
-        cart: services.cart,
-        venues: services.venues,
-        whitelabel: services.whitelabel,
-        router,
-        sheets,
-        validation: new ValidationService(),
-      },
-      r.timers,
-    );
+    const page = new CartViewModel({
+      cart: services.cart,
+      venues: services.venues,
+      whitelabel: services.whitelabel,
+      router,
+      sheets,
+      validation: new ValidationService(),
+      platform: r.harness.memory,
+      timers: r.timers,
+    });
     page.errorTexts.subscribe((text) => r.banner.push(text));
     r.cartPage = page;
   }
@@ -250,10 +249,6 @@ async function configure(r: Road, optionIds: readonly number[]): Promise<void> {
   const sheet = harness.openSheets.at(-1);
   if (sheet === undefined) throw new Error('no item sheet is open');
   const item = new MenuItemViewModel(
-    sheet.data as MenuItemSheetArguments,
-    (response) => {
-      harness.sheets.complete(sheet.id, response);
-    },
     {
       venues: harness.services.venues,
       sheets: harness.sheets,
@@ -263,6 +258,10 @@ async function configure(r: Road, optionIds: readonly number[]): Promise<void> {
       screenHeight: () => 800,
       topInset: () => 24,
       newUuid: () => crypto.randomUUID(),
+    },
+    sheet.data as MenuItemSheetArguments,
+    (response) => {
+      harness.sheets.complete(sheet.id, response);
     },
   );
   await item.initialise();

@@ -10,9 +10,11 @@ import { platform } from '../platform/current';
 import { DeviceService } from '../services/deviceService';
 import { StorageService } from '../services/storageService';
 import { WhitelabelService } from '../services/whitelabelService';
+import { AppServicesContext } from '../ui/appServices';
 import { Color } from '../utils/color';
 import { AppRouter } from './AppRouter';
 import { BottomSheetHost } from './BottomSheetHost';
+import { locatorServices } from './appServices';
 import { locator } from './locator';
 import { type AppTheme, AppThemeContext, AppThemes, textStyleClassRules, themeCssVariables } from './theme';
 
@@ -67,6 +69,7 @@ export function App() {
   const storage = locator.get(StorageService);
   const device = locator.get(DeviceService);
   const whitelabel = locator.get(WhitelabelService);
+  const [services] = useState(() => locatorServices(locator, platform()));
   const [, setRebuilds] = useState(0);
 
   useEffect(
@@ -98,8 +101,10 @@ export function App() {
     <IonApp style={themeCssVariables(theme)}>
       <style>{textStyleClassRules}</style>
       <AppThemeContext value={theme}>
-        <Pages />
-        <BottomSheetHost />
+        <AppServicesContext value={services}>
+          <Pages />
+          <BottomSheetHost />
+        </AppServicesContext>
       </AppThemeContext>
       {banner !== null && (
         <div className="environment-banner" data-testid="environment-banner" dir="ltr">

@@ -2,12 +2,13 @@ import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { ConfirmationSheetData, OpenAppstoreData } from '../models/sheetArguments';
+import { Announcement } from '../models/announcement';
+import type { SheetName, SheetRequest, SheetResponse } from '../models/bottomSheet';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
+import { OpenAppstoreData } from '../models/sheetArguments';
 import { BottomSheetService } from '../services/bottomSheetService';
-import type { SheetOptions, SheetResponse } from '../services/sheetService';
 import { BottomSheetHost, BottomSheetStack } from './BottomSheetHost';
 import { type SheetBuilder, setupBottomSheetUi } from './bottomSheetRegistry';
-import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { locator } from './locator';
 
 afterEach(cleanup);
@@ -31,10 +32,14 @@ function renderStack(): Sheets {
 }
 
 /** Shows a sheet and waits until its modal is presented. */
-async function show(sheets: Sheets, type: BottomSheetType, data?: unknown, options?: SheetOptions) {
+async function show<Name extends SheetName>(
+  sheets: Sheets,
+  type: BottomSheetType<Name>,
+  ...request: SheetRequest<Name>
+) {
   let shown!: Promise<SheetResponse | undefined>;
   act(() => {
-    shown = sheets.show(type, data, options);
+    shown = sheets.show(type, ...request);
   });
   const sheet = await screen.findByTestId(`sheet-${type.name}`);
   const modal = sheet.closest('ion-modal');
@@ -65,19 +70,19 @@ const closeWays = {
   "Ionic's own dismissal": (modal: HTMLIonModalElement): Promise<unknown> => modal.dismiss(undefined, 'gesture'),
 };
 
-const confirmation = new ConfirmationSheetData({
+const announcement = new Announcement({
+  imageBannerUrl: null,
   title: 'Remove <b>the</b> item?',
-  message: 'It goes.',
-  buttonText: null,
-  buttonColour: null,
+  content: 'It goes.',
+  button: null,
 });
 
 describe('BottomSheetStack', () => {
   it('shows an opened sheet in a modal, its data as text', async () => {
     const sheets = renderStack();
-    const { sheet } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
+    const { sheet } = await show(sheets, BottomSheetType.announcementView, announcement);
 
-    expect(within(sheet).getByText('locationConfirmationView')).toBeTruthy();
+    expect(within(sheet).getByText('announcementView')).toBeTruthy();
     expect(within(sheet).getByText('Not available yet')).toBeTruthy();
     expect(within(sheet).getByTestId('sheet-data').textContent).toContain('"title":"Remove <b>the</b> item?"');
     expect(sheet.querySelector('b')).toBeNull();
@@ -85,7 +90,7 @@ describe('BottomSheetStack', () => {
 
   it('answers not confirmed with "Close" and removes the sheet', async () => {
     const sheets = renderStack();
-    const { shown } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
+    const { shown } = await show(sheets, BottomSheetType.announcementView, announcement);
 
     fireEvent.click(screen.getByText('Close'));
 
@@ -98,7 +103,7 @@ describe('BottomSheetStack', () => {
 
   it.each(Object.entries(closeWays))('closes a dismissible sheet without an answer on %s', async (_, close) => {
     const sheets = renderStack();
-    const { shown, modal } = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
+    const { shown, modal } = await show(sheets, BottomSheetType.announcementView, announcement);
 
     await close(modal);
 
@@ -136,8 +141,8 @@ describe('BottomSheetStack', () => {
 
   it('answers stacked sheets each on its own, the later one on top', async () => {
     const sheets = renderStack();
-    const lower = await show(sheets, BottomSheetType.locationConfirmationView, confirmation);
-    const upper = await show(sheets, BottomSheetType.announcementView);
+    const lower = await show(sheets, BottomSheetType.announcementView, announcement);
+    const upper = await show(sheets, BottomSheetType.removePaymentView);
     expect(Number(upper.modal.style.zIndex)).toBeGreaterThan(Number(lower.modal.style.zIndex));
     const lowerResult = watch(lower.shown);
 
@@ -145,9 +150,9 @@ describe('BottomSheetStack', () => {
 
     await expect(upper.shown).resolves.toEqual({ confirmed: false });
     expect(lowerResult.settled).toBe(false);
-    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.locationConfirmationView]);
+    expect(sheets.openSheets.map((s) => s.type)).toEqual([BottomSheetType.announcementView]);
     await waitFor(() => {
-      expect(screen.queryByTestId('sheet-announcementView')).toBeNull();
+      expect(screen.queryByTestId('sheet-removePaymentView')).toBeNull();
     });
     expect(lower.sheet.isConnected).toBe(true);
 

@@ -8,7 +8,7 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { BottomSheetService, type OpenSheet } from '../services/bottomSheetService';
-import type { SheetResponse } from '../services/sheetService';
+import type { SheetResponse } from '../models/bottomSheet';
 import { type SheetBuilder, SheetContent } from './bottomSheetRegistry';
 import { locator } from './locator';
 

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BottomSheetService } from '../services/bottomSheetService';
-import type { SheetCompleter } from '../services/sheetService';
+import type { SheetCompleter } from '../models/bottomSheet';
 import { bottomSheetEntries, type SheetBuilder, SheetContent, setupBottomSheetUi } from './bottomSheetRegistry';
 import { BottomSheetType } from '../models/enums/bottomSheetType';
 

@@ -1,25 +1,11 @@
 // The bottom-sheet registry: which view each `BottomSheetType` key builds, and what that view is
 // given of the shown sheet: the request's data, the completer that answers the sheet, or both.
 
-import type { DateTime } from 'luxon';
 import type { ComponentType, ReactElement } from 'react';
 
-import type { Announcement } from '../models/announcement';
-import type { GiftCardRecipientData } from '../models/giftCardRecipientData';
-import type { ProductOrder } from '../models/order';
-import type { PhoneNumber } from '../models/phoneNumber';
-import type {
-  ConfirmationSheetData,
-  FulfilmentTimeSelectorArguments,
-  LocationConfirmationArguments,
-  MenuItemSheetArguments,
-  OpenAppstoreData,
-  PhoneNumberSheetArguments,
-  TextEntryData,
-} from '../models/sheetArguments';
-import type { ValidatedOrder } from '../models/validatedOrder';
+import type { SheetAnswer, SheetCompleter, SheetData, SheetName } from '../models/bottomSheet';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { BottomSheetService } from '../services/bottomSheetService';
-import type { SheetCompleter } from '../services/sheetService';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
 import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
 import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
@@ -31,8 +17,6 @@ import {
 import { SameAgainView } from '../ui/bottom_sheets/same_again/SameAgainView';
 import { TextEntryView } from '../ui/bottom_sheets/text_entry/TextEntryView';
 
-import { BottomSheetType } from '../models/enums/bottomSheetType';
-
 interface DataProps<D> {
   readonly data: D;
 }
@@ -41,29 +25,41 @@ interface CompleterProps<A> {
   readonly complete: SheetCompleter<A>;
 }
 
-/** A key's view and what it is given of the shown sheet. */
+/** A key's view and what it is given of the shown sheet, as the host holds it whatever the key. */
 export type SheetBuilder =
   | { readonly given: 'request'; readonly view: ComponentType<DataProps<unknown>> }
   | { readonly given: 'callback'; readonly view: ComponentType<CompleterProps<unknown>> }
   | { readonly given: 'both'; readonly view: ComponentType<DataProps<unknown> & CompleterProps<unknown>> };
 
-// The data a view receives is what the caller passed to `show`; every caller of a key passes that
-// key's request type, which the builders below name. The completer the host hands over takes any
-// answer, so a view may declare the answer type it gives.
+type Entry = readonly [BottomSheetType, SheetBuilder];
 
-/** A view given the request's data (of type `D`) only. */
-export function requestSheet<D>(view: ComponentType<DataProps<D>>): SheetBuilder {
-  return { given: 'request', view: view as ComponentType<DataProps<unknown>> };
+// Each helper takes the key with its view, and checks the view against the key's data and answer
+// types (`models/bottomSheet.ts`). The host hands a view the data its caller passed to `show`,
+// which the service's signature holds to the same key's type; the entry forgets the key's types
+// only once they are checked here.
+
+/** A view given the request's data only. */
+function requestSheet<Name extends SheetName>(
+  type: BottomSheetType<Name>,
+  view: ComponentType<DataProps<SheetData<Name>>>,
+): Entry {
+  return [type, { given: 'request', view: view as ComponentType<DataProps<unknown>> }];
 }
 
-/** A view given the completer (answering data of type `A`) only. */
-export function callbackSheet<A>(view: ComponentType<CompleterProps<A>>): SheetBuilder {
-  return { given: 'callback', view: view as ComponentType<CompleterProps<unknown>> };
+/** A view given the completer only. */
+function callbackSheet<Name extends SheetName>(
+  type: BottomSheetType<Name>,
+  view: ComponentType<CompleterProps<SheetAnswer<Name>>>,
+): Entry {
+  return [type, { given: 'callback', view: view as ComponentType<CompleterProps<unknown>> }];
 }
 
-/** A view given the request's data (of type `D`) and the completer (answering data of type `A`). */
-export function requestAndCallbackSheet<D, A>(view: ComponentType<DataProps<D> & CompleterProps<A>>): SheetBuilder {
-  return { given: 'both', view: view as ComponentType<DataProps<unknown> & CompleterProps<unknown>> };
+/** A view given the request's data and the completer. */
+function requestAndCallbackSheet<Name extends SheetName>(
+  type: BottomSheetType<Name>,
+  view: ComponentType<DataProps<SheetData<Name>> & CompleterProps<SheetAnswer<Name>>>,
+): Entry {
+  return [type, { given: 'both', view: view as ComponentType<DataProps<unknown> & CompleterProps<unknown>> }];
 }
 
 /** A shown sheet's view, built with only what its builder takes of the sheet. */
@@ -93,54 +89,29 @@ function placeholder(type: BottomSheetType): (props: Omit<PlaceholderSheetViewPr
   };
 }
 
-/**
- * Every key with its builder, in the order in which the registry is set up. The type arguments
- * name each sheet's request data and the data of its answer (never: a confirmed flag only).
- */
-export const bottomSheetEntries: readonly (readonly [BottomSheetType, SheetBuilder])[] = [
-  // Answers the new or edited cart line.
-  [BottomSheetType.menuItemView, requestAndCallbackSheet<MenuItemSheetArguments, ProductOrder>(MenuItemView)],
-  [BottomSheetType.ageCheckView, callbackSheet<never>(placeholder(BottomSheetType.ageCheckView))],
-  // Answers the chosen slot's time.
-  [
+/** Every key with its builder, in the order in which the registry is set up. */
+export const bottomSheetEntries: readonly Entry[] = [
+  requestAndCallbackSheet(BottomSheetType.menuItemView, MenuItemView),
+  callbackSheet(BottomSheetType.ageCheckView, placeholder(BottomSheetType.ageCheckView)),
+  requestAndCallbackSheet(
     BottomSheetType.fulfilmentTimeSelectorView,
-    requestAndCallbackSheet<FulfilmentTimeSelectorArguments, DateTime>(
-      placeholder(BottomSheetType.fulfilmentTimeSelectorView),
-    ),
-  ],
-  // Answers the entered text, none when it is empty.
-  [BottomSheetType.textEntryView, requestAndCallbackSheet<TextEntryData, string>(TextEntryView)],
-  [
-    BottomSheetType.phoneNumberView,
-    requestAndCallbackSheet<PhoneNumberSheetArguments, PhoneNumber>(placeholder(BottomSheetType.phoneNumberView)),
-  ],
-  [
-    BottomSheetType.giftCardRecipientView,
-    requestAndCallbackSheet<GiftCardRecipientData, GiftCardRecipientData>(GiftCardRecipientView),
-  ],
-  // The past order to repeat; answers whether its drinks were kept.
-  [BottomSheetType.sameAgainView, requestAndCallbackSheet<ValidatedOrder, never>(SameAgainView)],
-  // The e-mail text typed so far; its caller ignores the answer.
-  [
-    BottomSheetType.forgotPasswordView,
-    requestAndCallbackSheet<string | null, unknown>(placeholder(BottomSheetType.forgotPasswordView)),
-  ],
-  [BottomSheetType.removePaymentView, callbackSheet<never>(placeholder(BottomSheetType.removePaymentView))],
-  [BottomSheetType.confirmationView, requestAndCallbackSheet<ConfirmationSheetData, never>(ConfirmationView)],
-  [BottomSheetType.notificationView, requestAndCallbackSheet<ConfirmationSheetData, never>(NotificationView)],
-  // Never answers: it stays until the app is left.
-  [BottomSheetType.openAppStore, requestSheet<OpenAppstoreData>(placeholder(BottomSheetType.openAppStore))],
-  [
-    BottomSheetType.announcementView,
-    requestAndCallbackSheet<Announcement, never>(placeholder(BottomSheetType.announcementView)),
-  ],
-  [BottomSheetType.maintenanceView, callbackSheet<never>(placeholder(BottomSheetType.maintenanceView))],
-  [
+    placeholder(BottomSheetType.fulfilmentTimeSelectorView),
+  ),
+  requestAndCallbackSheet(BottomSheetType.textEntryView, TextEntryView),
+  requestAndCallbackSheet(BottomSheetType.phoneNumberView, placeholder(BottomSheetType.phoneNumberView)),
+  requestAndCallbackSheet(BottomSheetType.giftCardRecipientView, GiftCardRecipientView),
+  requestAndCallbackSheet(BottomSheetType.sameAgainView, SameAgainView),
+  requestAndCallbackSheet(BottomSheetType.forgotPasswordView, placeholder(BottomSheetType.forgotPasswordView)),
+  callbackSheet(BottomSheetType.removePaymentView, placeholder(BottomSheetType.removePaymentView)),
+  requestAndCallbackSheet(BottomSheetType.confirmationView, ConfirmationView),
+  requestAndCallbackSheet(BottomSheetType.notificationView, NotificationView),
+  requestSheet(BottomSheetType.openAppStore, placeholder(BottomSheetType.openAppStore)),
+  requestAndCallbackSheet(BottomSheetType.announcementView, placeholder(BottomSheetType.announcementView)),
+  callbackSheet(BottomSheetType.maintenanceView, placeholder(BottomSheetType.maintenanceView)),
+  requestAndCallbackSheet(
     BottomSheetType.locationConfirmationView,
-    requestAndCallbackSheet<LocationConfirmationArguments, never>(
-      placeholder(BottomSheetType.locationConfirmationView),
-    ),
-  ],
+    placeholder(BottomSheetType.locationConfirmationView),
+  ),
 ];
 
 /** Gives the bottom-sheet service the whole registry in one step; called once at start-up. */

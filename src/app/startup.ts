@@ -2,7 +2,9 @@
 // bottom sheets, sets the card-payment key of the stored environment and runs the root component.
 // Every step that talks to the platform is awaited before the next begins.
 
+import type { AppConfig } from '../models/appConfig';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
+import { setProblemReporter } from '../models/problemReports';
 import type { Platform } from '../platform/current';
 import { AnalyticsService } from '../services/analyticsService';
 import { ApiService } from '../services/apiService';
@@ -25,7 +27,6 @@ import { ValidationService } from '../services/validationService';
 import { VenueService } from '../services/venueService';
 import { WebViewService } from '../services/webViewService';
 import { WhitelabelService } from '../services/whitelabelService';
-import type { AppConfig } from '../models/appConfig';
 import type { Locator } from './locator';
 
 /** What start-up needs of the interface: it is built only at the end, and start-up never imports it. */
@@ -68,6 +69,9 @@ export async function main({ platform, locator, root, config, shell }: StartupOp
   });
   platform.uncaughtErrors.install((error) => {
     platform.crashReporter.recordFatal(error, 'Uncaught error');
+  });
+  setProblemReporter((error, reason) => {
+    platform.crashReporter.recordNonFatal(error, reason);
   });
   // Venue times use the zone database of the platform's Intl, which needs no loading.
   await setupLocator(locator, root, platform, config, shell);

@@ -29,18 +29,17 @@ describe('ApiException.fromJson', () => {
     ['a null detail with a reason', { detailMessage: null, reject_reason: 'blocked' }, 'Error', 'blocked'],
     ['a null description', { error_desc: null }, 'Error', null],
   ])('reads %s', (_, body, message, rejectReason) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = ApiException.fromJson(body, 422);
     expect(failure).toBeInstanceOf(Error);
     expect([failure.message, failure.statusCode, failure.rejectReason]).toEqual([message, 422, rejectReason]);
   });
 
-  it('gives "Error" for an unknown body, logs it and keeps the status', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('gives "Error" for an unknown body and keeps the status; the known-form reader gives none', () => {
     const failure = ApiException.fromJson({ message: 'elsewhere' }, 500);
     expect([failure.message, failure.statusCode, failure.rejectReason]).toEqual(['Error', 500, null]);
-    expect(logged.mock.calls[0]?.[0]).toContain('NEW ERROR FORMAT :( - {"message":"elsewhere"}');
     expect(ApiException.fromJson({}).statusCode).toBeNull();
+    expect(ApiException.fromKnownForm({ message: 'elsewhere' }, 500)).toBeNull();
+    expect(ApiException.fromKnownForm({ reject_reason: null }, 500)?.rejectReason).toBeNull();
   });
 
   it('fails on a message that is not a text', () => {

@@ -1,7 +1,6 @@
 // The failure value of every backend call and of every service operation that can fail. It is
 // an Error, but it travels as the failure of a result and is not thrown.
 
-import { getLogger } from '../platform/logger';
 import { utfEncodeString } from '../utils/converters';
 import { JsonReader, type JsonObject } from '../utils/json';
 
@@ -26,6 +25,11 @@ export class ApiException extends Error {
    * null says nothing and counts as missing, so a body cannot turn a failure into an exception.
    */
   static fromJson(map: JsonObject, statusCode: number | null = null): ApiException {
+    return ApiException.fromKnownForm(map, statusCode) ?? new ApiException('Error', statusCode);
+  }
+
+  /** Reads an error body as `fromJson` does; none for a body with none of the keys it knows. */
+  static fromKnownForm(map: JsonObject, statusCode: number | null = null): ApiException | null {
     const reader = JsonReader.of(map, 'ApiException');
     const detail = reader.optString('detailMessage');
     if (detail !== null) {
@@ -37,7 +41,6 @@ export class ApiException extends Error {
     const description = reader.optString('error_desc', utfEncodeString);
     if (description !== null) return new ApiException(description, statusCode);
     if (reader.has('reject_reason')) return new ApiException('Error', statusCode, reader.optString('reject_reason'));
-    getLogger('ApiException').error(`NEW ERROR FORMAT :( - ${JSON.stringify(map)}`);
-    return new ApiException('Error', statusCode);
+    return null;
   }
 }

@@ -1,10 +1,11 @@
 // An address to deliver to: as the geocoding endpoints return it, as the customer confirms it,
 // as the preferences store keeps it and as it travels inside an order.
 
-import { platform } from '../platform/current';
 import { utfEncodeString } from '../utils/converters';
 import { JsonReader, type JsonObject } from '../utils/json';
 import { copyRecord, type Fields } from '../utils/record';
+
+import { reportProblem } from './problemReports';
 
 export const undeterminedAddressText = 'Unable to determine address';
 
@@ -113,7 +114,7 @@ export class DeliveryAddress {
     const members = reportedMembers.map((name) => `${name}: ${this[name] === null ? 'absent' : 'present'}`);
     const report = new Error(`Unable to create a display string for delivery address - ${members.join(', ')}`);
     report.stack = '';
-    platform().crashReporter.recordNonFatal(report, undeterminedAddressText);
+    reportProblem(report, undeterminedAddressText);
     return undeterminedAddressText;
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createPlatform, FixedTextMeasurer, setPlatform } from '../platform';
+import { getLogger } from '../platform/logger';
+import type { TextMeasurer } from '../platform/textMeasurer';
 
 import { ApiException } from './apiException';
 import { Product, ProductCategory, ProductModifier, ProductModifierCategory, ProductTag } from './menu';
@@ -65,7 +67,7 @@ interface Options {
 const controllerOf = (
   of: ProductCategory,
   { fetch = neverCalled, products = new Map(), showPlaceholders = true, productsReady = false }: Options = {},
-) => new ProductCategoryController(of, fetch, products, showPlaceholders, { productsReady });
+) => new ProductCategoryController(of, fetch, products, showPlaceholders, { productsReady, measurer, logger });
 
 /** A callback whose answer the test gives when it chooses. */
 function deferredFetch() {
@@ -91,8 +93,12 @@ const tileHeight = (tile: Product, categoryId = 10) =>
     productsReady: true,
   }).calculateWidgetHeight();
 
-const useMeasurer = (measurer: FixedTextMeasurer) => {
-  setPlatform(createPlatform('memory', { textMeasurer: measurer }));
+let measurer: TextMeasurer = new FixedTextMeasurer();
+const logger = getLogger('ProductCategoryController');
+
+const useMeasurer = (used: FixedTextMeasurer) => {
+  measurer = used;
+  setPlatform(createPlatform('memory', { textMeasurer: used }));
 };
 
 beforeEach(() => {

@@ -3,8 +3,7 @@
 // height. The estimate is computed from text measurement alone, so that the menu page can place
 // its category bar and scroll targets before any section is built.
 
-import { platform } from '../platform/current';
-import { getLogger, type Logger } from '../platform/logger';
+import type { Logger } from '../platform/logger';
 import type { TextMeasurer } from '../platform/textMeasurer';
 
 import type { Product, ProductCategory } from './menu';
@@ -24,6 +23,16 @@ export type ProductFetchCallback = (categoryId: number) => Promise<Result<Produc
  * fetched anew starts with a fresh count and so starts afresh here.
  */
 const subCategoryProductsCounted = new WeakMap<ProductCategory, Set<number>>();
+
+/** What a controller is built with besides its category and products. */
+export interface ProductCategoryControllerOptions {
+  /** The products are loaded already: the controller never calls its callback. Default false. */
+  readonly productsReady?: boolean;
+  /** Measures the texts of the section's height estimate. */
+  readonly measurer: TextMeasurer;
+  /** Takes one info line per height measurement. */
+  readonly logger: Logger;
+}
 
 /** Sorts `items` in place by their sort order, then by `nameOf`, as `sortByOrderAndName` compares. */
 function sortInOrder<T extends { readonly sortOrder: number }>(items: T[], nameOf: (item: T) => string): void {
@@ -50,15 +59,17 @@ export class ProductCategoryController {
   readonly fetchCallback: ProductFetchCallback;
   /** Counts up whenever the products or the popular ones are sorted in anew, so that a view can tell. */
   revision = 0;
+  private readonly _measurer: TextMeasurer;
 
   constructor(
     category: ProductCategory,
     fetchCallback: ProductFetchCallback,
     productsByCategory: Map<number, Product[]>,
     showPlaceholders: boolean,
-    { productsReady = false }: { readonly productsReady?: boolean } = {},
+    { productsReady = false, measurer, logger }: ProductCategoryControllerOptions,
   ) {
-    this.logger = getLogger('ProductCategoryController');
+    this.logger = logger;
+    this._measurer = measurer;
     this.category = category;
     const subCategoriesWithProducts = category.subCategories.filter((sub) => sub.productCount >= 1).length;
     this.sectionHeight = category.productCount * 137 - 1 + 16 + 24 + 8 + 32 * subCategoriesWithProducts;
@@ -150,7 +161,7 @@ export class ProductCategoryController {
 
   /** The measured estimate of the section's height in logical pixels: its tiles, titles and texts. */
   calculateWidgetHeight(): number {
-    const measurer = platform().textMeasurer;
+    const measurer = this._measurer;
     const textWidth = measurer.screenWidth() - 32;
     let height = 0;
     for (const products of this.productsByCategory.values()) {

@@ -4,8 +4,6 @@
 
 import type { DateTime, Duration } from 'luxon';
 
-import { platform } from '../platform/current';
-
 import type { Color } from '../utils/color';
 import {
   dateTimeToIsoString,
@@ -377,30 +375,30 @@ export class Venue {
     return venueZone(this);
   }
 
-  // Opening status and times: each call reads the clock afresh.
+  // Opening status and times at the instant `now`, which the caller reads from its clock.
 
-  openingTimeForOrderType(type: OrderType): DateTime | null {
-    return openingTimeForOrderType(this, type, platform().clock.now());
+  openingTimeForOrderType(type: OrderType, now: DateTime): DateTime | null {
+    return openingTimeForOrderType(this, type, now);
   }
 
-  closingTimeForOrderType(type: OrderType): DateTime | null {
-    return closingTimeForOrderType(this, type, platform().clock.now());
+  closingTimeForOrderType(type: OrderType, now: DateTime): DateTime | null {
+    return closingTimeForOrderType(this, type, now);
   }
 
-  getOpeningStatus(type: OrderType): OpeningStatus {
-    return getOpeningStatus(this, type, platform().clock.now());
+  getOpeningStatus(type: OrderType, now: DateTime): OpeningStatus {
+    return getOpeningStatus(this, type, now);
   }
 
-  getOpeningStatusString(type: OrderType | null): string | null {
-    return getOpeningStatusString(this, type, platform().clock.now());
+  getOpeningStatusString(type: OrderType | null, now: DateTime): string | null {
+    return getOpeningStatusString(this, type, now);
   }
 
-  nextOpenTimeString(type: OrderType | null): string {
-    return nextOpenTimeString(this, type, platform().clock.now());
+  nextOpenTimeString(type: OrderType | null, now: DateTime): string {
+    return nextOpenTimeString(this, type, now);
   }
 
-  timeToClose(type: OrderType | null): Duration {
-    return timeToClose(this, type, platform().clock.now());
+  timeToClose(type: OrderType | null, now: DateTime): Duration {
+    return timeToClose(this, type, now);
   }
 
   get pickUpAsapAllowed(): boolean {

@@ -34,6 +34,9 @@ function pinAt(local: string, deviceZone = sydney): void {
   setPlatform(memory);
 }
 
+/** The pinned clock's reading. */
+const now = (): DateTime => memory.clock.now();
+
 afterEach(() => {
   clock?.restore();
   clock = undefined;
@@ -58,18 +61,19 @@ describe('opening status at the boundaries, seen from three device zones', () =>
     ),
   )('from %s, %s: %s', (deviceZone, _, local, status) => {
     pinAt(local, deviceZone);
-    expect(venue().getOpeningStatus(OrderType.pickUp)).toBe(status);
+    expect(venue().getOpeningStatus(OrderType.pickUp, now())).toBe(status);
   });
 
   it('judges "today" by the venue\'s date, not the device\'s', () => {
     // 11:00pm in Sydney is already the next day in Auckland: tomorrow's window is not "later today".
     pinAt('2026-01-14T23:00', 'Pacific/Auckland');
-    expect(venue().getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.closed);
+    expect(venue().getOpeningStatus(OrderType.pickUp, now())).toBe(OpeningStatus.closed);
     // 9:30am in Sydney is still the day before in UTC: today's 10:00am window is later today.
     pinAt('2026-01-15T09:30', 'UTC');
     expect(
       venue({ availability_times: [window('COLLECT', '2026-01-15T10:00', '2026-01-15T22:00')] }).getOpeningStatus(
         OrderType.pickUp,
+        now(),
       ),
     ).toBe(OpeningStatus.openingLater);
   });
@@ -78,16 +82,16 @@ describe('opening status at the boundaries, seen from three device zones', () =>
     // Sydney moves from +10 to +11 at 2:00am on 4 October 2026.
     pinAt('2026-10-04T01:30');
     const changeDay = venue({ availability_times: [window('COLLECT', '2026-10-04T07:00', '2026-10-04T22:00')] });
-    expect(changeDay.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.openingLater);
-    expect(changeDay.nextOpenTimeString(OrderType.pickUp)).toBe('Opens at 7:00am');
+    expect(changeDay.getOpeningStatus(OrderType.pickUp, now())).toBe(OpeningStatus.openingLater);
+    expect(changeDay.nextOpenTimeString(OrderType.pickUp, now())).toBe('Opens at 7:00am');
     pinAt('2026-10-04T21:30');
-    expect(changeDay.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.closingSoon);
+    expect(changeDay.getOpeningStatus(OrderType.pickUp, now())).toBe(OpeningStatus.closingSoon);
     pinAt('2026-10-04T12:00');
     expect(
       venue({
         availability_times: [window('COLLECT', '2026-10-04T07:00', '2026-10-04T22:00')],
         close_time: at('2026-10-04T22:00'),
-      }).getOpeningStatusString(OrderType.pickUp),
+      }).getOpeningStatusString(OrderType.pickUp, now()),
     ).toBe('Open until 10:00pm');
   });
 });
@@ -125,7 +129,7 @@ describe('opening status rules', () => {
     ],
   ])('%s', (_, overrides, type, status) => {
     pinAt('2026-01-15T12:00');
-    expect(venue(overrides).getOpeningStatus(type)).toBe(status);
+    expect(venue(overrides).getOpeningStatus(type, now())).toBe(status);
   });
 
   it.each([
@@ -143,7 +147,7 @@ describe('opening status rules', () => {
     ],
   ])('before the window opens, %s', (_, overrides, status) => {
     pinAt('2026-01-15T06:00');
-    expect(venue(overrides).getOpeningStatus(OrderType.pickUp)).toBe(status);
+    expect(venue(overrides).getOpeningStatus(OrderType.pickUp, now())).toBe(status);
   });
 
   it('picks the most relevant of several windows', () => {
@@ -152,33 +156,33 @@ describe('opening status rules', () => {
     const inTwoHours = window('COLLECT', '2026-01-15T14:00', '2026-01-15T16:00');
     const inOneHour = window('COLLECT', '2026-01-15T13:00', '2026-01-15T17:00');
     const two = venue({ availability_times: [ended, inTwoHours] });
-    expect(two.openingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T14:00'));
+    expect(two.openingTimeForOrderType(OrderType.pickUp, now())?.toISO()).toBe(at('2026-01-15T14:00'));
     const three = venue({ availability_times: [ended, inTwoHours, inOneHour] });
-    expect(three.openingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T13:00'));
+    expect(three.openingTimeForOrderType(OrderType.pickUp, now())?.toISO()).toBe(at('2026-01-15T13:00'));
     // Closing times are measured on their own: the nearest closing ahead is 4:00pm.
-    expect(three.closingTimeForOrderType(OrderType.pickUp)?.toISO()).toBe(at('2026-01-15T16:00'));
+    expect(three.closingTimeForOrderType(OrderType.pickUp, now())?.toISO()).toBe(at('2026-01-15T16:00'));
     // A window open now wins outright; of two past windows the later one.
     expect(
       venue({ availability_times: [inOneHour, today, ended] })
-        .openingTimeForOrderType(OrderType.pickUp)
+        .openingTimeForOrderType(OrderType.pickUp, now())
         ?.toISO(),
     ).toBe(at('2026-01-15T07:00'));
     const earlier = window('COLLECT', '2026-01-15T05:00', '2026-01-15T06:00');
     expect(
       venue({ availability_times: [earlier, ended] })
-        .closingTimeForOrderType(OrderType.pickUp)
+        .closingTimeForOrderType(OrderType.pickUp, now())
         ?.toISO(),
     ).toBe(at('2026-01-15T11:00'));
     // Windows of the type itself come before those of its category.
     const scheduled = window('COLLECT_SCHEDULE', '2026-01-15T08:00', '2026-01-15T09:00');
     expect(
       venue({ availability_times: [scheduled] })
-        .openingTimeForOrderType(OrderType.pickUp)
+        .openingTimeForOrderType(OrderType.pickUp, now())
         ?.toISO(),
     ).toBe(at('2026-01-15T08:00'));
     expect(
       venue({ availability_times: [scheduled, inTwoHours] })
-        .openingTimeForOrderType(OrderType.pickUp)
+        .openingTimeForOrderType(OrderType.pickUp, now())
         ?.toISO(),
     ).toBe(at('2026-01-15T14:00'));
   });
@@ -197,12 +201,12 @@ describe('status texts and times', () => {
     ['closed', '2026-01-15T23:00', { close_time: at('2026-01-15T22:00') }, null],
   ])('status line when %s', (_, local, overrides, text) => {
     pinAt(local);
-    expect(venue(overrides).getOpeningStatusString(OrderType.pickUp)).toBe(text);
+    expect(venue(overrides).getOpeningStatusString(OrderType.pickUp, now())).toBe(text);
   });
 
   it('has no status line without an order type', () => {
     pinAt('2026-01-15T12:00');
-    expect(venue().getOpeningStatusString(null)).toBeNull();
+    expect(venue().getOpeningStatusString(null, now())).toBeNull();
   });
 
   it.each([
@@ -219,16 +223,16 @@ describe('status texts and times', () => {
     ['without any opening time', '2026-01-15T06:00', null, {}, 'Closed for today'],
   ])('next opening %s', (_, local, type, overrides, text) => {
     pinAt(local);
-    expect(venue(overrides).nextOpenTimeString(type)).toBe(text);
+    expect(venue(overrides).nextOpenTimeString(type, now())).toBe(text);
   });
 
   it('counts the time to close, negative once it has passed', () => {
     pinAt('2026-01-15T21:00');
-    expect(venue().timeToClose(OrderType.pickUp).as('minutes')).toBe(60);
+    expect(venue().timeToClose(OrderType.pickUp, now()).as('minutes')).toBe(60);
     pinAt('2026-01-15T22:30');
-    expect(venue().timeToClose(OrderType.pickUp).as('minutes')).toBe(-30);
-    expect(venue().timeToClose(null).as('milliseconds')).toBe(0);
-    expect(venue().timeToClose(OrderType.dineIn).as('milliseconds')).toBe(0);
+    expect(venue().timeToClose(OrderType.pickUp, now()).as('minutes')).toBe(-30);
+    expect(venue().timeToClose(null, now()).as('milliseconds')).toBe(0);
+    expect(venue().timeToClose(OrderType.dineIn, now()).as('milliseconds')).toBe(0);
   });
 });
 
@@ -264,8 +268,8 @@ describe('the venue zone', () => {
     expect(memory.crashReporter.reports).toEqual([]);
     const unknown = venue({ time_zone: 'Mars/Olympus_Mons', close_time: at('2026-01-15T22:00') });
     expect(unknown.zone).toBe(sydney);
-    expect(unknown.getOpeningStatus(OrderType.pickUp)).toBe(OpeningStatus.open);
-    expect(unknown.getOpeningStatusString(OrderType.pickUp)).toBe('Open until 10:00pm');
+    expect(unknown.getOpeningStatus(OrderType.pickUp, now())).toBe(OpeningStatus.open);
+    expect(unknown.getOpeningStatusString(OrderType.pickUp, now())).toBe('Open until 10:00pm');
     expect(memory.crashReporter.reports).toHaveLength(1);
     expect(memory.crashReporter.reports[0]).toMatchObject({ fatal: false, reason: 'Unknown venue time zone' });
     expect(memory.crashReporter.reports[0]?.message).toContain('Mars/Olympus_Mons');
@@ -283,6 +287,6 @@ describe('the venue zone', () => {
         }),
       ],
     });
-    expect(perth.nextOpenTimeString(OrderType.pickUp)).toBe('Opens at 7:00am');
+    expect(perth.nextOpenTimeString(OrderType.pickUp, now())).toBe('Opens at 7:00am');
   });
 });

@@ -4,12 +4,12 @@
 
 import { DateTime, Duration, IANAZone } from 'luxon';
 
-import { platform } from '../platform/current';
 import { isSameDay } from '../utils/dateTime';
 import { quoted } from '../utils/json';
 
 import { OpeningStatus } from './enums/openingStatus';
 import { OrderCategory, OrderFulfilment, type OrderType } from './enums/orderType';
+import { reportProblem } from './problemReports';
 import type { Venue, VenueAvailability } from './venue';
 
 export const defaultVenueZone = 'Australia/Sydney';
@@ -29,7 +29,7 @@ export function venueZone(venue: Venue): string {
     const error = new Error(
       `Venue ${venue.id} names the time zone ${quoted(zone)}, which the time-zone database does not hold; using ${defaultVenueZone}`,
     );
-    platform().crashReporter.recordNonFatal(error, 'Unknown venue time zone');
+    reportProblem(error, 'Unknown venue time zone');
   }
   return defaultVenueZone;
 }

@@ -144,6 +144,15 @@ describe('the success rule of each verb', () => {
     if (!result.ok)
       expect({ message: result.error.message, statusCode: result.error.statusCode }).toEqual({ message, statusCode });
   });
+
+  it('logs an error body of a form it does not know, and not one it knows', async () => {
+    const unknown = fixture(() => json(500, { message: 'elsewhere' }));
+    await send(unknown, 'GET');
+    expect(unknown.logger.lines).toContain('NEW ERROR FORMAT :( - {"message":"elsewhere"}');
+    const known = fixture(() => json(500, { error_desc: 'Kitchen on fire' }));
+    await send(known, 'GET');
+    expect(known.logger.lines.filter((line) => line.includes('NEW ERROR FORMAT'))).toEqual([]);
+  });
 });
 
 describe('transport failures', () => {

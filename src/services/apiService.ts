@@ -391,7 +391,10 @@ export class ApiService {
   private _errorOf(text: string, status: number): ApiException {
     const value = parseJson(text);
     if (!isJsonObject(value)) throw new AnswerFormatError('The error answer is not a JSON object');
-    return ApiException.fromJson(value, status);
+    const known = ApiException.fromKnownForm(value, status);
+    if (known !== null) return known;
+    this._logger.error(`NEW ERROR FORMAT :( - ${JSON.stringify(value)}`);
+    return new ApiException('Error', status);
   }
 
   private _failureOf(error: unknown, address: string): ApiException {

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
 
 import { BottomSheetType } from '../models/enums/bottomSheetType';
+import { ConfirmationSheetData, TextEntryData } from '../models/sheetArguments';
 import { BottomSheetService } from './bottomSheetService';
+
+const confirmation = (title: string) =>
+  new ConfirmationSheetData({ title, message: '', buttonText: null, buttonColour: null });
+
+const textEntry = new TextEntryData({
+  title: 'Table number',
+  description: '',
+  hint: null,
+  buttonText: 'Confirm',
+  validator: null,
+  maxLength: 12,
+  initialText: null,
+  keyboardType: 'text',
+  inputAction: 'done',
+});
 
 function serviceWith(...types: BottomSheetType[]): BottomSheetService<string> {
   const service = new BottomSheetService<string>();
@@ -22,14 +38,14 @@ describe('BottomSheetService', () => {
     let notified = 0;
     service.addListener(() => notified++);
 
-    void service.show(BottomSheetType.confirmationView, { title: 'Sure?' });
+    void service.show(BottomSheetType.confirmationView, confirmation('Sure?'));
 
     expect(notified).toBe(1);
     expect(service.openSheets).toEqual([
       {
         id: expect.any(Number) as number,
         type: BottomSheetType.confirmationView,
-        data: { title: 'Sure?' },
+        data: confirmation('Sure?'),
         options: { isDismissible: true, isScrollControlled: false },
       },
     ]);
@@ -50,7 +66,7 @@ describe('BottomSheetService', () => {
 
   it('resolves with the answer, closes the sheet and notifies', async () => {
     const service = serviceWith(BottomSheetType.textEntryView);
-    const shown = service.show<string>(BottomSheetType.textEntryView);
+    const shown = service.show(BottomSheetType.textEntryView, textEntry);
     let notified = 0;
     service.addListener(() => notified++);
 
@@ -63,7 +79,7 @@ describe('BottomSheetService', () => {
 
   it('resolves with undefined when a dismissible sheet is dismissed', async () => {
     const service = serviceWith(BottomSheetType.notificationView);
-    const shown = service.show(BottomSheetType.notificationView);
+    const shown = service.show(BottomSheetType.notificationView, confirmation('Closed'));
 
     service.dismiss(topId(service));
 
@@ -115,7 +131,7 @@ describe('BottomSheetService', () => {
     ],
   ])('ignores %s', async (_, close, expected) => {
     const service = serviceWith(BottomSheetType.confirmationView);
-    const shown = service.show(BottomSheetType.confirmationView);
+    const shown = service.show(BottomSheetType.confirmationView, confirmation('Sure?'));
     let notified = 0;
     service.addListener(() => notified++);
 
@@ -127,7 +143,7 @@ describe('BottomSheetService', () => {
 
   it('ignores answers and dismissals for sheets it never opened', () => {
     const service = serviceWith(BottomSheetType.confirmationView);
-    void service.show(BottomSheetType.confirmationView);
+    void service.show(BottomSheetType.confirmationView, confirmation('Sure?'));
     const before = service.openSheets;
 
     service.complete(topId(service) + 1, { confirmed: true });
@@ -137,17 +153,17 @@ describe('BottomSheetService', () => {
   });
 
   it('answers stacked sheets each on its own, in any order', async () => {
-    const service = serviceWith(BottomSheetType.menuItemView, BottomSheetType.giftCardRecipientView);
-    const item = service.show(BottomSheetType.menuItemView, 'item');
-    const recipient = service.show(BottomSheetType.giftCardRecipientView, 'recipient');
+    const service = serviceWith(BottomSheetType.textEntryView, BottomSheetType.confirmationView);
+    const item = service.show(BottomSheetType.textEntryView, textEntry);
+    const recipient = service.show(BottomSheetType.confirmationView, confirmation('recipient'));
     const [itemId, recipientId] = service.openSheets.map((s) => s.id);
-    expect(service.openSheets.map((s) => s.data)).toEqual(['item', 'recipient']);
+    expect(service.openSheets.map((s) => s.data)).toEqual([textEntry, confirmation('recipient')]);
     expect(itemId).not.toBe(recipientId);
 
     service.complete(itemId ?? -1, { confirmed: true, data: 'line' });
 
     await expect(item).resolves.toEqual({ confirmed: true, data: 'line' });
-    expect(service.openSheets.map((s) => s.data)).toEqual(['recipient']);
+    expect(service.openSheets.map((s) => s.data)).toEqual([confirmation('recipient')]);
 
     // Still unsettled until now: it resolves with its own dismissal, not with the other sheet's answer.
     service.dismiss(recipientId ?? -1);
@@ -157,8 +173,8 @@ describe('BottomSheetService', () => {
 
   it('opens one sheet per call, even of the same key', () => {
     const service = serviceWith(BottomSheetType.notificationView);
-    void service.show(BottomSheetType.notificationView, 1);
-    void service.show(BottomSheetType.notificationView, 2);
+    void service.show(BottomSheetType.notificationView, confirmation('first'));
+    void service.show(BottomSheetType.notificationView, confirmation('second'));
     expect(new Set(service.openSheets.map((s) => s.id)).size).toBe(2);
   });
 
@@ -167,8 +183,8 @@ describe('BottomSheetService', () => {
     let notified = 0;
     service.addListener(() => notified++);
 
-    await expect(service.show(BottomSheetType.openAppStore)).rejects.toThrow(
-      'No bottom sheet is registered under BottomSheetType.openAppStore',
+    await expect(service.show(BottomSheetType.ageCheckView)).rejects.toThrow(
+      'No bottom sheet is registered under BottomSheetType.ageCheckView',
     );
     expect(service.openSheets).toEqual([]);
     expect(notified).toBe(0);
@@ -176,7 +192,7 @@ describe('BottomSheetService', () => {
 
   it('refuses every key before the registry is given', async () => {
     const service = new BottomSheetService<string>();
-    await expect(service.show(BottomSheetType.confirmationView)).rejects.toThrow('No bottom sheet is registered');
+    await expect(service.show(BottomSheetType.maintenanceView)).rejects.toThrow('No bottom sheet is registered');
     expect(() => service.builderFor(BottomSheetType.confirmationView)).toThrow('No bottom sheet is registered');
   });
 

@@ -3,9 +3,10 @@
 // registry's builder for every key and hands it to the host that draws the open sheets, so the
 // builder type is a parameter and this file stays free of any view code.
 
+import type { SheetAnswer, SheetName, SheetOptions, SheetRequest, SheetResponse } from '../models/bottomSheet';
 import type { BottomSheetType } from '../models/enums/bottomSheetType';
 import { Listenable } from '../utils/listenable';
-import type { SheetOptions, SheetResponse, SheetService } from './sheetService';
+import type { SheetService } from './sheetService';
 
 /** A sheet on the stack. */
 export interface OpenSheet {
@@ -44,13 +45,13 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
     return builders.get(type) as Builder;
   }
 
-  show<T = unknown>(
-    type: BottomSheetType,
-    data?: unknown,
-    options: SheetOptions = {},
-  ): Promise<SheetResponse<T> | undefined> {
+  show<Name extends SheetName>(
+    type: BottomSheetType<Name>,
+    ...request: SheetRequest<Name>
+  ): Promise<SheetResponse<SheetAnswer<Name>> | undefined> {
+    const [data, options = {}] = request;
     // An error thrown in the executor rejects the promise: an unregistered key opens nothing.
-    return new Promise<SheetResponse<T> | undefined>((resolve) => {
+    return new Promise<SheetResponse<SheetAnswer<Name>> | undefined>((resolve) => {
       this.builderFor(type);
       const id = ++this._lastId;
       const sheet: OpenSheet = {
@@ -62,8 +63,8 @@ export class BottomSheetService<Builder = unknown> extends Listenable implements
           isScrollControlled: options.isScrollControlled ?? false,
         },
       };
-      // The caller names the answer's type; the sheet's answer is taken to be of it.
-      this._waiting.set(id, resolve as Answer);
+      // The registry holds a view for this key that answers with the key's answer type.
+      this._waiting.set(id, resolve);
       this._openSheets = [...this._openSheets, sheet];
       this.notifyListeners();
     });

@@ -5,7 +5,8 @@ import { OpenAppstoreData } from '../models/sheetArguments';
 import { RecordingLogger } from '../test/apiFakes';
 
 import { ErrorService } from './errorService';
-import type { SheetOptions, SheetResponse, SheetService } from './sheetService';
+import type { SheetService } from './sheetService';
+import type { SheetOptions, SheetResponse } from '../models/bottomSheet';
 
 interface Shown {
   readonly type: BottomSheetType;

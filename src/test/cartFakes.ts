@@ -8,8 +8,11 @@ import { Order, ProductOrder } from '../models/order';
 import { success, type Result } from '../models/result';
 import { ValidatedOrder } from '../models/validatedOrder';
 import { Venue } from '../models/venue';
+import { SystemClock } from '../platform/clock';
+import type { Timers } from '../platform/timers';
 import { WhitelabelType } from '../models/enums/whitelabelType';
-import type { SheetOptions, SheetResponse, SheetService } from '../services/sheetService';
+import type { SheetService } from '../services/sheetService';
+import type { SheetOptions, SheetResponse } from '../models/bottomSheet';
 import { productJson } from './productJson';
 import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
 import { venueJson } from './venueJson';
@@ -187,8 +190,13 @@ const unused = (): never => {
 
 export const testVenue = Venue.fromJson(venueJson());
 
-/** The view model's services around `cart` and `sheets`, at `testVenue`. */
-export function cartTestServices(cart: FakeCart, sheets: FakeSheets, venue: Venue | null = testVenue): CartServices {
+/** The view model's services around `cart`, `sheets` and `timers`, at `testVenue`. */
+export function cartTestServices(
+  cart: FakeCart,
+  sheets: FakeSheets,
+  timers: Timers,
+  venue: Venue | null = testVenue,
+): CartServices {
   return {
     cart,
     sheets,
@@ -202,5 +210,7 @@ export function cartTestServices(cart: FakeCart, sheets: FakeSheets, venue: Venu
     whitelabel: { whitelabelType: WhitelabelType.morvik, brandInfo: null },
     router: { navigateToAddressView: unused },
     validation: { tableNumberValidator: () => null },
+    platform: { clock: new SystemClock() },
+    timers,
   };
 }

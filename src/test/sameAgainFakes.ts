@@ -7,7 +7,7 @@ import { Product, type ProductModifier } from '../models/menu';
 import { Order, ProductOrder } from '../models/order';
 import { failure, type Result, success } from '../models/result';
 import { ValidatedOrder } from '../models/validatedOrder';
-import type { SheetCompleter, SheetResponse } from '../services/sheetService';
+import type { SheetCompleter, SheetResponse } from '../models/bottomSheet';
 import { CartService } from '../services/cartService';
 import { productJson } from './productJson';
 import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';

@@ -1,5 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 
+import './problemReporter';
+
 // jsdom lacks these three; Ionic and our components expect them. Under Vitest the names
 // can exist on window without being functions, so test the type, not the presence.
 if (typeof window.matchMedia !== 'function') {

@@ -1,2 +1,2 @@
 // Node project: services, models and utilities run without a DOM.
-export {};
+import './problemReporter';

@@ -100,6 +100,6 @@ export function tabFixture({ type, loyalty = true, cartItemCount = 0 }: TabFixtu
     menuRepository,
     storage,
     device,
-    viewModel: () => new TabViewModel(customer, navigation, storage, device, whitelabel, cart, router, platform),
+    viewModel: () => new TabViewModel({ customer, navigation, storage, device, whitelabel, cart, router, platform }),
   };
 }

@@ -3,9 +3,10 @@
 // that change where the order goes: the table, room and seat number entry and the delivery
 // address. Error texts go to the page's banner.
 
-import { locator } from '../app/locator';
-import { BottomSheetType } from '../models/enums/bottomSheetType';
+import type { DateTime } from 'luxon';
+
 import type { DeliveryAddress } from '../models/deliveryAddress';
+import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { OpeningStatus } from '../models/enums/openingStatus';
 import type { OrderType } from '../models/enums/orderType';
 import type { WhitelabelType } from '../models/enums/whitelabelType';
@@ -13,14 +14,13 @@ import type { Order } from '../models/order';
 import { TextEntryData } from '../models/sheetArguments';
 import type { ValidatedOrder } from '../models/validatedOrder';
 import { defaultVenueZone } from '../models/venueOpening';
-import type { DateTime } from 'luxon';
-import { BottomSheetService } from '../services/bottomSheetService';
-import { CartService } from '../services/cartService';
-import { RouterService } from '../services/routerService';
+import type { Platform } from '../platform/current';
+import type { CartService } from '../services/cartService';
+import type { RouterService } from '../services/routerService';
 import type { SheetService } from '../services/sheetService';
-import { ValidationService } from '../services/validationService';
-import { VenueService } from '../services/venueService';
-import { WhitelabelService } from '../services/whitelabelService';
+import type { ValidationService } from '../services/validationService';
+import type { VenueService } from '../services/venueService';
+import type { WhitelabelService } from '../services/whitelabelService';
 import { BaseViewModel } from './baseViewModel';
 
 export interface OrderDetailsServices {
@@ -33,6 +33,7 @@ export interface OrderDetailsServices {
   readonly router: Pick<RouterService, 'navigateToAddressView'>;
   readonly sheets: SheetService;
   readonly validation: Pick<ValidationService, 'tableNumberValidator'>;
+  readonly platform: Pick<Platform, 'clock'>;
 }
 
 /**
@@ -40,18 +41,6 @@ export interface OrderDetailsServices {
  * or edited; the page's buttons wait on it.
  */
 export const disableButtonKey = 'disable-button';
-
-/** The services from the locator. */
-export function orderDetailsServices() {
-  return {
-    cart: locator.get(CartService),
-    venues: locator.get(VenueService),
-    whitelabel: locator.get(WhitelabelService),
-    router: locator.get(RouterService),
-    sheets: locator.get(BottomSheetService) as SheetService,
-    validation: locator.get(ValidationService),
-  };
-}
 
 /** The texts of the three number entries; all three write the order's table number. */
 const numberEntries = {
@@ -96,7 +85,9 @@ export abstract class BaseOrderMixin extends BaseViewModel {
   get venueOpeningStatus(): OpeningStatus | null {
     const type = this.selectedType;
     const venue = this.orderServices.venues.venue;
-    return type === null || venue === null ? null : venue.getOpeningStatus(type);
+    return type === null || venue === null
+      ? null
+      : venue.getOpeningStatus(type, this.orderServices.platform.clock.now());
   }
 
   /** The zone the current venue's times are shown in. */
@@ -188,7 +179,7 @@ export abstract class BaseOrderMixin extends BaseViewModel {
       keyboardType: 'text',
       inputAction: 'done',
     });
-    const response = await this.orderServices.sheets.show<string>(BottomSheetType.textEntryView, data, {
+    const response = await this.orderServices.sheets.show(BottomSheetType.textEntryView, data, {
       isScrollControlled: true,
     });
     const order = this.order;

@@ -6,9 +6,8 @@
 
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Locator, type ServiceKey } from '../app/locator';
 import { ApiException } from '../models/apiException';
 import { BrandHomeConfig } from '../models/brandHomeConfig';
 import { BrandInfo } from '../models/brandInfo';
@@ -20,13 +19,7 @@ import { MenuItemSheetArguments } from '../models/sheetArguments';
 import { ValidatedProductOrder } from '../models/validatedOrder';
 import { Venue } from '../models/venue';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
-import { AnalyticsService } from '../services/analyticsService';
-import { BottomSheetService } from '../services/bottomSheetService';
-import { CartService } from '../services/cartService';
-import { RouterService } from '../services/routerService';
-import { StorageService } from '../services/storageService';
 import { type VenueApi, VenueService } from '../services/venueService';
-import { WhitelabelService } from '../services/whitelabelService';
 import { productJson } from '../test/productJson';
 import { renderWithTheme } from '../test/renderUi';
 import { validatedLineJson } from '../test/validatedOrderJson';
@@ -46,18 +39,8 @@ import { VenueInfoWidget } from './components/venue/VenueInfoWidget';
 import { StorefrontWidget } from './pages/menu/MenuHeaders';
 import type { MenuViewModel } from './pages/menu/MenuViewModel';
 
-// The components' look-ups go to the locator of the running test.
-const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
-
-vi.mock('../app/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/locator')>()),
-  locator: {
-    get<T>(key: ServiceKey<T>): T {
-      if (current.locator === undefined) throw new Error('the test registered no services');
-      return current.locator.get(key);
-    },
-  },
-}));
+/** The services the next rendering is given. */
+let given: Record<string, unknown> = {};
 
 let memory: MemoryPlatform;
 
@@ -67,7 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  current.locator = undefined;
+  given = {};
 });
 
 // ---- The corpus ------------------------------------------------------------------------------
@@ -175,12 +158,6 @@ const hostileVenue = (text: string, url: string): Venue =>
     }),
   );
 
-function registerServices(register: (locator: Locator) => void): void {
-  const locator = new Locator();
-  register(locator);
-  current.locator = locator;
-}
-
 /** The storefront's view model as far as the header reads it. */
 function storefrontModel(venue: Venue): MenuViewModel {
   return {
@@ -202,17 +179,14 @@ function storefrontModel(venue: Venue): MenuViewModel {
 }
 
 async function showMenuItem(text: string, url: string): Promise<void> {
-  registerServices((locator) => {
-    const venue = Venue.fromJson(venueJson({ settings: { order_item_notes: true } }));
-    locator.registerEager(VenueService, {
-      venue,
+  given = {
+    venues: {
+      venue: Venue.fromJson(venueJson({ settings: { order_item_notes: true } })),
       getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))),
-    } as unknown as VenueService);
-    locator.registerEager(BottomSheetService, {
-      show: () => Promise.resolve(undefined),
-    } as unknown as BottomSheetService);
-    locator.registerEager(AnalyticsService, { logViewItem: () => Promise.resolve() } as unknown as AnalyticsService);
-  });
+    },
+    sheets: { show: () => Promise.resolve(undefined) },
+    analytics: { logViewItem: () => Promise.resolve() },
+  };
   const product = Product.fromJson(
     productJson({
       product_name: text,
@@ -241,7 +215,7 @@ async function showMenuItem(text: string, url: string): Promise<void> {
     isPopular: false,
     source: null,
   });
-  renderWithTheme(<MenuItemView data={data} complete={() => undefined} />);
+  render(<MenuItemView data={data} complete={() => undefined} />);
   await act(async () => {
     await Promise.resolve();
   });
@@ -251,7 +225,7 @@ async function showMenuItem(text: string, url: string): Promise<void> {
 }
 
 function showStoreSelection(text: string, url: string): void {
-  registerServices((locator) => {
+  {
     const brandInfo = BrandInfo.fromJson({
       brand_name: 'Cafe Co',
       route_name: 'cafe-co',
@@ -263,24 +237,18 @@ function showStoreSelection(text: string, url: string): void {
       content: { sections: [] },
     });
     const storedVenue = Venue.fromJson(venueJson({ name: text }));
-    locator.registerEager(WhitelabelService, {
-      storedVenue,
-      brandInfo,
-      brandHomeConfig,
-      whitelabelType: WhitelabelType.multiStore,
-    } as unknown as WhitelabelService);
-    locator.registerEager(CartService, Object.assign(new Listenable(), { order: null }) as unknown as CartService);
-    locator.registerEager(
-      VenueService,
-      new VenueService({
+    given = {
+      whitelabel: { storedVenue, brandInfo, brandHomeConfig, whitelabelType: WhitelabelType.multiStore },
+      cart: Object.assign(new Listenable(), { order: null }),
+      venues: new VenueService({
         api: {} as VenueApi,
         storage: { address: null, saveAddress: () => undefined, removeDeliveryInstructions: () => undefined },
       }),
-    );
-    locator.registerEager(RouterService, {} as unknown as RouterService);
-    locator.registerEager(StorageService, { orderType: OrderType.pickUp } as unknown as StorageService);
-  });
-  renderWithTheme(<StoreSelectionWidget />);
+      router: {},
+      storage: { orderType: OrderType.pickUp },
+    };
+  }
+  render(<StoreSelectionWidget />);
 }
 
 const line = (text: string): ValidatedProductOrder =>
@@ -294,16 +262,14 @@ const line = (text: string): ValidatedProductOrder =>
   );
 
 const render = (element: ReactElement): void => {
-  renderWithTheme(element);
+  renderWithTheme(element, undefined, given);
 };
 
 const renderings: readonly Rendering[] = [
   {
     name: 'the product tile',
     render: (text, url) => {
-      registerServices((locator) => {
-        locator.registerEager(CartService, noCart as unknown as CartService);
-      });
+      given = { cart: noCart };
       render(
         <ProductWidget
           product={hostileProduct(text, url)}

@@ -1,13 +1,16 @@
-// Binds a view to its view model: the view model is made once per mounted view, initialised when
-// the view is first shown, disposed when it leaves, and every notification renders the view again.
+// Binds a view to its view model: the view model is made once per mounted view from the app's
+// services, initialised when the view is first shown, disposed when it leaves, and every
+// notification renders the view again.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { platform } from '../platform/current';
+import { type AppServices, AppServicesContext } from './appServices';
 import type { BaseViewModel } from './baseViewModel';
 
-export function useViewModel<T extends BaseViewModel>(create: () => T): T {
-  const [viewModel] = useState(create);
+export function useViewModel<T extends BaseViewModel>(create: (services: AppServices) => T): T {
+  const services = useContext(AppServicesContext);
+  const [viewModel] = useState(() => create(services));
   const mounts = useRef(0);
   const started = useRef(false);
 

@@ -25,10 +25,10 @@ describe('colour texts', () => {
     expect(toColorFromHex(toColorFromHex('#801A2B3C').toHex()).value).toBe(0x801a2b3c);
   });
 
-  it.each(['1A2B3C', '#12345', '', '#1234567890'])('logs %j and gives transparent white', (text) => {
+  it.each(['1A2B3C', '#12345', '', '#1234567890'])('gives transparent white for %j, and logs nothing', (text) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(toColorFromHex(text).value).toBe(0x00ffffff);
-    expect(logged.mock.calls[0]?.[0]).toContain(`Error parsing color: ${text}`);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   // Nine characters without "#" are nine digits, more than a colour holds.

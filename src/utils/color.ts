@@ -1,8 +1,6 @@
 // Colours as 32-bit ARGB values, with the hexadecimal texts of the brand files and the choice of
 // a readable text colour on a coloured background.
 
-import { getLogger } from '../platform/logger';
-
 import { FormatError } from './json';
 
 /** Hexadecimal, and no more digits than AARRGGBB. */
@@ -60,18 +58,15 @@ export class Color {
 }
 
 /**
- * A colour from "#RRGGBB" (opaque) or "#AARRGGBB". A text of another length logs an error and
- * gives transparent white. A text of the right length throws unless its digits are hexadecimal
- * and fit a colour: nine characters without a "#" are nine digits, one too many.
+ * A colour from "#RRGGBB" (opaque) or "#AARRGGBB". A text of another length gives transparent
+ * white; a text of the right length throws unless its digits are hexadecimal and fit a colour:
+ * nine characters without a "#" are nine digits, one too many.
  */
 export function toColorFromHex(text: string): Color {
   let digits: string;
   if (text.length === 7) digits = text.replace('#', 'ff');
   else if (text.length === 9) digits = text.replace('#', '');
-  else {
-    getLogger('Color').error(`Error parsing color: ${text}`);
-    digits = '00ffffff';
-  }
+  else digits = '00ffffff';
   if (!argbDigits.test(digits)) throw new FormatError(`Not a hexadecimal colour: ${text}`);
   return new Color(Number.parseInt(digits, 16));
 }

@@ -1,7 +1,12 @@
 import { Enumeration } from './enumeration';
 
-/** The keys under which bottom sheets are registered and shown. */
-export class BottomSheetType extends Enumeration {
+/**
+ * The keys under which bottom sheets are registered and shown. Each member carries its name in
+ * its type, which `models/bottomSheet.ts` maps to the sheet's data and answer.
+ */
+export class BottomSheetType<Name extends string = string> extends Enumeration {
+  declare readonly name: Name;
+
   static readonly menuItemView = new BottomSheetType(0, 'menuItemView');
   static readonly ageCheckView = new BottomSheetType(1, 'ageCheckView');
   static readonly fulfilmentTimeSelectorView = new BottomSheetType(2, 'fulfilmentTimeSelectorView');
@@ -35,7 +40,7 @@ export class BottomSheetType extends Enumeration {
     BottomSheetType.locationConfirmationView,
   ];
 
-  private constructor(index: number, name: string) {
+  private constructor(index: number, name: Name) {
     super('BottomSheetType', index, name);
   }
 }

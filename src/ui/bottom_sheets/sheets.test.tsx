@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConfirmationSheetData, TextEntryData } from '../../models/sheetArguments';
 import { createPlatform, setPlatform } from '../../platform';
-import type { SheetCompleter } from '../../services/sheetService';
+import type { SheetCompleter } from '../../models/bottomSheet';
 import { renderWithTheme } from '../../test/renderUi';
 import { Color } from '../../utils/color';
 import { BaseBottomSheet } from '../components/BaseBottomSheet';

@@ -1,10 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { Locator, type ServiceKey } from '../../app/locator';
 import { BrandInfo } from '../../models/brandInfo';
 import { RouterService } from '../../services/routerService';
-import { WhitelabelService } from '../../services/whitelabelService';
 import { RecordingRootRouter } from '../../test/navigationFakes';
 import { renderWithTheme, testTheme } from '../../test/renderUi';
 import { Color } from '../../utils/color';
@@ -13,48 +11,28 @@ import { StaticAppBar } from './StaticAppBar';
 
 const quietLogger = { error: () => undefined, debug: () => undefined, info: () => undefined };
 
-// The bar's look-ups go to the locator of the running test.
-const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
-
-vi.mock('../../app/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/locator')>()),
-  locator: {
-    get<T>(key: ServiceKey<T>): T {
-      if (current.locator === undefined) throw new Error('the test registered no services');
-      return current.locator.get(key);
-    },
-  },
-}));
-
 interface Services {
   readonly root: RecordingRootRouter;
   readonly router: RouterService;
+  /** What the bar is rendered with. */
+  readonly services: { readonly whitelabel: unknown; readonly router?: RouterService };
 }
 
 /** The white-label service holding `brand` (none when null), and a router whose stack holds `pages` pages. */
 function register(brand: JsonObject | null, pages = 1, { withRouter = true } = {}): Services {
-  const locator = new Locator();
-  const whitelabel = {
-    brandInfo: brand === null ? null : BrandInfo.fromJson(brand),
-  } as Partial<WhitelabelService> as WhitelabelService;
-  locator.registerEager(WhitelabelService, whitelabel);
+  const whitelabel = { brandInfo: brand === null ? null : BrandInfo.fromJson(brand) };
   const root = new RecordingRootRouter();
   const router = new RouterService(quietLogger);
   router.setRouter(root);
   for (let i = 1; i < pages; i++) void router.navigateToCheckoutView();
-  if (withRouter) locator.registerEager(RouterService, router);
-  current.locator = locator;
-  return { root, router };
+  return { root, router, services: withRouter ? { whitelabel, router } : { whitelabel } };
 }
 
 function brandJson(settings: JsonObject | null): JsonObject {
   return { brand_name: 'Cafe Co', route_name: 'cafe-co', app_name: 'Cafe Co App', settings };
 }
 
-afterEach(() => {
-  cleanup();
-  current.locator = undefined;
-});
+afterEach(cleanup);
 
 describe('StaticAppBar', () => {
   it.each([
@@ -71,23 +49,24 @@ describe('StaticAppBar', () => {
       background: 'rgb(16, 16, 16)',
     },
   ])('$when has the background $background and a bottom border in the border colour', ({ brand, background }) => {
-    register(brand);
-    renderWithTheme(<StaticAppBar title="Menu" />);
+    renderWithTheme(<StaticAppBar title="Menu" />, undefined, register(brand).services);
     const bar = screen.getByRole('banner');
     expect(bar.style.backgroundColor).toBe(background);
     expect(bar.style.borderBottomColor).toBe('rgba(0, 0, 0, 0.102)');
   });
 
   it("draws the title in the medium title style in the app bar's foreground colour", () => {
-    register(null);
-    renderWithTheme(<StaticAppBar title="Menu" />, testTheme({ header: new Color(0xff101010) }));
+    renderWithTheme(
+      <StaticAppBar title="Menu" />,
+      testTheme({ header: new Color(0xff101010) }),
+      register(null).services,
+    );
     const title = screen.getByRole('heading', { name: 'Menu' });
     expect(title.className).toContain('text-title-medium');
     expect(title.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('shows a title component, the actions and the bottom in place of a title text', () => {
-    register(null);
     renderWithTheme(
       <StaticAppBar
         title="Menu"
@@ -95,6 +74,8 @@ describe('StaticAppBar', () => {
         actions={<button type="button">Search</button>}
         bottom={<nav>Tabs</nav>}
       />,
+      undefined,
+      register(null).services,
     );
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByRole('img', { name: 'Logo' })).toBeTruthy();
@@ -109,31 +90,37 @@ describe('StaticAppBar', () => {
   ])(
     'on %s (%i pages, automatic back button %s) the back button shows: %s',
     (_, pages, automaticallyImplyLeading, shown) => {
-      register(null, pages);
-      renderWithTheme(<StaticAppBar title="Checkout" automaticallyImplyLeading={automaticallyImplyLeading} />);
+      renderWithTheme(
+        <StaticAppBar title="Checkout" automaticallyImplyLeading={automaticallyImplyLeading} />,
+        undefined,
+        register(null, pages).services,
+      );
       expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
     },
   );
 
   it('the back button closes the page', () => {
-    const { root, router } = register(null, 2);
-    renderWithTheme(<StaticAppBar title="Checkout" />);
+    const { root, router, services } = register(null, 2);
+    renderWithTheme(<StaticAppBar title="Checkout" />, undefined, services);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.routes).toEqual(['SplashView']);
     expect(root.calls.at(-1)).toBe('back');
   });
 
   it('keeps the back button it was built with when pages open above its own', () => {
-    const { router } = register(null, 1);
-    const { rerender } = renderWithTheme(<StaticAppBar title="Home" />);
+    const { router, services } = register(null, 1);
+    const { rerender } = renderWithTheme(<StaticAppBar title="Home" />, undefined, services);
     void router.navigateToCheckoutView();
     rerender(<StaticAppBar title="Home" />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('without the automatic back button needs no router', () => {
-    register(null, 1, { withRouter: false });
-    renderWithTheme(<StaticAppBar title="Gallery" automaticallyImplyLeading={false} />);
+    renderWithTheme(
+      <StaticAppBar title="Gallery" automaticallyImplyLeading={false} />,
+      undefined,
+      register(null, 1, { withRouter: false }).services,
+    );
     expect(screen.getByRole('heading', { name: 'Gallery' })).toBeTruthy();
   });
 });

@@ -1,15 +1,13 @@
 // The app bar of the full pages: the brand's header colour (white without one), a bottom border,
 // the title, the actions, and the round back button while there is a page to go back to.
 
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { AppConstants } from '../../app/appConstants';
-import { locator } from '../../app/locator';
 import { cssColor, textStyleClassName, useAppTheme } from '../../app/theme';
-import { RouterService } from '../../services/routerService';
-import { WhitelabelService } from '../../services/whitelabelService';
-import { Color } from '../../utils/color';
 import { AppIcon, IconCode } from '../icons';
+import { useViewModel } from '../useViewModel';
+import { StaticAppBarViewModel } from './StaticAppBarViewModel';
 
 import './components.css';
 
@@ -50,16 +48,11 @@ export function StaticAppBar({
   automaticallyImplyLeading = true,
 }: StaticAppBarProps) {
   const theme = useAppTheme();
-  const [whitelabel] = useState(() => locator.get(WhitelabelService));
   const closeEnclosing = useContext(AppBarBackContext);
-  // Whether a page lies below this one is settled when the page is built: pages opened above it
-  // later do not give it a back button.
-  const [router] = useState(() => {
-    if (!automaticallyImplyLeading || closeEnclosing !== null) return null;
-    const service = locator.get(RouterService);
-    return service.routes.length > 1 ? service : null;
-  });
-  const background = whitelabel.brandInfo?.settings?.appHeaderColourBackground ?? Color.white;
+  const vm = useViewModel(
+    (services) => new StaticAppBarViewModel(services, automaticallyImplyLeading && closeEnclosing === null),
+  );
+  const background = vm.backgroundColour;
   return (
     <header
       className="static-app-bar"
@@ -68,10 +61,10 @@ export function StaticAppBar({
       <div className={centerTitle ? 'static-app-bar-toolbar static-app-bar-centred' : 'static-app-bar-toolbar'}>
         <div className="static-app-bar-leading">
           {automaticallyImplyLeading && closeEnclosing !== null && <BackButton onTap={closeEnclosing} />}
-          {automaticallyImplyLeading && router !== null && (
+          {automaticallyImplyLeading && vm.canGoBack && (
             <BackButton
               onTap={() => {
-                router.back();
+                vm.back();
               }}
             />
           )}

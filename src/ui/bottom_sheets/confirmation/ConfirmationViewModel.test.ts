@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { ConfirmationSheetData } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { Color } from '../../../utils/color';
 import { ConfirmationViewModel } from './ConfirmationViewModel';
 

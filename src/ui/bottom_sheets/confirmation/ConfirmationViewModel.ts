@@ -1,7 +1,7 @@
 // The yes-or-no sheet: it answers confirmed or not, with no data.
 
 import type { ConfirmationSheetData } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { BaseViewModel } from '../../baseViewModel';
 
 export class ConfirmationViewModel extends BaseViewModel {

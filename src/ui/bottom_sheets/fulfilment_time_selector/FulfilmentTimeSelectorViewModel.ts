@@ -5,16 +5,17 @@
 
 import type { DateTime } from 'luxon';
 
-import { locator } from '../../../app/locator';
 import type { OrderCategory } from '../../../models/enums/orderType';
 import type { FulfilmentTimeSelectorArguments } from '../../../models/sheetArguments';
 import type { AvailabilityTime, Venue, VenueAvailability } from '../../../models/venue';
-import { CartService } from '../../../services/cartService';
-import { VenueService } from '../../../services/venueService';
+import type { CartService } from '../../../services/cartService';
+import type { VenueService } from '../../../services/venueService';
 import { BaseViewModel } from '../../baseViewModel';
 
-export type FulfilmentTimeCart = Pick<CartService, 'validatedOrder'>;
-export type FulfilmentTimeVenues = Pick<VenueService, 'getAvailabilityTimes'>;
+export interface FulfilmentTimeSelectorServices {
+  readonly cart: Pick<CartService, 'validatedOrder'>;
+  readonly venues: Pick<VenueService, 'getAvailabilityTimes'>;
+}
 
 export class FulfilmentTimeSelectorViewModel extends BaseViewModel {
   private _windows: readonly VenueAvailability[] = [];
@@ -24,9 +25,8 @@ export class FulfilmentTimeSelectorViewModel extends BaseViewModel {
   private _latestLoad = 0;
 
   constructor(
+    private readonly _services: FulfilmentTimeSelectorServices,
     private readonly _arguments: FulfilmentTimeSelectorArguments,
-    private readonly _cart: FulfilmentTimeCart = locator.get(CartService),
-    private readonly _venues: FulfilmentTimeVenues = locator.get(VenueService),
   ) {
     super();
   }
@@ -97,9 +97,9 @@ export class FulfilmentTimeSelectorViewModel extends BaseViewModel {
     this._latestLoad += 1;
     const load = this._latestLoad;
     this.setBusyForObject(this, true);
-    const result = await this._venues.getAvailabilityTimes({
+    const result = await this._services.venues.getAvailabilityTimes({
       venueId: this.venue.id,
-      waitTime: this._cart.validatedOrder.value?.estimatedWaitTime ?? null,
+      waitTime: this._services.cart.validatedOrder.value?.estimatedWaitTime ?? null,
       date: day,
     });
     if (load !== this._latestLoad) return false;

@@ -1,15 +1,12 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
 import { createPlatform, setPlatform } from '../../../platform';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { ValidationService } from '../../../services/validationService';
 import { renderWithTheme } from '../../../test/renderUi';
 import { GiftCardRecipientView } from './GiftCardRecipientView';
-
-locator.registerEager(ValidationService, new ValidationService());
 
 beforeEach(() => {
   setPlatform(createPlatform('memory'));
@@ -18,7 +15,9 @@ afterEach(cleanup);
 
 function show(data = new GiftCardRecipientData({ email: null, name: null })) {
   const complete = vi.fn<SheetCompleter<GiftCardRecipientData>>();
-  renderWithTheme(<GiftCardRecipientView data={data} complete={complete} />);
+  renderWithTheme(<GiftCardRecipientView data={data} complete={complete} />, undefined, {
+    validation: new ValidationService(),
+  });
   return {
     complete,
     name: screen.getByTestId<HTMLTextAreaElement>('gift-card-name'),

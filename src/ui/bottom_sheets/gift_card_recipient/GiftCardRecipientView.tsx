@@ -1,6 +1,6 @@
 import { useAppTheme } from '../../../app/theme';
 import type { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { BaseBottomSheet } from '../../components/BaseBottomSheet';
 import { RectangleButton } from '../../components/buttons';
 import { CustomTextField } from '../../components/form/CustomTextField';
@@ -17,7 +17,7 @@ export function GiftCardRecipientView({
   readonly data: GiftCardRecipientData;
   readonly complete: SheetCompleter<GiftCardRecipientData>;
 }) {
-  const vm = useViewModel(() => new GiftCardRecipientViewModel(data, complete));
+  const vm = useViewModel((services) => new GiftCardRecipientViewModel(services, data, complete));
   const { colorScheme } = useAppTheme();
   return (
     <BaseBottomSheet

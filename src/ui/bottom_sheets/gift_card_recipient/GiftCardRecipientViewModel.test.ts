@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { ValidationService } from '../../../services/validationService';
 import { GiftCardRecipientViewModel } from './GiftCardRecipientViewModel';
 
 function sheet(data = new GiftCardRecipientData({ email: null, name: null })) {
   const complete = vi.fn<SheetCompleter<GiftCardRecipientData>>();
-  const vm = new GiftCardRecipientViewModel(data, complete, new ValidationService());
+  const vm = new GiftCardRecipientViewModel({ validation: new ValidationService() }, data, complete);
   // The sheet's two fields, as the view registers them with the form.
   const shown = { name: null as string | null, email: null as string | null };
   vm.formKey.register({

@@ -1,14 +1,15 @@
 // The gift-card recipient sheet: the name and e-mail address of the person who receives a gift
 // card. Its answer goes into the cart line's notes as "<e-mail>|<name>".
 
-import { locator } from '../../../app/locator';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
-import type { SheetCompleter } from '../../../services/sheetService';
-import { ValidationService } from '../../../services/validationService';
+import type { ValidationService } from '../../../services/validationService';
 import { BaseViewModel } from '../../baseViewModel';
 import { FormController, TextController } from '../../components/form/formController';
 
-export type RecipientValidation = Pick<ValidationService, 'nameValidator' | 'emailValidator'>;
+export interface GiftCardRecipientServices {
+  readonly validation: Pick<ValidationService, 'nameValidator' | 'emailValidator'>;
+}
 
 /** Separates e-mail and name in the notes; a name holding it could not be read back. */
 const notesSeparator = '|';
@@ -20,9 +21,9 @@ export class GiftCardRecipientViewModel extends BaseViewModel {
   readonly emailController: TextController;
 
   constructor(
+    private readonly _services: GiftCardRecipientServices,
     readonly data: GiftCardRecipientData,
     private readonly _complete: SheetCompleter<GiftCardRecipientData>,
-    private readonly _validation: RecipientValidation = locator.get(ValidationService),
   ) {
     super();
     this.nameController = new TextController(data.name ?? '');
@@ -34,9 +35,9 @@ export class GiftCardRecipientViewModel extends BaseViewModel {
    * of such a name would read back as no recipient at all. The e-mail pattern refuses it already.
    */
   readonly nameValidator = (text: string): string | null =>
-    this._validation.nameValidator(text) ?? (text.includes(notesSeparator) ? separatorInNameMessage : null);
+    this._services.validation.nameValidator(text) ?? (text.includes(notesSeparator) ? separatorInNameMessage : null);
 
-  readonly emailValidator = (text: string): string | null => this._validation.emailValidator(text);
+  readonly emailValidator = (text: string): string | null => this._services.validation.emailValidator(text);
 
   /** Answers the recipient when both fields pass; otherwise the fields show their messages. */
   confirm(): void {

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Locator, type ServiceKey } from '../../../app/locator';
 import { ApiException } from '../../../models/apiException';
 import { Product } from '../../../models/menu';
 import type { ProductOrder } from '../../../models/order';
@@ -9,10 +8,7 @@ import { failure } from '../../../models/result';
 import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import { Venue } from '../../../models/venue';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../../platform';
-import { AnalyticsService } from '../../../services/analyticsService';
-import { BottomSheetService } from '../../../services/bottomSheetService';
-import type { SheetCompleter } from '../../../services/sheetService';
-import { VenueService } from '../../../services/venueService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import { venueJson } from '../../../test/venueJson';
@@ -20,29 +16,13 @@ import type { JsonObject } from '../../../utils/json';
 import { modifierJson } from '../../../test/modifierFixtures';
 import { MenuItemView } from './MenuItemView';
 
-// The view model's look-ups go to the locator of the running test.
-const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
-
-vi.mock('../../../app/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/locator')>()),
-  locator: {
-    get<T>(key: ServiceKey<T>): T {
-      if (current.locator === undefined) throw new Error('the test registered no services');
-      return current.locator.get(key);
-    },
-  },
-}));
-
 let memory: MemoryPlatform;
 
 beforeEach(() => {
   memory = createPlatform('memory');
   setPlatform(memory);
 });
-afterEach(() => {
-  cleanup();
-  current.locator = undefined;
-});
+afterEach(cleanup);
 
 const sauces = (min = 0): JsonObject => ({
   id: 7,
@@ -71,17 +51,12 @@ async function show({
   isPopular = false,
   orderItemNotes = true,
 }: Show = {}) {
-  const locator = new Locator();
   const venue = Venue.fromJson(venueJson({ settings: { order_item_notes: orderItemNotes } }));
-  locator.registerEager(VenueService, {
-    venue,
-    getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))),
-  } as unknown as VenueService);
-  locator.registerEager(BottomSheetService, {
-    show: () => Promise.resolve(undefined),
-  } as unknown as BottomSheetService);
-  locator.registerEager(AnalyticsService, { logViewItem: () => Promise.resolve() } as unknown as AnalyticsService);
-  current.locator = locator;
+  const services = {
+    venues: { venue, getSingleProductDetails: () => Promise.resolve(failure(new ApiException('Not found', 404))) },
+    sheets: { show: () => Promise.resolve(undefined) },
+    analytics: { logViewItem: () => Promise.resolve() },
+  };
   const complete = vi.fn<SheetCompleter<ProductOrder>>();
   const data = new MenuItemSheetArguments({
     product: Product.fromJson(productJson(product)),
@@ -92,7 +67,7 @@ async function show({
     isPopular,
     source: null,
   });
-  renderWithTheme(<MenuItemView data={data} complete={complete} />);
+  renderWithTheme(<MenuItemView data={data} complete={complete} />, undefined, services);
   await act(async () => {
     await Promise.resolve();
   });

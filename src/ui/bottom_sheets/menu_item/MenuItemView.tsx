@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { ProductOrder } from '../../../models/order';
 import type { MenuItemSheetArguments } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { Color } from '../../../utils/color';
 import { RectangleButton } from '../../components/buttons';
 import { Form } from '../../components/form/Form';
@@ -45,7 +45,7 @@ export function MenuItemView({
   readonly data: MenuItemSheetArguments;
   readonly complete: SheetCompleter<ProductOrder>;
 }) {
-  const vm = useViewModel(() => new MenuItemViewModel(data, complete));
+  const vm = useViewModel((services) => new MenuItemViewModel(services, data, complete));
   const theme = useAppTheme();
   const { primary, onPrimary } = theme.colorScheme;
   const header = headerKind(vm);

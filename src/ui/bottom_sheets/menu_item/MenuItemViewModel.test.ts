@@ -9,7 +9,7 @@ import { failure, type Result, success } from '../../../models/result';
 import { MenuItemSheetArguments, TextEntryData } from '../../../models/sheetArguments';
 import { Venue } from '../../../models/venue';
 import { ManualTimers } from '../../../platform/timers';
-import type { SheetCompleter, SheetOptions, SheetResponse } from '../../../services/sheetService';
+import type { SheetCompleter, SheetOptions, SheetResponse } from '../../../models/bottomSheet';
 import { productJson } from '../../../test/productJson';
 import { venueJson } from '../../../test/venueJson';
 import type { JsonObject } from '../../../utils/json';
@@ -127,7 +127,7 @@ function sheet(start: Product, setup: Setup = {}) {
     isPopular: false,
     source,
   });
-  const vm = new MenuItemViewModel(args, complete, services);
+  const vm = new MenuItemViewModel(services, args, complete);
   const notified = vi.fn();
   vm.addListener(notified);
   return { vm, complete, sheets, timers, frames, getSingleProductDetails, logViewItem, notified };

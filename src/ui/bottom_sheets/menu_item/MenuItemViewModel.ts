@@ -4,32 +4,23 @@
 // line and answers the sheet with a new cart line or a plain cancel. The caller adds or replaces
 // the line; the sheet never touches the cart.
 
-import { v4 as uuidV4 } from 'uuid';
-
 import { BottomSheetType } from '../../../models/enums/bottomSheetType';
-import { locator } from '../../../app/locator';
 import { GiftCardRecipientData } from '../../../models/giftCardRecipientData';
 import { type Product, ProductGroup, type ProductModifier, type ProductModifierCategory } from '../../../models/menu';
 import { ProductOrder } from '../../../models/order';
 import { ProductCategoryController } from '../../../models/productCategoryController';
 import { type MenuItemSheetArguments, TextEntryData } from '../../../models/sheetArguments';
-import { browserTimers, type Timers } from '../../../platform/timers';
-import { AnalyticsService } from '../../../services/analyticsService';
-import { BottomSheetService } from '../../../services/bottomSheetService';
-import type { SheetCompleter, SheetResponse, SheetService } from '../../../services/sheetService';
-import { VenueService } from '../../../services/venueService';
+import type { Timers } from '../../../platform/timers';
+import type { AnalyticsService } from '../../../services/analyticsService';
+import type { SheetService } from '../../../services/sheetService';
+import type { SheetCompleter, SheetResponse } from '../../../models/bottomSheet';
+import type { VenueService } from '../../../services/venueService';
 import { formatMoney } from '../../../utils/number';
 import { BaseViewModel } from '../../baseViewModel';
 import { FormController } from '../../components/form/formController';
 import { errorScrollTarget } from '../../components/modifiers/errorScrollTarget';
 import { Curves } from '../../controllers/curves';
-import { safeAreaTopInset } from '../../controllers/safeArea';
-import {
-  type AnimationFrames,
-  browserAnimationFrames,
-  type ScrollAnimation,
-  ScrollController,
-} from '../../controllers/scrollController';
+import { type AnimationFrames, type ScrollAnimation, ScrollController } from '../../controllers/scrollController';
 
 export interface MenuItemServices {
   readonly venues: Pick<VenueService, 'venue' | 'getSingleProductDetails'>;
@@ -43,20 +34,6 @@ export interface MenuItemServices {
   readonly topInset: () => number;
   /** A new version-4 UUID for the answered line. */
   readonly newUuid: () => string;
-}
-
-/** The services from the locator, the browser's timers and screen. */
-export function menuItemServices(): MenuItemServices {
-  return {
-    venues: locator.get(VenueService),
-    sheets: locator.get(BottomSheetService),
-    analytics: locator.get(AnalyticsService),
-    timers: browserTimers,
-    animationFrames: browserAnimationFrames,
-    screenHeight: () => (typeof window === 'undefined' ? null : window.innerHeight),
-    topInset: safeAreaTopInset,
-    newUuid: () => uuidV4(),
-  };
 }
 
 /** A tap on the status bar asks the form to scroll to `offset`. */
@@ -119,9 +96,9 @@ export class MenuItemViewModel extends BaseViewModel {
   private _endErrorWait: (() => void) | null = null;
 
   constructor(
+    private readonly _services: MenuItemServices,
     readonly args: MenuItemSheetArguments,
     private readonly _complete: SheetCompleter<ProductOrder>,
-    private readonly _services: MenuItemServices = menuItemServices(),
   ) {
     super();
     this.product = args.product;
@@ -409,7 +386,7 @@ export class MenuItemViewModel extends BaseViewModel {
       keyboardType: 'multiline',
       inputAction: 'newline',
     });
-    const response = await this._services.sheets.show<string>(BottomSheetType.textEntryView, data, {
+    const response = await this._services.sheets.show(BottomSheetType.textEntryView, data, {
       isScrollControlled: true,
     });
     if (response?.confirmed !== true) return;
@@ -421,7 +398,7 @@ export class MenuItemViewModel extends BaseViewModel {
 
   /** The gift card's recipient, kept in the notes as "<e-mail>|<name>". */
   async openRecipient(): Promise<void> {
-    const response = await this._services.sheets.show<GiftCardRecipientData>(
+    const response = await this._services.sheets.show(
       BottomSheetType.giftCardRecipientView,
       GiftCardRecipientData.fromString(this.notes),
       {

@@ -1,6 +1,6 @@
 import { useAppTheme } from '../../../app/theme';
 import type { ConfirmationSheetData } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { BaseBottomSheet } from '../../components/BaseBottomSheet';
 import { RectangleButton } from '../../components/buttons';
 import { useViewModel } from '../../useViewModel';

@@ -2,7 +2,7 @@
 // with no data.
 
 import type { ConfirmationSheetData } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { BaseViewModel } from '../../baseViewModel';
 
 export class NotificationViewModel extends BaseViewModel {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { PlaceholderSheetView } from './PlaceholderSheetView';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 
 /** The longest data text the placeholder shows; the rest is cut off. */
 const maxDataLength = 160;

@@ -1,27 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { locator } from '../../../app/locator';
+import { v4 as uuidV4 } from 'uuid';
+
 import { success } from '../../../models/result';
 import { createPlatform, setPlatform } from '../../../platform';
-import { CartService } from '../../../services/cartService';
 import { renderWithTheme } from '../../../test/renderUi';
 import { drinkLineJson, FakeCart, FakeCompleter, pastOrder } from '../../../test/sameAgainFakes';
 import { SameAgainView } from './SameAgainView';
 
 let cart: FakeCart;
 let sheets: FakeCompleter;
-
-/** The locator's entries are fixed for the file; these hand every call to the test's fakes. */
-function forwardTo<T extends object>(target: () => T): T {
-  return new Proxy({} as T, {
-    get: (_, key) => {
-      const value: unknown = Reflect.get(target(), key);
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target()) : value;
-    },
-  });
-}
-locator.registerEager(CartService, forwardTo(() => cart) as unknown as CartService);
 
 beforeEach(() => {
   setPlatform(createPlatform('memory'));
@@ -42,7 +31,10 @@ async function show(count: number, thumbnail: string | null = null) {
     ),
   );
   cart.answer = success(pastOrder(drinks));
-  renderWithTheme(<SameAgainView data={pastOrder([])} complete={sheets.complete} />);
+  renderWithTheme(<SameAgainView data={pastOrder([])} complete={sheets.complete} />, undefined, {
+    cart,
+    newUuid: () => uuidV4(),
+  });
   expect(screen.getByTestId('same-again-skeleton')).toBeTruthy();
   await act(async () => {
     await Promise.resolve();

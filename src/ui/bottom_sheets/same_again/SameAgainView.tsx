@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { Color } from '../../../utils/color';
 import { BaseBottomSheet } from '../../components/BaseBottomSheet';
 import { RectangleButton } from '../../components/buttons';
@@ -26,7 +26,7 @@ export function SameAgainView({
   readonly data: ValidatedOrder;
   readonly complete: SheetCompleter<never>;
 }) {
-  const vm = useViewModel(() => new SameAgainViewModel(data, complete));
+  const vm = useViewModel((services) => new SameAgainViewModel(services, data, complete));
   const { colorScheme } = useAppTheme();
   const cancel = (): void => {
     vm.cancel();

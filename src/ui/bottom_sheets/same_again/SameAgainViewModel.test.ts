@@ -12,7 +12,7 @@ import { SameAgainViewModel } from './SameAgainViewModel';
 function sheet(cart = new FakeCart(), sheets = new FakeCompleter()) {
   let uuids = 0;
   const data = pastOrder([], { order_type: 'DELIVER_TABLE' });
-  const vm = new SameAgainViewModel(data, sheets.complete, { cart, newUuid: () => `uuid-${++uuids}` });
+  const vm = new SameAgainViewModel({ cart, newUuid: () => `uuid-${++uuids}` }, data, sheets.complete);
   return { vm, cart, sheets };
 }
 

@@ -4,14 +4,11 @@
 // lines with at least one unit; "No, thanks" and the close control empty the order. Either way
 // the order is validated again and the sheet answers.
 
-import { v4 as uuidV4 } from 'uuid';
-
-import { locator } from '../../../app/locator';
 import { ProductGroup } from '../../../models/menu';
 import { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
-import { CartService } from '../../../services/cartService';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
+import type { CartService } from '../../../services/cartService';
 import { copyRecord } from '../../../utils/record';
 import { itemsText } from '../../../utils/text';
 import { BaseViewModel } from '../../baseViewModel';
@@ -28,28 +25,24 @@ export type SameAgainCart = Pick<
 >;
 
 export interface SameAgainServices {
-  readonly cart?: SameAgainCart;
+  readonly cart: SameAgainCart;
   /** Version-4 UUIDs for the order and its new lines. */
-  readonly newUuid?: () => string;
+  readonly newUuid: () => string;
 }
 
 /** Marks the lines the sheet puts in the cart. */
 const repeatDrinksSource = 'repeat_drinks';
 
 export class SameAgainViewModel extends BaseViewModel {
-  private readonly _cart: SameAgainCart;
-  private readonly _newUuid: () => string;
   /** Set by the first of "Add", "No, thanks" and the close control: the sheet answers once. */
   private _answered = false;
 
   constructor(
+    private readonly _services: SameAgainServices,
     readonly pastOrder: ValidatedOrder,
     private readonly _complete: SheetCompleter<never>,
-    { cart = locator.get(CartService), newUuid = uuidV4 }: SameAgainServices = {},
   ) {
     super();
-    this._cart = cart;
-    this._newUuid = newUuid;
     // The placeholder shows from the start until the drink lines are in place.
     this.setBusyForObject(this, true);
   }
@@ -61,7 +54,9 @@ export class SameAgainViewModel extends BaseViewModel {
 
   /** The current order's lines of drinks, in order. */
   get drinks(): ProductOrder[] {
-    return this._cart.order?.items.filter((line) => line.product?.productGroupId === ProductGroup.drinks) ?? [];
+    return (
+      this._services.cart.order?.items.filter((line) => line.product?.productGroupId === ProductGroup.drinks) ?? []
+    );
   }
 
   get itemCount(): number {
@@ -75,7 +70,7 @@ export class SameAgainViewModel extends BaseViewModel {
 
   /** Fetches the past order again and makes its drinks the current order's only lines. */
   override async initialise(): Promise<void> {
-    const fetched = await this._cart.getOrder(this.pastOrder.id);
+    const fetched = await this._services.cart.getOrder(this.pastOrder.id);
     // Closed or answered while the order was on its way: the cart is no longer the sheet's.
     if (this._isClosed()) return;
     if (!fetched.ok) {
@@ -89,17 +84,19 @@ export class SameAgainViewModel extends BaseViewModel {
         ProductOrder.fromProduct({
           product,
           quantity: line.quantity,
-          selectedModifiers: this._cart._buildModifierList(line.modifiers),
+          selectedModifiers: this._services.cart._buildModifierList(line.modifiers),
           notes: line.notes,
           source: repeatDrinksSource,
-          uuid: this._newUuid(),
+          uuid: this._services.newUuid(),
         }),
       ];
     });
     // The menu page started the order before it showed the sheet.
-    const current = this._cart.order;
+    const current = this._services.cart.order;
     if (current !== null)
-      this._cart.setOrder(current.copyWith({ uuid: this._newUuid(), items, orderType: this.pastOrder.orderType }));
+      this._services.cart.setOrder(
+        current.copyWith({ uuid: this._services.newUuid(), items, orderType: this.pastOrder.orderType }),
+      );
     this.setBusyForObject(this, false);
   }
 
@@ -114,14 +111,14 @@ export class SameAgainViewModel extends BaseViewModel {
   /** Keeps the lines with at least one unit, validates the order and closes confirmed. */
   addItemsToOrder(): void {
     this._answer(true, () => {
-      this._cart.clearZeroItems();
+      this._services.cart.clearZeroItems();
     });
   }
 
   /** Empties the order, validates it and closes not confirmed. */
   cancel(): void {
     this._answer(false, () => {
-      this._cart.clearOrderItems();
+      this._services.cart.clearOrderItems();
     });
   }
 
@@ -129,15 +126,15 @@ export class SameAgainViewModel extends BaseViewModel {
     if (this._answered) return;
     this._answered = true;
     changeLines();
-    const order = this._cart.order;
+    const order = this._services.cart.order;
     // The answer is not waited for: the pages under the sheet follow the validated order.
-    if (order !== null) void this._cart.updateValidatedOrder(order);
+    if (order !== null) void this._services.cart.updateValidatedOrder(order);
     this._complete({ confirmed });
   }
 
   /** Only the quantity changes; the backend's validation prices the line. */
   private _changeQuantity(line: ProductOrder, delta: number): void {
-    const items = this._cart.order?.items ?? [];
+    const items = this._services.cart.order?.items ?? [];
     const index = items.findIndex((item) => item.uuid === line.uuid);
     const held = items[index];
     // Quantities go down to 0, never below.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { TextEntryData, type TextValidator } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { TextEntryViewModel } from './TextEntryViewModel';
 
 const required: TextValidator = (text) => (text === null || text === '' ? 'Please enter your table number' : null);

@@ -2,7 +2,7 @@
 // none when the field is empty.
 
 import type { TextEntryData } from '../../../models/sheetArguments';
-import type { SheetCompleter } from '../../../services/sheetService';
+import type { SheetCompleter } from '../../../models/bottomSheet';
 import { BaseViewModel } from '../../baseViewModel';
 import { FormController, TextController } from '../../components/form/formController';
 

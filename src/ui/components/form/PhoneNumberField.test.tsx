@@ -2,9 +2,7 @@ import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { PhoneNumber } from '../../../models/phoneNumber';
-import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme, testPrimary } from '../../../test/renderUi';
 import { Form } from './Form';
 import { FormController, TextController } from './formController';
@@ -13,7 +11,6 @@ import { PhoneNumberField } from './PhoneNumberField';
 afterEach(cleanup);
 
 // The picker's app bar takes the header colour from the brand; none is loaded here.
-locator.registerEager(WhitelabelService, { brandInfo: null } as Partial<WhitelabelService> as WhitelabelService);
 
 function renderField({ initialCountry = 'AU', text = '' } = {}) {
   const form = new FormController();
@@ -34,7 +31,8 @@ function renderField({ initialCountry = 'AU', text = '' } = {}) {
       </Form>
     </IonApp>
   );
-  const view = renderWithTheme(field(initialCountry));
+  // The picker's app bar shows the brand's header colour.
+  const view = renderWithTheme(field(initialCountry), undefined, { whitelabel: { brandInfo: null } });
   const rerender = (country: string): void => {
     view.rerender(field(country));
   };

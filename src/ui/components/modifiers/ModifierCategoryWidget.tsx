@@ -51,7 +51,9 @@ export interface ModifierCategoryWidgetProps {
 }
 
 export function ModifierCategoryWidget(props: ModifierCategoryWidgetProps) {
-  const vm = useViewModel(() => new ModifierCategoryWidgetModel(props.onChanged, props.group, props.preselected));
+  const vm = useViewModel(
+    (services) => new ModifierCategoryWidgetModel(services, props.onChanged, props.group, props.preselected),
+  );
   const { colorScheme } = useAppTheme();
   const { onSurface } = colorScheme;
   const root = useRef<HTMLDivElement>(null);

@@ -10,7 +10,7 @@ import { modifier, modifierGroup } from '../../../test/modifierFixtures';
 function start(group: ProductModifierCategory, preselected: readonly ProductModifier[] | null = null) {
   const frames = new MemoryFrames();
   const onChanged = vi.fn<(group: ProductModifierCategory, modifiers: ProductModifier[]) => void>();
-  const vm = new ModifierCategoryWidgetModel(onChanged, group, preselected, frames);
+  const vm = new ModifierCategoryWidgetModel({ platform: { frames } }, onChanged, group, preselected);
   vm.initialise();
   const controller = vm.controller;
   if (controller === null) throw new Error('initialise made no controller');

@@ -3,8 +3,7 @@
 // last validation raised until the component has shaken for it.
 
 import type { ProductModifier, ProductModifierCategory } from '../../../models/menu';
-import { platform } from '../../../platform/current';
-import type { Frames } from '../../../platform/frames';
+import type { Platform } from '../../../platform/current';
 import { BaseViewModel } from '../../baseViewModel';
 import { CustomGroupController, selectionList } from '../grouped_selection/customGroupController';
 import { selectionHint } from './modifierTexts';
@@ -25,11 +24,11 @@ export class ModifierCategoryWidgetModel extends BaseViewModel {
   private _meetsMinimum = false;
 
   constructor(
+    private readonly _services: { readonly platform: Pick<Platform, 'frames'> },
     readonly onChanged: ModifiersChanged,
     readonly group: ProductModifierCategory,
     /** The group's modifiers chosen earlier (on an edited cart line); none or empty for a fresh start. */
     readonly preselected: readonly ProductModifier[] | null,
-    private readonly _frames: Frames = platform().frames,
   ) {
     super();
   }
@@ -94,7 +93,7 @@ export class ModifierCategoryWidgetModel extends BaseViewModel {
         this._errorChanged(text);
       }),
     );
-    this._frames.afterFrame(() => {
+    this._services.platform.frames.afterFrame(() => {
       if (this.disposed) return;
       if (initial.length > 0) this._report(initial);
       controller.disabledItems(group.modifiers.filter((modifier) => !modifier.inStock));

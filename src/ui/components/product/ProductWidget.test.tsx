@@ -1,9 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { Product } from '../../../models/menu';
-import { CartService } from '../../../services/cartService';
 import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import type { JsonObject } from '../../../utils/json';
@@ -12,7 +10,6 @@ import { ProductWidget, type ProductWidgetProps } from './ProductWidget';
 
 // The quantity badge's cart; these tests only open the badge.
 const cart: QuantityCart = { order: null, updateValidatedOrder: () => new Promise(() => undefined) };
-locator.registerEager(CartService, cart as CartService);
 
 afterEach(cleanup);
 
@@ -36,7 +33,7 @@ function tile(json: JsonObject = {}, props: Partial<Omit<ProductWidgetProps, 'pr
     isLast: false,
     ...props,
   };
-  const view = renderWithTheme(<ProductWidget {...all} />);
+  const view = renderWithTheme(<ProductWidget {...all} />, undefined, { cart });
   return {
     product,
     onTap,

@@ -183,7 +183,7 @@ function cartPage(...lines: Parameters<typeof cartLine>[]) {
   const cart = new FakeCart(cartOrder(...lines.map((args) => cartLine(...args))));
   const sheets = new FakeSheets();
   const timers = new ManualTimers();
-  renderWithTheme(<CartLines create={() => new CartViewModel(cartTestServices(cart, sheets), timers)} />);
+  renderWithTheme(<CartLines create={() => new CartViewModel(cartTestServices(cart, sheets, timers))} />);
   return { cart, sheets, timers, row: (uuid: string) => screen.getByTestId(`product-order-${uuid}`) };
 }
 

@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { Product } from '../../../models/menu';
 import { Order, ProductOrder } from '../../../models/order';
 import type { Result } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
-import { CartService } from '../../../services/cartService';
 import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import { QuantityWidget, type QuantityWidgetProps } from './QuantityWidget';
@@ -22,7 +20,6 @@ const cart = {
     });
   },
 } satisfies QuantityCart & Record<string, unknown>;
-locator.registerEager(CartService, cart as unknown as CartService);
 
 function orderOf(...quantities: number[]): Order {
   const product = Product.fromJson(productJson({ id: 502 }));
@@ -68,6 +65,8 @@ function showBadge(props: Partial<QuantityWidgetProps> = {}) {
         {...props}
       />
     </div>,
+    undefined,
+    { cart },
   );
   return { onExpand, onTile, badge: () => screen.getByTestId('quantity-widget') };
 }

@@ -27,7 +27,9 @@ export interface QuantityWidgetProps {
 
 /** Read once: a badge with other values is a new badge (its owner gives it a new key). */
 export function QuantityWidget({ productId, quantity, hasSeveralLines, stockCount, onExpand }: QuantityWidgetProps) {
-  const vm = useViewModel(() => new QuantityWidgetViewModel({ productId, quantity, hasSeveralLines, stockCount }));
+  const vm = useViewModel(
+    (services) => new QuantityWidgetViewModel(services, { productId, quantity, hasSeveralLines, stockCount }),
+  );
   const { colorScheme } = useAppTheme();
   const { primary, onPrimary, surface } = colorScheme;
 

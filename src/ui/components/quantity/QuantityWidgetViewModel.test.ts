@@ -46,8 +46,8 @@ function badge(fields: Partial<QuantityWidgetArguments> = {}, held: Order | null
   const cart = new FakeCart(held);
   const timers = new ManualTimers();
   const vm = new QuantityWidgetViewModel(
-    { productId: 502, quantity: 1, hasSeveralLines: false, stockCount: null, ...fields },
     { cart, timers },
+    { productId: 502, quantity: 1, hasSeveralLines: false, stockCount: null, ...fields },
   );
   let notifications = 0;
   vm.addListener(() => {

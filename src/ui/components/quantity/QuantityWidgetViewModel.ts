@@ -4,9 +4,8 @@
 // sends one request. The validated answer makes the menu rebuild its tiles, and with them a fresh
 // badge; this one is then dropped.
 
-import { locator } from '../../../app/locator';
-import { browserTimers, type Timers } from '../../../platform/timers';
-import { CartService } from '../../../services/cartService';
+import type { Timers } from '../../../platform/timers';
+import type { CartService } from '../../../services/cartService';
 import { copyRecord } from '../../../utils/record';
 import { BaseViewModel } from '../../baseViewModel';
 
@@ -23,8 +22,8 @@ export interface QuantityWidgetArguments {
 }
 
 export interface QuantityWidgetServices {
-  readonly cart?: QuantityCart;
-  readonly timers?: Timers;
+  readonly cart: QuantityCart;
+  readonly timers: Timers;
 }
 
 /** The stock of a product that gives no count. */
@@ -47,15 +46,15 @@ export class QuantityWidgetViewModel extends BaseViewModel {
   private _cancelRevalidation: (() => void) | null = null;
 
   constructor(
+    { cart, timers }: QuantityWidgetServices,
     { productId, quantity, hasSeveralLines, stockCount }: QuantityWidgetArguments,
-    { cart, timers = browserTimers }: QuantityWidgetServices = {},
   ) {
     super();
     this.productId = productId;
     this.quantity = quantity;
     this.hasSeveralLines = hasSeveralLines;
     this.stockCount = stockCount;
-    this._cart = cart ?? locator.get(CartService);
+    this._cart = cart;
     this._timers = timers;
     // Only the collapse is cancelled: a validation already scheduled still runs, so that the
     // changes made in the order reach the backend after the badge is gone.

@@ -48,7 +48,7 @@ function useBannerSlide(slider: RefObject<HTMLDivElement | null>, model: CustomS
 
 export function CustomScaffold({ body, appBar, errorTexts, backgroundColor, testId }: CustomScaffoldProps) {
   const theme = useAppTheme();
-  const model = useViewModel(() => new CustomScaffoldModel(errorTexts));
+  const model = useViewModel((services) => new CustomScaffoldModel(services, errorTexts));
   const slider = useRef<HTMLDivElement>(null);
   useBannerSlide(slider, model);
 

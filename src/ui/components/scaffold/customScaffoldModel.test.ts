@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { createPlatform } from '../../../platform';
+import { ManualTimers } from '../../../platform/timers';
 import { Emitter } from '../../../utils/listenable';
 import type { ErrorTextStream } from '../../baseViewModel';
 import { BannerSlider, type SlideRun } from './bannerSlide';
-import { type BannerTimers, CustomScaffoldModel } from './customScaffoldModel';
+import { CustomScaffoldModel, type CustomScaffoldServices } from './customScaffoldModel';
 
 /** One frame at 60 Hz, in the fake time. */
 const frameMillis = 16;
@@ -52,18 +54,24 @@ class Stage {
         };
       },
     };
-    const timers: BannerTimers = {
-      wait: (ms, callback) => {
-        const entry = this._schedule(ms, callback);
-        return () => {
-          this._unschedule(entry);
-        };
+    const services: CustomScaffoldServices = {
+      timers: {
+        wait: (ms, callback) => {
+          const entry = this._schedule(ms, callback);
+          return () => {
+            this._unschedule(entry);
+          };
+        },
       },
-      afterFrame: (callback) => {
-        this._schedule(frameMillis, callback);
+      platform: {
+        frames: {
+          afterFrame: (callback) => {
+            this._schedule(frameMillis, callback);
+          },
+        },
       },
     };
-    this.model = new CustomScaffoldModel(counted, timers);
+    this.model = new CustomScaffoldModel(services, counted);
     this._slider = new BannerSlider(this.model, (from, to, ms, onFinish) => this._startRun(from, to, ms, onFinish));
     this.model.addListener(() => {
       this.rebuild();
@@ -147,12 +155,15 @@ class Stage {
 describe('CustomScaffoldModel', () => {
   it('subscribes when initialised, not when constructed', () => {
     let subscribed = 0;
-    const model = new CustomScaffoldModel({
-      subscribe: () => {
-        subscribed += 1;
-        return () => undefined;
+    const model = new CustomScaffoldModel(
+      { timers: new ManualTimers(), platform: createPlatform('memory') },
+      {
+        subscribe: () => {
+          subscribed += 1;
+          return () => undefined;
+        },
       },
-    });
+    );
     expect(subscribed).toBe(0);
     model.initialise();
     expect(subscribed).toBe(1);

@@ -2,25 +2,18 @@
 // shown, slides the banner down, holds it for three seconds and slides it back up. The view runs
 // the slide and reports each run that ends; this model decides what comes next.
 
-import { platform } from '../../../platform/current';
-import { browserTimers, type Timers } from '../../../platform/timers';
+import type { Platform } from '../../../platform/current';
+import type { Timers } from '../../../platform/timers';
 import { BaseViewModel, type ErrorTextStream } from '../../baseViewModel';
 
 /** What the banner's slide is told to do. */
 export type BannerCommand = 'stop' | 'playFromStart' | 'reverseFromEnd';
 
-/** The timers the banner waits with; tests pass their own. */
-export interface BannerTimers extends Timers {
-  /** Calls `callback` once the frame being prepared has been drawn. */
-  afterFrame(callback: () => void): void;
+/** The timers the banner waits with, and the frames it waits for. */
+export interface CustomScaffoldServices {
+  readonly timers: Timers;
+  readonly platform: Pick<Platform, 'frames'>;
 }
-
-const bannerTimers: BannerTimers = {
-  wait: (ms, callback) => browserTimers.wait(ms, callback),
-  afterFrame: (callback) => {
-    platform().frames.afterFrame(callback);
-  },
-};
 
 /** How long the banner stays in place before it slides back up. */
 const showMillis = 3000;
@@ -38,8 +31,8 @@ export class CustomScaffoldModel extends BaseViewModel {
   private readonly _waits = new Set<() => void>();
 
   constructor(
+    private readonly _services: CustomScaffoldServices,
     private readonly _texts: ErrorTextStream,
-    private readonly _timers: BannerTimers = bannerTimers,
   ) {
     super();
   }
@@ -69,7 +62,7 @@ export class CustomScaffoldModel extends BaseViewModel {
   onAnimationCompleted(): void {
     if (this._text === null) return;
     if (this._command === 'playFromStart') {
-      const cancel = this._timers.wait(showMillis, () => {
+      const cancel = this._services.timers.wait(showMillis, () => {
         this._waits.delete(cancel);
         this._command = 'reverseFromEnd';
         this.notifyListeners();
@@ -79,7 +72,7 @@ export class CustomScaffoldModel extends BaseViewModel {
     }
     this._command = 'stop';
     this._text = null;
-    this._timers.afterFrame(() => {
+    this._services.platform.frames.afterFrame(() => {
       this.notifyListeners();
     });
   }

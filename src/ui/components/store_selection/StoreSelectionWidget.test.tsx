@@ -1,44 +1,23 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Locator, type ServiceKey } from '../../../app/locator';
 import { BrandHomeConfig } from '../../../models/brandHomeConfig';
 import { BrandInfo } from '../../../models/brandInfo';
 import { OrderType } from '../../../models/enums/orderType';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { Venue } from '../../../models/venue';
 import { createPlatform, setPlatform } from '../../../platform';
-import { CartService } from '../../../services/cartService';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
 import { type VenueApi, VenueService } from '../../../services/venueService';
-import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme } from '../../../test/renderUi';
 import { venueJson } from '../../../test/venueJson';
 import { Listenable } from '../../../utils/listenable';
 import { IconCode } from '../../icons';
 import { StoreSelectionWidget } from './StoreSelectionWidget';
 
-// The widget's look-ups go to the locator of the running test.
-const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
-
-vi.mock('../../../app/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/locator')>()),
-  locator: {
-    get<T>(key: ServiceKey<T>): T {
-      if (current.locator === undefined) throw new Error('the test registered no services');
-      return current.locator.get(key);
-    },
-  },
-}));
-
 beforeEach(() => {
   setPlatform(createPlatform('memory'));
 });
-afterEach(() => {
-  cleanup();
-  current.locator = undefined;
-});
+afterEach(cleanup);
 
 /** The real name rule; the service's backend and storage are not used by it. */
 const venueService = () =>
@@ -75,19 +54,13 @@ function show({
       return Promise.resolve();
     },
   };
-  const locator = new Locator();
-  locator.registerEager(WhitelabelService, {
-    storedVenue,
-    brandInfo,
-    brandHomeConfig: homeConfig,
-    whitelabelType: WhitelabelType.multiStore,
-  } as unknown as WhitelabelService);
-  locator.registerEager(CartService, Object.assign(new Listenable(), { order: null }) as unknown as CartService);
-  locator.registerEager(VenueService, venueService());
-  locator.registerEager(RouterService, router as unknown as RouterService);
-  locator.registerEager(StorageService, { orderType: OrderType.pickUp } as unknown as StorageService);
-  current.locator = locator;
-  renderWithTheme(<StoreSelectionWidget />);
+  renderWithTheme(<StoreSelectionWidget />, undefined, {
+    whitelabel: { storedVenue, brandInfo, brandHomeConfig: homeConfig, whitelabelType: WhitelabelType.multiStore },
+    cart: Object.assign(new Listenable(), { order: null }),
+    venues: venueService(),
+    router,
+    storage: { orderType: OrderType.pickUp },
+  });
   return { opened };
 }
 

@@ -12,7 +12,7 @@ import { StoreSelectionWidgetViewModel } from './StoreSelectionWidgetViewModel';
 import './storeSelection.css';
 
 export function StoreSelectionWidget() {
-  const vm = useViewModel(() => new StoreSelectionWidgetViewModel());
+  const vm = useViewModel((services) => new StoreSelectionWidgetViewModel(services));
   const { lead, venueName } = vm.text;
   const logoUrl = vm.logoUrl;
   const pill = vm.pillColour;

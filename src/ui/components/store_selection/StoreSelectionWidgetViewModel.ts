@@ -2,14 +2,13 @@
 // brand's chosen store, and the way to change them. Everything is read from the services on each
 // use; the header shows again whenever the cart service notifies.
 
-import { locator } from '../../../app/locator';
-import { OrderType } from '../../../models/enums/orderType';
+import type { OrderType } from '../../../models/enums/orderType';
 import type { Venue } from '../../../models/venue';
-import { CartService } from '../../../services/cartService';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
-import { VenueService } from '../../../services/venueService';
-import { WhitelabelService } from '../../../services/whitelabelService';
+import type { CartService } from '../../../services/cartService';
+import type { RouterService } from '../../../services/routerService';
+import type { StorageService } from '../../../services/storageService';
+import type { VenueService } from '../../../services/venueService';
+import type { WhitelabelService } from '../../../services/whitelabelService';
 import { Color } from '../../../utils/color';
 import { BaseViewModel } from '../../baseViewModel';
 
@@ -21,17 +20,6 @@ export interface StoreSelectionServices {
   readonly storage: Pick<StorageService, 'orderType'>;
 }
 
-/** The services from the locator. */
-export function storeSelectionServices(): StoreSelectionServices {
-  return {
-    whitelabel: locator.get(WhitelabelService),
-    cart: locator.get(CartService),
-    venues: locator.get(VenueService),
-    router: locator.get(RouterService),
-    storage: locator.get(StorageService),
-  };
-}
-
 export const selectStoreText = 'Select a store...';
 
 /** The pill's text: a lead ("Pick-up • ") and the store's name, which alone is cut when too long. */
@@ -41,7 +29,7 @@ export interface StoreSelectionText {
 }
 
 export class StoreSelectionWidgetViewModel extends BaseViewModel {
-  constructor(private readonly _services: StoreSelectionServices = storeSelectionServices()) {
+  constructor(private readonly _services: StoreSelectionServices) {
     super();
   }
 

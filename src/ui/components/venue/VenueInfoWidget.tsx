@@ -4,6 +4,7 @@
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { OrderType } from '../../../models/enums/orderType';
 import type { Venue } from '../../../models/venue';
+import { platform } from '../../../platform/current';
 import { Color } from '../../../utils/color';
 import { VectorIcon } from '../VectorIcon';
 
@@ -25,7 +26,7 @@ export interface VenueInfoWidgetProps {
 export function VenueInfoWidget({ venue, displayName, canChange, orderType, onChange }: VenueInfoWidgetProps) {
   const { colorScheme } = useAppTheme();
   const secondary = { color: cssColor(colorScheme.onSurface.withOpacity(0.6)) };
-  const status = venue.getOpeningStatusString(orderType);
+  const status = venue.getOpeningStatusString(orderType, platform().clock.now());
   const { street1, city, state } = venue.location.address;
   const change = canChange ? onChange : null;
   const tap = tapProps(change);

@@ -4,6 +4,7 @@
 import type { OpeningStatus } from '../../../models/enums/openingStatus';
 import type { OrderType } from '../../../models/enums/orderType';
 import type { Venue } from '../../../models/venue';
+import { platform } from '../../../platform/current';
 import { OutlinedContainer } from '../layout';
 import { MessageWidget } from '../MessageWidget';
 import { venueStatusMessage } from './venueStatusMessage';
@@ -20,7 +21,7 @@ export interface VenueOpeningStatusWidgetProps {
 }
 
 export function VenueOpeningStatusWidget({ venue, status, orderType, venueName }: VenueOpeningStatusWidgetProps) {
-  const message = venueStatusMessage(venue, status, orderType, venueName);
+  const message = venueStatusMessage(venue, status, orderType, venueName, platform().clock.now());
   if (message === null) return null;
   return (
     <div className="venue-opening-status">

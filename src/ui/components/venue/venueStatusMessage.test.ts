@@ -150,7 +150,7 @@ const cases: [string, Venue, OpeningStatus, OrderType | null, Expected][] = [
 
 describe('venueStatusMessage', () => {
   it.each(cases)('%s', (_, venue, status, type, expected) => {
-    const message = venueStatusMessage(venue, status, type, 'Harbour');
+    const message = venueStatusMessage(venue, status, type, 'Harbour', clock.now());
     expect(message === null ? null : [message.text, message.color.value, message.icon]).toEqual(
       expected === null ? null : [expected[0], expected[1].value, expected[2]],
     );

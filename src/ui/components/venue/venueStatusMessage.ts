@@ -1,6 +1,8 @@
 // The one-line notice that says why ordering at a venue is limited right now; none while it is
 // open. The status comes from the page, the times from the venue's opening rules.
 
+import type { DateTime } from 'luxon';
+
 import { OpeningStatus } from '../../../models/enums/openingStatus';
 import type { OrderType } from '../../../models/enums/orderType';
 import type { Venue } from '../../../models/venue';
@@ -8,17 +10,18 @@ import { MessageKind, type MessageWidgetProps } from '../MessageWidget';
 
 export type VenueStatusMessage = Pick<MessageWidgetProps, 'text' | 'color' | 'icon'>;
 
-/** The notice for `status` at `venue` for `orderType`; `venueName` is the name to show. */
+/** The notice for `status` at `venue` for `orderType` at the instant `now`; `venueName` is the name to show. */
 export function venueStatusMessage(
   venue: Venue,
   status: OpeningStatus,
   orderType: OrderType | null,
   venueName: string,
+  now: DateTime,
 ): VenueStatusMessage | null {
   switch (status) {
     case OpeningStatus.closingSoon: {
       // Whole minutes, cut toward zero: a closing time already passed is under a minute too.
-      const minutes = Math.trunc(venue.timeToClose(orderType).as('minutes'));
+      const minutes = Math.trunc(venue.timeToClose(orderType, now).as('minutes'));
       const text =
         orderType === null || minutes < 1
           ? `${venueName} is about to close`
@@ -26,7 +29,7 @@ export function venueStatusMessage(
       return { text, ...MessageKind.warning };
     }
     case OpeningStatus.closed:
-      return { text: `Closed • ${venue.nextOpenTimeString(orderType)}`, ...MessageKind.error };
+      return { text: `Closed • ${venue.nextOpenTimeString(orderType, now)}`, ...MessageKind.error };
     case OpeningStatus.tempClosed:
       return { text: "Closed temporarily • We'll be back soon", ...MessageKind.error };
     case OpeningStatus.comingSoon:
@@ -34,7 +37,7 @@ export function venueStatusMessage(
     case OpeningStatus.preOrder:
       return { text: `${orderType?.category.title ?? venueName} is pre-order only at the moment`, ...MessageKind.info };
     case OpeningStatus.openingLater: {
-      const opens = orderType === null ? null : venue.openingTimeForOrderType(orderType);
+      const opens = orderType === null ? null : venue.openingTimeForOrderType(orderType, now);
       const at = opens === null ? '' : ` at ${opens.setZone(venue.zone).setLocale('en-US').toFormat('h:mm a')}`;
       return { text: `${venueName} will open later today${at}`, ...MessageKind.info };
     }

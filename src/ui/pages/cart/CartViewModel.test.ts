@@ -6,7 +6,7 @@ import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';
 import type { Venue } from '../../../models/venue';
 import { ManualTimers } from '../../../platform/timers';
-import type { SheetResponse } from '../../../services/sheetService';
+import type { SheetResponse } from '../../../models/bottomSheet';
 import { copyRecord } from '../../../utils/record';
 import { disableButtonKey } from '../../baseOrderMixin';
 import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets, testVenue } from '../../../test/cartFakes';
@@ -34,7 +34,7 @@ function cartPage(
   const cart = new FakeCart(order);
   const sheets = new FakeSheets();
   const timers = new ManualTimers();
-  const vm = new CartViewModel(cartTestServices(cart, sheets, venue), timers);
+  const vm = new CartViewModel(cartTestServices(cart, sheets, timers, venue));
   let notifications = 0;
   vm.addListener(() => {
     notifications += 1;

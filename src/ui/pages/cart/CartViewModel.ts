@@ -8,24 +8,15 @@ import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { ProductOrder } from '../../../models/order';
 import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';
-import { browserTimers, type Timers } from '../../../platform/timers';
+import type { Timers } from '../../../platform/timers';
 import type { CartService } from '../../../services/cartService';
 import { copyRecord } from '../../../utils/record';
-import {
-  BaseOrderMixin,
-  disableButtonKey,
-  type OrderDetailsServices,
-  orderDetailsServices,
-} from '../../baseOrderMixin';
+import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices } from '../../baseOrderMixin';
 
 export interface CartServices extends OrderDetailsServices {
   readonly cart: OrderDetailsServices['cart'] &
     Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart'>;
-}
-
-/** The services from the locator. */
-export function cartServices(): CartServices {
-  return orderDetailsServices();
+  readonly timers: Timers;
 }
 
 /** The order is validated this long after the last quantity step. */
@@ -38,10 +29,7 @@ export class CartViewModel extends BaseOrderMixin {
   /** Cancels the pending validation after quantity steps; none when nothing is pending. */
   private _cancelOrderValidation: (() => void) | null = null;
 
-  constructor(
-    private readonly _services: CartServices = cartServices(),
-    private readonly _timers: Timers = browserTimers,
-  ) {
+  constructor(private readonly _services: CartServices) {
     super(_services);
     // Steps still waiting for their validation are validated at once: the page may go, the
     // stepped order stays the current order.
@@ -114,7 +102,7 @@ export class CartViewModel extends BaseOrderMixin {
   /** Validates the current order 1 second from now, in place of a validation still pending. */
   resetOrderValidationTimer(): void {
     this._cancelOrderValidation?.();
-    this._cancelOrderValidation = this._timers.wait(orderValidationDelayMs, () => {
+    this._cancelOrderValidation = this._services.timers.wait(orderValidationDelayMs, () => {
       this._cancelOrderValidation = null;
       void this._validateSteppedOrder();
     });

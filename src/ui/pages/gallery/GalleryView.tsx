@@ -17,7 +17,7 @@ import { VenueSection } from './sections/VenueSection';
 import './gallery.css';
 
 export default function GalleryView() {
-  const vm = useViewModel(() => new GalleryViewModel());
+  const vm = useViewModel((services) => new GalleryViewModel(services));
   const { colorScheme } = useAppTheme();
   return (
     <CustomScaffold

@@ -1,14 +1,19 @@
 // The component gallery of development builds: it asks the sample backend for a venue that does
 // not exist, so that the scaffold's error banner shows a real failure, and opens the shared sheets.
 
+import type { SheetResponse } from '../../../models/bottomSheet';
 import { BottomSheetType } from '../../../models/enums/bottomSheetType';
-import { locator } from '../../../app/locator';
 import { ConfirmationSheetData, TextEntryData } from '../../../models/sheetArguments';
-import { BottomSheetService } from '../../../services/bottomSheetService';
-import type { SheetResponse, SheetService } from '../../../services/sheetService';
-import { ValidationService } from '../../../services/validationService';
-import { VenueService } from '../../../services/venueService';
+import type { SheetService } from '../../../services/sheetService';
+import type { ValidationService } from '../../../services/validationService';
+import type { VenueService } from '../../../services/venueService';
 import { BaseViewModel } from '../../baseViewModel';
+
+export interface GalleryServices {
+  readonly venues: Pick<VenueService, 'getSingleVenueBySlug'>;
+  readonly sheets: SheetService;
+  readonly validation: Pick<ValidationService, 'tableNumberValidator'>;
+}
 
 /** The slug the gallery asks for; the sample backend holds no such venue. */
 export const missingVenueSlug = 'no-such-venue';
@@ -17,17 +22,13 @@ export class GalleryViewModel extends BaseViewModel {
   /** The last sheet's answer as a text. */
   lastAnswer: string | null = null;
 
-  constructor(
-    private readonly _venues: Pick<VenueService, 'getSingleVenueBySlug'> = locator.get(VenueService),
-    private readonly _sheets: SheetService = locator.get(BottomSheetService),
-    private readonly _validation: Pick<ValidationService, 'tableNumberValidator'> = locator.get(ValidationService),
-  ) {
+  constructor(private readonly _services: GalleryServices) {
     super();
   }
 
   async loadMissingVenue(): Promise<void> {
     await this.runBusy('venue', async () => {
-      const result = await this._venues.getSingleVenueBySlug({ slug: missingVenueSlug });
+      const result = await this._services.venues.getSingleVenueBySlug({ slug: missingVenueSlug });
       if (!result.ok) this.showErrorText(result.error.message);
     });
   }
@@ -39,7 +40,7 @@ export class GalleryViewModel extends BaseViewModel {
       buttonText: 'Remove',
       buttonColour: null,
     });
-    this._showAnswer(await this._sheets.show(BottomSheetType.confirmationView, data));
+    this._showAnswer(await this._services.sheets.show(BottomSheetType.confirmationView, data));
   }
 
   async askTableNumber(): Promise<void> {
@@ -48,14 +49,14 @@ export class GalleryViewModel extends BaseViewModel {
       description: 'Enter the number on your table',
       hint: 'Table number',
       buttonText: 'Save',
-      validator: this._validation.tableNumberValidator,
+      validator: this._services.validation.tableNumberValidator,
       maxLength: 12,
       initialText: null,
       keyboardType: 'text',
       inputAction: 'done',
     });
     this._showAnswer(
-      await this._sheets.show<string>(BottomSheetType.textEntryView, data, { isScrollControlled: true }),
+      await this._services.sheets.show(BottomSheetType.textEntryView, data, { isScrollControlled: true }),
     );
   }
 

@@ -1,11 +1,10 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { Product, ProductCategory } from '../../../models/menu';
 import { orderAgainCategoryId, ProductCategoryController } from '../../../models/productCategoryController';
 import { success } from '../../../models/result';
-import { CartService } from '../../../services/cartService';
+import { sectionOptions } from '../../../test/categoryControllers';
 import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import type { JsonObject } from '../../../utils/json';
@@ -14,7 +13,7 @@ import { MenuCategorySection, sectionRevision } from './MenuCategorySection';
 
 // The in-cart badge's cart; these tests only look at the badge.
 const cart: QuantityCart = { order: null, updateValidatedOrder: () => new Promise(() => undefined) };
-locator.registerEager(CartService, cart as CartService);
+const badgeServices = { cart };
 
 afterEach(cleanup);
 
@@ -71,13 +70,21 @@ function show(controller: ProductCategoryController, onSelect = vi.fn()) {
       quantities={new Map([[2, { quantity: 3, lines: 1 }]])}
       onSelect={onSelect}
     />,
+    undefined,
+    badgeServices,
   );
   return onSelect;
 }
 
 describe('MenuCategorySection', () => {
   it('leaves out a section whose products are neither loaded nor loading, and shows placeholders once they load', () => {
-    const controller = new ProductCategoryController(category(), () => new Promise(() => undefined), new Map(), true);
+    const controller = new ProductCategoryController(
+      category(),
+      () => new Promise(() => undefined),
+      new Map(),
+      true,
+      sectionOptions,
+    );
     show(controller);
     expect(screen.queryByTestId('menu-section-10104')).toBeNull();
     cleanup();
@@ -117,7 +124,7 @@ describe('MenuCategorySection', () => {
         [10105, products(10105, 3)],
       ]),
       false,
-      { productsReady: true },
+      { productsReady: true, ...sectionOptions },
     );
     const onSelect = show(controller);
     const section = screen.getByTestId('menu-section-10104');
@@ -142,9 +149,9 @@ describe('MenuCategorySection', () => {
       () => Promise.resolve(success([])),
       new Map([[10104, products(10104, 1, 2)]]),
       false,
-      { productsReady: true },
+      { productsReady: true, ...sectionOptions },
     );
-    const view = renderWithTheme(<MenuCategorySection {...sectionProps(controller)} />);
+    const view = renderWithTheme(<MenuCategorySection {...sectionProps(controller)} />, undefined, badgeServices);
     controller.productsByCategory = new Map([[10104, products(10104, 5, 6)]]);
     view.rerender(<MenuCategorySection {...sectionProps(controller)} />);
     expect(screen.getAllByTestId(/^product-tile-/).map((tile) => tile.dataset['testid'])).toEqual([
@@ -165,9 +172,7 @@ describe('MenuCategorySection', () => {
       () => Promise.resolve(success([])),
       new Map([[orderAgainCategoryId, products(orderAgainCategoryId, 9)]]),
       false,
-      {
-        productsReady: true,
-      },
+      { productsReady: true, ...sectionOptions },
     );
     show(controller);
     expect(within(screen.getByTestId('product-tile-9')).queryByTestId('product-chip')).toBeNull();

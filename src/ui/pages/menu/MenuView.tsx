@@ -186,7 +186,7 @@ function useSearchBack(vm: MenuViewModel, page: RefObject<HTMLElement | null>): 
 }
 
 function MenuPage({ parameters }: { readonly parameters: MenuParameters }) {
-  const vm = useViewModel(() => new MenuViewModel(parameters));
+  const vm = useViewModel((services) => new MenuViewModel(services, parameters));
   const page = useRef<HTMLDivElement>(null);
   useSearchBack(vm, page);
   useStatusBarTap(page, () => {

@@ -6,41 +6,37 @@
 // bar in step with the scroll, moves to a category, searches the menu and adds configured products
 // to the cart.
 
-import type { Clock } from '../../../platform/clock';
-import type { CrashReporter } from '../../../platform/crashReporter';
-import type { Frames } from '../../../platform/frames';
-import { platform } from '../../../platform/current';
-import { locator } from '../../../app/locator';
 import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { OrderType } from '../../../models/enums/orderType';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { ProductCategory, ProductGroup, type Product } from '../../../models/menu';
 import type { MenuParameters } from '../../../models/menuParameters';
 import { ProductOrder } from '../../../models/order';
-import { orderAgainCategoryId, ProductCategoryController } from '../../../models/productCategoryController';
+import {
+  orderAgainCategoryId,
+  ProductCategoryController,
+  type ProductCategoryControllerOptions,
+} from '../../../models/productCategoryController';
 import { success } from '../../../models/result';
 import { ConfirmationSheetData, MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { Venue } from '../../../models/venue';
-import { AnalyticsService } from '../../../services/analyticsService';
+import type { Platform } from '../../../platform/current';
+import { getLogger } from '../../../platform/logger';
+import type { Timers } from '../../../platform/timers';
+import type { AnalyticsService } from '../../../services/analyticsService';
 import type { CartService } from '../../../services/cartService';
-import { CustomerService } from '../../../services/customerService';
-import { CacheRepository } from '../../../services/repositories/cacheRepository';
-import { MenuRepository } from '../../../services/repositories/menuRepository';
+import type { CustomerService } from '../../../services/customerService';
+import type { CacheRepository } from '../../../services/repositories/cacheRepository';
+import type { MenuRepository } from '../../../services/repositories/menuRepository';
 import type { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
+import type { StorageService } from '../../../services/storageService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
-import {
-  BaseOrderMixin,
-  disableButtonKey,
-  type OrderDetailsServices,
-  orderDetailsServices,
-} from '../../baseOrderMixin';
+import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices } from '../../baseOrderMixin';
 import { TextController } from '../../components/form/formController';
 import { Curves, type Curve } from '../../controllers/curves';
-import { safeAreaTopInset } from '../../controllers/safeArea';
-import { type AnimationFrames, browserAnimationFrames, ScrollController } from '../../controllers/scrollController';
+import { type AnimationFrames, ScrollController } from '../../controllers/scrollController';
 import type { TabController } from '../../controllers/tabController';
 import { compareGroups, getGroupOrder } from './menuGroupOrder';
 
@@ -82,44 +78,11 @@ export interface MenuServices extends OrderDetailsServices {
   readonly menuRepository: Pick<MenuRepository, 'parameters' | 'updateParameters' | 'deleteParameters' | 'addListener'>;
   readonly storage: Pick<StorageService, 'demoStoresEnabled'>;
   readonly analytics: Pick<AnalyticsService, 'logAddToCart' | 'logViewCart'>;
-}
-
-/** What the page needs of the device and of time. */
-export interface MenuFacilities {
-  readonly clock: Clock;
-  readonly frames: Frames;
-  readonly crashReporter: Pick<CrashReporter, 'recordNonFatal'>;
+  readonly platform: Pick<Platform, 'clock' | 'frames' | 'crashReporter' | 'textMeasurer'>;
+  readonly timers: Timers;
   readonly animationFrames: AnimationFrames;
-  /** Resolves after `ms` milliseconds. */
-  readonly wait: (ms: number) => Promise<void>;
   /** The height of the status bar over the page. */
   readonly topInset: () => number;
-}
-
-export function menuServices(): MenuServices {
-  return {
-    ...orderDetailsServices(),
-    cache: locator.get(CacheRepository),
-    customer: locator.get(CustomerService),
-    menuRepository: locator.get(MenuRepository),
-    storage: locator.get(StorageService),
-    analytics: locator.get(AnalyticsService),
-  };
-}
-
-export function menuFacilities(): MenuFacilities {
-  const { clock, frames, crashReporter } = platform();
-  return {
-    clock,
-    frames,
-    crashReporter,
-    animationFrames: browserAnimationFrames,
-    wait: (ms) =>
-      new Promise((resolve) => {
-        setTimeout(resolve, ms);
-      }),
-    topInset: safeAreaTopInset,
-  };
 }
 
 /** A tap on the status bar asks the page to scroll its list to the top. */
@@ -201,13 +164,12 @@ export class MenuViewModel extends BaseOrderMixin {
   private _requestPending = false;
 
   constructor(
+    private readonly _services: MenuServices,
     menuParameters: MenuParameters,
-    private readonly _services: MenuServices = menuServices(),
-    private readonly _facilities: MenuFacilities = menuFacilities(),
   ) {
     super(_services);
     this.menuParameters = menuParameters;
-    this.scrollController = new ScrollController(_facilities.animationFrames);
+    this.scrollController = new ScrollController(_services.animationFrames);
   }
 
   /** The venue id the page shows: that of the parameters' venue, else their venue id. */
@@ -366,7 +328,7 @@ export class MenuViewModel extends BaseOrderMixin {
     this.measureHeaderTitle = true;
     this.notifyListeners();
     this._start(async () => {
-      await this._facilities.wait(cachedMenuMoveDelayMs);
+      await this._wait(cachedMenuMoveDelayMs);
       if (!this._isDisposed()) await this._moveToSelectedCategory();
     });
   }
@@ -440,7 +402,7 @@ export class MenuViewModel extends BaseOrderMixin {
     if (!result.ok) return;
     const last = result.value[0];
     if (last === undefined) return;
-    const since = this._facilities.clock.now().minus({ seconds: sameAgainSeconds });
+    const since = this._services.platform.clock.now().minus({ seconds: sameAgainSeconds });
     if (last.createdAt === null || last.createdAt < since || last.containsDrink !== true) return;
     if (this._isDisposed() || !this._isMenuOnTop()) return;
     const answer = await sheets.show(BottomSheetType.sameAgainView, last, { isScrollControlled: true });
@@ -485,7 +447,7 @@ export class MenuViewModel extends BaseOrderMixin {
       );
       const error = new Error(messages.join(''));
       error.stack = '';
-      this._facilities.crashReporter.recordNonFatal(error, 'Menu could not be loaded');
+      this._services.platform.crashReporter.recordNonFatal(error, 'Menu could not be loaded');
       this.categoryControllers = null;
       return;
     }
@@ -509,6 +471,7 @@ export class MenuViewModel extends BaseOrderMixin {
           fetch,
           held?.productsByCategory ?? new Map<number, Product[]>(),
           held === undefined || held.productsByCategory.size === 0,
+          this._controllerOptions(),
         ),
       );
       search.push(
@@ -517,7 +480,7 @@ export class MenuViewModel extends BaseOrderMixin {
           fetch,
           held?.productsByCategory ?? new Map<number, Product[]>(),
           false,
-          { productsReady: true },
+          { productsReady: true, ...this._controllerOptions() },
         ),
       );
     }
@@ -549,9 +512,7 @@ export class MenuViewModel extends BaseOrderMixin {
         () => Promise.resolve(success([])),
         new Map([[orderAgainCategoryId, recent.value]]),
         false,
-        {
-          productsReady: true,
-        },
+        { productsReady: true, ...this._controllerOptions() },
       );
       controller.recalculateWidgetHeight();
       controllers.unshift(controller);
@@ -664,7 +625,7 @@ export class MenuViewModel extends BaseOrderMixin {
     const scroll = this.scrollController;
     if (!requested) this.setBusyForObject(scroll, true);
     let target = controllers.slice(0, index).reduce((sum, controller) => sum + controller.sectionHeight, 0);
-    if (!this.isWhitelabel) target += this._facilities.topInset() + marketplaceTabTargetExtra;
+    if (!this.isWhitelabel) target += this._services.topInset() + marketplaceTabTargetExtra;
     await scroll.animateTo(target, tabScroll);
     this.setBusyForObject(scroll, false);
   }
@@ -678,7 +639,7 @@ export class MenuViewModel extends BaseOrderMixin {
     if (index < 0) return;
     cart.setSelectedMenuCategory(null);
     await new Promise<void>((resolve) => {
-      this._facilities.frames.afterFrame(resolve);
+      this._services.platform.frames.afterFrame(resolve);
     });
     if (!this._isDisposed()) await this.moveToTab(index, true);
   }
@@ -701,7 +662,7 @@ export class MenuViewModel extends BaseOrderMixin {
       this.notifyListeners();
       return;
     }
-    await this._facilities.wait(searchDebounceMs);
+    await this._wait(searchDebounceMs);
     if (!this._isDisposed() && this.lastSearchText === text) await this.search(text);
   }
 
@@ -989,17 +950,29 @@ export class MenuViewModel extends BaseOrderMixin {
     this.tabController?.dispose();
     this._handBackRequest();
     const { cart } = this._services;
-    this._facilities.frames.afterFrame(() => {
+    this._services.platform.frames.afterFrame(() => {
       if (orderOwners.get(cart) !== this) return;
       orderOwners.delete(cart);
       cart.clearOrder();
     });
   }
 
+  /** What each section's controller measures its texts with and logs to. */
+  private _controllerOptions(): ProductCategoryControllerOptions {
+    return { measurer: this._services.platform.textMeasurer, logger: getLogger('ProductCategoryController') };
+  }
+
+  /** Resolves after `ms` milliseconds. */
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this._services.timers.wait(ms, resolve);
+    });
+  }
+
   /** Work the page starts without waiting for; a failure is reported, never thrown at the caller. */
   private _start(work: () => Promise<unknown>): void {
     work().catch((e: unknown) => {
-      this._facilities.crashReporter.recordNonFatal(e, 'The menu page failed');
+      this._services.platform.crashReporter.recordNonFatal(e, 'The menu page failed');
     });
   }
 

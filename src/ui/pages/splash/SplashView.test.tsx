@@ -1,14 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '../../../app/locator';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../../platform';
-import { AuthenticationService } from '../../../services/authenticationService';
-import { DeviceService } from '../../../services/deviceService';
-import { InAppNavService } from '../../../services/inAppNavService';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
-import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme } from '../../../test/renderUi';
 import { testWhitelabel } from '../../../test/whitelabelJson';
 import type { JsonObject } from '../../../utils/json';
@@ -29,12 +22,8 @@ const router = new FakeSplashRouter(log);
 const authentication = new FakeSplashAuthentication();
 const device = new FakeSplashDevice();
 
-locator.registerEager(WhitelabelService, whitelabel as Partial<WhitelabelService> as WhitelabelService);
-locator.registerEager(RouterService, router as Partial<RouterService> as RouterService);
-locator.registerEager(AuthenticationService, authentication as Partial<AuthenticationService> as AuthenticationService);
-locator.registerEager(DeviceService, device as Partial<DeviceService> as DeviceService);
-locator.registerEager(StorageService, new FakeSplashStorage() as Partial<StorageService> as StorageService);
-locator.registerEager(InAppNavService, new FakeSplashNavigation(log) as Partial<InAppNavService> as InAppNavService);
+const storage = new FakeSplashStorage();
+const navigation = new FakeSplashNavigation(log);
 
 let platform: MemoryPlatform;
 
@@ -43,7 +32,15 @@ async function show(packaged: JsonObject, { splashShown = true } = {}): Promise<
   whitelabel.whitelabel = testWhitelabel({ has_splash_animation: true, ...packaged });
   whitelabel.whitelabelType = whitelabel.whitelabel.whitelabelType;
   device.splashShown = splashShown;
-  renderWithTheme(<SplashView args={null} />);
+  renderWithTheme(<SplashView args={null} />, undefined, {
+    whitelabel,
+    router,
+    authentication,
+    device,
+    storage,
+    navigation,
+    platform,
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

@@ -23,7 +23,7 @@ const poweredByHeight = 'calc(35vw * 28 / 146)';
 const transparent = new Color(0);
 
 export function SplashView(_props: { readonly args: null }) {
-  const vm = useViewModel(() => new SplashViewModel());
+  const vm = useViewModel((services) => new SplashViewModel(services));
   if (vm.showsAnimationNow) return <SplashAnimation vm={vm} />;
   if (vm.launching) return <div className="splash" />;
   return <SplashButtons vm={vm} />;

@@ -30,15 +30,15 @@ let vm: SplashViewModel;
 function build(packaged: JsonObject, typeInForce?: WhitelabelType): void {
   whitelabel = new FakeSplashWhitelabel(packaged);
   if (typeInForce !== undefined) whitelabel.whitelabelType = typeInForce;
-  vm = new SplashViewModel(
+  vm = new SplashViewModel({
     whitelabel,
     router,
     authentication,
     device,
     storage,
-    new FakeSplashNavigation(log),
+    navigation: new FakeSplashNavigation(log),
     platform,
-  );
+  });
 }
 
 /** Starts the launch and lets it run, drawing the frames it waits for. */
@@ -210,15 +210,15 @@ describe('SplashViewModel launch', () => {
         throw new Error('no root router');
       },
     });
-    vm = new SplashViewModel(
-      new FakeSplashWhitelabel({}),
-      failingRouter,
+    vm = new SplashViewModel({
+      whitelabel: new FakeSplashWhitelabel({}),
+      router: failingRouter,
       authentication,
       device,
       storage,
-      new FakeSplashNavigation(log),
+      navigation: new FakeSplashNavigation(log),
       platform,
-    );
+    });
     const launching = vm.initialise();
     platform.frames.drawFrame();
     await expect(launching).rejects.toThrow('no root router');

@@ -3,20 +3,18 @@
 // configuration has one, and then goes on to the tab page or, for a guest on the marketplace,
 // stays and offers "Explore as guest" and "Log in or Sign up".
 
-import { locator } from '../../../app/locator';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import type { AnimationPlayer } from '../../../platform/animationPlayer';
-import { platform } from '../../../platform/current';
 import type { CrashReporter } from '../../../platform/crashReporter';
 import type { Frames } from '../../../platform/frames';
 import type { LaunchScreen } from '../../../platform/launchScreen';
 import type { SystemBars } from '../../../platform/systemBars';
-import { AuthenticationService } from '../../../services/authenticationService';
-import { DeviceService } from '../../../services/deviceService';
-import { InAppNavService } from '../../../services/inAppNavService';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
-import { WhitelabelService } from '../../../services/whitelabelService';
+import type { AuthenticationService } from '../../../services/authenticationService';
+import type { DeviceService } from '../../../services/deviceService';
+import type { InAppNavService } from '../../../services/inAppNavService';
+import type { RouterService } from '../../../services/routerService';
+import type { StorageService } from '../../../services/storageService';
+import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
 import { BaseViewModel } from '../../baseViewModel';
 
@@ -36,6 +34,16 @@ export interface SplashFacilities {
   readonly animations: Pick<AnimationPlayer, 'preload'>;
 }
 
+export interface SplashServices {
+  readonly whitelabel: SplashWhitelabel;
+  readonly router: SplashRouter;
+  readonly authentication: SplashAuthentication;
+  readonly device: SplashDevice;
+  readonly storage: SplashStorage;
+  readonly navigation: SplashNavigation;
+  readonly platform: SplashFacilities;
+}
+
 /** The brand's splash animation, packaged with the brand's files. */
 export const splashAnimationAsset = 'assets/whitelabel/splash_screen_animation.json';
 
@@ -49,15 +57,7 @@ export class SplashViewModel extends BaseViewModel {
   /** What follows the animation when the stored sign-in succeeded. */
   private _signedInAction: (() => void) | null = null;
 
-  constructor(
-    private readonly _whitelabel: SplashWhitelabel = locator.get(WhitelabelService),
-    private readonly _router: SplashRouter = locator.get(RouterService),
-    private readonly _authentication: SplashAuthentication = locator.get(AuthenticationService),
-    private readonly _device: SplashDevice = locator.get(DeviceService),
-    private readonly _storage: SplashStorage = locator.get(StorageService),
-    private readonly _navigation: SplashNavigation = locator.get(InAppNavService),
-    private readonly _facilities: SplashFacilities = platform(),
-  ) {
+  constructor(private readonly _services: SplashServices) {
     super();
   }
 
@@ -68,7 +68,7 @@ export class SplashViewModel extends BaseViewModel {
 
   /** The animation is what the page shows now: it is played once in a run on the marketplace. */
   get showsAnimationNow(): boolean {
-    return this._showAnimation && !this._device.splashShown;
+    return this._showAnimation && !this._services.device.splashShown;
   }
 
   /** The launch has not come to the page yet (nor started): the page is empty meanwhile. */
@@ -78,15 +78,15 @@ export class SplashViewModel extends BaseViewModel {
 
   /** The marketplace carries no "powered by" logo; every brand of its own does. */
   get showPoweredBy(): boolean {
-    return this._whitelabel.whitelabel.whitelabelType !== WhitelabelType.morvik;
+    return this._services.whitelabel.whitelabel.whitelabelType !== WhitelabelType.morvik;
   }
 
   get showGradient(): boolean {
-    return this._whitelabel.whitelabel.showSplashGradient;
+    return this._services.whitelabel.whitelabel.showSplashGradient;
   }
 
   get poweredByColor(): Color {
-    return this._whitelabel.whitelabel.splashPoweredByLogo;
+    return this._services.whitelabel.whitelabel.splashPoweredByLogo;
   }
 
   /**
@@ -108,10 +108,10 @@ export class SplashViewModel extends BaseViewModel {
 
   private async _launch(): Promise<void> {
     // Loaded while the brand and the sign-in are fetched, so that it starts as the launch screen goes.
-    if (this._whitelabel.whitelabel.hasSplashAnimation === true && !this._device.splashShown)
-      this._facilities.animations.preload(splashAnimationAsset);
+    if (this._services.whitelabel.whitelabel.hasSplashAnimation === true && !this._services.device.splashShown)
+      this._services.platform.animations.preload(splashAnimationAsset);
     this._afterFrame(() => {
-      this._device.updateDarkMode(this._storage.darkMode).catch((e: unknown) => {
+      this._services.device.updateDarkMode(this._services.storage.darkMode).catch((e: unknown) => {
         this._report(e, 'The dark mode could not be applied');
       });
     });
@@ -119,8 +119,8 @@ export class SplashViewModel extends BaseViewModel {
     // Neither may stop the launch: a brand fetch that fails keeps the brand held, a sign-in that
     // fails takes the guest's way.
     const [brand, signIn] = await Promise.allSettled([
-      this._whitelabel.fetchBrand(),
-      this._authentication.autoSignInWithStored(),
+      this._services.whitelabel.fetchBrand(),
+      this._services.authentication.autoSignInWithStored(),
     ]);
     if (brand.status === 'rejected') this._report(brand.reason, 'The brand could not be fetched');
     if (signIn.status === 'rejected') this._report(signIn.reason, 'The stored sign-in could not be tried');
@@ -128,15 +128,15 @@ export class SplashViewModel extends BaseViewModel {
     if (signIn.status === 'fulfilled' && signIn.value.ok) {
       this._afterFrame(() => void this._showNavigationBarColors());
       this._signedInAction = () => {
-        void this._router.clearAndShow({ name: 'TabView', args: null });
+        void this._services.router.clearAndShow({ name: 'TabView', args: null });
       };
     } else {
       await this._hideNavigationBarColors();
       if (this._pageGone()) return;
-      this._navigation.listenForDeeplink();
+      this._services.navigation.listenForDeeplink();
     }
 
-    if (this._whitelabel.whitelabel.hasSplashAnimation !== true) {
+    if (this._services.whitelabel.whitelabel.hasSplashAnimation !== true) {
       // The tab page removes the launch screen; this page stays busy until it is gone.
       await this._startWhitelabel();
     } else {
@@ -160,14 +160,14 @@ export class SplashViewModel extends BaseViewModel {
    */
   async animationComplete(): Promise<void> {
     if (this.disposed) return;
-    if (this._whitelabel.whitelabelType !== WhitelabelType.morvik) {
+    if (this._services.whitelabel.whitelabelType !== WhitelabelType.morvik) {
       await this._startWhitelabel();
       return;
     }
     // A guest stays on this page and sees its buttons.
     this._signedInAction?.();
     this._showAnimation = false;
-    this._device.splashShown = true;
+    this._services.device.splashShown = true;
     this.notifyListeners();
   }
 
@@ -175,7 +175,7 @@ export class SplashViewModel extends BaseViewModel {
   async onExplore(): Promise<void> {
     await this.runBusy(exploreKey, async () => {
       this._afterFrame(() => void this._showNavigationBarColors());
-      await this._router.replaceWithTabView();
+      await this._services.router.replaceWithTabView();
       await this._hideNavigationBarColors();
     });
   }
@@ -184,24 +184,24 @@ export class SplashViewModel extends BaseViewModel {
   async onSignUp(): Promise<void> {
     await this.runBusy(signUpKey, async () => {
       this._afterFrame(() => void this._showNavigationBarColors());
-      const result = await this._router.navigateToAuthView(true);
+      const result = await this._services.router.navigateToAuthView(true);
       if (result !== true || this.disposed) return;
       await this._hideNavigationBarColors();
-      await this._router.replaceWithTabView();
+      await this._services.router.replaceWithTabView();
     });
   }
 
   /** Shows the bars and replaces this page with the tab page; completes when the tab page closes. */
   private async _startWhitelabel(): Promise<void> {
     await this._showNavigationBarColors();
-    await this._router.replaceWithTabView();
+    await this._services.router.replaceWithTabView();
   }
 
   /** Both bars, with icons for the app's dark or light mode. */
   private async _showNavigationBarColors(): Promise<void> {
     try {
-      await this._facilities.systemBars.applyStyle({ lightIcons: this._device.darkModeEnabled });
-      await this._facilities.systemBars.setVisibility({ navigationBar: true });
+      await this._services.platform.systemBars.applyStyle({ lightIcons: this._services.device.darkModeEnabled });
+      await this._services.platform.systemBars.setVisibility({ navigationBar: true });
     } catch (e) {
       this._report(e, 'The system bars could not be shown');
     }
@@ -210,15 +210,15 @@ export class SplashViewModel extends BaseViewModel {
   /** The status bar only, with light navigation-bar icons for when the navigation bar shows again. */
   private async _hideNavigationBarColors(): Promise<void> {
     try {
-      await this._facilities.systemBars.setNavigationBarIcons(true);
-      await this._facilities.systemBars.setVisibility({ navigationBar: false });
+      await this._services.platform.systemBars.setNavigationBarIcons(true);
+      await this._services.platform.systemBars.setVisibility({ navigationBar: false });
     } catch (e) {
       this._report(e, 'The navigation bar could not be hidden');
     }
   }
 
   private _hideLaunchScreen(): void {
-    this._facilities.launchScreen.hide().catch((e: unknown) => {
+    this._services.platform.launchScreen.hide().catch((e: unknown) => {
       this._report(e, 'The launch screen could not be removed');
     });
   }
@@ -229,10 +229,10 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   private _afterFrame(work: () => void): void {
-    this._facilities.frames.afterFrame(work);
+    this._services.platform.frames.afterFrame(work);
   }
 
   private _report(error: unknown, reason: string): void {
-    this._facilities.crashReporter.recordNonFatal(error, reason);
+    this._services.platform.crashReporter.recordNonFatal(error, reason);
   }
 }

@@ -1,37 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { Locator, type ServiceKey } from '../../../app/locator';
 import { AppThemes } from '../../../app/theme';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { CustomFontData } from '../../../models/whitelabel';
 import { setPlatform } from '../../../platform/current';
-import { CartService } from '../../../services/cartService';
-import { CustomerService } from '../../../services/customerService';
-import { DeviceService } from '../../../services/deviceService';
-import { InAppNavService } from '../../../services/inAppNavService';
-import { MenuRepository } from '../../../services/repositories/menuRepository';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
-import { WhitelabelService } from '../../../services/whitelabelService';
 import { renderWithTheme, testPrimary, testTheme } from '../../../test/renderUi';
 import { Color } from '../../../utils/color';
 import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
 import { type TabFixture, tabFixture, type TabFixtureOptions } from '../../../test/tabFixture';
 import { type TabPageProps, type TabPages, TabView } from './TabView';
-
-// The page's look-ups go to the locator of the running test.
-const current = vi.hoisted(() => ({ locator: undefined as Locator | undefined }));
-
-vi.mock('../../../app/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/locator')>()),
-  locator: {
-    get<T>(key: ServiceKey<T>): T {
-      if (current.locator === undefined) throw new Error('the test registered no services');
-      return current.locator.get(key);
-    },
-  },
-}));
 
 /** Stands in for the Menu tab's page: shows what the tab gave it. */
 function MenuTabProbe({ item }: TabPageProps) {
@@ -51,26 +29,23 @@ const testPages: TabPages = {
   more: TabPlaceholderView,
 };
 
-afterEach(() => {
-  cleanup();
-  current.locator = undefined;
-});
+afterEach(cleanup);
 
 /** Shows the tab page over the fixture's services and lets it start. */
 async function showTabs(options: TabFixtureOptions, theme = testTheme()): Promise<TabFixture> {
   const fixture = tabFixture(options);
-  const locator = new Locator();
-  locator.registerEager(CustomerService, fixture.customer as unknown as CustomerService);
-  locator.registerEager(InAppNavService, fixture.navigation);
-  locator.registerEager(StorageService, fixture.storage as unknown as StorageService);
-  locator.registerEager(DeviceService, fixture.device as unknown as DeviceService);
-  locator.registerEager(WhitelabelService, fixture.whitelabel as unknown as WhitelabelService);
-  locator.registerEager(CartService, fixture.cart as unknown as CartService);
-  locator.registerEager(RouterService, fixture.router as unknown as RouterService);
-  locator.registerEager(MenuRepository, fixture.menuRepository);
-  current.locator = locator;
   setPlatform(fixture.platform);
-  renderWithTheme(<TabView args={null} pages={testPages} />, theme);
+  renderWithTheme(<TabView args={null} pages={testPages} />, theme, {
+    customer: fixture.customer,
+    navigation: fixture.navigation,
+    storage: fixture.storage,
+    device: fixture.device,
+    whitelabel: fixture.whitelabel,
+    cart: fixture.cart,
+    router: fixture.router,
+    menuRepository: fixture.menuRepository,
+    platform: fixture.platform,
+  });
   await settle(() => {
     fixture.platform.frames.drawFrame();
   });

@@ -144,7 +144,7 @@ function TabBarEntry({ item, selected, badgeCount, onSelect }: TabBarEntryProps)
 
 /** `pages` stands in for the tabs' own pages where a test shows others. */
 export function TabView({ pages = tabPages }: { readonly args: null; readonly pages?: TabPages }) {
-  const vm = useViewModel(() => new TabViewModel());
+  const vm = useViewModel((services) => new TabViewModel(services));
   const theme = useAppTheme();
   const body = useRef<HTMLDivElement>(null);
   const shown = useFadingPosition(vm.currentIndex, body);

@@ -73,16 +73,16 @@ function startUp({
     systemBack: platform.systemBack,
   };
   const cart = Object.assign(new Listenable(), { cartItemCount: 0 });
-  const vm = new TabViewModel(
-    new Listenable(),
+  const vm = new TabViewModel({
+    customer: new Listenable(),
     navigation,
     storage,
-    { versionNumber: '4.2.0' },
-    { whitelabelType: WhitelabelType.multiStore },
+    device: { versionNumber: '4.2.0' },
+    whitelabel: { whitelabelType: WhitelabelType.multiStore },
     cart,
-    { topRoute: 'TabView' },
-    facilities,
-  );
+    router: { topRoute: 'TabView' },
+    platform: facilities,
+  });
   let rebuilds = 0;
   vm.addListener(() => {
     rebuilds += 1;

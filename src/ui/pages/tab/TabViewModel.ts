@@ -2,22 +2,20 @@
 // follows the push message whose tap launched the app, starts following deep links and removes
 // the native launch screen. The tabs, the selected tab and the cart's count are the services'.
 
-import { locator } from '../../../app/locator';
 import { NavIndex } from '../../../models/enums/navIndex';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
-import { platform } from '../../../platform/current';
 import type { CrashReporter } from '../../../platform/crashReporter';
 import type { Frames } from '../../../platform/frames';
 import type { LaunchScreen } from '../../../platform/launchScreen';
 import type { PushMessaging } from '../../../platform/pushMessaging';
 import type { SystemBack } from '../../../platform/systemBack';
-import { CartService } from '../../../services/cartService';
-import { CustomerService } from '../../../services/customerService';
-import { DeviceService } from '../../../services/deviceService';
-import { InAppNavService, type TabItem } from '../../../services/inAppNavService';
-import { RouterService } from '../../../services/routerService';
-import { StorageService } from '../../../services/storageService';
-import { WhitelabelService } from '../../../services/whitelabelService';
+import type { CartService } from '../../../services/cartService';
+import type { CustomerService } from '../../../services/customerService';
+import type { DeviceService } from '../../../services/deviceService';
+import type { InAppNavService, TabItem } from '../../../services/inAppNavService';
+import type { RouterService } from '../../../services/routerService';
+import type { StorageService } from '../../../services/storageService';
+import type { WhitelabelService } from '../../../services/whitelabelService';
 import { BaseViewModel } from '../../baseViewModel';
 
 export type TabCustomer = Pick<CustomerService, 'addListener'>;
@@ -46,33 +44,35 @@ export interface TabFacilities {
   readonly systemBack: SystemBack;
 }
 
+export interface TabServices {
+  readonly customer: TabCustomer;
+  readonly navigation: TabNavigation;
+  readonly storage: TabStorage;
+  readonly device: TabDevice;
+  readonly whitelabel: TabWhitelabel;
+  readonly cart: TabCart;
+  readonly router: TabRouter;
+  readonly platform: TabFacilities;
+}
+
 export class TabViewModel extends BaseViewModel {
-  constructor(
-    private readonly _customer: TabCustomer = locator.get(CustomerService),
-    private readonly _navigation: TabNavigation = locator.get(InAppNavService),
-    private readonly _storage: TabStorage = locator.get(StorageService),
-    private readonly _device: TabDevice = locator.get(DeviceService),
-    private readonly _whitelabel: TabWhitelabel = locator.get(WhitelabelService),
-    private readonly _cart: TabCart = locator.get(CartService),
-    private readonly _router: TabRouter = locator.get(RouterService),
-    private readonly _facilities: TabFacilities = platform(),
-  ) {
+  constructor(private readonly _services: TabServices) {
     super();
   }
 
   /** The tab entries in display order. */
   get items(): readonly TabItem[] {
-    return this._navigation.bottomNavItems;
+    return this._services.navigation.bottomNavItems;
   }
 
   /** The selected tab's position. */
   get currentIndex(): number {
-    return this._navigation.mainNavigationIndex;
+    return this._services.navigation.mainNavigationIndex;
   }
 
   /** Units in the cart, for the Menu entry's badge. */
   get cartItemCount(): number {
-    return this._cart.cartItemCount;
+    return this._services.cart.cartItemCount;
   }
 
   /** Back may leave the app: always on the marketplace, elsewhere only from the first tab. */
@@ -81,25 +81,25 @@ export class TabViewModel extends BaseViewModel {
   }
 
   override async initialise(): Promise<void> {
-    this.listenTo(this._navigation);
-    this.listenTo(this._customer);
-    this.listenTo(this._cart);
+    this.listenTo(this._services.navigation);
+    this.listenTo(this._services.customer);
+    this.listenTo(this._services.cart);
 
-    this._navigation.setMainNavigation(NavIndex.home);
-    this._storage.saveVersionNumber(this._device.versionNumber);
+    this._services.navigation.setMainNavigation(NavIndex.home);
+    this._services.storage.saveVersionNumber(this._services.device.versionNumber);
     try {
-      const message = await this._facilities.pushMessaging.getInitialMessage();
-      if (message !== null) await this._navigation.navigateFromRemoteMessage(message);
+      const message = await this._services.platform.pushMessaging.getInitialMessage();
+      if (message !== null) await this._services.navigation.navigateFromRemoteMessage(message);
     } catch (e) {
       this._report(e, 'The push message that launched the app could not be followed');
     }
-    this._navigation.listenForDeeplink();
+    this._services.navigation.listenForDeeplink();
     try {
-      await this._facilities.launchScreen.hide();
+      await this._services.platform.launchScreen.hide();
     } catch (e) {
       this._report(e, 'The launch screen could not be removed');
     }
-    this._facilities.frames.afterFrame(() => {
+    this._services.platform.frames.afterFrame(() => {
       this.notifyListeners();
     });
   }
@@ -109,12 +109,12 @@ export class TabViewModel extends BaseViewModel {
    * this view model's view.
    */
   setIndex(index: number): void {
-    this._navigation.setMainNavigationIndex(index);
+    this._services.navigation.setMainNavigationIndex(index);
   }
 
   /** After a back gesture on the page: one that did not close it returns a store or loyalty brand to the first tab. */
   onTryExitApp(didPop: boolean): void {
-    if (!didPop && !this._isMarketplace) this._navigation.setMainNavigation(NavIndex.home);
+    if (!didPop && !this._isMarketplace) this._services.navigation.setMainNavigation(NavIndex.home);
   }
 
   /**
@@ -123,9 +123,9 @@ export class TabViewModel extends BaseViewModel {
    * tab; a page above it handles the press itself.
    */
   handleBack(): boolean {
-    if (this._router.topRoute !== 'TabView') return false;
+    if (this._services.router.topRoute !== 'TabView') return false;
     if (this.canExitApp) {
-      this._facilities.systemBack.exitApp().catch((e: unknown) => {
+      this._services.platform.systemBack.exitApp().catch((e: unknown) => {
         this._report(e, 'The app could not be left');
       });
     } else {
@@ -135,10 +135,10 @@ export class TabViewModel extends BaseViewModel {
   }
 
   private get _isMarketplace(): boolean {
-    return this._whitelabel.whitelabelType === WhitelabelType.morvik;
+    return this._services.whitelabel.whitelabelType === WhitelabelType.morvik;
   }
 
   private _report(error: unknown, reason: string): void {
-    this._facilities.crashReporter.recordNonFatal(error, reason);
+    this._services.platform.crashReporter.recordNonFatal(error, reason);
   }
 }
