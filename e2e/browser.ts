@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium, isLoopback } from './chromium';
 import { projectRoot } from './env';
 
 const screenshotDir = join(projectRoot, 'test-results', 'e2e');
@@ -14,15 +14,9 @@ export interface PhoneSession {
   readonly context: BrowserContext;
   /** Uncaught errors the page threw; a test ends with none unless it expects them. */
   readonly pageErrors: Error[];
-  /** Requests to anything but loopback: aborted, and listed here. */
+  /** Requests to anything but loopback: Chromium resolves no other host, so each fails, and is listed here. */
   readonly outsideRequests: string[];
   readonly appUrl: string;
-}
-
-function isLoopback(url: URL): boolean {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
-  const host = url.hostname;
-  return host === '127.0.0.1' || host === '[::1]' || host === 'localhost' || host.endsWith('.localhost');
 }
 
 function fileSafe(name: string): string {
@@ -66,13 +60,10 @@ export function usePhone(): () => PhoneSession {
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     const outsideRequests: string[] = [];
-    await context.route(
-      (url) => !isLoopback(url),
-      async (route) => {
-        outsideRequests.push(route.request().url());
-        await route.abort('blockedbyclient');
-      },
-    );
+    // Only listened to: a route would make Playwright answer the preflights in the backend's place.
+    context.on('request', (request) => {
+      if (!isLoopback(new URL(request.url()))) outsideRequests.push(request.url());
+    });
     session = { page, context, pageErrors, outsideRequests, appUrl: inject('appUrl') };
     const name = fileSafe(ctx.task.name);
     onTestFailed(async () => {

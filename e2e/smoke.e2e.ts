@@ -25,6 +25,35 @@ describe('the app in a phone browser', () => {
     expect(outsideRequests).toEqual([]);
   });
 
+  it('resolves no host but loopback: outside requests fail and are listed, a brand under localhost is reached', async () => {
+    const { page, appUrl, outsideRequests } = phone();
+    await page.goto(appUrl);
+    const outside = ['https://js.stripe.com/v3/', 'http://192.0.2.1/', 'http://127.0.0.2:8080/'];
+    const brandPage = `http://tidewater-kitchen.localhost:${e2eBackendPorts().web}/health`;
+    const failures: string[] = [];
+    page.on('requestfailed', (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
+
+    const answers = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url).then(
+              (answer) => answer.status,
+              (error: unknown) => (error instanceof Error ? error.name : 'thrown'),
+            ),
+          ),
+        ),
+      [...outside, brandPage],
+    );
+
+    expect(answers).toEqual([...outside.map(() => 'TypeError'), 200]);
+    // Not even an address is looked up or connected to: the browser's resolver refuses each one.
+    await expect
+      .poll(() => [...failures].sort())
+      .toEqual(outside.map((url) => `${url} net::ERR_NAME_NOT_RESOLVED`).sort());
+    expect(outsideRequests).toEqual(outside);
+  });
+
   it("reaches every backend host from the app's origin with the app's own headers", async () => {
     const { page, appUrl } = phone();
     await page.goto(appUrl);
