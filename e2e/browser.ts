@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 
-import { chromiumArgs, findChromium } from './chromium';
+import type { RecordedPreflight } from '../sample-backend/server';
+
+import { chromiumArgs, findChromium, isLoopback } from './chromium';
 import { projectRoot } from './env';
 
 const screenshotDir = join(projectRoot, 'test-results', 'e2e');
@@ -14,15 +16,31 @@ export interface PhoneSession {
   readonly context: BrowserContext;
   /** Uncaught errors the page threw; a test ends with none unless it expects them. */
   readonly pageErrors: Error[];
-  /** Requests to anything but loopback: aborted, and listed here. */
+  /** Requests to anything but loopback: Chromium resolves no other host, so each fails, and is listed here. */
   readonly outsideRequests: string[];
+  /** The preflights the sample backend has received since the test began, oldest first. */
+  readonly preflights: () => Promise<RecordedPreflight[]>;
   readonly appUrl: string;
 }
 
-function isLoopback(url: URL): boolean {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
-  const host = url.hostname;
-  return host === '127.0.0.1' || host === '[::1]' || host === 'localhost' || host.endsWith('.localhost');
+async function backendPreflights(): Promise<RecordedPreflight[]> {
+  const answer = await fetch(inject('preflightsUrl'));
+  return (await answer.json()) as RecordedPreflight[];
+}
+
+/** Where the preferences plugin's web side keeps each preference, and the web token store inside it. */
+export const preferencePrefix = 'CapacitorStorage.';
+export const tokenPrefix = `${preferencePrefix}secure:`;
+
+/**
+ * Fills local storage before the app's first script runs. The entries travel as one JSON text,
+ * which keeps a lone surrogate intact on its way into the page.
+ */
+export async function storeBeforeLoad(page: Page, entries: Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript((json: string) => {
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, string>))
+      localStorage.setItem(key, value);
+  }, JSON.stringify(entries));
 }
 
 function fileSafe(name: string): string {
@@ -66,14 +84,14 @@ export function usePhone(): () => PhoneSession {
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     const outsideRequests: string[] = [];
-    await context.route(
-      (url) => !isLoopback(url),
-      async (route) => {
-        outsideRequests.push(route.request().url());
-        await route.abort('blockedbyclient');
-      },
-    );
-    session = { page, context, pageErrors, outsideRequests, appUrl: inject('appUrl') };
+    // Only listened to: a route would make Playwright answer the preflights in the backend's place.
+    context.on('request', (request) => {
+      if (!isLoopback(new URL(request.url()))) outsideRequests.push(request.url());
+    });
+    // Counted, not cleared: the backend's record is shared by the whole run, which stays far below its 10 000.
+    const earlier = (await backendPreflights()).length;
+    const preflights = async () => (await backendPreflights()).slice(earlier);
+    session = { page, context, pageErrors, outsideRequests, preflights, appUrl: inject('appUrl') };
     const name = fileSafe(ctx.task.name);
     onTestFailed(async () => {
       await page.screenshot({ path: join(screenshotDir, `${name}.failed.png`) }).catch(() => undefined);

@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
+import { defaultOauthClientId } from '../sample-backend/server';
 import { defaultPasswordSalt, passwordDigest } from '../sample-backend/store';
+import { backendHostKinds } from '../src/app/sampleBackendPorts';
 
-import { usePhone } from './browser';
+import { preferencePrefix, storeBeforeLoad, tokenPrefix, usePhone } from './browser';
 import { e2eBackendPorts } from './env';
+
+const ava = { username: 'ava.thompson@example.com', password: passwordDigest('Sample-pass-1', defaultPasswordSalt) };
+
+/** Ava's tokens, from the backend's token endpoint. */
+async function avasTokens(): Promise<{ value: string; refreshToken: { value: string } }> {
+  const answer = await fetch(`http://127.0.0.1:${e2eBackendPorts().auth}/oauth/token`, {
+    method: 'POST',
+    body: new URLSearchParams({ grant_type: 'password', client_id: defaultOauthClientId, ...ava }),
+  });
+  return (await answer.json()) as { value: string; refreshToken: { value: string } };
+}
 
 describe('the app in a phone browser', () => {
   const phone = usePhone();
@@ -25,8 +38,37 @@ describe('the app in a phone browser', () => {
     expect(outsideRequests).toEqual([]);
   });
 
+  it('resolves no host but loopback: outside requests fail and are listed, a brand under localhost is reached', async () => {
+    const { page, appUrl, outsideRequests } = phone();
+    await page.goto(appUrl);
+    const outside = ['https://js.stripe.com/v3/', 'http://192.0.2.1/', 'http://127.0.0.2:8080/'];
+    const brandPage = `http://tidewater-kitchen.localhost:${e2eBackendPorts().web}/health`;
+    const failures: string[] = [];
+    page.on('requestfailed', (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
+
+    const answers = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url).then(
+              (answer) => answer.status,
+              (error: unknown) => (error instanceof Error ? error.name : 'thrown'),
+            ),
+          ),
+        ),
+      [...outside, brandPage],
+    );
+
+    expect(answers).toEqual([...outside.map(() => 'TypeError'), 200]);
+    // Not even an address is looked up or connected to: the browser's resolver refuses each one.
+    await expect
+      .poll(() => [...failures].sort())
+      .toEqual(outside.map((url) => `${url} net::ERR_NAME_NOT_RESOLVED`).sort());
+    expect(outsideRequests).toEqual(outside);
+  });
+
   it("reaches every backend host from the app's origin with the app's own headers", async () => {
-    const { page, appUrl } = phone();
+    const { page, appUrl, preflights } = phone();
     await page.goto(appUrl);
     const hosts = Object.entries(e2eBackendPorts()).map(([kind, port]) => ({
       kind,
@@ -54,13 +96,55 @@ describe('the app in a phone browser', () => {
     );
 
     expect(answers).toEqual(hosts.map(({ kind }) => ({ status: 'ok', host: kind })));
+    // Each host was asked first, and allowed the request; the names arrive sorted and in lower case.
+    const asked = (await preflights()).filter(({ path }) => path === '/health');
+    expect(asked.sort((a, b) => a.host.localeCompare(b.host))).toEqual(
+      [...backendHostKinds].sort().map((host) => ({
+        host,
+        path: '/health',
+        origin: new URL(appUrl).origin,
+        method: 'GET',
+        headers: ['app-id', 'app-token', 'x-firebase-appcheck', 'x-page', 'x-per-page'],
+        allowed: true,
+      })),
+    );
+  });
+
+  it("asks the backend before each of the app's own requests of a signed-in launch, and is allowed every time", async () => {
+    const { page, appUrl, pageErrors, outsideRequests, preflights } = phone();
+    const tokens = await avasTokens();
+    // Stored tokens whose access token has expired: the launch refreshes it before it fetches the customer.
+    await storeBeforeLoad(page, {
+      [`${tokenPrefix}bearer-token`]: tokens.value,
+      [`${tokenPrefix}refresh-token`]: tokens.refreshToken.value,
+      [`${preferencePrefix}token-expiration`]: '0',
+    });
+
+    await page.goto(appUrl);
+    // The launch is over once the splash page has gone on to the tabs, or offers a guest its buttons.
+    const bar = page.getByTestId('tab-bar');
+    await bar.or(page.getByTestId('splash-explore')).waitFor({ state: 'visible' });
+
+    const asked = await preflights();
+    expect(asked.filter(({ origin, allowed }) => origin !== new URL(appUrl).origin || !allowed)).toEqual([]);
+    expect(asked.map(({ host, method, path }) => `${host} ${method} ${path}`)).toEqual(
+      expect.arrayContaining([
+        'content GET /assets/morvik/brand.json',
+        'auth POST /oauth/token',
+        'orders GET /api/customer',
+        'payment GET /api/payment_methods',
+      ]),
+    );
+    expect(asked.find(({ path }) => path === '/api/customer')?.headers).toContain('bearertoken');
+    // Signed in, the marketplace goes straight to its tabs: the browser let each request through.
+    expect(await bar.getByRole('tab').allTextContents()).toEqual(['Explore', 'Orders', 'More']);
+    expect([pageErrors, outsideRequests]).toEqual([[], []]);
   });
 
   it('signs in and reads the profile from the browser, the access token in its own header', async () => {
     const { page, appUrl } = phone();
     await page.goto(appUrl);
     const ports = e2eBackendPorts();
-    const digest = passwordDigest('Sample-pass-1', defaultPasswordSalt);
 
     const profile = await page.evaluate(
       async ({ auth, orders, password }) => {
@@ -80,7 +164,7 @@ describe('the app in a phone browser', () => {
         });
         return (await answer.json()) as { contact_email: string };
       },
-      { auth: ports.auth, orders: ports.orders, password: digest },
+      { auth: ports.auth, orders: ports.orders, password: ava.password },
     );
 
     expect(profile.contact_email).toBe('ava.thompson@example.com');

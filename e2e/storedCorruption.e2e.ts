@@ -4,14 +4,10 @@ import { describe, expect, inject, it } from 'vitest';
 import type {} from '../src/app/e2eHarness';
 import { unreadableStoredTexts } from '../src/test/unreadableStorage';
 
-import { usePhone } from './browser';
+import { preferencePrefix, storeBeforeLoad, tokenPrefix, usePhone } from './browser';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
 /* eslint-disable @typescript-eslint/no-non-null-assertion */
-
-/** Where the preferences plugin's web side keeps each preference, and the web token store inside it. */
-const preferencePrefix = 'CapacitorStorage.';
-const tokenPrefix = `${preferencePrefix}secure:`;
 
 /** The getters of the storage service that decode what they read. */
 const decodingGetters = [
@@ -31,17 +27,6 @@ const decodingGetters = [
   'storedVenue',
   'orderType',
 ];
-
-/**
- * Fills local storage before the app's first script runs. The entries travel as one JSON text,
- * which keeps a lone surrogate intact on its way into the page.
- */
-async function storeBeforeLoad(page: Page, entries: Readonly<Record<string, string>>): Promise<void> {
-  await page.addInitScript((json: string) => {
-    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, string>))
-      localStorage.setItem(key, value);
-  }, JSON.stringify(entries));
-}
 
 /** The keys (without the prefix) that still hold the unreadable text they were given. */
 async function stillUndecodable(page: Page): Promise<string[]> {

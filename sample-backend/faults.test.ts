@@ -255,10 +255,77 @@ describe('request recording', () => {
 
   it('hands out a copy, and forgets everything when cleared', async () => {
     await health();
+    await health('orders', 'OPTIONS');
     const before = backend.requests;
     await health();
     expect(before).toHaveLength(1);
     backend.clearRequests();
     expect(backend.requests).toEqual([]);
+    expect(backend.preflights).toEqual([]);
+  });
+});
+
+describe('preflight recording', () => {
+  const appOrigin = 'http://127.0.0.1:5173';
+  const asking = (origin: string | undefined, method: string | undefined, headers: string | undefined) =>
+    [
+      ['Origin', origin],
+      ['Access-Control-Request-Method', method],
+      ['Access-Control-Request-Headers', headers],
+    ].filter((header): header is [string, string] => header[1] !== undefined);
+
+  it.each<[string, string | undefined, string | undefined, string | undefined, string[], boolean]>([
+    [
+      "the app's headers, as Chromium names them",
+      appOrigin,
+      'GET',
+      'app-id,app-token,app-version,bearertoken,x-page,x-per-page',
+      ['app-id', 'app-token', 'app-version', 'bearertoken', 'x-page', 'x-per-page'],
+      true,
+    ],
+    [
+      'a JSON PUT from the Capacitor shell, names in any case and spacing',
+      'capacitor://localhost',
+      'PUT',
+      'Content-Type, X-Firebase-AppCheck',
+      ['Content-Type', 'X-Firebase-AppCheck'],
+      true,
+    ],
+    ['a DELETE without any header', appOrigin, 'DELETE', undefined, [], true],
+    ['a header the backend does not allow', appOrigin, 'GET', 'app-id,x-request-id', ['app-id', 'x-request-id'], false],
+    ['a method the backend does not allow', appOrigin, 'PATCH', 'app-id', ['app-id'], false],
+    ['a foreign origin', 'https://evil.example', 'GET', 'app-id', ['app-id'], false],
+    ['no origin and no method', undefined, undefined, undefined, [], false],
+  ])(
+    'records %s, without the query, and whether it was allowed',
+    async (_, origin, method, headers, names, allowed) => {
+      const reply = await on(backend, 'payment')('/api/payment_methods/?venue_id=101', {
+        method: 'OPTIONS',
+        headers: asking(origin, method, headers),
+      });
+      expect(reply.status).toBe(204);
+      expect(backend.preflights).toEqual([
+        {
+          host: 'payment',
+          path: '/api/payment_methods/',
+          origin: origin ?? '',
+          method: method ?? '',
+          headers: names,
+          allowed,
+        },
+      ]);
+      expect(backend.requests).toEqual([]);
+    },
+  );
+
+  it('records every host, oldest first', async () => {
+    await health('auth', 'OPTIONS');
+    await health('orders', 'OPTIONS');
+    await health();
+    expect(backend.preflights.map(({ host, path }) => [host, path])).toEqual([
+      ['auth', '/health'],
+      ['orders', '/health'],
+    ]);
+    expect(backend.requests.map(({ host, method }) => [host, method])).toEqual([['orders', 'GET']]);
   });
 });

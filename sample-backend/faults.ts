@@ -1,9 +1,18 @@
-// Test switches: every request is recorded as it arrived, and fault rules make the backend
-// answer chosen requests with another status, another body, a broken body, late, or not at all.
+// Test switches: every request is recorded as it arrived (preflights apart, with whether they
+// were allowed), and fault rules make the backend answer chosen requests with another status,
+// another body, a broken body, late, or not at all.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type BackendHostKind, backendHostKinds } from '../src/app/sampleBackendPorts.ts';
-import { type Answer, type ArrivedRequest, dropConnection, type Method, type Outcome } from './http.ts';
+import {
+  type Answer,
+  type ArrivedRequest,
+  dropConnection,
+  type Method,
+  type Outcome,
+  type Preflight,
+  preflightAllowed,
+} from './http.ts';
 
 export interface FaultRule {
   /** Default: any host. */
@@ -45,6 +54,21 @@ export interface RecordedRequest {
   readonly headers: readonly (readonly [string, string])[];
   /** UTF-8 text, "" when none. */
   readonly body: string;
+}
+
+/** A preflight (OPTIONS) as it arrived; it carries no header values, only the names asked for. */
+export interface RecordedPreflight {
+  readonly host: BackendHostKind;
+  /** Raw, as sent (percent-encoding kept); the query is left out. */
+  readonly path: string;
+  /** The Origin header; "" when none. */
+  readonly origin: string;
+  /** The method asked for (Access-Control-Request-Method); "" when none. */
+  readonly method: string;
+  /** The header names asked for (Access-Control-Request-Headers), as sent. */
+  readonly headers: readonly string[];
+  /** True when the answer lets the browser send its request: origin, method and every header allowed. */
+  readonly allowed: boolean;
 }
 
 /** A JSON answer cut off part-way, as a dropped connection would leave it. */
@@ -135,36 +159,64 @@ export class FaultRules {
   }
 }
 
-/** Requests kept at most; the oldest go first, so a long demo run cannot grow without end. */
+/** Requests kept at most (and preflights); the oldest go first, so a long demo run cannot grow without end. */
 const maxRecorded = 10_000;
 
-/** Every request the hosts received, but preflights, oldest first. Held in memory only. */
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > maxRecorded) list.shift();
+}
+
+const pathOf = (target: string): string => {
+  const queryAt = target.indexOf('?');
+  return queryAt < 0 ? target : target.slice(0, queryAt);
+};
+
+/** Every request the hosts received, oldest first, preflights in a list of their own. Held in memory only. */
 export class RequestLog {
   private _requests: RecordedRequest[] = [];
+  private _preflights: RecordedPreflight[] = [];
 
   get requests(): readonly RecordedRequest[] {
     return [...this._requests];
   }
 
+  get preflights(): readonly RecordedPreflight[] {
+    return [...this._preflights];
+  }
+
   clear(): void {
     this._requests = [];
+    this._preflights = [];
   }
 
   record(host: BackendHostKind, request: ArrivedRequest): RecordedRequest {
-    const queryAt = request.target.indexOf('?');
+    const path = pathOf(request.target);
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
       headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
     const recorded: RecordedRequest = {
       host,
       method: request.method,
-      path: queryAt < 0 ? request.target : request.target.slice(0, queryAt),
-      query: queryAt < 0 ? '' : request.target.slice(queryAt + 1),
+      path,
+      // What follows the "?", if there is one.
+      query: request.target.slice(path.length + 1),
       headers,
       body: request.body,
     };
-    this._requests.push(recorded);
-    if (this._requests.length > maxRecorded) this._requests.shift();
+    keep(this._requests, recorded);
     return recorded;
+  }
+
+  recordPreflight(host: BackendHostKind, preflight: Preflight): void {
+    const { origin, method, headers } = preflight;
+    keep(this._preflights, {
+      host,
+      path: pathOf(preflight.target),
+      origin,
+      method,
+      headers,
+      allowed: preflightAllowed(preflight),
+    });
   }
 }

@@ -155,6 +155,8 @@ export class Router {
   }
 }
 
+const allowedMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
+
 const allowedHeaders = [
   'App-Version',
   'App-Id',
@@ -164,7 +166,9 @@ const allowedHeaders = [
   'X-Per-Page',
   'BearerToken',
   'X-Firebase-AppCheck',
-].join(', ');
+];
+
+const allowedHeaderNames = new Set(allowedHeaders.map((name) => name.toLowerCase()));
 
 const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 const capacitorOrigins = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
@@ -178,10 +182,43 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   const headers: Record<string, string> = { Vary: 'Origin' };
   if (origin !== undefined && isAllowedOrigin(origin)) {
     headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
-    headers['Access-Control-Allow-Headers'] = allowedHeaders;
+    headers['Access-Control-Allow-Methods'] = allowedMethods.join(', ');
+    headers['Access-Control-Allow-Headers'] = allowedHeaders.join(', ');
   }
   return headers;
+}
+
+/** What a preflight asks: may this origin send a request with this method and these headers. */
+export interface Preflight {
+  /** The request target as sent: path and query, percent-encoding kept. */
+  readonly target: string;
+  /** "" when none was sent. */
+  readonly origin: string;
+  /** Access-Control-Request-Method; "" when none was sent. */
+  readonly method: string;
+  /** The names in Access-Control-Request-Headers, as sent. */
+  readonly headers: readonly string[];
+}
+
+/** True when the answer to the preflight lets the browser send its request: origin, method and every header allowed. */
+export function preflightAllowed({ origin, method, headers }: Preflight): boolean {
+  return (
+    isAllowedOrigin(origin) &&
+    allowedMethods.includes(method) &&
+    headers.every((name) => allowedHeaderNames.has(name.toLowerCase()))
+  );
+}
+
+function preflightOf(request: IncomingMessage): Preflight {
+  return {
+    target: request.url ?? '/',
+    origin: request.headers.origin ?? '',
+    method: request.headers['access-control-request-method'] ?? '',
+    headers: (request.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+  };
 }
 
 const methods = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
@@ -284,13 +321,14 @@ async function answerRequest(
 }
 
 /**
- * The request listener of one host: CORS on every answer, preflights answered at once, then
- * the interceptor and the router; a failing handler answers 500.
+ * The request listener of one host: CORS on every answer, preflights shown to `onPreflight` and
+ * answered at once, then the interceptor and the router; a failing handler answers 500.
  */
-export function listener(router: Router, intercept?: Interceptor) {
+export function listener(router: Router, intercept?: Interceptor, onPreflight?: (preflight: Preflight) => void) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const headers = corsHeaders(request.headers.origin);
     if (request.method === 'OPTIONS') {
+      onPreflight?.(preflightOf(request));
       send(response, headers, { status: 204 });
       return;
     }

@@ -1,14 +1,14 @@
 // The sample backend: one HTTP server per backend host the app talks to (auth, orders,
 // payment, content, brand web pages), on loopback only, over the fixtures read at each start and
-// the state that changes while it runs. Every request is recorded, and test switches (fault
-// rules) can change chosen answers.
+// the state that changes while it runs. Every request is recorded (preflights in a list of their
+// own), and test switches (fault rules) can change chosen answers.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DateTime } from 'luxon';
 
 import { type BackendHostKind, backendHostKinds, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
-import { type FaultRule, FaultRules, type RecordedRequest, RequestLog } from './faults.ts';
+import { type FaultRule, FaultRules, type RecordedPreflight, type RecordedRequest, RequestLog } from './faults.ts';
 import { authRoutes } from './hosts/auth.ts';
 import { contentRoutes } from './hosts/content.ts';
 import { ordersHostRoutes } from './hosts/orders.ts';
@@ -20,7 +20,7 @@ import { SampleState } from './state.ts';
 import { loadStore } from './store.ts';
 
 export type { BackendHostKind } from '../src/app/sampleBackendPorts.ts';
-export type { FaultRule, RecordedRequest } from './faults.ts';
+export type { FaultRule, RecordedPreflight, RecordedRequest } from './faults.ts';
 
 export interface SampleBackendOptions {
   /** A loopback address; default 127.0.0.1. */
@@ -43,6 +43,9 @@ export interface RunningSampleBackend {
   readonly urls: Record<BackendHostKind, string>;
   /** Every request but preflights, oldest first (at most the newest 10 000). */
   readonly requests: readonly RecordedRequest[];
+  /** Every preflight, oldest first (at most the newest 10 000), with whether its answer allowed the request. */
+  readonly preflights: readonly RecordedPreflight[];
+  /** Forgets the requests and the preflights. */
   clearRequests(): void;
   /** Rules that change chosen answers; the first matching rule with uses left decides. */
   readonly faults: { add(rule: FaultRule): void; clear(): void };
@@ -127,7 +130,11 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
   const ports = {} as Record<BackendHostKind, number>;
   try {
     for (const kind of backendHostKinds) {
-      const server = createServer(listener(routesFor(kind, context), intercept(kind)));
+      const server = createServer(
+        listener(routesFor(kind, context), intercept(kind), (preflight) => {
+          log.recordPreflight(kind, preflight);
+        }),
+      );
       servers.push(server);
       ports[kind] = await listen(server, host, options.ports?.[kind] ?? sampleBackendPorts[kind]);
     }
@@ -147,6 +154,9 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
     urls,
     get requests() {
       return log.requests;
+    },
+    get preflights() {
+      return log.preflights;
     },
     clearRequests: () => {
       log.clear();
