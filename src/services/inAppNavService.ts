@@ -7,7 +7,7 @@ import { NavIndex } from '../models/enums/navIndex';
 import { OrderType, nullableStringToOrderType } from '../models/enums/orderType';
 import { WhitelabelType } from '../models/enums/whitelabelType';
 import { MenuParameters } from '../models/menuParameters';
-import { NavBarItem } from '../models/navBarItem';
+import { NavBarItem, type TabItem, type TabPage, type TabPageKind } from '../models/navBarItem';
 import { NotificationData } from '../models/notificationData';
 import type { Venue } from '../models/venue';
 import type { AppLinks } from '../platform/appLinks';
@@ -23,19 +23,6 @@ import type { RouterService } from './routerService';
 import type { StorageService } from './storageService';
 import type { VenueService } from './venueService';
 import type { WhitelabelService } from './whitelabelService';
-
-/** What a tab shows: its page kind; the Menu tab also carries what its menu page opens with. */
-export type TabPageKind = 'explore' | 'home' | 'menu' | 'orders' | 'rewards' | 'more';
-
-export interface TabPage {
-  readonly kind: TabPageKind;
-  /** The page's identity: the Menu tab's is new with every rebuild of the entries, so that its page is built anew. */
-  readonly key: string;
-  /** The Menu tab's menu parameters; none on the other tabs. */
-  readonly menuParameters: MenuParameters | null;
-}
-
-export type TabItem = NavBarItem<TabPage>;
 
 const tabLooks: Readonly<Record<TabPageKind, { readonly label: string; readonly iconAsset: string }>> = {
   explore: { label: 'Explore', iconAsset: 'assets/icons/storefront.svg' },

@@ -5,7 +5,7 @@ import type { BackButtonEvent } from '@ionic/react';
 import { type ComponentType, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
-import type { TabItem, TabPageKind } from '../../../services/inAppNavService';
+import type { TabItem, TabPageKind } from '../../../models/navBarItem';
 import { Color } from '../../../utils/color';
 import { VectorIcon } from '../../components/VectorIcon';
 import { useViewModel } from '../../useViewModel';

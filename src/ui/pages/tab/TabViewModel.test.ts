@@ -4,7 +4,7 @@ import { NavIndex } from '../../../models/enums/navIndex';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { createPlatform } from '../../../platform/index';
 import type { RemoteMessage } from '../../../platform/pushMessaging';
-import type { TabItem } from '../../../services/inAppNavService';
+import type { TabItem } from '../../../models/navBarItem';
 import { Listenable } from '../../../utils/listenable';
 import { type TabFixture, tabFixture } from '../../../test/tabFixture';
 import { type TabNavigation, TabViewModel } from './TabViewModel';
