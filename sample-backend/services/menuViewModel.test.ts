@@ -9,7 +9,7 @@ import { BottomSheetType } from '../../src/models/enums/bottomSheetType';
 import { OrderType } from '../../src/models/enums/orderType';
 import { DeliveryAddress } from '../../src/models/deliveryAddress';
 import { ProductCategory } from '../../src/models/menu';
-import { ProductOrder } from '../../src/models/order';
+import { type Order, ProductOrder } from '../../src/models/order';
 import { ProductCategoryController } from '../../src/models/productCategoryController';
 import { success } from '../../src/models/result';
 import type { MenuItemSheetArguments, TextEntryData } from '../../src/models/sheetArguments';
@@ -29,6 +29,15 @@ const backend = useSampleBackend();
 const sectionIds = (viewModel: MenuViewModel) =>
   viewModel.categoryControllers?.map((controller) => controller.category.id);
 const requestsTo = (pattern: RegExp) => backend.requests.filter((request) => pattern.test(request.path)).length;
+/** Puts `line` at the end of the current order, as another page's edit does; answers the order. */
+function withLine(harness: MenuHarness, line: ProductOrder): Order {
+  const { cart } = harness.services;
+  const order = cart.order;
+  if (order === null) throw new Error('no order');
+  cart.setOrder(order.copyWith({ items: [...order.items, line] }));
+  return cart.order ?? order;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('loading a venue', () => {
@@ -219,7 +228,7 @@ describe('the same-again offer', () => {
       await vi.waitFor(() => {
         expect(harness.openSheets.length).toBe(1);
       });
-      harness.services.cart.order?.items.push(orderAgainLine(menu));
+      withLine(harness, orderAgainLine(menu));
       const validations = requestsTo(/\/api\/orders\/validate$/);
       harness.answerSheet({ confirmed: false });
       await vi.waitFor(() => {
@@ -398,10 +407,8 @@ describe('a change of the order type under the menu', () => {
     const flatWhite = coffee?.productsByCategory.get(10101)?.[0];
     if (flatWhite === undefined) throw new Error('no flat white');
 
-    // The order settings page changes the type in place; until the menu is reloaded nothing of it is offered.
-    const order = harness.services.cart.order;
-    if (order === null) throw new Error('no order');
-    order.orderType = OrderType.dineIn;
+    // The order settings page changes the type; until the menu is reloaded nothing of it is offered.
+    harness.services.cart.updateOrder({ orderType: OrderType.dineIn });
     await menu.onSelectProduct(flatWhite, false);
     expect(harness.openSheets).toEqual([]);
 
@@ -618,10 +625,7 @@ describe('listeners', () => {
     await loading;
     expect(menu.busy(MenuBusy.reorder)).toBe(true);
     // The re-ordered cart arrives validated.
-    const order = harness.services.cart.order;
-    if (order === null) throw new Error('no order');
-    order.items.push(orderAgainLine(menu));
-    await harness.services.cart.updateValidatedOrder(order);
+    await harness.services.cart.updateValidatedOrder(withLine(harness, orderAgainLine(menu)));
     expect(menu.busy(MenuBusy.reorder)).toBe(false);
     const loads = requestsTo(/\/venues\/101\/menu\/categories$/);
     await vi.waitFor(() => {
@@ -805,8 +809,7 @@ describe('the order details', () => {
     const harness = await menuHarness(backend);
     const menu = harness.menu(parameters({ venueId: 101, orderType: OrderType.delivery }));
     await menu.initialise();
-    const order = harness.services.cart.order;
-    order?.items.push(orderAgainLine(menu));
+    const order = withLine(harness, orderAgainLine(menu));
     const banner: string[] = [];
     menu.errorTexts.subscribe((text) => banner.push(text));
 
@@ -846,7 +849,7 @@ describe('the order details', () => {
     const harness = await menuHarness(backend);
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
-    harness.services.cart.order?.items.push(orderAgainLine(menu));
+    withLine(harness, orderAgainLine(menu));
     const banner: string[] = [];
     menu.errorTexts.subscribe((text) => banner.push(text));
     backend.faults.add({
@@ -886,9 +889,7 @@ describe('the order settings, the cart and overlapping loads', () => {
     expect(harness.router.entryFor('OrderSetupView')?.args).toMatchObject({ allowVenueChange: false });
     expect(menu.busy(MenuBusy.disableButton)).toBe(true);
     // The settings page writes the new type into the order and renews the rebuild key when it confirms.
-    const order = harness.services.cart.order;
-    if (order === null) throw new Error('no order');
-    order.orderType = OrderType.dineIn;
+    harness.services.cart.updateOrder({ orderType: OrderType.dineIn });
     harness.services.cart.rebuildKey.set(Symbol('confirmed'));
     harness.router.pop();
     expect(await opening).toBe(true);
@@ -951,14 +952,13 @@ describe('the order settings, the cart and overlapping loads', () => {
     const harness = await menuHarness(backend);
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
-    const order = harness.services.cart.order;
-    order?.items.push(orderAgainLine(menu));
-    if (order) await harness.services.cart.updateValidatedOrder(order);
+    const order = withLine(harness, orderAgainLine(menu));
+    await harness.services.cart.updateValidatedOrder(order);
     const opening = menu.openCart();
     expect(harness.router.topRoute).toBe('CartView');
     expect(harness.analytics.logViewCart).toHaveBeenCalledWith(
       'AUD',
-      [order?.items[0]?.toAnalyticsEventItem()],
+      [order.items[0]?.toAnalyticsEventItem()],
       menu.cartPrice,
     );
     harness.router.pop();

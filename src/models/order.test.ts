@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { productJson as productJsonOf } from '../test/productJson';
 import { JsonReadError, type JsonObject } from '../utils/json';
+import { copyRecord } from '../utils/record';
 
 import { DeliveryAddress } from './deliveryAddress';
 import { OrderType } from './enums/orderType';
@@ -247,16 +248,16 @@ describe('Order', () => {
   });
 
   it('writes the lines in their API form for the backend and in their storage form for the store', () => {
-    const order = emptyOrder();
     const line = flatWhiteLine();
-    order.items.push(line);
+    const order = emptyOrder().copyWith({ items: [line] });
     expect(order.toJson()['items']).toEqual([line.toJson()]);
     expect(order.toFullJson()['items']).toEqual([line.toJson({ fullJson: true })]);
   });
 
   it('writes a time of 19:30 at UTC+10 as 09:30 UTC and reads it back as that instant', () => {
-    const order = emptyOrder();
-    order.scheduleTime = DateTime.fromISO('2024-05-01T19:30:45', { zone: 'UTC+10' });
+    const order = copyRecord(emptyOrder(), {
+      scheduleTime: DateTime.fromISO('2024-05-01T19:30:45', { zone: 'UTC+10' }),
+    });
     expect(order.toJson()['schedule_time']).toBe('2024-05-01T09:30+0000');
     const read = throughStorage(order).scheduleTime;
     expect(read?.toISO()).toBe('2024-05-01T09:30:00.000Z');
@@ -324,10 +325,11 @@ describe('Order', () => {
 
   describe('copyWith', () => {
     const original = () => {
-      const order = emptyOrder();
-      order.items.push(flatWhiteLine());
-      order.scheduleTime = DateTime.utc(2024, 5, 1, 9, 30);
-      order.notes = 'Back door';
+      const order = copyRecord(emptyOrder(), {
+        items: [flatWhiteLine()],
+        scheduleTime: DateTime.utc(2024, 5, 1, 9, 30),
+        notes: 'Back door',
+      });
       return order.copyWith({ discountCode: 'SAVE10' });
     };
 

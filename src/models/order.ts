@@ -132,17 +132,17 @@ export type OrderChanges = {
 };
 
 /**
- * The current order. The services and pages that hold it append, replace and remove lines inside
- * `items` and assign the table, time, address, order type and notes in place.
+ * The current order. It is never changed where it stands: the cart service, which holds it,
+ * replaces it with a changed copy and tells its listeners.
  */
 export class Order {
-  declare deliveryAddress: DeliveryAddress | null;
-  declare readonly items: ProductOrder[];
-  declare orderType: OrderType | null;
+  declare readonly deliveryAddress: DeliveryAddress | null;
+  declare readonly items: readonly ProductOrder[];
+  declare readonly orderType: OrderType | null;
   /** None for an order as soon as possible. */
-  declare scheduleTime: DateTime | null;
+  declare readonly scheduleTime: DateTime | null;
   /** Also the room or seat number for orders to a room or a seat. */
-  declare tableNumber: string | null;
+  declare readonly tableNumber: string | null;
   /** Version 4; renewed when placing the order is refused. */
   declare readonly uuid: string;
   declare readonly venueId: number;
@@ -150,6 +150,7 @@ export class Order {
   declare readonly discountCode: string | null;
   /** Set only on the copy that is placed: {"id": …} or {"token": …}. */
   declare readonly paymentMethod: JsonObject | null;
+  /** Cleared in place by `removeNotes`, the one member changed where it stands. */
   declare notes: string | null;
 
   constructor(fields: Fields<Order>) {

@@ -11,7 +11,7 @@ import type { Fields } from '../utils/record';
 import { DeliveryAddress } from './deliveryAddress';
 import { type OrderStatus, stringToOrderStatus } from './enums/orderStatus';
 import { type OrderType, stringToOrderType } from './enums/orderType';
-import { Product } from './menu';
+import { Product, ProductModifier } from './menu';
 
 /** The validation error codes the app acts on; others are shown by their message. */
 export const validationErrorCodes = {
@@ -40,6 +40,19 @@ export class ValidatedModifier {
       modifierId: r.int('modifier_id'),
       modifierDesc: r.string('modifier_desc', utfEncodeString),
       price: r.double('price'),
+    });
+  }
+
+  /** The option as a menu option, for a line made again from this one: in stock, not chosen by default. */
+  toMenuModifier(): ProductModifier {
+    return new ProductModifier({
+      id: this.modifierId,
+      modifierDesc: this.modifierDesc,
+      price: this.price,
+      popularity: 0,
+      sortOrder: 0,
+      inStock: true,
+      defaultSelected: false,
     });
   }
 }

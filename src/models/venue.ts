@@ -136,7 +136,7 @@ export class VenueSettings {
    * Delivery is possible to the point the venue was fetched near. The order-details mixin copies
    * it in from the same venue fetched near the chosen address: the one member changed in place.
    */
-  declare deliveryLocationAllowed: boolean | null;
+  declare readonly deliveryLocationAllowed: boolean | null;
   declare readonly collectMinOrderTotal: number | null;
   declare readonly deliveryMinOrderTotal: number | null;
   declare readonly alcoholRestrictAgeCheckout: boolean | null;
@@ -284,7 +284,7 @@ export class Venue {
   declare readonly orderTypes: OrderType[];
   declare readonly categories: string[] | null;
   /** The opening windows, in the order received; replaced when the ordering pages load them again. */
-  declare availabilityTimes: VenueAvailability[];
+  declare readonly availabilityTimes: readonly VenueAvailability[];
   declare readonly detailedInfo: string | null;
   declare readonly settings: VenueSettings;
   declare readonly defaultProductGroup: string;

@@ -192,14 +192,13 @@ describe('starting an order', () => {
     expect(notifications()).toBe(beforeFrame + 1);
   });
 
-  it("keeps the order of the same venue, replaces another venue's and resumes the venue's stored cart as the same object", async () => {
+  it("keeps the order of the same venue, replaces another venue's and resumes the venue's stored cart as the map holds it", async () => {
     venues.selectedAddress = DeliveryAddress.fromJson({ street1: '1 George St', city: 'Sydney' });
     const cart = newCart();
-    await cart.startOrder(7);
+    await cart.startOrder(7, { scheduleTime: DateTime.fromISO('2026-12-21T18:00:00Z') });
     await cart.addProduct(line('a'));
     cart.storeCart(venue(7));
-    const stored = cart.order;
-    present(stored).scheduleTime = DateTime.fromISO('2026-12-21T18:00:00Z');
+    const stored = present(cart.order);
 
     await cart.startOrder(9);
     expect(cart.order).toMatchObject({ venueId: 9, items: [] });
@@ -211,8 +210,17 @@ describe('starting an order', () => {
 
     api.validations.length = 0;
     await cart.startOrder(7, { tableNumber: '4' });
-    expect(cart.order).toBe(stored);
-    expect(cart.order).toMatchObject({ scheduleTime: null, deliveryAddress: venues.selectedAddress, tableNumber: '4' });
+    expect(cart.order).toMatchObject({
+      uuid: stored.uuid,
+      items: stored.items,
+      scheduleTime: null,
+      deliveryAddress: venues.selectedAddress,
+      tableNumber: '4',
+    });
+    // The stored cart follows the resumed order and its changes.
+    const storedHere = [...cart.storedCarts.values()].filter((order) => order.venueId === 7);
+    expect(storedHere).toHaveLength(1);
+    expect(storedHere[0]).toBe(cart.order);
     expect(api.validations).toHaveLength(1);
     expect(cart.validatedOrder.value?.items.map((l) => l.uuid)).toEqual(['a']);
   });
@@ -281,6 +289,69 @@ describe('editing the lines', () => {
     expect(cart.cartItemCount).toBe(3);
   });
 
+  it.each<[string, (cart: CartService) => unknown, (order: Order) => unknown]>([
+    ['adding a line', (cart) => cart.addProduct(line('b')), (order) => order.items.map((l) => l.uuid)],
+    ['replacing a line', (cart) => cart.updateProduct('a', line('a2')), (order) => order.items.map((l) => l.uuid)],
+    ['removing a line', (cart) => cart.removeProductFromCart('a'), (order) => order.items.length],
+    [
+      'stepping a quantity',
+      (cart) => {
+        cart.stepLineQuantity('a', 2);
+      },
+      (order) => order.items[0]?.quantity,
+    ],
+    [
+      'emptying the order',
+      (cart) => {
+        cart.clearOrderItems();
+      },
+      (order) => order.items.length,
+    ],
+    [
+      'changing the table',
+      (cart) => {
+        cart.updateOrder({ tableNumber: '9' });
+      },
+      (order) => order.tableNumber,
+    ],
+    [
+      'clearing the table',
+      (cart) => {
+        cart.updateOrder({ tableNumber: null });
+      },
+      (order) => order.tableNumber,
+    ],
+    [
+      'changing the type',
+      (cart) => {
+        cart.updateOrder({ orderType: OrderType.dineIn });
+      },
+      (order) => order.orderType,
+    ],
+  ])(
+    '%s replaces the order with a changed copy, tells the listeners and keeps the stored cart on it',
+    async (_, change, seen) => {
+      const cart = newCart();
+      await cart.startOrder(101, { tableNumber: '4', orderType: OrderType.pickUp });
+      await cart.addProduct(line('a'));
+      cart.storeCart(venue(101));
+      const before = present(cart.order);
+      const shown = seen(before);
+      const { notifications } = watched(cart);
+
+      await change(cart);
+
+      const after = present(cart.order);
+      expect(after).not.toBe(before);
+      expect(seen(after)).not.toEqual(shown);
+      expect(seen(before)).toEqual(shown);
+      expect(notifications()).toBeGreaterThanOrEqual(1);
+      const stored = [...cart.storedCarts.values()];
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toBe(after);
+    },
+  );
+
   it('keeps the suggestions of the last validation that asked for them', async () => {
     const cart = newCart();
     await cart.startOrder(101);
@@ -301,18 +372,21 @@ describe('editing the lines', () => {
     expect(cart.cartItemCount).toBe(0);
   });
 
-  it('clears all lines or those below one unit in place, without validating', async () => {
+  it('clears all lines or those below one unit on a copy of the order, telling the listeners, without validating', async () => {
     const cart = newCart();
     await cart.startOrder(101);
-    const order = present(cart.order);
-    order.items.push(line('a', 0), line('b', 2), line('c', 0));
-    const items = order.items;
+    const order = present(cart.order).copyWith({ items: [line('a', 0), line('b', 2), line('c', 0)] });
+    cart.setOrder(order);
     const before = api.validations.length;
+    let notified = 0;
+    cart.addListener(() => notified++);
     cart.clearZeroItems();
-    expect(order.items.map((l) => l.uuid)).toEqual(['b']);
+    expect(cart.order?.items.map((l) => l.uuid)).toEqual(['b']);
+    expect(notified).toBe(1);
     cart.clearOrderItems();
-    expect(order.items).toEqual([]);
-    expect(order.items).toBe(items);
+    expect(cart.order?.items).toEqual([]);
+    expect(notified).toBe(2);
+    expect(order.items.map((l) => l.uuid)).toEqual(['a', 'b', 'c']);
     expect(api.validations).toHaveLength(before);
   });
 });
@@ -373,9 +447,9 @@ describe('discount codes', () => {
   it('puts the code on a copy of the order, removes it with the empty code and tests one without changing anything', async () => {
     const cart = newCart();
     await cart.startOrder(101);
-    const original = present(cart.order);
     await cart.addProduct(line('a'));
     cart.storeCart(venue(101));
+    const original = present(cart.order);
 
     await cart.addDiscountCode('WELCOME5', false);
     expect(cart.order).not.toBe(original);

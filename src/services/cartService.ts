@@ -13,18 +13,18 @@ import { ApiException } from '../models/apiException';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { NavIndex } from '../models/enums/navIndex';
 import { OrderFulfilment, OrderType } from '../models/enums/orderType';
-import { type Product, type ProductCategory, ProductModifier } from '../models/menu';
+import type { Product, ProductCategory } from '../models/menu';
 import { MenuParameters } from '../models/menuParameters';
 import { Order, ProductOrder } from '../models/order';
 import { PaidOrder } from '../models/paidOrder';
 import { failure, type Result, success } from '../models/result';
 import { StoredCartInfo } from '../models/storedCartInfo';
-import { type ValidatedModifier, ValidatedOrder } from '../models/validatedOrder';
+import { ValidatedOrder } from '../models/validatedOrder';
 import type { Venue } from '../models/venue';
 import type { Clock } from '../platform/clock';
 import { platform } from '../platform/current';
 import type { Frames } from '../platform/frames';
-import { copyRecord } from '../utils/record';
+import { copyRecord, type Fields } from '../utils/record';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import { readAnswer } from './answers';
 import type { ApiService } from './apiService';
@@ -82,7 +82,7 @@ export interface Payment {
 }
 
 export class CartService extends Listenable {
-  /** The current order; pages change its lines and fields in place. */
+  /** The current order; it changes only through this service, which replaces it with a changed copy. */
   readonly currentOrder = new ReactiveValue<Order | null>(null);
   /** The answer of the last applied validation of the current order. */
   readonly validatedOrder = new ReactiveValue<ValidatedOrder | null>(null);
@@ -182,12 +182,11 @@ export class CartService extends Listenable {
       const resumed = this.order;
       if (resumed) {
         await this.updateValidatedOrder(resumed);
-        if (tableNumber !== null) resumed.tableNumber = tableNumber;
+        if (tableNumber !== null) this.updateOrder({ tableNumber });
       }
     }
 
-    const order = this.order;
-    if (forceTableNumber && tableNumber !== null && order) order.tableNumber = tableNumber;
+    if (forceTableNumber && tableNumber !== null) this.updateOrder({ tableNumber });
     // Never cleared here: every order started later in the run gets the code again.
     const promoCode = this._navigation.pendingPromoCode;
     if (promoCode !== null && promoCode !== '') await this.addDiscountCode(promoCode, false);
@@ -216,23 +215,44 @@ export class CartService extends Listenable {
   }
 
   /**
-   * Resumes the venue's stored cart as the current order (the very object the map holds), for as
-   * soon as possible and to the selected delivery address. Answers whether there was one.
+   * Resumes the venue's stored cart as the current order, for as soon as possible and to the
+   * selected delivery address; the map holds the resumed order from then on. Answers whether there
+   * was one.
    */
   loadCart(venueId: number): boolean {
     const stored = this._storedCartOf(venueId);
     if (!stored) return false;
     const order = this._storedCarts.get(stored);
     if (!order) return false;
-    this.currentOrder.set(order);
+    const resumed = copyRecord(order, { scheduleTime: null, deliveryAddress: this._venues.selectedAddress });
+    this._storedCarts.set(stored, resumed);
+    this.currentOrder.set(resumed);
     this.validatedOrder.set(null);
-    order.scheduleTime = null;
-    order.deliveryAddress = this._venues.selectedAddress;
     return true;
   }
 
   setOrder(order: Order | null): void {
     this.currentOrder.set(order);
+  }
+
+  /**
+   * Changes the current order's type, table (also a room or seat) or delivery address, none of
+   * them cleared unless given as null; without an order nothing happens. The caller validates.
+   */
+  updateOrder(changes: Partial<Pick<Fields<Order>, 'orderType' | 'tableNumber' | 'deliveryAddress'>>): void {
+    const order = this.order;
+    if (order) this._replaceOrder(copyRecord(order, changes));
+  }
+
+  /**
+   * Puts `next` in the current order's place. A stored cart that held the order it replaces holds
+   * `next` from now on, as it would had the order been changed where it stands; the device's copy
+   * is written only by the next store.
+   */
+  private _replaceOrder(next: Order): void {
+    const previous = this.order;
+    for (const [info, stored] of this._storedCarts) if (stored === previous) this._storedCarts.set(info, next);
+    this.currentOrder.set(next);
   }
 
   /** No order, no answer, no suggestions. */
@@ -262,41 +282,52 @@ export class CartService extends Listenable {
 
   /** Appends the line and validates with suggestions; without an order nothing happens. */
   async addProduct(line: ProductOrder): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    order.items.push(line);
-    await this.updateValidatedOrder(order, { showSuggestions: true });
+    const changed = this._changeLines((items) => [...items, line]);
+    if (changed) await this.updateValidatedOrder(changed, { showSuggestions: true });
   }
 
-  /** Quantity 0 removes the lines of `uuid`; otherwise the first of them is replaced in place. */
+  /** Quantity 0 removes the lines of `uuid`; otherwise the first of them is replaced where it stands. */
   async updateProduct(uuid: string, line: ProductOrder): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    if (line.quantity === 0) {
-      removeLines(order, uuid);
-    } else {
-      const index = order.items.findIndex((item) => item.uuid === uuid);
-      if (index >= 0) order.items[index] = line;
-    }
-    await this.updateValidatedOrder(order);
+    const changed = this._changeLines((items) => {
+      if (line.quantity === 0) return items.filter((item) => item.uuid !== uuid);
+      const index = items.findIndex((item) => item.uuid === uuid);
+      return items.map((item, at) => (at === index ? line : item));
+    });
+    if (changed) await this.updateValidatedOrder(changed);
   }
 
   async removeProductFromCart(uuid: string): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    removeLines(order, uuid);
-    await this.updateValidatedOrder(order);
+    const changed = this._changeLines((items) => items.filter((item) => item.uuid !== uuid));
+    if (changed) await this.updateValidatedOrder(changed);
   }
 
-  /** Empties the order in place; the caller validates. */
+  /**
+   * Changes the quantity of the line `uuid` by `delta`; the rest of the line, its stored total
+   * included, stays as it is. The caller validates, which prices the order.
+   */
+  stepLineQuantity(uuid: string, delta: number): void {
+    this._changeLines((items) =>
+      items.map((item) => (item.uuid === uuid ? copyRecord(item, { quantity: item.quantity + delta }) : item)),
+    );
+  }
+
+  /** Empties the order; the caller validates. */
   clearOrderItems(): void {
-    this.order?.items.splice(0);
+    this._changeLines(() => []);
   }
 
-  /** Removes the lines below one unit in place; the caller validates. */
+  /** Removes the lines below one unit; the caller validates. */
   clearZeroItems(): void {
+    this._changeLines((items) => items.filter((line) => line.quantity >= 1));
+  }
+
+  /** Replaces the current order by a copy with the lines `change` gives; answers the copy, none without an order. */
+  private _changeLines(change: (items: readonly ProductOrder[]) => ProductOrder[]): Order | null {
     const order = this.order;
-    if (order) keepLines(order, (line) => line.quantity >= 1);
+    if (!order) return null;
+    const changed = order.copyWith({ items: change(order.items) });
+    this._replaceOrder(changed);
+    return changed;
   }
 
   // ---- Validation ------------------------------------------------------------------------------
@@ -487,7 +518,7 @@ export class CartService extends Listenable {
    * Rebuilds the past order's lines as the current order's, with a new id, for as soon as possible.
    * Fails when the past order cannot be fetched or the rebuilt order does not validate.
    */
-  async _loadReorder(orderId: number): Promise<Result<void>> {
+  private async _loadReorder(orderId: number): Promise<Result<void>> {
     const fetched = await this.getOrder(orderId);
     if (!fetched.ok) return fetched;
     const past = fetched.value;
@@ -501,7 +532,7 @@ export class CartService extends Listenable {
           quantity: line.quantity,
           source: repeatOrderSource,
           uuid: uuidV4(),
-          selectedModifiers: this._buildModifierList(line.modifiers),
+          selectedModifiers: line.modifiers.map((modifier) => modifier.toMenuModifier()),
           notes: line.notes,
           modifiers: product.modifierCategories ?? [],
           price: product.price,
@@ -529,7 +560,7 @@ export class CartService extends Listenable {
   }
 
   /** Fetches the venue (and its time slots for the held answer's wait) as the current venue. */
-  async _fetchVenue(venueId: number): Promise<Result<void>> {
+  private async _fetchVenue(venueId: number): Promise<Result<void>> {
     const address = this._venues.selectedAddress;
     const lat = address?.latitude ?? null;
     const lon = address?.longitude ?? null;
@@ -542,30 +573,4 @@ export class CartService extends Listenable {
     this._venues.venue = times.ok ? copyRecord(venue.value, { availabilityTimes: times.value }) : venue.value;
     return success(undefined);
   }
-
-  /** The options of a past line as menu options: in stock, not chosen by default. */
-  _buildModifierList(modifiers: readonly ValidatedModifier[]): ProductModifier[] {
-    return modifiers.map(
-      (modifier) =>
-        new ProductModifier({
-          id: modifier.modifierId,
-          modifierDesc: modifier.modifierDesc,
-          price: modifier.price,
-          popularity: 0,
-          sortOrder: 0,
-          inStock: true,
-          defaultSelected: false,
-        }),
-    );
-  }
-}
-
-/** Keeps the lines that pass `keep`, in the order's own list (pages hold on to it). */
-function keepLines(order: Order, keep: (line: ProductOrder) => boolean): void {
-  const kept = order.items.filter(keep);
-  order.items.splice(0, order.items.length, ...kept);
-}
-
-function removeLines(order: Order, uuid: string): void {
-  keepLines(order, (line) => line.uuid !== uuid);
 }

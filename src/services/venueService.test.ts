@@ -5,10 +5,10 @@ import { DeliveryAddress } from '../models/deliveryAddress';
 import { OrderType } from '../models/enums/orderType';
 import { WhitelabelType } from '../models/enums/whitelabelType';
 import { failure, type Result, success } from '../models/result';
-import { Venue } from '../models/venue';
+import { Venue, VenueAvailability } from '../models/venue';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
 import { productJson } from '../test/productJson';
-import { venueJson } from '../test/venueJson';
+import { venueJson, windowJson } from '../test/venueJson';
 import type { JsonObject } from '../utils/json';
 import { genericFailureMessage } from './apiService';
 import { storageKeys, StorageService } from './storageService';
@@ -154,6 +154,32 @@ it('notifies nobody when the venue to open changes', async () => {
   venues.venue = venue;
   expect(venues.venueToOpen.value).toBe(venue);
   expect(counter.count).toBe(0);
+});
+
+describe('the venue in use', () => {
+  it('takes new opening windows and a delivery verdict on copies, leaving the venue it held as it was', async () => {
+    const venues = await service();
+    const held = Venue.fromJson(venueJson({ settings: { delivery_location_allowed: true } }));
+    venues.venue = held;
+    const window = VenueAvailability.fromJson(
+      windowJson({ type: 'COLLECT', open: '2026-01-15T07:00:00Z', close: '2026-01-15T11:00:00Z' }),
+    );
+
+    venues.setVenueAvailability([window]);
+    venues.setDeliveryLocationAllowed(false);
+
+    expect(venues.venue).not.toBe(held);
+    expect(venues.venue.availabilityTimes).toEqual([window]);
+    expect(venues.venue.settings.deliveryLocationAllowed).toBe(false);
+    expect([held.availabilityTimes, held.settings.deliveryLocationAllowed]).toEqual([[], true]);
+  });
+
+  it('leaves no venue as none', async () => {
+    const venues = await service();
+    venues.setVenueAvailability([]);
+    venues.setDeliveryLocationAllowed(true);
+    expect(venues.venue).toBeNull();
+  });
 });
 
 describe('strippedVenueName', () => {

@@ -15,6 +15,7 @@ import { Product, ProductCategory } from '../models/menu';
 import type { Result } from '../models/result';
 import { Venue, VenueAvailability } from '../models/venue';
 import { JsonReader } from '../utils/json';
+import { copyRecord } from '../utils/record';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import { readAnswer, readRows } from './answers';
 import type { ApiService } from './apiService';
@@ -97,6 +98,18 @@ export class VenueService extends Listenable {
 
   get selectedType(): OrderType {
     return this._selectedType.value;
+  }
+
+  /** Gives the venue in use these opening windows, on a copy of it; nothing without a venue. */
+  setVenueAvailability(windows: readonly VenueAvailability[]): void {
+    if (this.venue !== null) this.venue = copyRecord(this.venue, { availabilityTimes: windows });
+  }
+
+  /** Whether the venue in use delivers to the selected address, on a copy of it; nothing without a venue. */
+  setDeliveryLocationAllowed(allowed: boolean | null): void {
+    const venue = this.venue;
+    if (venue !== null)
+      this.venue = copyRecord(venue, { settings: copyRecord(venue.settings, { deliveryLocationAllowed: allowed }) });
   }
 
   setVenueToOpen(venue: Venue | null): void {

@@ -13,11 +13,13 @@ import type { Timers } from '../platform/timers';
 import { WhitelabelType } from '../models/enums/whitelabelType';
 import type { SheetService } from '../services/sheetService';
 import type { SheetOptions, SheetResponse } from '../models/bottomSheet';
+import { steppedOrder } from './orderLines';
 import { productJson } from './productJson';
 import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
 import { venueJson } from './venueJson';
 import { modifier } from './modifierFixtures';
 import { ReactiveValue } from '../utils/listenable';
+import { copyRecord, type Fields } from '../utils/record';
 import type { CartServices } from '../ui/pages/cart/CartViewModel';
 
 /** A cart line of `quantity` units of product `productId` at `price` a unit, with the options given by id and name. */
@@ -109,6 +111,14 @@ export class FakeCart implements Cart {
     this.order = order;
   }
 
+  stepLineQuantity(uuid: string, delta: number): void {
+    if (this.order !== null) this.order = steppedOrder(this.order, uuid, delta);
+  }
+
+  updateOrder(changes: Partial<Pick<Fields<Order>, 'orderType' | 'tableNumber' | 'deliveryAddress'>>): void {
+    if (this.order !== null) this.order = copyRecord(this.order, changes);
+  }
+
   updateValidatedOrder(
     order: Order,
     { showSuggestions = false }: { showSuggestions?: boolean } = {},
@@ -129,18 +139,17 @@ export class FakeCart implements Cart {
     this.calls.push(`updateProduct ${uuid}`);
     const order = this.order;
     if (order === null) return;
-    const index = order.items.findIndex((item) => item.uuid === uuid);
-    if (line.quantity === 0) order.items.splice(index, 1);
-    else order.items[index] = line;
-    await this.updateValidatedOrder(order);
+    const items = order.items.flatMap((item) => (item.uuid !== uuid ? [item] : line.quantity === 0 ? [] : [line]));
+    this.order = order.copyWith({ items });
+    await this.updateValidatedOrder(this.order);
   }
 
   async removeProductFromCart(uuid: string): Promise<void> {
     this.calls.push(`remove ${uuid}`);
     const order = this.order;
     if (order === null) return;
-    order.items.splice(0, order.items.length, ...order.items.filter((item) => item.uuid !== uuid));
-    await this.updateValidatedOrder(order);
+    this.order = order.copyWith({ items: order.items.filter((item) => item.uuid !== uuid) });
+    await this.updateValidatedOrder(this.order);
   }
 
   storeCart(venue: Venue): void {
@@ -206,6 +215,8 @@ export function cartTestServices(
       getAvailabilityTimes: unused,
       getSingleVenue: unused,
       strippedVenueName: unused,
+      setVenueAvailability: unused,
+      setDeliveryLocationAllowed: unused,
     },
     whitelabel: { whitelabelType: WhitelabelType.morvik, brandInfo: null },
     router: { navigateToAddressView: unused },

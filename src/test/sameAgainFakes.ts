@@ -2,13 +2,12 @@
 
 import { ApiException } from '../models/apiException';
 import { OrderType } from '../models/enums/orderType';
-import type { ValidatedModifier } from '../models/validatedOrder';
-import { Product, type ProductModifier } from '../models/menu';
+import { Product } from '../models/menu';
 import { Order, ProductOrder } from '../models/order';
 import { failure, type Result, success } from '../models/result';
 import { ValidatedOrder } from '../models/validatedOrder';
 import type { SheetCompleter, SheetResponse } from '../models/bottomSheet';
-import { CartService } from '../services/cartService';
+import { steppedOrder } from './orderLines';
 import { productJson } from './productJson';
 import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
 import type { JsonObject } from '../utils/json';
@@ -55,7 +54,7 @@ export function startedOrder(): Order {
   });
 }
 
-/** The cart, with the real service's in-place line changes; it records what was asked of it. */
+/** The cart, changing its order as the real service does; it records what was asked of it. */
 export class FakeCart implements SameAgainCart {
   readonly calls: string[] = [];
   readonly fetched: number[] = [];
@@ -77,13 +76,16 @@ export class FakeCart implements SameAgainCart {
 
   clearZeroItems(): void {
     this.calls.push('clearZeroItems');
-    const items = this.order?.items;
-    items?.splice(0, items.length, ...items.filter((line) => line.quantity >= 1));
+    this._changeLines((items) => items.filter((line) => line.quantity >= 1));
   }
 
   clearOrderItems(): void {
     this.calls.push('clearOrderItems');
-    this.order?.items.splice(0);
+    this._changeLines(() => []);
+  }
+
+  stepLineQuantity(uuid: string, delta: number): void {
+    if (this.order !== null) this.order = steppedOrder(this.order, uuid, delta);
   }
 
   updateValidatedOrder(order: Order): Promise<Result<ValidatedOrder>> {
@@ -92,9 +94,8 @@ export class FakeCart implements SameAgainCart {
     return Promise.resolve(success(pastOrder([])));
   }
 
-  /** The service's own mapping, which uses nothing of the service. */
-  _buildModifierList(modifiers: readonly ValidatedModifier[]): ProductModifier[] {
-    return CartService.prototype._buildModifierList.call(this as unknown as CartService, modifiers);
+  private _changeLines(change: (items: readonly ProductOrder[]) => ProductOrder[]): void {
+    if (this.order !== null) this.order = this.order.copyWith({ items: change(this.order.items) });
   }
 }
 

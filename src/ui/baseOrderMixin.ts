@@ -24,10 +24,16 @@ import type { WhitelabelService } from '../services/whitelabelService';
 import { BaseViewModel } from './baseViewModel';
 
 export interface OrderDetailsServices {
-  readonly cart: Pick<CartService, 'order' | 'validatedOrder' | 'setOrder' | 'updateValidatedOrder'>;
+  readonly cart: Pick<CartService, 'order' | 'validatedOrder' | 'setOrder' | 'updateOrder' | 'updateValidatedOrder'>;
   readonly venues: Pick<
     VenueService,
-    'venue' | 'selectedAddress' | 'getAvailabilityTimes' | 'getSingleVenue' | 'strippedVenueName'
+    | 'venue'
+    | 'selectedAddress'
+    | 'getAvailabilityTimes'
+    | 'getSingleVenue'
+    | 'strippedVenueName'
+    | 'setVenueAvailability'
+    | 'setDeliveryLocationAllowed'
   >;
   readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo'>;
   readonly router: Pick<RouterService, 'navigateToAddressView'>;
@@ -139,15 +145,13 @@ export abstract class BaseOrderMixin extends BaseViewModel {
         venues.getSingleVenue({ venueId: venue.id, ...point }),
       ]);
       if (windows.ok) {
-        if (venues.venue !== null) venues.venue.availabilityTimes = windows.value;
-        const order = cart.order;
-        if (order !== null) order.deliveryAddress = address;
+        venues.setVenueAvailability(windows.value);
+        cart.updateOrder({ deliveryAddress: address });
       } else {
         this.showErrorText(windows.error.message);
       }
       if (fetched.ok) {
-        if (venues.venue !== null)
-          venues.venue.settings.deliveryLocationAllowed = fetched.value.settings.deliveryLocationAllowed;
+        venues.setDeliveryLocationAllowed(fetched.value.settings.deliveryLocationAllowed);
       } else {
         this.showErrorText(fetched.error.message);
       }
@@ -182,9 +186,8 @@ export abstract class BaseOrderMixin extends BaseViewModel {
     const response = await this.orderServices.sheets.show(BottomSheetType.textEntryView, data, {
       isScrollControlled: true,
     });
-    const order = this.order;
-    if (response?.confirmed !== true || order === null) return;
-    order.tableNumber = response.data ?? null;
+    if (response?.confirmed !== true || this.order === null) return;
+    this.orderServices.cart.updateOrder({ tableNumber: response.data ?? null });
     this.notifyListeners();
   }
 }

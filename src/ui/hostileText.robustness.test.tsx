@@ -127,7 +127,11 @@ interface Rendering {
   readonly withHostileAddress: readonly string[];
 }
 
-const noCart = { order: null, updateValidatedOrder: () => new Promise(() => undefined) };
+const noCart = {
+  order: null,
+  updateValidatedOrder: () => new Promise(() => undefined),
+  stepLineQuantity: () => undefined,
+};
 
 const hostileProduct = (text: string, url: string): Product =>
   Product.fromJson(

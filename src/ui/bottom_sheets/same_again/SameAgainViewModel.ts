@@ -1,6 +1,6 @@
 // The "Another round?" sheet: a dine-in guest back at a venue's menu is offered the drinks of
 // their last order there. The drinks become the current order's only lines, and the steppers
-// change those lines' quantities in place, so what the sheet shows is the cart. "Add" keeps the
+// change those lines' quantities in the cart, so what the sheet shows is the cart. "Add" keeps the
 // lines with at least one unit; "No, thanks" and the close control empty the order. Either way
 // the order is validated again and the sheet answers.
 
@@ -9,19 +9,12 @@ import { ProductOrder } from '../../../models/order';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import type { SheetCompleter } from '../../../models/bottomSheet';
 import type { CartService } from '../../../services/cartService';
-import { copyRecord } from '../../../utils/record';
 import { itemsText } from '../../../utils/text';
 import { BaseViewModel } from '../../baseViewModel';
 
 export type SameAgainCart = Pick<
   CartService,
-  | 'order'
-  | 'getOrder'
-  | 'setOrder'
-  | 'clearZeroItems'
-  | 'clearOrderItems'
-  | 'updateValidatedOrder'
-  | '_buildModifierList'
+  'order' | 'getOrder' | 'setOrder' | 'clearZeroItems' | 'clearOrderItems' | 'updateValidatedOrder' | 'stepLineQuantity'
 >;
 
 export interface SameAgainServices {
@@ -84,7 +77,7 @@ export class SameAgainViewModel extends BaseViewModel {
         ProductOrder.fromProduct({
           product,
           quantity: line.quantity,
-          selectedModifiers: this._services.cart._buildModifierList(line.modifiers),
+          selectedModifiers: line.modifiers.map((modifier) => modifier.toMenuModifier()),
           notes: line.notes,
           source: repeatDrinksSource,
           uuid: this._services.newUuid(),
@@ -134,12 +127,11 @@ export class SameAgainViewModel extends BaseViewModel {
 
   /** Only the quantity changes; the backend's validation prices the line. */
   private _changeQuantity(line: ProductOrder, delta: number): void {
-    const items = this._services.cart.order?.items ?? [];
-    const index = items.findIndex((item) => item.uuid === line.uuid);
-    const held = items[index];
+    const { cart } = this._services;
+    const held = cart.order?.items.find((item) => item.uuid === line.uuid);
     // Quantities go down to 0, never below.
     if (held === undefined || held.quantity + delta < 0) return;
-    items[index] = copyRecord(held, { quantity: held.quantity + delta });
+    cart.stepLineQuantity(held.uuid, delta);
     this.notifyListeners();
   }
 

@@ -9,7 +9,11 @@ import type { QuantityCart } from '../quantity/QuantityWidgetViewModel';
 import { ProductWidget, type ProductWidgetProps } from './ProductWidget';
 
 // The quantity badge's cart; these tests only open the badge.
-const cart: QuantityCart = { order: null, updateValidatedOrder: () => new Promise(() => undefined) };
+const cart: QuantityCart = {
+  order: null,
+  updateValidatedOrder: () => new Promise(() => undefined),
+  stepLineQuantity: () => undefined,
+};
 
 afterEach(cleanup);
 

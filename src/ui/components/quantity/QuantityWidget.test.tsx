@@ -5,6 +5,7 @@ import { Product } from '../../../models/menu';
 import { Order, ProductOrder } from '../../../models/order';
 import type { Result } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
+import { steppedOrder } from '../../../test/orderLines';
 import { productJson } from '../../../test/productJson';
 import { renderWithTheme } from '../../../test/renderUi';
 import { QuantityWidget, type QuantityWidgetProps } from './QuantityWidget';
@@ -18,6 +19,9 @@ const cart = {
     return new Promise((resolve) => {
       cart.validations.push(resolve);
     });
+  },
+  stepLineQuantity(uuid: string, delta: number): void {
+    if (cart.order !== null) cart.order = steppedOrder(cart.order, uuid, delta);
   },
 } satisfies QuantityCart & Record<string, unknown>;
 

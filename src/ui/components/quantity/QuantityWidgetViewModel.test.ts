@@ -6,6 +6,7 @@ import { Order, ProductOrder } from '../../../models/order';
 import { failure, type Result } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { ManualTimers } from '../../../platform/timers';
+import { steppedOrder } from '../../../test/orderLines';
 import { productJson } from '../../../test/productJson';
 import { type QuantityCart, QuantityWidgetViewModel, type QuantityWidgetArguments } from './QuantityWidgetViewModel';
 
@@ -14,6 +15,10 @@ class FakeCart implements QuantityCart {
   readonly validations: { order: Order; items: number[]; answer: (result: Result<ValidatedOrder>) => void }[] = [];
 
   constructor(public order: Order | null) {}
+
+  stepLineQuantity(uuid: string, delta: number): void {
+    if (this.order !== null) this.order = steppedOrder(this.order, uuid, delta);
+  }
 
   updateValidatedOrder(order: Order): Promise<Result<ValidatedOrder>> {
     return new Promise((resolve) => {
@@ -119,13 +124,13 @@ describe('QuantityWidgetViewModel', () => {
     expect(after).toMatchObject({ uuid: before?.uuid, total: before?.total, productId: 502 });
   });
 
-  it('changes only the first line of the product, in place in the order', () => {
+  it('changes only the first line of the product, through the cart', () => {
     const held = order(line('x', 7, 4), line('a', 502, 1), line('b', 502, 6));
     const { vm, cart } = badge({}, held);
     vm.addProduct();
-    expect(cart.order).toBe(held);
-    expect(quantities(held)).toEqual([4, 2, 6]);
+    expect(quantities(cart.order)).toEqual([4, 2, 6]);
     vm.removeProduct();
+    expect(quantities(cart.order)).toEqual([4, 1, 6]);
     expect(quantities(held)).toEqual([4, 1, 6]);
   });
 

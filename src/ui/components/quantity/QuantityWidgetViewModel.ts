@@ -6,10 +6,9 @@
 
 import type { Timers } from '../../../platform/timers';
 import type { CartService } from '../../../services/cartService';
-import { copyRecord } from '../../../utils/record';
 import { BaseViewModel } from '../../baseViewModel';
 
-export type QuantityCart = Pick<CartService, 'order' | 'updateValidatedOrder'>;
+export type QuantityCart = Pick<CartService, 'order' | 'updateValidatedOrder' | 'stepLineQuantity'>;
 
 export interface QuantityWidgetArguments {
   readonly productId: number;
@@ -139,9 +138,8 @@ export class QuantityWidgetViewModel extends BaseViewModel {
   private _changeLine(delta: number): void {
     const order = this._cart.order;
     if (order === null) return;
-    const index = order.items.findIndex((line) => line.productId === this.productId);
-    const line = order.items[index];
-    if (line !== undefined) order.items[index] = copyRecord(line, { quantity: line.quantity + delta });
+    const line = order.items.find((item) => item.productId === this.productId);
+    if (line !== undefined) this._cart.stepLineQuantity(line.uuid, delta);
     this.resetOrderValidationTimer();
   }
 

@@ -10,12 +10,11 @@ import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { ValidatedProductOrder } from '../../../models/validatedOrder';
 import type { Timers } from '../../../platform/timers';
 import type { CartService } from '../../../services/cartService';
-import { copyRecord } from '../../../utils/record';
 import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices } from '../../baseOrderMixin';
 
 export interface CartServices extends OrderDetailsServices {
   readonly cart: OrderDetailsServices['cart'] &
-    Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart'>;
+    Pick<CartService, 'updateProduct' | 'removeProductFromCart' | 'storeCart' | 'stepLineQuantity'>;
   readonly timers: Timers;
 }
 
@@ -114,19 +113,14 @@ export class CartViewModel extends BaseOrderMixin {
   }
 
   /**
-   * Marks the line's total as loading and steps its cart line by `delta` in place; the stored cart
-   * is not written, the validation prices the order.
+   * Marks the line's total as loading and steps its cart line by `delta`; the stored cart is not
+   * written, the validation prices the order.
    */
   private _stepQuantity(line: ValidatedProductOrder, delta: number): void {
     this.priceLoadingKeys.push(line.uuid);
     this.setBusyForObject(line.uuid, true);
     this.notifyListeners();
-    const order = this.order;
-    if (order !== null) {
-      const index = order.items.findIndex((item) => item.uuid === line.uuid);
-      const item = order.items[index];
-      if (item !== undefined) order.items[index] = copyRecord(item, { quantity: item.quantity + delta });
-    }
+    this._services.cart.stepLineQuantity(line.uuid, delta);
     this.resetOrderValidationTimer();
   }
 

@@ -12,7 +12,11 @@ import type { QuantityCart } from '../../components/quantity/QuantityWidgetViewM
 import { MenuCategorySection, sectionRevision } from './MenuCategorySection';
 
 // The in-cart badge's cart; these tests only look at the badge.
-const cart: QuantityCart = { order: null, updateValidatedOrder: () => new Promise(() => undefined) };
+const cart: QuantityCart = {
+  order: null,
+  updateValidatedOrder: () => new Promise(() => undefined),
+  stepLineQuantity: () => undefined,
+};
 const badgeServices = { cart };
 
 afterEach(cleanup);

@@ -33,6 +33,7 @@ import type { StorageService } from '../../../services/storageService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
+import { copyRecord } from '../../../utils/record';
 import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices } from '../../baseOrderMixin';
 import { TextController } from '../../components/form/formController';
 import { Curves, type Curve } from '../../controllers/curves';
@@ -282,11 +283,12 @@ export class MenuViewModel extends BaseOrderMixin {
       return;
     }
 
-    const order = this.order;
-    if (order !== null) {
-      if (parameters.orderType !== null && parameters.orderType !== order.orderType)
-        order.orderType = parameters.orderType;
-      if (order.orderType === null && venue.orderTypes.length > 0) order.orderType = this.availableTypes[0] ?? null;
+    const { cart } = this._services;
+    if (this.order !== null) {
+      if (parameters.orderType !== null && parameters.orderType !== this.selectedType)
+        cart.updateOrder({ orderType: parameters.orderType });
+      const firstType = this.availableTypes[0];
+      if (this.selectedType === null && firstType !== undefined) cart.updateOrder({ orderType: firstType });
     }
     this.lastOrderType = this.selectedType;
 
@@ -520,11 +522,12 @@ export class MenuViewModel extends BaseOrderMixin {
     this.categoryControllers = controllers;
     this._menuType = orderType;
 
-    venue.availabilityTimes = windows.value;
-    if (venues.venue !== null) venues.venue.availabilityTimes = windows.value;
+    const timed = copyRecord(venue, { availabilityTimes: windows.value });
+    if (this.currentVenue === venue) this.currentVenue = timed;
+    venues.setVenueAvailability(windows.value);
 
     this._loadVisibleCategories();
-    this._services.cache.cacheMenu(venue, controllers, orderType);
+    this._services.cache.cacheMenu(timed, controllers, orderType);
     this._start(async () => {
       await this._fetchAllCategories(venue, orderType, load);
       if (!this._isDisposed()) await this._moveToSelectedCategory();
