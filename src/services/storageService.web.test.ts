@@ -2,7 +2,7 @@
 // The storage service over the browser build's own stores (the preferences plugin's web side, in
 // local storage): what one page load writes, the next one reads.
 import { DateTime } from 'luxon';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { OrderType } from '../models/enums/orderType';
@@ -22,6 +22,9 @@ async function load(): Promise<{ storage: StorageService; reports: CrashRecorder
 
 beforeEach(() => {
   localStorage.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('storage in the browser', () => {
@@ -67,9 +70,13 @@ describe('storage in the browser', () => {
     expect(localStorage.getItem('CapacitorStorage.environment')).toBe('dev');
     localStorage.setItem(addressKey, '{"street": ');
 
+    // The browser build's crash reporter also writes each report to the console.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { storage: second, reports } = await load();
     expect(second.address).toBeNull();
     expect(reports.map((report) => report.reason)).toEqual(['Unable to decode stored address']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('Unable to decode stored address');
     await second.flush();
     expect(localStorage.getItem(addressKey)).toBeNull();
     expect(second.environment).toBe(LocalEnvironment.dev);
