@@ -2,6 +2,10 @@
 // selected tab, the refresh key that tells the tab pages to load their content again, and the
 // page kinds that pages switch to. Deep links and tapped push messages are followed from here to a
 // venue's menu or an order's status page; the promo code they carry is held for the next orders.
+// Links come from anywhere (a reset or verify link carries a token in its query), so a link that is
+// not followed is reported by its scheme, its host and the check it failed, never by its path or
+// query; a table number or promo code is taken only as its typed field could hold it, and a slug
+// only up to 100 characters.
 
 import { NavIndex } from '../models/enums/navIndex';
 import { OrderType, nullableStringToOrderType } from '../models/enums/orderType';
@@ -14,7 +18,9 @@ import type { AppLinks } from '../platform/appLinks';
 import type { CrashReporter } from '../platform/crashReporter';
 import { getLogger, type Logger } from '../platform/logger';
 import type { RemoteMessage } from '../platform/pushMessaging';
+import { fitsTextField, promoCodeLength, tableNumberLength } from '../utils/fieldText';
 import { encodePathSegment } from '../utils/http';
+import { quoted } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import type { CustomerService } from './customerService';
 import type { InAppNavigation } from './inAppNavigation';
@@ -53,8 +59,27 @@ const reservedSegments: ReadonlySet<string> = new Set([
 
 /** A venue's slug as the backend issues them: letters, digits and hyphens. */
 const slugPattern = /^[A-Za-z0-9-]+$/;
+/**
+ * The longest slug a link may name. Slugs are made from venue names, which run to a few words; 100
+ * characters leaves room for any of them and keeps the look-up's address short.
+ */
+const slugLength = 100;
 /** A whole number as a venue id, with an optional sign. */
 const integerPattern = /^[+-]?\d+$/;
+
+const undecodableLink = "DEEPLINK: Couldn't decode incoming URL";
+const nonMenuLink = 'DEEPLINK: Non-menu incoming URL';
+
+/**
+ * What a report of a link or push message that is not followed, or of a value that is not taken,
+ * carries as its error: the check that failed, in the app's own words.
+ */
+class RefusedLinkError extends Error {
+  override name = 'RefusedLinkError';
+}
+
+/** Ids of 1 and more name a venue; a smaller one names none. */
+const isVenueId = (id: number | null): id is number => id !== null && id >= 1;
 
 interface NavigationTarget {
   readonly orderId?: number | null;
@@ -63,6 +88,8 @@ interface NavigationTarget {
   readonly venue?: Venue | null;
   readonly orderType?: OrderType | null;
   readonly tableNumber?: string | null;
+  /** Held (and stored) only when the venue opens. */
+  readonly promoCode?: string | null;
 }
 
 /**
@@ -187,87 +214,100 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   /**
    * Opens the venue a link names, by id ("/42", "/menu/42", "/42/menu") or by slug ("/the-cafe"),
    * with the order type, table and promo code of its query. A link that cannot be read, or
-   * whose venue part is no id and no slug, is reported and otherwise ignored.
+   * whose venue part is no id and no slug, is reported and otherwise ignored; a table number or
+   * promo code that its field could not hold is reported and left out.
    */
   async navigateFromURI(uri: string): Promise<void> {
     let url: URL;
     try {
       url = new URL(uri);
     } catch {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      this._report(undecodableLink, 'not an address');
       return;
     }
+    const segment = this._venueSegment(url);
+    if (segment === null || reservedSegments.has(segment)) return;
+    const id = integerPattern.test(segment) ? Number(segment) : Number.NaN;
+    // A venue id is followed at once, a slug after its look-up.
+    const venue = Number.isSafeInteger(id)
+      ? isVenueId(id)
+        ? { venueId: id }
+        : null
+      : await this._venueBySlug(url, segment);
+    if (venue === null) return;
     const query = url.searchParams;
     const orderType = query.has('table_number')
       ? OrderType.dineIn
       : query.has('order_type')
         ? nullableStringToOrderType((query.get('order_type') ?? '').toUpperCase())
         : null;
-    const tableNumber = query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number');
-    this._receivePromoCode(query.get('promo_code') ?? query.get('code'));
-
-    const segments = pathSegments(url);
-    if (segments === null) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
-    if (segments.length === 0) return;
-    let segment: string | undefined;
-    if (segments.length === 1) segment = segments[0];
-    else if (!url.pathname.includes('menu')) {
-      this._report(`DEEPLINK: Non-menu incoming URL: ${uri}`);
-      return;
-    } else if (segments[0] === 'menu') segment = segments[1];
-    else if (segments[1] === 'menu') segment = segments[0];
-    if (segment === undefined) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
-    await this._handleSegment(segment, uri, { orderType, tableNumber });
+    const value = (what: string, text: string | null, maxLength: number): string | null =>
+      this._fieldValue(text, maxLength, `DEEPLINK: Unusable ${what}${linkPlace(url)}`);
+    this._navigate({
+      ...venue,
+      orderType,
+      tableNumber: value(
+        'table number',
+        query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number'),
+        tableNumberLength,
+      ),
+      promoCode: value('promo code', query.get('promo_code') ?? query.get('code'), promoCodeLength),
+    });
   }
 
   /** Follows a tapped push message: to its order's status page, or to its venue's menu. */
   navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
+    const what = `A push message (${message.messageId === null ? 'no id' : quoted(message.messageId)})`;
     let data: NotificationData;
     try {
       data = NotificationData.fromJson(message.data);
     } catch (e) {
-      this._deps.crashReporter.recordNonFatal(
-        e,
-        `A push message (${message.messageId ?? 'no id'}) carried data that could not be read`,
-      );
+      this._deps.crashReporter.recordNonFatal(e, `${what} carried data that could not be read`);
       return Promise.resolve();
     }
-    this._receivePromoCode(data.promoCode ?? data.code);
+    this._receivePromoCode(
+      this._fieldValue(data.promoCode ?? data.code, promoCodeLength, `${what} carried an unusable promo code`),
+    );
     this._navigate({ orderId: data.orderId, venueId: data.venueId, collectionCode: data.collectionCode });
     return Promise.resolve();
   }
 
-  private async _handleSegment(
-    segment: string,
-    uri: string,
-    target: Pick<NavigationTarget, 'orderType' | 'tableNumber'>,
-  ): Promise<void> {
-    if (integerPattern.test(segment) && Number.isSafeInteger(Number(segment))) {
-      this._navigate({ ...target, venueId: Number(segment) });
-      return;
-    }
-    if (reservedSegments.has(segment)) return;
-    if (!slugPattern.test(segment)) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
+  /** The part of a link's path that names its venue; none when there is none, reported when the path is unusable. */
+  private _venueSegment(url: URL): string | null {
+    const segments = pathSegments(url);
+    if (segments === null) return this._refuseLink(url, undecodableLink, 'a path segment is not percent-encoded UTF-8');
+    if (segments.length === 0) return null;
+    if (segments.length === 1) return segments[0] ?? null;
+    if (!url.pathname.includes('menu'))
+      return this._refuseLink(url, nonMenuLink, 'several path segments without "menu"');
+    const segment = segments[0] === 'menu' ? segments[1] : segments[1] === 'menu' ? segments[0] : undefined;
+    return segment ?? this._refuseLink(url, undecodableLink, 'no venue beside the "menu" segment');
+  }
+
+  /** The venue record a link's slug finds; none when the slug is unusable (reported) or finds none. */
+  private async _venueBySlug(url: URL, slug: string): Promise<Pick<NavigationTarget, 'venue'> | null> {
+    if (!slugPattern.test(slug)) return this._refuseLink(url, undecodableLink, 'the venue part is no id and no slug');
+    if (slug.length > slugLength)
+      return this._refuseLink(url, undecodableLink, `a slug longer than ${slugLength} characters`);
     const address = this._deps.venues.selectedAddress;
     const result = await this._deps.venues.getSingleVenueBySlug({
-      slug: segment,
+      slug,
       lat: address?.latitude ?? null,
       lon: address?.longitude ?? null,
     });
-    if (result.ok) this._navigate({ ...target, venue: result.value });
+    return result.ok ? { venue: result.value } : null;
   }
 
+  /** `text` when a field of `maxLength` characters would hold it as it is; otherwise none, reported as `reason`. */
+  private _fieldValue(text: string | null, maxLength: number, reason: string): string | null {
+    if (text === null || fitsTextField(text, maxLength)) return text;
+    this._report(reason, `more than ${maxLength} characters, or emoji`);
+    return null;
+  }
+
+  /** An empty code, as an empty field, applies nothing. */
   private _receivePromoCode(code: string | null): void {
-    if (code === null) return;
+    if (code === null || code === '') return;
     this._pendingPromoCode = code;
     if (this._deps.customer.hasCustomer) this._deps.storage.saveToStoredPromoCodes(code);
   }
@@ -279,12 +319,13 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     venue = null,
     orderType = null,
     tableNumber = null,
+    promoCode = null,
   }: NavigationTarget): void {
     const router = this._deps.router;
     if (orderId !== null && orderId >= 1 && collectionCode !== null) {
       if (!this._deps.customer.hasCustomer) return;
       if (!isPathSegment(collectionCode)) {
-        this._report(`DEEPLINK: Unusable collection code for order ${orderId}`);
+        this._report(`DEEPLINK: Unusable collection code for order ${orderId}`, 'not one path segment');
         return;
       }
       router.popUntil((name) => name === 'TabView' || name === 'SplashView');
@@ -293,9 +334,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
       return;
     }
     // A venue id names the venue; else a record does, which becomes the current venue.
-    const byId = venueId !== null && venueId >= 1;
+    const byId = isVenueId(venueId);
     if (!byId && venue === null) return;
     if (!byId) this._deps.venues.venue = venue;
+    this._receivePromoCode(promoCode);
 
     router.popUntil((name) => name === 'TabView' || name === 'SplashView' || name === 'MenuView');
     const type = this._deps.whitelabel.whitelabelType;
@@ -343,10 +385,22 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     return this._deps.whitelabel.brandInfo?.settings?.loyalty === true;
   }
 
-  private _report(reason: string): void {
-    this._logger.info(reason);
-    this._deps.crashReporter.recordNonFatal(new Error(reason), reason);
+  /** Reports a link that is not followed under `what`, with its scheme and host. */
+  private _refuseLink(url: URL, what: string, check: string): null {
+    this._report(`${what}${linkPlace(url)}`, check);
+    return null;
   }
+
+  /** `reason` says what was not taken, `check` why; both are bounded and hold no link's path or query. */
+  private _report(reason: string, check: string): void {
+    this._logger.info(`${reason}: ${check}`);
+    this._deps.crashReporter.recordNonFatal(new RefusedLinkError(check), reason);
+  }
+}
+
+/** Where a link points, as reports name it: its scheme and host, each cut short. */
+function linkPlace(url: URL): string {
+  return ` (scheme ${quoted(url.protocol.replace(/:$/, ''))}, host ${quoted(url.host)})`;
 }
 
 /** The decoded segments of a link's path, empty ones left out; none when a segment cannot be decoded. */
