@@ -2,10 +2,8 @@
 // selected tab, the refresh key that tells the tab pages to load their content again, and the
 // page kinds that pages switch to. Deep links and tapped push messages are followed from here to a
 // venue's menu or an order's status page; the promo code they carry is held for the next orders.
-// Links come from anywhere (a reset or verify link carries a token in its query), so a link that is
-// not followed is reported by its scheme, its host and the check it failed, never by its path or
-// query; a table number or promo code is taken only as its typed field could hold it, and a slug
-// only up to 100 characters.
+// A link's table number and promo code are taken only as their typed fields could hold them; a link
+// that is not followed is reported as its reader (./deepLink.ts) describes it.
 
 import { NavIndex } from '../models/enums/navIndex';
 import { OrderType, nullableStringToOrderType } from '../models/enums/orderType';
@@ -23,6 +21,7 @@ import { encodePathSegment } from '../utils/http';
 import { quoted } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import type { CustomerService } from './customerService';
+import { isVenueId, linkPlace, linkVenue, RefusedLinkError, undecodableLink } from './deepLink';
 import type { InAppNavigation } from './inAppNavigation';
 import type { MenuRepository } from './repositories/menuRepository';
 import type { RouterService } from './routerService';
@@ -38,48 +37,6 @@ const tabLooks: Readonly<Record<TabPageKind, { readonly label: string; readonly 
   rewards: { label: 'Rewards', iconAsset: 'assets/icons/gift.svg' },
   more: { label: 'More', iconAsset: 'assets/icons/person.svg' },
 };
-
-/** Single path segments that name the brand web site's own pages, never a venue. Matched exactly. */
-const reservedSegments: ReadonlySet<string> = new Set([
-  'orders',
-  'legal',
-  'account',
-  'login',
-  'signup',
-  'blog',
-  'forgotpassword',
-  'checkout',
-  'loyalty',
-  'explore',
-  'menu',
-  'careers',
-  'info',
-  'bio',
-]);
-
-/** A venue's slug as the backend issues them: letters, digits and hyphens. */
-const slugPattern = /^[A-Za-z0-9-]+$/;
-/**
- * The longest slug a link may name. Slugs are made from venue names, which run to a few words; 100
- * characters leaves room for any of them and keeps the look-up's address short.
- */
-const slugLength = 100;
-/** A whole number as a venue id, with an optional sign. */
-const integerPattern = /^[+-]?\d+$/;
-
-const undecodableLink = "DEEPLINK: Couldn't decode incoming URL";
-const nonMenuLink = 'DEEPLINK: Non-menu incoming URL';
-
-/**
- * What a report of a link or push message that is not followed, or of a value that is not taken,
- * carries as its error: the check that failed, in the app's own words.
- */
-class RefusedLinkError extends Error {
-  override name = 'RefusedLinkError';
-}
-
-/** Ids of 1 and more name a venue; a smaller one names none. */
-const isVenueId = (id: number | null): id is number => id !== null && id >= 1;
 
 interface NavigationTarget {
   readonly orderId?: number | null;
@@ -222,18 +179,17 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     try {
       url = new URL(uri);
     } catch {
-      this._report(undecodableLink, 'not an address');
+      this._report(new RefusedLinkError(undecodableLink, 'not an address'));
       return;
     }
-    const segment = this._venueSegment(url);
-    if (segment === null || reservedSegments.has(segment)) return;
-    const id = integerPattern.test(segment) ? Number(segment) : Number.NaN;
+    const named = linkVenue(url);
+    if (named instanceof RefusedLinkError) {
+      this._report(named);
+      return;
+    }
+    if (named === null) return;
     // A venue id is followed at once, a slug after its look-up.
-    const venue = Number.isSafeInteger(id)
-      ? isVenueId(id)
-        ? { venueId: id }
-        : null
-      : await this._venueBySlug(url, segment);
+    const venue = 'venueId' in named ? named : await this._venueBySlug(named.slug);
     if (venue === null) return;
     const query = url.searchParams;
     const orderType = query.has('table_number')
@@ -272,23 +228,8 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     return Promise.resolve();
   }
 
-  /** The part of a link's path that names its venue; none when there is none, reported when the path is unusable. */
-  private _venueSegment(url: URL): string | null {
-    const segments = pathSegments(url);
-    if (segments === null) return this._refuseLink(url, undecodableLink, 'a path segment is not percent-encoded UTF-8');
-    if (segments.length === 0) return null;
-    if (segments.length === 1) return segments[0] ?? null;
-    if (!url.pathname.includes('menu'))
-      return this._refuseLink(url, nonMenuLink, 'several path segments without "menu"');
-    const segment = segments[0] === 'menu' ? segments[1] : segments[1] === 'menu' ? segments[0] : undefined;
-    return segment ?? this._refuseLink(url, undecodableLink, 'no venue beside the "menu" segment');
-  }
-
-  /** The venue record a link's slug finds; none when the slug is unusable (reported) or finds none. */
-  private async _venueBySlug(url: URL, slug: string): Promise<Pick<NavigationTarget, 'venue'> | null> {
-    if (!slugPattern.test(slug)) return this._refuseLink(url, undecodableLink, 'the venue part is no id and no slug');
-    if (slug.length > slugLength)
-      return this._refuseLink(url, undecodableLink, `a slug longer than ${slugLength} characters`);
+  /** The venue record a slug finds; none when it finds none. */
+  private async _venueBySlug(slug: string): Promise<Pick<NavigationTarget, 'venue'> | null> {
     const address = this._deps.venues.selectedAddress;
     const result = await this._deps.venues.getSingleVenueBySlug({
       slug,
@@ -301,7 +242,7 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   /** `text` when a field of `maxLength` characters would hold it as it is; otherwise none, reported as `reason`. */
   private _fieldValue(text: string | null, maxLength: number, reason: string): string | null {
     if (text === null || fitsTextField(text, maxLength)) return text;
-    this._report(reason, `more than ${maxLength} characters, or emoji`);
+    this._report(new RefusedLinkError(reason, `more than ${maxLength} characters, or emoji`));
     return null;
   }
 
@@ -325,7 +266,9 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     if (orderId !== null && orderId >= 1 && collectionCode !== null) {
       if (!this._deps.customer.hasCustomer) return;
       if (!isPathSegment(collectionCode)) {
-        this._report(`DEEPLINK: Unusable collection code for order ${orderId}`, 'not one path segment');
+        this._report(
+          new RefusedLinkError(`DEEPLINK: Unusable collection code for order ${orderId}`, 'not one path segment'),
+        );
         return;
       }
       router.popUntil((name) => name === 'TabView' || name === 'SplashView');
@@ -385,33 +328,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     return this._deps.whitelabel.brandInfo?.settings?.loyalty === true;
   }
 
-  /** Reports a link that is not followed under `what`, with its scheme and host. */
-  private _refuseLink(url: URL, what: string, check: string): null {
-    this._report(`${what}${linkPlace(url)}`, check);
-    return null;
-  }
-
-  /** `reason` says what was not taken, `check` why; both are bounded and hold no link's path or query. */
-  private _report(reason: string, check: string): void {
-    this._logger.info(`${reason}: ${check}`);
-    this._deps.crashReporter.recordNonFatal(new RefusedLinkError(check), reason);
-  }
-}
-
-/** Where a link points, as reports name it: its scheme and host, each cut short. */
-function linkPlace(url: URL): string {
-  return ` (scheme ${quoted(url.protocol.replace(/:$/, ''))}, host ${quoted(url.host)})`;
-}
-
-/** The decoded segments of a link's path, empty ones left out; none when a segment cannot be decoded. */
-function pathSegments(url: URL): string[] | null {
-  try {
-    return url.pathname
-      .split('/')
-      .filter((segment) => segment !== '')
-      .map((segment) => decodeURIComponent(segment));
-  } catch {
-    return null;
+  /** Its reason and check are bounded and hold no link's path or query. */
+  private _report(refusal: RefusedLinkError): void {
+    this._logger.info(`${refusal.reason}: ${refusal.message}`);
+    this._deps.crashReporter.recordNonFatal(refusal, refusal.reason);
   }
 }
 
