@@ -28,6 +28,7 @@ import { productJson } from '../test/productJson';
 import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { venueJson } from '../test/venueJson';
 import { testWhitelabel } from '../test/whitelabelJson';
+import { fitsTextField, promoCodeLength } from '../utils/fieldText';
 import { apiPath, UnsafePathSegmentError } from '../utils/http';
 import type { JsonObject } from '../utils/json';
 import { Listenable } from '../utils/listenable';
@@ -200,7 +201,14 @@ function gluedOrderStatusAddress(orderId: number, collectionCode: string): URL |
 
 type LinkOutcome =
   /** The menu of this venue id opens; its page asks for "/api/venues/<id>". */
-  | { readonly venueId: number; readonly table?: string | null; readonly type?: string | null; readonly promo?: string }
+  | {
+      readonly venueId: number;
+      readonly table?: string | null;
+      readonly type?: string | null;
+      readonly promo?: string;
+      /** The menu opens without this value of the link, which is reported. */
+      readonly refused?: 'table number' | 'promo code';
+    }
   /** The venue is looked up by this slug (one segment); `found` tells whether its menu opens. */
   | { readonly slug: string; readonly found: boolean }
   /** Nothing is asked, opened or reported. */
@@ -252,11 +260,21 @@ const deepLinks: readonly LinkCase[] = [
   {
     name: 'markup in the table number',
     link: at(`/42?table_number=${encodeURIComponent(markup)}`),
-    outcome: { venueId: 42, table: markup, type: 'dineIn' },
+    outcome: { venueId: 42, table: null, type: 'dineIn', refused: 'table number' },
+  },
+  {
+    name: 'markup that fits the table number field',
+    link: at(`/42?table_number=${encodeURIComponent('<b>7</b>')}`),
+    outcome: { venueId: 42, table: '<b>7</b>', type: 'dineIn' },
   },
   { name: 'markup as the slug', link: at(`/${encodeURIComponent(markup)}`), outcome: 'reported' },
   // Other schemes and hosts: the app reads their path and query only, and opens nothing but its own pages.
   { name: 'a javascript: link', link: 'javascript:alert(1)', outcome: 'reported' },
+  // A link that is not followed plants no promo code.
+  { name: 'a javascript: link with a promo code', link: 'javascript:alert(1)?promo_code=PLANTED', outcome: 'reported' },
+  { name: 'a reserved page with a promo code', link: at('/checkout?code=PLANTED'), outcome: 'ignored' },
+  { name: 'a non-menu path with a promo code', link: at('/orders/5002?code=PLANTED'), outcome: 'reported' },
+  { name: 'a link without a venue, with a promo code', link: at('/?code=PLANTED'), outcome: 'ignored' },
   { name: 'a javascript: link with a venue path', link: 'javascript://%0Aalert(1)//42', outcome: { venueId: 42 } },
   { name: 'an intent: link', link: 'intent://42#Intent;scheme=https;package=com.evil;end', outcome: 'ignored' },
   { name: 'a data: link', link: `data:text/html,${script}`, outcome: 'reported' },
@@ -289,17 +307,27 @@ const deepLinks: readonly LinkCase[] = [
     link: at('/99999999999999999999'),
     outcome: { slug: '99999999999999999999', found: false },
   },
-  // Oversized values: no rule bounds a link's slug, table number or promo code; they pass as they came.
-  { name: 'a slug of 100,000 characters', link: at(`/${huge}`), outcome: { slug: huge, found: false } },
+  // Oversized values: a slug is held to 100 characters, a table number and a promo code to their fields' 12 and 20.
+  { name: 'a slug of 100,000 characters', link: at(`/${huge}`), outcome: 'reported' },
   {
     name: 'a table number of 100,000 characters',
     link: at(`/42?table_number=${hugeDigits}`),
-    outcome: { venueId: 42, table: hugeDigits, type: 'dineIn' },
+    outcome: { venueId: 42, table: null, type: 'dineIn', refused: 'table number' },
   },
   {
     name: 'a promo code of 100,000 characters',
     link: at(`/42?promo_code=${huge}`),
-    outcome: { venueId: 42, promo: huge },
+    outcome: { venueId: 42, refused: 'promo code' },
+  },
+  {
+    name: 'a promo code of 21 characters',
+    link: at(`/42?promo_code=${'A'.repeat(21)}`),
+    outcome: { venueId: 42, refused: 'promo code' },
+  },
+  {
+    name: 'a promo code with an emoji',
+    link: at('/42?code=FREE%F0%9F%8E%89'),
+    outcome: { venueId: 42, refused: 'promo code' },
   },
 ];
 
@@ -321,9 +349,13 @@ describe('hostile deep links', () => {
       ]);
       expect(reports().length).toBe(outcome === 'reported' ? 1 : 0);
       if (outcome === 'reported') expect(reports()[0]).toMatch(/^DEEPLINK: /);
+      expect([navigation.pendingPromoCode, fixture.storage.storedPromoCodes]).toEqual([null, null]);
       return;
     }
-    expect(reports()).toEqual([]);
+    const refused = 'refused' in outcome ? outcome.refused : undefined;
+    expect(reports()).toEqual(refused === undefined ? [] : [expect.stringMatching(`^DEEPLINK: Unusable ${refused} `)]);
+    if (refused === 'promo code')
+      expect([navigation.pendingPromoCode, fixture.storage.storedPromoCodes]).toEqual([null, null]);
 
     if ('slug' in outcome) {
       expect(backend.sent.map(venueSegment)).toEqual([outcome.slug]);
@@ -415,13 +447,39 @@ describe('hostile deep links', () => {
       );
     },
   );
+  const secret = 'S3CR3T-T0K3N';
+  it(
+    'reports a link it does not follow by scheme, host and check alone, and holds only codes its field could',
+    { timeout: robustnessTimeout() },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileLink, fc.string({ unit: 'grapheme', maxLength: 30 }), async (start, code) => {
+          // A reset or verify link: a token in the path and in the query, beside a promo code.
+          const query = `token=${secret}&code=${encodeURIComponent(code)}`;
+          const link = `${start}/${secret}${start.includes('?') ? '&' : '?'}${query}`;
+          setPlatform((memory = createPlatform('memory')));
+          const { navigation, router, menuRepository, storage } = await navigationFixture({ signedIn: true });
+          await navigation.navigateFromURI(link);
+          for (const { message } of memory.crashReporter.reports) {
+            expect(message).not.toContain(secret);
+            expect(message.length).toBeLessThan(300);
+          }
+          const opened = router.opened.length > 0 || menuRepository.parameters !== null;
+          const held = navigation.pendingPromoCode;
+          expect(held === null || (opened && fitsTextField(held, promoCodeLength))).toBe(true);
+          expect(storage.storedPromoCodes ?? []).toEqual(held === null ? [] : [held]);
+        }),
+        { numRuns: robustnessRuns() },
+      );
+    },
+  );
 });
 
 // ---- Push messages -------------------------------------------------------------------------------
 
 type PushOutcome =
   | { readonly orderId: number; readonly collectionCode: string; readonly promo?: string }
-  | { readonly venueId: number; readonly promo?: string }
+  | { readonly venueId: number; readonly promo?: string; readonly promoRefused?: true }
   | 'ignored'
   | 'reported';
 
@@ -484,14 +542,19 @@ const pushPayloads: readonly PushCase[] = [
   {
     name: 'a venue id with markup beside it',
     data: { venue_id: '42', promo_code: markup },
-    outcome: { venueId: 42, promo: markup },
+    outcome: { venueId: 42, promoRefused: true },
+  },
+  {
+    name: 'a venue id with markup that fits the promo code field',
+    data: { venue_id: '42', promo_code: '<b>10</b>' },
+    outcome: { venueId: 42, promo: '<b>10</b>' },
   },
   { name: 'an object as venue id', data: { venue_id: { $gt: '' } }, outcome: 'reported' },
   { name: 'a list as promo code', data: { venue_id: '42', promo_code: ['A', 'B'] }, outcome: 'reported' },
   {
     name: 'a promo code of 100,000 characters',
     data: { venue_id: '42', code: huge },
-    outcome: { venueId: 42, promo: huge },
+    outcome: { venueId: 42, promoRefused: true },
   },
   { name: 'no known keys', data: { customer_id: '55', title: script }, outcome: 'ignored' },
   { name: 'data that is a list', data: ['venue_id', '42'], outcome: 'reported' },
@@ -542,7 +605,9 @@ describe('hostile push messages', () => {
       expect(reports().length).toBe(outcome === 'reported' ? 1 : 0);
       return;
     }
-    expect(reports()).toEqual([]);
+    const promoRefused = 'promoRefused' in outcome;
+    expect(reports()).toEqual(promoRefused ? ['A push message ("m-1") carried an unusable promo code'] : []);
+    if (promoRefused) expect([navigation.pendingPromoCode, fixture.storage.storedPromoCodes]).toEqual([null, null]);
     if ('orderId' in outcome) {
       expect(router.opened).toEqual([
         { name: 'OrderStatusView', fields: { orderId: outcome.orderId, collectionCode: outcome.collectionCode } },

@@ -83,6 +83,8 @@ function fixture({
     crashReporter,
   } as unknown as InAppNavServiceDependencies);
   const reports = () => crashReporter.reports.map((report) => report.reason);
+  /** What each report carries: its reason and its error's name and message. */
+  const messages = () => crashReporter.reports.map((report) => report.message);
   return {
     navigation,
     whitelabel,
@@ -94,6 +96,7 @@ function fixture({
     menuRepository,
     appLinks,
     reports,
+    messages,
   };
 }
 
@@ -112,6 +115,9 @@ function menuFields(parameters: MenuParameters | null | undefined) {
 }
 
 const link = (path: string) => `https://morvik.app${path}`;
+/** Where a link on the brand's web domain points, as its reports name it. */
+const atMorvik = '(scheme "https", host "morvik.app")';
+const twentyCharacters = 'ABCDEFGHIJKLMNOPQRST';
 
 describe('InAppNavService tabs', () => {
   it.each([
@@ -283,33 +289,83 @@ describe('InAppNavService deep links', () => {
     ['/0', []],
     ['/-3?table_number=1', []],
     ['/no-such-venue', []],
-    ['/venues/the-cafe/extra', ['DEEPLINK: Non-menu incoming URL: https://morvik.app/venues/the-cafe/extra']],
-    ['/menus/a/b', ["DEEPLINK: Couldn't decode incoming URL: https://morvik.app/menus/a/b"]],
+    [
+      '/venues/the-cafe/extra',
+      [`DEEPLINK: Non-menu incoming URL ${atMorvik}: RefusedLinkError: several path segments without "menu"`],
+    ],
+    [
+      '/menus/a/b',
+      [`DEEPLINK: Couldn't decode incoming URL ${atMorvik}: RefusedLinkError: no venue beside the "menu" segment`],
+    ],
   ])('opens nothing for %s, reporting %j', async (path, reported) => {
-    const { navigation, router, reports } = fixture();
+    const { navigation, router, messages } = fixture();
     await navigation.navigateFromURI(link(path));
     expect(router.opened).toEqual([]);
-    expect(reports()).toEqual(reported);
+    expect(messages()).toEqual(reported);
   });
 
+  const noSlug = 'the venue part is no id and no slug';
   it.each([
-    ['a segment that decodes to a path', '/..%2F..%2Fapi%2Fcustomer'],
-    ['a slash in disguise', '/menu/a%2Fb'],
-    ['markup', '/%3Cscript%3E'],
-    ['letters outside the slug alphabet', '/caf%C3%A9'],
-    ['a query in disguise', '/the-cafe%3Fdemo=true'],
-    ['broken percent-encoding', '/%E0%A4%A'],
-  ])('reports %s as undecodable and asks the backend nothing', async (_case, path) => {
-    const { navigation, router, slugQueries, reports } = fixture();
+    ['a segment that decodes to a path', '/..%2F..%2Fapi%2Fcustomer', noSlug],
+    ['a slash in disguise', '/menu/a%2Fb', noSlug],
+    ['markup', '/%3Cscript%3E', noSlug],
+    ['letters outside the slug alphabet', '/caf%C3%A9', noSlug],
+    ['a query in disguise', '/the-cafe%3Fdemo=true', noSlug],
+    ['broken percent-encoding', '/%E0%A4%A', 'a path segment is not percent-encoded UTF-8'],
+    ['a slug of 101 characters', `/${'a'.repeat(101)}`, 'a slug longer than 100 characters'],
+  ])('reports %s as undecodable and asks the backend nothing', async (_case, path, check) => {
+    const { navigation, router, slugQueries, messages } = fixture();
     await navigation.navigateFromURI(link(path));
     expect([router.opened, slugQueries]).toEqual([[], []]);
-    expect(reports()).toEqual([`DEEPLINK: Couldn't decode incoming URL: ${link(path)}`]);
+    expect(messages()).toEqual([`DEEPLINK: Couldn't decode incoming URL ${atMorvik}: RefusedLinkError: ${check}`]);
   });
 
-  it('reports a text that is no address at all', async () => {
-    const { navigation, reports } = fixture();
-    await navigation.navigateFromURI('not a link');
-    expect(reports()).toEqual(["DEEPLINK: Couldn't decode incoming URL: not a link"]);
+  it('looks up a slug of 100 characters', async () => {
+    const { navigation, slugQueries, reports } = fixture();
+    await navigation.navigateFromURI(link(`/${'a'.repeat(100)}`));
+    expect([slugQueries.length, reports()]).toEqual([1, []]);
+  });
+
+  it('reports a text that is no address at all, and nothing of the text', async () => {
+    const { navigation, messages } = fixture();
+    await navigation.navigateFromURI('not a link?token=SECRET');
+    expect(messages()).toEqual(["DEEPLINK: Couldn't decode incoming URL: RefusedLinkError: not an address"]);
+  });
+
+  // Reset and verify links carry a token: a report names the link's scheme, its host and the check it
+  // failed, each once and cut short, and never a value of its path or query.
+  it.each([
+    [
+      'a password reset link',
+      'https://morvik.app/account/reset?token=SECRET-TOKEN&email=guest%40example.com',
+      `DEEPLINK: Non-menu incoming URL ${atMorvik}: RefusedLinkError: several path segments without "menu"`,
+    ],
+    [
+      'a verify link with its token in the path',
+      'https://morvik.app/verify/SECRET-TOKEN/menu?email=guest%40example.com',
+      `DEEPLINK: Couldn't decode incoming URL ${atMorvik}: RefusedLinkError: no venue beside the "menu" segment`,
+    ],
+    [
+      'another scheme, with credentials and a port',
+      'morvik-auth://user:SECRET@verify.morvik.app:8443/email/confirm?code=SECRET-TOKEN',
+      'DEEPLINK: Non-menu incoming URL (scheme "morvik-auth", host "verify.morvik.app:8443"): RefusedLinkError: several path segments without "menu"',
+    ],
+    [
+      'a host of 100,000 characters',
+      `https://${'h'.repeat(100_000)}/reset/SECRET-TOKEN`,
+      `DEEPLINK: Non-menu incoming URL (scheme "https", host "${'h'.repeat(40)}…" (100000 characters)): RefusedLinkError: several path segments without "menu"`,
+    ],
+    [
+      'a scheme of 100,000 characters',
+      `${'s'.repeat(100_000)}:SECRET-TOKEN%3C`,
+      `DEEPLINK: Couldn't decode incoming URL (scheme "${'s'.repeat(40)}…" (100000 characters), host ""): RefusedLinkError: ${noSlug}`,
+    ],
+  ])('reports %s without its path or query', async (_case, uri, message) => {
+    const { navigation, router, messages } = fixture();
+    await navigation.navigateFromURI(uri);
+    expect(router.opened).toEqual([]);
+    expect(messages()).toEqual([message]);
+    expect(messages().join()).not.toContain('SECRET');
   });
 
   it('closes the pages above the tab page, or above a menu page, before it opens a venue', async () => {
@@ -363,16 +419,67 @@ describe('InAppNavService deep links', () => {
     await navigation.navigateFromURI(link('/42?code=SECOND&promo_code=FIRST'));
     expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual(['FIRST', []]);
 
-    await navigation.navigateFromURI(link('/checkout?code=WELCOME10'));
-    expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual(['WELCOME10', []]);
-
     customer.hasCustomer = true;
-    await navigation.navigateFromURI(link('/?code=WELCOME10'));
+    await navigation.navigateFromURI(link('/the-cafe?code=WELCOME10'));
     expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual(['WELCOME10', ['WELCOME10']]);
 
-    // A link without a code keeps the one held.
+    // A link without a code, or with an empty one, keeps the one held.
     await navigation.navigateFromURI(link('/42'));
-    expect(navigation.pendingPromoCode).toBe('WELCOME10');
+    await navigation.navigateFromURI(link('/42?code='));
+    expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual(['WELCOME10', ['WELCOME10']]);
+  });
+
+  it.each([
+    ['a javascript: link', 'javascript:alert(1)?code=PLANTED'],
+    ['a text that is no address', 'not a link?code=PLANTED'],
+    ['a reserved page', link('/checkout?code=PLANTED')],
+    ['a path that is not a menu link', link('/venues/the-cafe/extra?promo_code=PLANTED')],
+    ['a venue part that is no slug', link('/%3Cscript%3E?code=PLANTED')],
+    ['a link without a venue', link('/?code=PLANTED')],
+    ['venue id 0', link('/0?code=PLANTED')],
+    ['a slug that names no venue', link('/no-such-venue?code=PLANTED')],
+  ])('takes no promo code from %s, which opens nothing', async (_case, uri) => {
+    const { navigation, router, storedPromoCodes } = fixture({ signedIn: true });
+    await navigation.navigateFromURI(uri);
+    expect([router.opened, navigation.pendingPromoCode, storedPromoCodes]).toEqual([[], null, []]);
+  });
+
+  const tooLong = 'more than 20 characters, or emoji';
+  it.each([
+    ['a code of 20 characters', twentyCharacters, twentyCharacters],
+    ['a code of 20 accented letters', 'e\u0301'.repeat(20), 'e\u0301'.repeat(20)],
+    ['a code of 21 characters', `${twentyCharacters}U`, null],
+    ['a code with an emoji', 'WELCOME\u{1F600}', null],
+    ['a code of 100,000 characters', 'A'.repeat(100_000), null],
+  ])("holds a link's promo code to its field: %s", async (_case, code, held) => {
+    const { navigation, router, storedPromoCodes, messages } = fixture({ signedIn: true });
+    await navigation.navigateFromURI(link(`/42?promo_code=${encodeURIComponent(code)}`));
+    // The venue opens either way; a code the field could not hold is reported and not taken.
+    expect(router.opened.map(({ name }) => name)).toEqual(['MenuView']);
+    expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual([held, held === null ? [] : [held]]);
+    expect(messages()).toEqual(
+      held === null ? [`DEEPLINK: Unusable promo code ${atMorvik}: RefusedLinkError: ${tooLong}`] : [],
+    );
+  });
+
+  it.each([
+    ['a table of 12 characters', 'T-1234567890', 'T-1234567890'],
+    ['a table of 13 characters', 'T-12345678901', null],
+    ['a table of 100,000 digits', '7'.repeat(100_000), null],
+  ])("holds a link's table number to its field: %s", async (_case, table, held) => {
+    const { navigation, router, messages } = fixture();
+    await navigation.navigateFromURI(link(`/42?table_number=${table}`));
+    // The guest is still at a table, and enters its number on the menu page.
+    expect(menuFields(router.opened[0]?.fields as MenuParameters)).toMatchObject({
+      venueId: 42,
+      orderType: 'dineIn',
+      tableNumber: held,
+    });
+    expect(messages()).toEqual(
+      held === null
+        ? [`DEEPLINK: Unusable table number ${atMorvik}: RefusedLinkError: more than 12 characters, or emoji`]
+        : [],
+    );
   });
 
   it('follows the links that open the app once it listens, the launch link among them, and listens once', async () => {
@@ -422,11 +529,33 @@ describe('InAppNavService push messages', () => {
     expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual(['TKREWARD5', ['TKREWARD5']]);
   });
 
+  it('holds the promo code of a message to its field, still opening the venue', async () => {
+    const { navigation, router, storedPromoCodes, messages } = fixture({ signedIn: true });
+    await navigation.navigateFromRemoteMessage(message({ venue_id: '9', code: 'A'.repeat(100_000) }));
+    expect(router.opened.map(({ name }) => name)).toEqual(['MenuView']);
+    expect([navigation.pendingPromoCode, storedPromoCodes]).toEqual([null, []]);
+    expect(messages()).toEqual([
+      'A push message ("m-1") carried an unusable promo code: RefusedLinkError: more than 20 characters, or emoji',
+    ]);
+  });
+
+  it('names a message by its id cut short', async () => {
+    const { navigation, reports } = fixture();
+    await navigation.navigateFromRemoteMessage({
+      messageId: 'm'.repeat(100_000),
+      data: { order_id: 5002 },
+      notification: null,
+    });
+    expect(reports()).toEqual([
+      `A push message ("${'m'.repeat(40)}…" (100000 characters)) carried data that could not be read`,
+    ]);
+  });
+
   it.each([
     [
       'data of the wrong kind',
       { order_id: 5002, collection_code: 'CQ-5002' },
-      'A push message (m-1) carried data that could not be read',
+      'A push message ("m-1") carried data that could not be read',
     ],
     [
       'a collection code that cannot stand in an address',

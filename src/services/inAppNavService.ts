@@ -2,6 +2,8 @@
 // selected tab, the refresh key that tells the tab pages to load their content again, and the
 // page kinds that pages switch to. Deep links and tapped push messages are followed from here to a
 // venue's menu or an order's status page; the promo code they carry is held for the next orders.
+// A link's table number and promo code are taken only as their typed fields could hold them; a link
+// that is not followed is reported as its reader (./deepLink.ts) describes it.
 
 import { NavIndex } from '../models/enums/navIndex';
 import { OrderType, nullableStringToOrderType } from '../models/enums/orderType';
@@ -14,9 +16,12 @@ import type { AppLinks } from '../platform/appLinks';
 import type { CrashReporter } from '../platform/crashReporter';
 import { getLogger, type Logger } from '../platform/logger';
 import type { RemoteMessage } from '../platform/pushMessaging';
+import { fitsTextField, promoCodeLength, tableNumberLength } from '../utils/fieldText';
 import { encodePathSegment } from '../utils/http';
+import { quoted } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import type { CustomerService } from './customerService';
+import { isVenueId, linkPlace, linkVenue, RefusedLinkError, undecodableLink } from './deepLink';
 import type { InAppNavigation } from './inAppNavigation';
 import type { MenuRepository } from './repositories/menuRepository';
 import type { RouterService } from './routerService';
@@ -33,29 +38,6 @@ const tabLooks: Readonly<Record<TabPageKind, { readonly label: string; readonly 
   more: { label: 'More', iconAsset: 'assets/icons/person.svg' },
 };
 
-/** Single path segments that name the brand web site's own pages, never a venue. Matched exactly. */
-const reservedSegments: ReadonlySet<string> = new Set([
-  'orders',
-  'legal',
-  'account',
-  'login',
-  'signup',
-  'blog',
-  'forgotpassword',
-  'checkout',
-  'loyalty',
-  'explore',
-  'menu',
-  'careers',
-  'info',
-  'bio',
-]);
-
-/** A venue's slug as the backend issues them: letters, digits and hyphens. */
-const slugPattern = /^[A-Za-z0-9-]+$/;
-/** A whole number as a venue id, with an optional sign. */
-const integerPattern = /^[+-]?\d+$/;
-
 interface NavigationTarget {
   readonly orderId?: number | null;
   readonly collectionCode?: string | null;
@@ -63,6 +45,8 @@ interface NavigationTarget {
   readonly venue?: Venue | null;
   readonly orderType?: OrderType | null;
   readonly tableNumber?: string | null;
+  /** Held (and stored) only when the venue opens. */
+  readonly promoCode?: string | null;
 }
 
 /**
@@ -187,87 +171,84 @@ export class InAppNavService extends Listenable implements InAppNavigation {
   /**
    * Opens the venue a link names, by id ("/42", "/menu/42", "/42/menu") or by slug ("/the-cafe"),
    * with the order type, table and promo code of its query. A link that cannot be read, or
-   * whose venue part is no id and no slug, is reported and otherwise ignored.
+   * whose venue part is no id and no slug, is reported and otherwise ignored; a table number or
+   * promo code that its field could not hold is reported and left out.
    */
   async navigateFromURI(uri: string): Promise<void> {
     let url: URL;
     try {
       url = new URL(uri);
     } catch {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
+      this._report(new RefusedLinkError(undecodableLink, 'not an address'));
       return;
     }
+    const named = linkVenue(url);
+    if (named instanceof RefusedLinkError) {
+      this._report(named);
+      return;
+    }
+    if (named === null) return;
+    // A venue id is followed at once, a slug after its look-up.
+    const venue = 'venueId' in named ? named : await this._venueBySlug(named.slug);
+    if (venue === null) return;
     const query = url.searchParams;
     const orderType = query.has('table_number')
       ? OrderType.dineIn
       : query.has('order_type')
         ? nullableStringToOrderType((query.get('order_type') ?? '').toUpperCase())
         : null;
-    const tableNumber = query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number');
-    this._receivePromoCode(query.get('promo_code') ?? query.get('code'));
-
-    const segments = pathSegments(url);
-    if (segments === null) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
-    if (segments.length === 0) return;
-    let segment: string | undefined;
-    if (segments.length === 1) segment = segments[0];
-    else if (!url.pathname.includes('menu')) {
-      this._report(`DEEPLINK: Non-menu incoming URL: ${uri}`);
-      return;
-    } else if (segments[0] === 'menu') segment = segments[1];
-    else if (segments[1] === 'menu') segment = segments[0];
-    if (segment === undefined) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
-    await this._handleSegment(segment, uri, { orderType, tableNumber });
+    const value = (what: string, text: string | null, maxLength: number): string | null =>
+      this._fieldValue(text, maxLength, `DEEPLINK: Unusable ${what}${linkPlace(url)}`);
+    this._navigate({
+      ...venue,
+      orderType,
+      tableNumber: value(
+        'table number',
+        query.get('table_number') ?? query.get('room_number') ?? query.get('seat_number'),
+        tableNumberLength,
+      ),
+      promoCode: value('promo code', query.get('promo_code') ?? query.get('code'), promoCodeLength),
+    });
   }
 
   /** Follows a tapped push message: to its order's status page, or to its venue's menu. */
   navigateFromRemoteMessage(message: RemoteMessage): Promise<void> {
+    const what = `A push message (${message.messageId === null ? 'no id' : quoted(message.messageId)})`;
     let data: NotificationData;
     try {
       data = NotificationData.fromJson(message.data);
     } catch (e) {
-      this._deps.crashReporter.recordNonFatal(
-        e,
-        `A push message (${message.messageId ?? 'no id'}) carried data that could not be read`,
-      );
+      this._deps.crashReporter.recordNonFatal(e, `${what} carried data that could not be read`);
       return Promise.resolve();
     }
-    this._receivePromoCode(data.promoCode ?? data.code);
+    this._receivePromoCode(
+      this._fieldValue(data.promoCode ?? data.code, promoCodeLength, `${what} carried an unusable promo code`),
+    );
     this._navigate({ orderId: data.orderId, venueId: data.venueId, collectionCode: data.collectionCode });
     return Promise.resolve();
   }
 
-  private async _handleSegment(
-    segment: string,
-    uri: string,
-    target: Pick<NavigationTarget, 'orderType' | 'tableNumber'>,
-  ): Promise<void> {
-    if (integerPattern.test(segment) && Number.isSafeInteger(Number(segment))) {
-      this._navigate({ ...target, venueId: Number(segment) });
-      return;
-    }
-    if (reservedSegments.has(segment)) return;
-    if (!slugPattern.test(segment)) {
-      this._report(`DEEPLINK: Couldn't decode incoming URL: ${uri}`);
-      return;
-    }
+  /** The venue record a slug finds; none when it finds none. */
+  private async _venueBySlug(slug: string): Promise<Pick<NavigationTarget, 'venue'> | null> {
     const address = this._deps.venues.selectedAddress;
     const result = await this._deps.venues.getSingleVenueBySlug({
-      slug: segment,
+      slug,
       lat: address?.latitude ?? null,
       lon: address?.longitude ?? null,
     });
-    if (result.ok) this._navigate({ ...target, venue: result.value });
+    return result.ok ? { venue: result.value } : null;
   }
 
+  /** `text` when a field of `maxLength` characters would hold it as it is; otherwise none, reported as `reason`. */
+  private _fieldValue(text: string | null, maxLength: number, reason: string): string | null {
+    if (text === null || fitsTextField(text, maxLength)) return text;
+    this._report(new RefusedLinkError(reason, `more than ${maxLength} characters, or emoji`));
+    return null;
+  }
+
+  /** An empty code, as an empty field, applies nothing. */
   private _receivePromoCode(code: string | null): void {
-    if (code === null) return;
+    if (code === null || code === '') return;
     this._pendingPromoCode = code;
     if (this._deps.customer.hasCustomer) this._deps.storage.saveToStoredPromoCodes(code);
   }
@@ -279,12 +260,15 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     venue = null,
     orderType = null,
     tableNumber = null,
+    promoCode = null,
   }: NavigationTarget): void {
     const router = this._deps.router;
     if (orderId !== null && orderId >= 1 && collectionCode !== null) {
       if (!this._deps.customer.hasCustomer) return;
       if (!isPathSegment(collectionCode)) {
-        this._report(`DEEPLINK: Unusable collection code for order ${orderId}`);
+        this._report(
+          new RefusedLinkError(`DEEPLINK: Unusable collection code for order ${orderId}`, 'not one path segment'),
+        );
         return;
       }
       router.popUntil((name) => name === 'TabView' || name === 'SplashView');
@@ -293,9 +277,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
       return;
     }
     // A venue id names the venue; else a record does, which becomes the current venue.
-    const byId = venueId !== null && venueId >= 1;
+    const byId = isVenueId(venueId);
     if (!byId && venue === null) return;
     if (!byId) this._deps.venues.venue = venue;
+    this._receivePromoCode(promoCode);
 
     router.popUntil((name) => name === 'TabView' || name === 'SplashView' || name === 'MenuView');
     const type = this._deps.whitelabel.whitelabelType;
@@ -343,21 +328,10 @@ export class InAppNavService extends Listenable implements InAppNavigation {
     return this._deps.whitelabel.brandInfo?.settings?.loyalty === true;
   }
 
-  private _report(reason: string): void {
-    this._logger.info(reason);
-    this._deps.crashReporter.recordNonFatal(new Error(reason), reason);
-  }
-}
-
-/** The decoded segments of a link's path, empty ones left out; none when a segment cannot be decoded. */
-function pathSegments(url: URL): string[] | null {
-  try {
-    return url.pathname
-      .split('/')
-      .filter((segment) => segment !== '')
-      .map((segment) => decodeURIComponent(segment));
-  } catch {
-    return null;
+  /** Its reason and check are bounded and hold no link's path or query. */
+  private _report(refusal: RefusedLinkError): void {
+    this._logger.info(`${refusal.reason}: ${refusal.message}`);
+    this._deps.crashReporter.recordNonFatal(refusal, refusal.reason);
   }
 }
 

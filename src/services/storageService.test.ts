@@ -374,6 +374,7 @@ describe('StorageService previous addresses', () => {
 });
 
 describe('StorageService promo codes', () => {
+  const tenCodes = Array.from({ length: 10 }, (_, i) => `CODE-${i + 1}`);
   it.each([
     [
       'a code that differs only in letter case changes nothing',
@@ -398,6 +399,22 @@ describe('StorageService promo codes', () => {
         s.saveToStoredPromoCodes('Spring');
       },
       ['Spring'],
+    ],
+    [
+      'the eleventh code pushes out the oldest',
+      JSON.stringify(tenCodes),
+      (s: StorageService) => {
+        s.saveToStoredPromoCodes('NEW');
+      },
+      ['NEW', ...tenCodes.slice(0, 9)],
+    ],
+    [
+      'a list stored longer is cut to the newest ten at the next save, also of a known code',
+      JSON.stringify([...tenCodes, 'OLD-1', 'OLD-2']),
+      (s: StorageService) => {
+        s.saveToStoredPromoCodes('code-3');
+      },
+      tenCodes,
     ],
     [
       'removing takes every code equal in upper case',

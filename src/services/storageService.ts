@@ -81,6 +81,11 @@ const clearedKeys: readonly StorageKey[] = [
 ];
 
 const maxPreviousAddresses = 3;
+/**
+ * The promotions page offers every stored code as a row under "Recently used", newest first, with
+ * no paging: ten rows are about a phone screen, and codes older than that are seldom used again.
+ */
+const maxStoredPromoCodes = 10;
 
 /** A stored value that cannot be read. Its message names the key and never holds the stored text. */
 class StoredDataError extends Error {
@@ -373,11 +378,12 @@ export class StorageService {
     return this._preferences.getStringList(storageKeys.storedPromoCodes) ?? null;
   }
 
-  /** Puts the code at the front unless a stored code equals it in upper case. */
+  /** Puts the code at the front unless a stored code equals it in upper case; keeps the newest ten. */
   saveToStoredPromoCodes(code: string): void {
     const codes = this.storedPromoCodes ?? [];
     const known = codes.some((stored) => stored.toUpperCase() === code.toUpperCase());
-    this._preferences.setStringList(storageKeys.storedPromoCodes, known ? codes : [code, ...codes]);
+    const kept = (known ? codes : [code, ...codes]).slice(0, maxStoredPromoCodes);
+    this._preferences.setStringList(storageKeys.storedPromoCodes, kept);
   }
 
   /** Removes every stored code that equals the given one in upper case. */

@@ -21,6 +21,7 @@ import type { SheetService } from '../services/sheetService';
 import type { ValidationService } from '../services/validationService';
 import type { VenueService } from '../services/venueService';
 import type { WhitelabelService } from '../services/whitelabelService';
+import { tableNumberLength } from '../utils/fieldText';
 import { BaseViewModel } from './baseViewModel';
 
 export interface OrderDetailsServices {
@@ -178,7 +179,7 @@ export abstract class BaseOrderMixin extends BaseViewModel {
       hint: null,
       buttonText: 'Confirm',
       validator: this.orderServices.validation.tableNumberValidator,
-      maxLength: 12,
+      maxLength: tableNumberLength,
       initialText: this.tableNumber,
       keyboardType: 'text',
       inputAction: 'done',

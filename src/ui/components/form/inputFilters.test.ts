@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { fitsTextField } from '../../../utils/fieldText';
 import { filterInput } from './inputFilters';
 
 const twenty = 'ABCDEFGHIJKLMNOPQRST';
@@ -51,5 +53,22 @@ describe('filterInput', () => {
   it('cuts to the limit before it removes emoji', () => {
     // The emoji count towards the limit, so only "a" is left of what fitted.
     expect(filterInput('', { text: '\u{1F600}\u{1F600}abc', caret: 7 }, 3)).toEqual({ text: 'a', caret: 1 });
+  });
+});
+
+describe('fitsTextField', () => {
+  // Values that arrive by other roads than typing meet the same rules: a field keeps them unchanged.
+  it('holds exactly the texts that a paste into an empty field keeps as they are', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string({ unit: 'grapheme', maxLength: 30 }), fc.string({ maxLength: 30 })),
+        fc.integer({ min: 0, max: 25 }),
+        (text, limit) => {
+          const pasted = filterInput('', { text, caret: text.length }, limit).text;
+          expect(fitsTextField(text, limit)).toBe(pasted === text);
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,31 +1,13 @@
-// The rules every text field applies to what the customer types or pastes: first a length limit,
-// then the removal of emoji. Lengths count characters as the customer sees them (grapheme
-// clusters), so an accented letter made of two code points counts once.
+// The rules every text field applies to what the customer types or pastes (src/utils/fieldText.ts):
+// first a length limit, then the removal of emoji.
 
 import { removeEmoji } from '../../../utils/emoji';
+import { firstGraphemes, graphemeCount } from '../../../utils/fieldText';
 
 /** A field's text and where its caret stands (an index into the text). */
 export interface FieldEdit {
   readonly text: string;
   readonly caret: number;
-}
-
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
-
-function graphemeCount(text: string): number {
-  return Array.from(graphemes.segment(text)).length;
-}
-
-/** The first `count` characters of `text`. */
-function firstGraphemes(text: string, count: number): string {
-  let end = 0;
-  let taken = 0;
-  for (const { index, segment } of graphemes.segment(text)) {
-    if (taken >= count) break;
-    end = index + segment.length;
-    taken += 1;
-  }
-  return text.slice(0, end);
 }
 
 function commonPrefixLength(a: string, b: string): number {
