@@ -91,4 +91,9 @@ describe('decodeBody', () => {
   it('throws a format error for UTF-8 that is not valid', () => {
     expect(() => decodeBody(Uint8Array.from([0xc3, 0x28]), 'application/json; charset=utf-8')).toThrow(FormatError);
   });
+
+  it("drops a UTF-8 body's leading byte-order mark, which names the encoding and is no part of the JSON", () => {
+    const body = Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"n":"\ufeffBar"}')]);
+    expect(decodeBody(body, 'application/json; charset=utf-8')).toBe('{"n":"\ufeffBar"}');
+  });
 });

@@ -95,6 +95,8 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+// A body's leading byte-order mark only names its encoding: it is dropped (no `ignoreBOM`), as
+// browsers drop it before reading JSON. Texts re-decoded inside records keep theirs (converters).
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 /**
