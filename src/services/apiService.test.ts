@@ -165,6 +165,16 @@ describe('transport failures', () => {
     expect(result).toMatchObject({ ok: false, error: { message, statusCode: null } });
   });
 
+  it('a request that fetch would refuse before sending is a fault of the app, not of the network', async () => {
+    const { api, http, logger } = fixture(() => ({ status: 200 }));
+    const result = await api._getRequest('orders test', '/x');
+    expect(result).toMatchObject({ ok: false, error: { message: genericFailureMessage, statusCode: null } });
+    expect(http.requests).toEqual([]);
+    expect(logger.lines.at(-1)).toBe(
+      'API Exception (https://orders test/x) The request could not be built, so it was not sent',
+    );
+  });
+
   it('an answer that does not come within the time-out gives the offline message', async () => {
     const { api } = fixture(() => 'hang', 10);
     expect(await api._getRequest('orders.test', '/x')).toMatchObject({
@@ -256,6 +266,17 @@ describe('requests', () => {
       ['Content-Type', 'application/x-www-form-urlencoded'],
       ['X-Page', '2'],
       ['X-Per-Page', '20'],
+    ]);
+  });
+
+  it('sends a header value a header cannot carry with "?" in place of each such character', async () => {
+    const http = new FakeFetch(() => ({ status: 200 }));
+    const f = apiFixture({ fetch: http.fetch, appName: 'Joe\u2019s Caf\u00e9 \u{1f355}' });
+    f.storage.deviceId = 'device\n0001';
+    expect(await f.api._getRequest('orders.test', '/x')).toEqual({ ok: true, value: {} });
+    expect(http.requests[0]?.headers.slice(0, 2)).toEqual([
+      ['App-Version', 'Android Joe?s Caf\u00e9 ? 2.4.0'],
+      ['App-Id', 'device?0001'],
     ]);
   });
 

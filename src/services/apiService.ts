@@ -23,6 +23,7 @@ import {
   buildQuery,
   decodeBody,
   formatCoordinate,
+  headerValue,
   type QueryParameters,
   UnsafePathSegmentError,
 } from '../utils/http';
@@ -127,6 +128,23 @@ class TimeoutError extends Error {
 /** An answer that is valid JSON but not what any endpoint answers (a bare text or number). */
 class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
+}
+
+/** `fetch` would refuse the request before sending it: a fault of the request, not of the network. */
+class UnsendableRequestError extends Error {
+  override name = 'UnsendableRequestError';
+}
+
+/**
+ * Checks the request as `fetch` does before it sends anything, since the `TypeError` it throws
+ * then would read as a failed connection. The reason is not kept: it quotes the header values.
+ */
+function checkSendable(url: string, init: RequestInit): void {
+  try {
+    new Request(url, init);
+  } catch {
+    throw new UnsendableRequestError('The request could not be built, so it was not sent');
+  }
 }
 
 interface Answer {
@@ -238,7 +256,11 @@ export class ApiService {
     this._bearerToken = bearerToken;
   }
 
-  /** The headers of every request, in the order they are sent. */
+  /**
+   * The headers of every request, in the order they are sent. Each value goes through
+   * `headerValue`: a character a header cannot carry (a curly apostrophe in a brand's app name)
+   * goes out as "?" rather than stop the request.
+   */
   getHeaders(isJson: boolean, page = 1, perPage = 10): [string, string][] {
     const headers: [string, string][] = [
       ['App-Version', `Android ${this._whitelabel.appName} ${this._device.versionNumber}`],
@@ -251,7 +273,7 @@ export class ApiService {
     if (this._bearerToken !== null) headers.push(['BearerToken', this._bearerToken]);
     const appCheckToken = this._device.appCheckToken;
     if (appCheckToken !== null) headers.push(['X-Firebase-AppCheck', appCheckToken]);
-    return headers;
+    return headers.map(([name, value]) => [name, headerValue(value)]);
   }
 
   // ---- Transport -------------------------------------------------------------------------------
@@ -327,6 +349,7 @@ export class ApiService {
     try {
       const init: RequestInit = { method: outgoing.verb, headers, signal: controller.signal };
       if (outgoing.body !== undefined) init.body = outgoing.body;
+      checkSendable(url, init);
       const response = await this._fetch(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, text: decodeBody(bytes, response.headers.get('Content-Type')) };
@@ -406,14 +429,19 @@ export class ApiService {
       this._logger.error(`TimeoutException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
-    // fetch rejects with a TypeError when no connection could be made or it broke off.
+    // fetch rejects with a TypeError when no connection could be made or it broke off (what it
+    // refuses before sending was checked first, and is an UnsendableRequestError).
     if (error instanceof TypeError) {
       this._logger.error(`SocketException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
     this._logger.error(
       `API Exception (${address})`,
-      error instanceof UnsafePathSegmentError || error instanceof UnexpectedAnswerError ? error.message : error,
+      error instanceof UnsafePathSegmentError ||
+        error instanceof UnexpectedAnswerError ||
+        error instanceof UnsendableRequestError
+        ? error.message
+        : error,
     );
     return new ApiException(genericFailureMessage);
   }

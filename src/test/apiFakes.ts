@@ -105,10 +105,18 @@ export interface ApiFixtureOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   readonly errors?: Pick<ErrorService, 'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'>;
+  /** The app name of the "App-Version" header; default "Morvik". */
+  readonly appName?: string;
 }
 
 /** A client over fakes; the default configuration is the build's defaults. */
-export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }: ApiFixtureOptions = {}): ApiFixture {
+export function apiFixture({
+  config = readConfig({}),
+  fetch,
+  timeoutMs,
+  errors,
+  appName = 'Morvik',
+}: ApiFixtureOptions = {}): ApiFixture {
   const storage = new FakeApiStorage();
   const device = new FakeApiDevice();
   const session = new FakeSession();
@@ -117,7 +125,7 @@ export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }
   const api = new ApiService({
     storage,
     device,
-    whitelabel: { appName: 'Morvik' },
+    whitelabel: { appName },
     errors: errors ?? fakeErrors,
     session: () => session,
     config,

@@ -7,6 +7,7 @@ import {
   decodeBody,
   encodePathSegment,
   formatCoordinate,
+  headerValue,
   isWebUrl,
   UnsafePathSegmentError,
 } from './http';
@@ -84,6 +85,21 @@ describe('contentTypeCharset', () => {
     [null, null],
   ])('%j names %j', (contentType, charset) => {
     expect(contentTypeCharset(contentType)).toBe(charset);
+  });
+});
+
+describe('headerValue', () => {
+  it.each([
+    ['Android Morvik 2.4.0', 'Android Morvik 2.4.0'],
+    ['Caf\u00e9 \u00ff\ttab', 'Caf\u00e9 \u00ff\ttab'],
+    ['Joe\u2019s Caf\u00e9', 'Joe?s Caf\u00e9'],
+    ['\u65e5\u672c', '??'],
+    ['Pizza \u{1f355}', 'Pizza ?'],
+    ['a\r\nX-Injected: 1', 'a??X-Injected: 1'],
+    ['nul\u0000 del\u007f bell\u0007', 'nul? del? bell?'],
+  ])('%j goes out as %j', (text, value) => {
+    expect(headerValue(text)).toBe(value);
+    expect(() => new Headers([['X-Test', headerValue(text)]])).not.toThrow();
   });
 });
 
