@@ -9,6 +9,7 @@ import { LocalEnvironment } from '../../src/models/enums/localEnvironment';
 import { OrderType } from '../../src/models/enums/orderType';
 import { WhitelabelType } from '../../src/models/enums/whitelabelType';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
+import { temporarilyBlockedMessage } from '../../src/services/authenticationService';
 import { storageKeys } from '../../src/services/storageService';
 import { ava, useSampleBackend } from '../testing.ts';
 import addresses from '../fixtures/addresses.json' with { type: 'json' };
@@ -68,6 +69,15 @@ describe('e-mail sign-in', () => {
       'Email address or password is invalid',
       'Your email or password is incorrect. Multiple failed attempts may result in your account being blocked.',
     ]);
+    expect(customer.hasCustomer).toBe(false);
+  });
+
+  it('sends the digest once when the sign-in is blocked, with no refresh and no second try', async () => {
+    const { auth, customer } = await startServices(memory, backend);
+    backend.faults.add({ path: '/oauth/token', status: 403, body: { reject_reason: 'authentication' } });
+    const result = await auth.signInWithEmail(ava.email, 'Sample-pass-1');
+    expect(result.ok || result.error.message).toBe(temporarilyBlockedMessage);
+    expect(backend.requests.filter((request) => request.path === '/oauth/token')).toHaveLength(1);
     expect(customer.hasCustomer).toBe(false);
   });
 });

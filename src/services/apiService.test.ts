@@ -93,6 +93,8 @@ function fixture(handler: Handler, timeoutMs?: number): ApiFixture & { http: Fak
 const future = DateTime.fromISO('2026-03-07T11:00:00Z');
 const past = DateTime.fromISO('2026-03-07T09:00:00Z');
 const isRefresh = (request: SentRequest): boolean => request.url.pathname === '/oauth/token';
+/** The auth host of the environment the fakes store (production). */
+const authHost = readConfig({}).environments.prod.authHost;
 
 describe('the success rule of each verb', () => {
   type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -460,6 +462,20 @@ describe('answers 401 and 403', () => {
       error: { statusCode: 401 },
     });
     expect(f.http.requests).toHaveLength(1);
+    expect(f.device.appCheckRefreshes).toBe(0);
+  });
+
+  it.each<[string, number, (api: ApiService) => Promise<unknown>]>([
+    ['the password grant', 403, (api) => api.signInEmail('ava@example.com', 'digest-1')],
+    ['the password grant', 401, (api) => api.signInEmail('ava@example.com', 'digest-1')],
+    ['the refresh grant', 401, (api) => api._refreshAuthToken()],
+    ['another grant', 403, (api) => api._postRequest(authHost, { grant_type: 'client_credentials' }, 'oauth/token')],
+  ])('%s answered %i is sent once, with no refresh of either token', async (_, status, grant) => {
+    const f = fixture(() => json(status, { reject_reason: 'authentication' }));
+    f.session.hasCustomer = true;
+    f.api.setAuthTokens(future, 'refresh-1', 'access-1');
+    expect(await grant(f.api)).toMatchObject({ ok: false, error: { statusCode: status } });
+    expect(f.http.requests.map((r) => `${r.url.host}${r.url.pathname}`)).toEqual([`${authHost}/oauth/token`]);
     expect(f.device.appCheckRefreshes).toBe(0);
   });
 

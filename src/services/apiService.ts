@@ -3,7 +3,8 @@
 // success and turn every failure, of the network included, into a failure value with a message
 // for the customer. They also keep the customer's credentials valid: an expired access token is
 // refreshed before a request, and a request answered 401 or 403 is sent once more after one
-// shared refresh. The endpoint operations below only choose host, path, query and body.
+// shared refresh (a token grant never is). The endpoint operations below only choose host, path,
+// query and body.
 
 import type { DateTime } from 'luxon';
 
@@ -35,6 +36,9 @@ export const genericFailureMessage = 'Something went wrong - try again';
 
 /** How long a request may take, answer body included. */
 export const requestTimeoutMs = 30_000;
+
+/** The auth host's route of every token grant. A grant is never refreshed nor sent again. */
+const tokenPath = '/oauth/token';
 
 /** What the client reads from the stored preferences. */
 export interface ApiStorage {
@@ -321,16 +325,18 @@ export class ApiService {
     let address = `${outgoing.verb} request`;
     try {
       // The path first: one that cannot be built is refused before anything goes out, a refresh too.
-      const path = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
+      const built = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
+      const path = built.startsWith('/') ? built : `/${built}`;
       if (outgoing.verb !== 'POST') await this._checkAuthToken();
-      const base = `${this._config.scheme}://${outgoing.host}${path.startsWith('/') ? '' : '/'}${path}`;
+      const base = `${this._config.scheme}://${outgoing.host}${path}`;
       const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       // Logs name the address without its query, which may carry a customer's search or position.
       address = base;
       this._logger.info(`${outgoing.verb}: ${base}`);
       const sentBearerToken = this._bearerToken;
       const answer = await this._send(outgoing, query === '' ? base : `${base}?${query}`);
-      return await this._route(outgoing, answer, base, canRefresh, sentBearerToken);
+      const isTokenGrant = outgoing.host === this._hosts.authHost && path === tokenPath;
+      return await this._route(outgoing, answer, base, canRefresh && !isTokenGrant, sentBearerToken);
     } catch (e) {
       return failure(this._failureOf(e, address));
     }
@@ -491,13 +497,12 @@ export class ApiService {
     if (session.hasCustomer) await session.logout();
   }
 
-  /** The refresh-token grant; never refreshed itself. */
+  /** The refresh-token grant; never refreshed itself, as no token grant is. */
   _refreshAuthToken(): Promise<Result<JsonObject>> {
     return this._postRequest(
       this._hosts.authHost,
       { grant_type: 'refresh_token', client_id: this._config.oauthClientId, refresh_token: this._refreshToken ?? '' },
-      '/oauth/token',
-      { canRefresh: false },
+      tokenPath,
     );
   }
 
@@ -759,7 +764,7 @@ export class ApiService {
     return this._postRequest(
       this._hosts.authHost,
       { grant_type: 'password', client_id: this._config.oauthClientId, username, password },
-      '/oauth/token',
+      tokenPath,
     );
   }
 
