@@ -365,6 +365,41 @@ describe('requests', () => {
   });
 });
 
+/** Refresh answers that refuse nothing: the auth host could not be reached or could not answer. */
+const unavailable: [string, (timers: ManualTimers) => Reply][] = [
+  ['offline', () => new TypeError('fetch failed')],
+  [
+    'timed out',
+    (timers) => {
+      timers.advance(requestTimeoutMs);
+      return new DOMException('The operation was aborted.', 'AbortError');
+    },
+  ],
+  ['answered 500', () => json(500, { error_desc: 'Auth is down' })],
+  ['answered 503', () => json(503, { error_desc: 'Back soon' })],
+  ['answered 408', () => json(408, { error_desc: 'Too slow' })],
+  ['answered 429', () => json(429, { error_desc: 'Slow down' })],
+  [
+    'answered 400 with a body that is not JSON',
+    () => ({ status: 400, body: '<h1>Bad</h1>', contentType: 'text/html' }),
+  ],
+  ['answered with a token it cannot read', () => json(200, { value: 'access-2' })],
+];
+
+/** A client whose first refresh gets `reply` and every later one new credentials. */
+function refreshFailingOnce(reply: (timers: ManualTimers) => Reply, answer: (request: SentRequest) => Reply) {
+  const timers = new ManualTimers();
+  let refreshes = 0;
+  const http = new FakeFetch((request) => {
+    if (!isRefresh(request)) return answer(request);
+    refreshes += 1;
+    return refreshes === 1 ? reply(timers) : tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM');
+  });
+  const f = apiFixture({ fetch: http.fetch, timers });
+  f.session.hasCustomer = true;
+  return { ...f, http };
+}
+
 describe('the expiry check', () => {
   it('refreshes an expired access token once for two requests started together, then sends both with the new one', async () => {
     const f = fixture((request) =>
@@ -395,10 +430,10 @@ describe('the expiry check', () => {
   });
 
   it.each<[string, Reply]>([
-    ['refused with 401', json(401, { error_desc: 'Invalid refresh token' })],
-    ['offline', new TypeError('fetch failed')],
-    ['unreadable', json(200, { value: 'access-2' })],
-  ])('a refresh %s logs out once, and the waiting request goes out without credentials', async (_, reply) => {
+    ['with 400', json(400, { error: 'invalid_grant', error_description: 'Refresh token expired' })],
+    ['with 401', json(401, { error_desc: 'Invalid refresh token' })],
+    ['with 403', json(403, { reject_reason: 'authentication' })],
+  ])('a refresh refused %s logs out once, and the waiting request goes out without credentials', async (_, reply) => {
     const f = fixture((request) => (isRefresh(request) ? reply : { status: 200 }));
     f.session.hasCustomer = true;
     f.api.setAuthTokens(past, 'refresh-1', 'access-1');
@@ -408,6 +443,30 @@ describe('the expiry check', () => {
     expect(f.http.header(1, 'BearerToken')).toBeUndefined();
     expect(f.storage.savedTokens).toEqual([]);
   });
+
+  it.each(unavailable)(
+    'a refresh %s keeps the credentials, fails the waiting request as offline, and the next request refreshes',
+    async (_, reply) => {
+      const f = refreshFailingOnce(reply, () => ({ status: 200 }));
+      f.api.setAuthTokens(past, 'refresh-1', 'access-1');
+
+      expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage, statusCode: null },
+      });
+      expect([f.session.logouts, f.api.bearerToken, f.api.refreshToken, f.storage.savedTokens]).toEqual([
+        0,
+        'access-1',
+        'refresh-1',
+        [],
+      ]);
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/oauth/token']);
+
+      expect((await f.api._getRequest('orders.test', '/g')).ok).toBe(true);
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/oauth/token', '/oauth/token', '/g']);
+      expect(f.http.header(2, 'BearerToken')).toBe('access-2');
+    },
+  );
 
   it('logs out a held customer when there is no refresh token to refresh with', async () => {
     const f = fixture(() => ({ status: 200 }));
@@ -478,6 +537,20 @@ describe('answers 401 and 403', () => {
     expect(f.http.requests.map((r) => `${r.url.host}${r.url.pathname}`)).toEqual([`${authHost}/oauth/token`]);
     expect(f.device.appCheckRefreshes).toBe(0);
   });
+
+  it.each(unavailable)(
+    'a request answered 401 whose refresh %s fails as offline, is not sent again and keeps the credentials',
+    async (_, reply) => {
+      const f = refreshFailingOnce(reply, () => json(401, { error_desc: 'Expired' }));
+      f.api.setAuthTokens(future, 'refresh-1', 'access-1');
+      expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage, statusCode: null },
+      });
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/g', '/oauth/token']);
+      expect([f.session.logouts, f.api.bearerToken, f.api.refreshToken]).toEqual([0, 'access-1', 'refresh-1']);
+    },
+  );
 
   it('does not send again when the refresh leaves an expiry in the past', async () => {
     const f = fixture((request) =>

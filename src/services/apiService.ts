@@ -134,6 +134,22 @@ class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
 }
 
+/**
+ * The access token could not be refreshed for want of the auth host (no connection, a time-out, a
+ * server failure, an answer it cannot read): the credentials stay, and the request fails as offline.
+ */
+class RefreshUnavailableError extends Error {
+  override name = 'RefreshUnavailableError';
+}
+
+/**
+ * Whether the auth host refused a refresh: a 4xx answer, but for 408 and 429, which ask for the
+ * request again later. Only a refusal ends the customer's session.
+ */
+function refusesRefresh(status: number | null): boolean {
+  return status !== null && status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
 /** `fetch` would refuse the request before sending it: a fault of the request, not of the network. */
 class UnsendableRequestError extends Error {
   override name = 'UnsendableRequestError';
@@ -435,6 +451,10 @@ export class ApiService {
       this._logger.error(`TimeoutException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
+    if (error instanceof RefreshUnavailableError) {
+      this._logger.error(`${error.message} (${address})`);
+      return new ApiException(offlineMessage);
+    }
     // fetch rejects with a TypeError when no connection could be made or it broke off (what it
     // refuses before sending was checked first, and is an UnsendableRequestError).
     if (error instanceof TypeError) {
@@ -462,7 +482,11 @@ export class ApiService {
     return false;
   }
 
-  /** Refreshes the access token, joining a refresh under way; true when new credentials arrived. */
+  /**
+   * Refreshes the access token, joining a refresh under way; true when new credentials arrived,
+   * false when there were none to refresh or the auth host refused (the customer is logged out).
+   * Rejects with `RefreshUnavailableError` when the refresh could not be done: nothing changes.
+   */
   refreshInvalidAuthToken(): Promise<boolean> {
     if (this._authRefresh) return this._authRefresh;
     if (this._refreshToken === null) return this._logoutIfSignedIn().then(() => false);
@@ -478,14 +502,20 @@ export class ApiService {
     const result = await this._refreshAuthToken();
     // Logged out (or signed in anew) while the refresh was under way: its answer belongs to no one.
     if (generation !== this._generation) return false;
-    let answer: SignInResponse;
-    try {
-      if (!result.ok) throw result.error;
-      answer = SignInResponse.fromJson(result.value);
-    } catch (e) {
-      this._logger.error('The access token could not be refreshed', e instanceof ApiException ? e.message : e);
+    // Only the status is logged: the auth host's texts may echo the tokens.
+    if (!result.ok) {
+      const status = result.error.statusCode;
+      if (!refusesRefresh(status))
+        throw new RefreshUnavailableError(`The access token could not be refreshed: status ${status ?? 'none'}`);
+      this._logger.error(`The auth host refused to refresh the access token: status ${status}`);
       await this._session().logout();
       return false;
+    }
+    let answer: SignInResponse;
+    try {
+      answer = SignInResponse.fromJson(result.value);
+    } catch {
+      throw new RefreshUnavailableError('The access token could not be refreshed: its answer cannot be read');
     }
     this._setCredentials(answer.expiration, answer.refreshToken, answer.value);
     this._storage.saveAuthToken(answer.value, answer.refreshToken, answer.expiration);
@@ -509,7 +539,8 @@ export class ApiService {
   /**
    * After a 401 or 403: renews the attestation token and the access token side by side; true
    * when the request is to be sent again. A request sent with an access token that has since
-   * been replaced met a refresh that already happened, so it only goes out again.
+   * been replaced met a refresh that already happened, so it only goes out again. Rejects, as
+   * `refreshInvalidAuthToken` does, when the access token could not be refreshed.
    */
   async _refreshTokens(sentBearerToken: string | null): Promise<boolean> {
     const alreadyRefreshed =

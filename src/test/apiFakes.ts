@@ -8,6 +8,7 @@ import type { AppConfig } from '../models/appConfig';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';
+import type { Timers } from '../platform/timers';
 import { ApiService, type ApiDevice, type ApiSession, type ApiStorage } from '../services/apiService';
 import type { ErrorService } from '../services/errorService';
 
@@ -107,6 +108,8 @@ export interface ApiFixtureOptions {
   readonly errors?: Pick<ErrorService, 'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'>;
   /** The app name of the "App-Version" header; default "Morvik". */
   readonly appName?: string;
+  /** What times requests out; default the browser's timers. */
+  readonly timers?: Timers;
 }
 
 /** A client over fakes; the default configuration is the build's defaults. */
@@ -116,6 +119,7 @@ export function apiFixture({
   timeoutMs,
   errors,
   appName = 'Morvik',
+  timers,
 }: ApiFixtureOptions = {}): ApiFixture {
   const storage = new FakeApiStorage();
   const device = new FakeApiDevice();
@@ -132,6 +136,7 @@ export function apiFixture({
     logger,
     ...(fetch && { fetch }),
     ...(timeoutMs !== undefined && { timeoutMs }),
+    ...(timers && { timers }),
   });
   session.api = api;
   return { api, storage, device, session, errors: fakeErrors, logger };
