@@ -147,10 +147,11 @@ describe('the success rule of each verb', () => {
       expect({ message: result.error.message, statusCode: result.error.statusCode }).toEqual({ message, statusCode });
   });
 
-  it('logs an error body of a form it does not know, and not one it knows', async () => {
-    const unknown = fixture(() => json(500, { message: 'elsewhere' }));
+  it('logs the key names of an error body of a form it does not know, and not one it knows', async () => {
+    const unknown = fixture(() => json(500, { message: 'elsewhere', refresh_token: 'refresh-1' }));
     await send(unknown, 'GET');
-    expect(unknown.logger.lines).toContain('NEW ERROR FORMAT :( - {"message":"elsewhere"}');
+    expect(unknown.logger.lines).toContain('NEW ERROR FORMAT :( - keys ["message","refresh_token"]');
+    expect(unknown.logger.lines.filter((line) => line.includes('elsewhere') || line.includes('refresh-1'))).toEqual([]);
     const known = fixture(() => json(500, { error_desc: 'Kitchen on fire' }));
     await send(known, 'GET');
     expect(known.logger.lines.filter((line) => line.includes('NEW ERROR FORMAT'))).toEqual([]);
@@ -631,6 +632,34 @@ describe('server states', () => {
 });
 
 describe('logs', () => {
+  it.each<[string, (api: ApiService) => Promise<unknown>, Reply, string]>([
+    [
+      'a sign-in refused with a body of a form it does not know',
+      (api) => api.signInEmail('ava@example.com', 'digest-1'),
+      json(400, { error: 'invalid_grant', error_description: 'Account secret-1 is locked' }),
+      `(https://${authHost}/oauth/token) status code: 400`,
+    ],
+    [
+      'a refresh refused',
+      (api) => api._getRequest('orders.test', '/g'),
+      json(401, { error_desc: 'Token secret-1 was revoked' }),
+      'The auth host refused to refresh the access token: status 401',
+    ],
+    [
+      'a refresh failing on the server',
+      (api) => api._getRequest('orders.test', '/g'),
+      json(500, { error_desc: 'Stuck on secret-1' }),
+      'The access token could not be refreshed: status 500 (https://orders.test/g)',
+    ],
+  ])('of %s hold the status of the auth host, never its text', async (_, call, reply, line) => {
+    const f = fixture((request) => (request.url.host === authHost ? reply : { status: 200 }));
+    f.session.hasCustomer = true;
+    f.api.setAuthTokens(past, 'refresh-1', 'access-1');
+    await call(f.api);
+    expect(f.logger.lines).toContain(line);
+    expect(f.logger.lines.filter((logged) => logged.includes('secret-1') || logged.includes('NEW ERROR'))).toEqual([]);
+  });
+
   it('never hold tokens, passwords or answers that carry tokens', async () => {
     const f = fixture((request) => {
       if (request.url.pathname === '/oauth/token') return tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM');

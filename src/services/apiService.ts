@@ -96,7 +96,7 @@ interface OutgoingRequest {
   readonly body?: string;
   readonly page: number;
   readonly perPage: number;
-  /** The answer carries tokens: it is never logged. */
+  /** The answer carries tokens: it is never logged (nor is any answer of the auth host). */
   readonly secretAnswer?: boolean;
 }
 
@@ -310,12 +310,7 @@ export class ApiService {
     path: RequestPath,
     options: PostOptions = {},
   ): Promise<Result<JsonObject>> {
-    const {
-      parameters,
-      encodeAsJson = false,
-      canRefresh = true,
-      secretAnswer = host === this._hosts.authHost,
-    } = options;
+    const { parameters, encodeAsJson = false, canRefresh = true, secretAnswer = false } = options;
     const encoded = encodeAsJson ? JSON.stringify(body) : buildQuery(formFields(body));
     return this._request(
       { verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10, secretAnswer },
@@ -343,11 +338,11 @@ export class ApiService {
       // The path first: one that cannot be built is refused before anything goes out, a refresh too.
       const built = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
       const path = built.startsWith('/') ? built : `/${built}`;
-      if (outgoing.verb !== 'POST') await this._checkAuthToken();
       const base = `${this._config.scheme}://${outgoing.host}${path}`;
-      const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       // Logs name the address without its query, which may carry a customer's search or position.
       address = base;
+      if (outgoing.verb !== 'POST') await this._checkAuthToken();
+      const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       this._logger.info(`${outgoing.verb}: ${base}`);
       const sentBearerToken = this._bearerToken;
       const answer = await this._send(outgoing, query === '' ? base : `${base}?${query}`);
@@ -391,8 +386,11 @@ export class ApiService {
     sentBearerToken: string | null,
   ): Promise<Result<JsonObject>> {
     const { status, text } = answer;
-    const loggable = outgoing.secretAnswer === true ? '(not logged)' : text;
+    // Of the auth host's answers only the status is logged: its texts may echo the tokens.
+    const secret = outgoing.secretAnswer === true || outgoing.host === this._hosts.authHost;
+    const errorOf = (): ApiException => this._errorOf(text, status, secret);
     if (successStatuses[outgoing.verb](status)) {
+      const loggable = secret ? '(not logged)' : text;
       this._logger.info(
         `(${address}) ${text === '' && (outgoing.verb === 'PUT' || outgoing.verb === 'DELETE') ? '{}' : loggable}`,
       );
@@ -400,27 +398,28 @@ export class ApiService {
     }
     if ((status === 401 || status === 403) && canRefresh) {
       if (await this._refreshTokens(sentBearerToken)) return this._request(outgoing, false);
-      return failure(this._errorOf(text, status));
+      return failure(errorOf());
     }
     switch (status) {
       case 426: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.requireUpdate(error.message);
         return failure(error);
       }
       case 410: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.invalidWhitelabel(error.message);
         return failure(error);
       }
       case 503: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.inMaintenanceMode();
         return failure(error);
       }
       default:
-        this._logger.error(`(${address}) status code: ${status} ${loggable}`);
-        return failure(this._errorOf(text, status));
+        // Not the body: one of a form the client does not know may hold anything (see `_errorOf`).
+        this._logger.error(`(${address}) status code: ${status}`);
+        return failure(errorOf());
     }
   }
 
@@ -432,13 +431,17 @@ export class ApiService {
     return value;
   }
 
-  /** The failure an error answer describes; a body that is no JSON object is a format failure. */
-  private _errorOf(text: string, status: number): ApiException {
+  /**
+   * The failure an error answer describes; a body that is no JSON object is a format failure. A
+   * body of a form it does not know is logged by its key names only (unless `secret`): its
+   * values may hold anything, a token included.
+   */
+  private _errorOf(text: string, status: number, secret: boolean): ApiException {
     const value = parseJson(text);
     if (!isJsonObject(value)) throw new AnswerFormatError('The error answer is not a JSON object');
     const known = ApiException.fromKnownForm(value, status);
     if (known !== null) return known;
-    this._logger.error(`NEW ERROR FORMAT :( - ${JSON.stringify(value)}`);
+    if (!secret) this._logger.error(`NEW ERROR FORMAT :( - keys ${JSON.stringify(Object.keys(value))}`);
     return new ApiException('Error', status);
   }
 
