@@ -1,6 +1,7 @@
 // Signing in and out across the app's services against the sample backend over loopback HTTP:
 // the password leaves the device as its digest only, a relaunch over the stored tokens restores
 // the customer, and logout clears exactly the customer's state and leaves the brand's alone.
+import { DateTime } from 'luxon';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DeliveryAddress } from '../../src/models/deliveryAddress';
@@ -8,7 +9,11 @@ import { DeliveryOption } from '../../src/models/enums/deliveryOption';
 import { LocalEnvironment } from '../../src/models/enums/localEnvironment';
 import { OrderType } from '../../src/models/enums/orderType';
 import { WhitelabelType } from '../../src/models/enums/whitelabelType';
+import { failure } from '../../src/models/result';
+import { ApiException } from '../../src/models/apiException';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
+import { offlineMessage } from '../../src/services/apiService';
+import { temporarilyBlockedMessage } from '../../src/services/authenticationService';
 import { storageKeys } from '../../src/services/storageService';
 import { ava, useSampleBackend } from '../testing.ts';
 import addresses from '../fixtures/addresses.json' with { type: 'json' };
@@ -70,6 +75,15 @@ describe('e-mail sign-in', () => {
     ]);
     expect(customer.hasCustomer).toBe(false);
   });
+
+  it('sends the digest once when the sign-in is blocked, with no refresh and no second try', async () => {
+    const { auth, customer } = await startServices(memory, backend);
+    backend.faults.add({ path: '/oauth/token', status: 403, body: { reject_reason: 'authentication' } });
+    const result = await auth.signInWithEmail(ava.email, 'Sample-pass-1');
+    expect(result.ok || result.error.message).toBe(temporarilyBlockedMessage);
+    expect(backend.requests.filter((request) => request.path === '/oauth/token')).toHaveLength(1);
+    expect(customer.hasCustomer).toBe(false);
+  });
 });
 
 describe('the launch with stored tokens', () => {
@@ -96,6 +110,54 @@ describe('the launch with stored tokens', () => {
     expect(relaunched.api.bearerToken).not.toBe(first.api.bearerToken);
     expect(relaunched.storage.bearerToken).toBe(relaunched.api.bearerToken);
   });
+});
+
+describe('the launch after an offline spell', () => {
+  const signInKeys = [
+    storageKeys.bearerToken,
+    storageKeys.refreshToken,
+    storageKeys.tokenExpiration,
+    storageKeys.deliveryInstructions,
+  ];
+  const signInEntries = async (services: AppServices) =>
+    Object.entries(await storedEntries(services)).filter(([key]) => (signInKeys as string[]).includes(key));
+
+  it.each([
+    // Not a dropped connection: the backend would have redeemed the refresh token (good once) first.
+    [
+      'met a gateway that cannot reach the auth host',
+      { status: 502, body: '<h1>Bad Gateway</h1>', contentType: 'text/html' },
+    ],
+    ['answered 500', { status: 500, body: { error_desc: 'The auth host is down' } }],
+    ['answered 503', { status: 503, body: { error_desc: 'Back soon' } }],
+  ])(
+    'keeps the stored sign-in when the refresh at launch %s, and the next launch signs in with it',
+    async (_, rule) => {
+      const first = await signedIn();
+      first.storage.saveDeliveryInstructions('Ring twice');
+      // The access token ran out while the device was offline.
+      const { bearerToken, refreshToken } = first.storage;
+      if (bearerToken === null) throw new Error('no stored access token');
+      first.storage.saveAuthToken(bearerToken, refreshToken, DateTime.fromISO('2020-01-01T00:00:00Z'));
+      const stored = await signInEntries(first);
+      expect(stored.map(([key]) => key)).toEqual(signInKeys);
+
+      backend.faults.add({ host: 'auth', path: '/oauth/token', ...rule });
+      const offline = await startServices(memory, backend);
+      expect(await offline.auth.autoSignInWithStored()).toEqual(failure(new ApiException(offlineMessage)));
+      expect(offline.customer.hasCustomer).toBe(false);
+      expect(await signInEntries(offline)).toEqual(stored);
+
+      backend.faults.clear();
+      backend.clearRequests();
+      const online = await startServices(memory, backend);
+      expect((await online.auth.autoSignInWithStored()).ok).toBe(true);
+      expect(online.customer.customer?.contactEmail).toBe(ava.email);
+      expect(backend.requests.filter((request) => request.path === '/oauth/token')).toHaveLength(1);
+      expect(online.storage.bearerToken).not.toBe(bearerToken);
+      expect(online.storage.deliveryInstructions).toBe('Ring twice');
+    },
+  );
 });
 
 describe('logout', () => {

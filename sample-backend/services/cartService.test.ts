@@ -101,6 +101,8 @@ describe('the ordering road', () => {
     expect(answer?.valid).toBe(false);
     expect(answer?.validationErrors?.map((error) => error.code)).toEqual(['PRODUCT', 'DISCOUNT']);
     expect(answer?.items.map((validated) => validated.validationError)).toEqual([null, 'Fish tacos is sold out']);
+    // A refused code is not remembered among the customer's codes.
+    expect(services.storage.storedPromoCodes).toBeNull();
 
     const tested = await cart.testDiscountCode('WELCOME5');
     expect(tested.ok && tested.value.validationErrors?.map((error) => error.code)).toEqual(['PRODUCT']);

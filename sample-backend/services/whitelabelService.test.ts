@@ -15,6 +15,9 @@ import { whitelabelAssetPath, WhitelabelService } from '../../src/services/white
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 import { toColorFromHex } from '../../src/utils/color';
 import { useSampleBackend } from '../testing.ts';
+import tidewaterBrand from '../fixtures/content/tidewater-kitchen/brand.json' with { type: 'json' };
+
+import { startServices } from './appServices';
 
 const packagedText = readFileSync(new URL('../../whitelabels/morvik/whitelabel.json', import.meta.url), 'utf8');
 
@@ -140,6 +143,29 @@ describe('a later launch', () => {
       [false, 'Malformed answer to the brand information'],
     ]);
   });
+});
+
+it('sends an app name a header cannot carry as "?" in its place, so that its brand can still mend it', async () => {
+  const memory = createPlatform('memory');
+  setPlatform(memory);
+  const brandPath = '/assets/tidewater-kitchen/brand.json';
+  const packaged = { brand_route_name: 'tidewater-kitchen', whitelabel_type: 'multiStore' };
+  const first = await startServices(memory, backend, packaged);
+  backend.faults.add({ path: brandPath, body: { ...tidewaterBrand, app_name: 'Joe\u2019s Caf\u00e9' }, times: 1 });
+  await first.whitelabel.fetchBrandInfo();
+  expect(first.whitelabel.appName).toBe('Joe\u2019s Caf\u00e9');
+  await first.storage.flush();
+  backend.clearRequests();
+
+  // The next launch starts with the stored name and still reaches the backend.
+  const relaunched = await startServices(memory, backend, packaged);
+  expect(relaunched.whitelabel.appName).toBe('Joe\u2019s Caf\u00e9');
+  await relaunched.whitelabel.fetchBrandInfo();
+  const appVersion = backend.requests
+    .find((request) => request.path === brandPath)
+    ?.headers.find(([name]) => name === 'App-Version')?.[1];
+  expect(appVersion).toBe(`Android Joe?s Caf\u00e9 ${relaunched.device.versionNumber}`);
+  expect(relaunched.whitelabel.appName).toBe('Tidewater Kitchen');
 });
 
 describe('stored venue', () => {

@@ -179,15 +179,18 @@ describe('start-up with every stored key unreadable', () => {
     expect(oddTextsIn(memory)).toEqual([]);
   });
 
-  it('goes on as a guest when the stored tokens cannot be sent, with nothing unreadable left', async () => {
+  it('goes on as a guest when the stored tokens no header can carry meet no backend, with nothing unreadable left', async () => {
     const { memory, locator } = await startCorrupted(oddTokens);
     await launch(locator);
     expect(defaults(locator)).toEqual(expectedDefaults);
     await locator.get(StorageService).flush();
 
-    // The sign-in with the stored tokens failed and logged out, which removes some keys unread.
+    // The refresh went out with "?" for what a header cannot carry, and failed for the network:
+    // that ends no session, so the tokens stay for the next launch.
+    const sentTokens = offline.mock.calls.map(([, init]) => new Headers(init?.headers).get('BearerToken'));
+    expect(sentTokens).toContain('access?token?');
     expect(locator.get(CustomerService).hasCustomer).toBe(false);
-    expect(memory.secureStore.entries.size).toBe(0);
+    expect([...memory.secureStore.entries.values()].sort()).toEqual(Object.values(oddTokens).sort());
     const reported = reportedKeys(memory);
     expect(new Set(reported).size).toBe(reported.length);
     expect(remainingUndecodable(memory)).toEqual([]);

@@ -93,6 +93,8 @@ function fixture(handler: Handler, timeoutMs?: number): ApiFixture & { http: Fak
 const future = DateTime.fromISO('2026-03-07T11:00:00Z');
 const past = DateTime.fromISO('2026-03-07T09:00:00Z');
 const isRefresh = (request: SentRequest): boolean => request.url.pathname === '/oauth/token';
+/** The auth host of the environment the fakes store (production). */
+const authHost = readConfig({}).environments.prod.authHost;
 
 describe('the success rule of each verb', () => {
   type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -145,10 +147,11 @@ describe('the success rule of each verb', () => {
       expect({ message: result.error.message, statusCode: result.error.statusCode }).toEqual({ message, statusCode });
   });
 
-  it('logs an error body of a form it does not know, and not one it knows', async () => {
-    const unknown = fixture(() => json(500, { message: 'elsewhere' }));
+  it('logs the key names of an error body of a form it does not know, and not one it knows', async () => {
+    const unknown = fixture(() => json(500, { message: 'elsewhere', refresh_token: 'refresh-1' }));
     await send(unknown, 'GET');
-    expect(unknown.logger.lines).toContain('NEW ERROR FORMAT :( - {"message":"elsewhere"}');
+    expect(unknown.logger.lines).toContain('NEW ERROR FORMAT :( - keys ["message","refresh_token"]');
+    expect(unknown.logger.lines.filter((line) => line.includes('elsewhere') || line.includes('refresh-1'))).toEqual([]);
     const known = fixture(() => json(500, { error_desc: 'Kitchen on fire' }));
     await send(known, 'GET');
     expect(known.logger.lines.filter((line) => line.includes('NEW ERROR FORMAT'))).toEqual([]);
@@ -163,6 +166,16 @@ describe('transport failures', () => {
     const { api } = fixture(() => reply);
     const result = await api._getRequest('orders.test', '/x');
     expect(result).toMatchObject({ ok: false, error: { message, statusCode: null } });
+  });
+
+  it('a request that fetch would refuse before sending is a fault of the app, not of the network', async () => {
+    const { api, http, logger } = fixture(() => ({ status: 200 }));
+    const result = await api._getRequest('orders test', '/x');
+    expect(result).toMatchObject({ ok: false, error: { message: genericFailureMessage, statusCode: null } });
+    expect(http.requests).toEqual([]);
+    expect(logger.lines.at(-1)).toBe(
+      'API Exception (https://orders test/x) The request could not be built, so it was not sent',
+    );
   });
 
   it('an answer that does not come within the time-out gives the offline message', async () => {
@@ -259,6 +272,17 @@ describe('requests', () => {
     ]);
   });
 
+  it('sends a header value a header cannot carry with "?" in place of each such character', async () => {
+    const http = new FakeFetch(() => ({ status: 200 }));
+    const f = apiFixture({ fetch: http.fetch, appName: 'Joe\u2019s Caf\u00e9 \u{1f355}' });
+    f.storage.deviceId = 'device\n0001';
+    expect(await f.api._getRequest('orders.test', '/x')).toEqual({ ok: true, value: {} });
+    expect(http.requests[0]?.headers.slice(0, 2)).toEqual([
+      ['App-Version', 'Android Joe?s Caf\u00e9 ? 2.4.0'],
+      ['App-Id', 'device?0001'],
+    ]);
+  });
+
   it('adds the access token and the attestation token while held; empty texts stand for a missing device id and push token', async () => {
     const f = fixture(() => ({ status: 200 }));
     f.storage.deviceId = null;
@@ -342,6 +366,41 @@ describe('requests', () => {
   });
 });
 
+/** Refresh answers that refuse nothing: the auth host could not be reached or could not answer. */
+const unavailable: [string, (timers: ManualTimers) => Reply][] = [
+  ['offline', () => new TypeError('fetch failed')],
+  [
+    'timed out',
+    (timers) => {
+      timers.advance(requestTimeoutMs);
+      return new DOMException('The operation was aborted.', 'AbortError');
+    },
+  ],
+  ['answered 500', () => json(500, { error_desc: 'Auth is down' })],
+  ['answered 503', () => json(503, { error_desc: 'Back soon' })],
+  ['answered 408', () => json(408, { error_desc: 'Too slow' })],
+  ['answered 429', () => json(429, { error_desc: 'Slow down' })],
+  [
+    'answered 400 with a body that is not JSON',
+    () => ({ status: 400, body: '<h1>Bad</h1>', contentType: 'text/html' }),
+  ],
+  ['answered with a token it cannot read', () => json(200, { value: 'access-2' })],
+];
+
+/** A client whose first refresh gets `reply` and every later one new credentials. */
+function refreshFailingOnce(reply: (timers: ManualTimers) => Reply, answer: (request: SentRequest) => Reply) {
+  const timers = new ManualTimers();
+  let refreshes = 0;
+  const http = new FakeFetch((request) => {
+    if (!isRefresh(request)) return answer(request);
+    refreshes += 1;
+    return refreshes === 1 ? reply(timers) : tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM');
+  });
+  const f = apiFixture({ fetch: http.fetch, timers });
+  f.session.hasCustomer = true;
+  return { ...f, http };
+}
+
 describe('the expiry check', () => {
   it('refreshes an expired access token once for two requests started together, then sends both with the new one', async () => {
     const f = fixture((request) =>
@@ -372,10 +431,10 @@ describe('the expiry check', () => {
   });
 
   it.each<[string, Reply]>([
-    ['refused with 401', json(401, { error_desc: 'Invalid refresh token' })],
-    ['offline', new TypeError('fetch failed')],
-    ['unreadable', json(200, { value: 'access-2' })],
-  ])('a refresh %s logs out once, and the waiting request goes out without credentials', async (_, reply) => {
+    ['with 400', json(400, { error: 'invalid_grant', error_description: 'Refresh token expired' })],
+    ['with 401', json(401, { error_desc: 'Invalid refresh token' })],
+    ['with 403', json(403, { reject_reason: 'authentication' })],
+  ])('a refresh refused %s logs out once, and the waiting request goes out without credentials', async (_, reply) => {
     const f = fixture((request) => (isRefresh(request) ? reply : { status: 200 }));
     f.session.hasCustomer = true;
     f.api.setAuthTokens(past, 'refresh-1', 'access-1');
@@ -385,6 +444,30 @@ describe('the expiry check', () => {
     expect(f.http.header(1, 'BearerToken')).toBeUndefined();
     expect(f.storage.savedTokens).toEqual([]);
   });
+
+  it.each(unavailable)(
+    'a refresh %s keeps the credentials, fails the waiting request as offline, and the next request refreshes',
+    async (_, reply) => {
+      const f = refreshFailingOnce(reply, () => ({ status: 200 }));
+      f.api.setAuthTokens(past, 'refresh-1', 'access-1');
+
+      expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage, statusCode: null },
+      });
+      expect([f.session.logouts, f.api.bearerToken, f.api.refreshToken, f.storage.savedTokens]).toEqual([
+        0,
+        'access-1',
+        'refresh-1',
+        [],
+      ]);
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/oauth/token']);
+
+      expect((await f.api._getRequest('orders.test', '/g')).ok).toBe(true);
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/oauth/token', '/oauth/token', '/g']);
+      expect(f.http.header(2, 'BearerToken')).toBe('access-2');
+    },
+  );
 
   it('logs out a held customer when there is no refresh token to refresh with', async () => {
     const f = fixture(() => ({ status: 200 }));
@@ -441,6 +524,34 @@ describe('answers 401 and 403', () => {
     expect(f.http.requests).toHaveLength(1);
     expect(f.device.appCheckRefreshes).toBe(0);
   });
+
+  it.each<[string, number, (api: ApiService) => Promise<unknown>]>([
+    ['the password grant', 403, (api) => api.signInEmail('ava@example.com', 'digest-1')],
+    ['the password grant', 401, (api) => api.signInEmail('ava@example.com', 'digest-1')],
+    ['the refresh grant', 401, (api) => api._refreshAuthToken()],
+    ['another grant', 403, (api) => api._postRequest(authHost, { grant_type: 'client_credentials' }, 'oauth/token')],
+  ])('%s answered %i is sent once, with no refresh of either token', async (_, status, grant) => {
+    const f = fixture(() => json(status, { reject_reason: 'authentication' }));
+    f.session.hasCustomer = true;
+    f.api.setAuthTokens(future, 'refresh-1', 'access-1');
+    expect(await grant(f.api)).toMatchObject({ ok: false, error: { statusCode: status } });
+    expect(f.http.requests.map((r) => `${r.url.host}${r.url.pathname}`)).toEqual([`${authHost}/oauth/token`]);
+    expect(f.device.appCheckRefreshes).toBe(0);
+  });
+
+  it.each(unavailable)(
+    'a request answered 401 whose refresh %s fails as offline, is not sent again and keeps the credentials',
+    async (_, reply) => {
+      const f = refreshFailingOnce(reply, () => json(401, { error_desc: 'Expired' }));
+      f.api.setAuthTokens(future, 'refresh-1', 'access-1');
+      expect(await f.api._getRequest('orders.test', '/g')).toMatchObject({
+        ok: false,
+        error: { message: offlineMessage, statusCode: null },
+      });
+      expect(f.http.requests.map((r) => r.url.pathname)).toEqual(['/g', '/oauth/token']);
+      expect([f.session.logouts, f.api.bearerToken, f.api.refreshToken]).toEqual([0, 'access-1', 'refresh-1']);
+    },
+  );
 
   it('does not send again when the refresh leaves an expiry in the past', async () => {
     const f = fixture((request) =>
@@ -521,6 +632,34 @@ describe('server states', () => {
 });
 
 describe('logs', () => {
+  it.each<[string, (api: ApiService) => Promise<unknown>, Reply, string]>([
+    [
+      'a sign-in refused with a body of a form it does not know',
+      (api) => api.signInEmail('ava@example.com', 'digest-1'),
+      json(400, { error: 'invalid_grant', error_description: 'Account secret-1 is locked' }),
+      `(https://${authHost}/oauth/token) status code: 400`,
+    ],
+    [
+      'a refresh refused',
+      (api) => api._getRequest('orders.test', '/g'),
+      json(401, { error_desc: 'Token secret-1 was revoked' }),
+      'The auth host refused to refresh the access token: status 401',
+    ],
+    [
+      'a refresh failing on the server',
+      (api) => api._getRequest('orders.test', '/g'),
+      json(500, { error_desc: 'Stuck on secret-1' }),
+      'The access token could not be refreshed: status 500 (https://orders.test/g)',
+    ],
+  ])('of %s hold the status of the auth host, never its text', async (_, call, reply, line) => {
+    const f = fixture((request) => (request.url.host === authHost ? reply : { status: 200 }));
+    f.session.hasCustomer = true;
+    f.api.setAuthTokens(past, 'refresh-1', 'access-1');
+    await call(f.api);
+    expect(f.logger.lines).toContain(line);
+    expect(f.logger.lines.filter((logged) => logged.includes('secret-1') || logged.includes('NEW ERROR'))).toEqual([]);
+  });
+
   it('never hold tokens, passwords or answers that carry tokens', async () => {
     const f = fixture((request) => {
       if (request.url.pathname === '/oauth/token') return tokenAnswer('access-2', 'Mar 07, 2026 11:00:00 AM');

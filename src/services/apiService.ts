@@ -3,7 +3,8 @@
 // success and turn every failure, of the network included, into a failure value with a message
 // for the customer. They also keep the customer's credentials valid: an expired access token is
 // refreshed before a request, and a request answered 401 or 403 is sent once more after one
-// shared refresh. The endpoint operations below only choose host, path, query and body.
+// shared refresh (a token grant never is). The endpoint operations below only choose host, path,
+// query and body.
 
 import type { DateTime } from 'luxon';
 
@@ -23,6 +24,7 @@ import {
   buildQuery,
   decodeBody,
   formatCoordinate,
+  headerValue,
   type QueryParameters,
   UnsafePathSegmentError,
 } from '../utils/http';
@@ -34,6 +36,9 @@ export const genericFailureMessage = 'Something went wrong - try again';
 
 /** How long a request may take, answer body included. */
 export const requestTimeoutMs = 30_000;
+
+/** The auth host's route of every token grant. A grant is never refreshed nor sent again. */
+const tokenPath = '/oauth/token';
 
 /** What the client reads from the stored preferences. */
 export interface ApiStorage {
@@ -91,7 +96,7 @@ interface OutgoingRequest {
   readonly body?: string;
   readonly page: number;
   readonly perPage: number;
-  /** The answer carries tokens: it is never logged. */
+  /** The answer carries tokens: it is never logged (nor is any answer of the auth host). */
   readonly secretAnswer?: boolean;
 }
 
@@ -127,6 +132,39 @@ class TimeoutError extends Error {
 /** An answer that is valid JSON but not what any endpoint answers (a bare text or number). */
 class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
+}
+
+/**
+ * The access token could not be refreshed for want of the auth host (no connection, a time-out, a
+ * server failure, an answer it cannot read): the credentials stay, and the request fails as offline.
+ */
+class RefreshUnavailableError extends Error {
+  override name = 'RefreshUnavailableError';
+}
+
+/**
+ * Whether the auth host refused a refresh: a 4xx answer, but for 408 and 429, which ask for the
+ * request again later. Only a refusal ends the customer's session.
+ */
+function refusesRefresh(status: number | null): boolean {
+  return status !== null && status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
+/** `fetch` would refuse the request before sending it: a fault of the request, not of the network. */
+class UnsendableRequestError extends Error {
+  override name = 'UnsendableRequestError';
+}
+
+/**
+ * Checks the request as `fetch` does before it sends anything, since the `TypeError` it throws
+ * then would read as a failed connection. The reason is not kept: it quotes the header values.
+ */
+function checkSendable(url: string, init: RequestInit): void {
+  try {
+    new Request(url, init);
+  } catch {
+    throw new UnsendableRequestError('The request could not be built, so it was not sent');
+  }
 }
 
 interface Answer {
@@ -238,7 +276,11 @@ export class ApiService {
     this._bearerToken = bearerToken;
   }
 
-  /** The headers of every request, in the order they are sent. */
+  /**
+   * The headers of every request, in the order they are sent. Each value goes through
+   * `headerValue`: a character a header cannot carry (a curly apostrophe in a brand's app name)
+   * goes out as "?" rather than stop the request.
+   */
   getHeaders(isJson: boolean, page = 1, perPage = 10): [string, string][] {
     const headers: [string, string][] = [
       ['App-Version', `Android ${this._whitelabel.appName} ${this._device.versionNumber}`],
@@ -251,7 +293,7 @@ export class ApiService {
     if (this._bearerToken !== null) headers.push(['BearerToken', this._bearerToken]);
     const appCheckToken = this._device.appCheckToken;
     if (appCheckToken !== null) headers.push(['X-Firebase-AppCheck', appCheckToken]);
-    return headers;
+    return headers.map(([name, value]) => [name, headerValue(value)]);
   }
 
   // ---- Transport -------------------------------------------------------------------------------
@@ -268,12 +310,7 @@ export class ApiService {
     path: RequestPath,
     options: PostOptions = {},
   ): Promise<Result<JsonObject>> {
-    const {
-      parameters,
-      encodeAsJson = false,
-      canRefresh = true,
-      secretAnswer = host === this._hosts.authHost,
-    } = options;
+    const { parameters, encodeAsJson = false, canRefresh = true, secretAnswer = false } = options;
     const encoded = encodeAsJson ? JSON.stringify(body) : buildQuery(formFields(body));
     return this._request(
       { verb: 'POST', host, path, parameters, isJson: encodeAsJson, body: encoded, page: 1, perPage: 10, secretAnswer },
@@ -299,16 +336,18 @@ export class ApiService {
     let address = `${outgoing.verb} request`;
     try {
       // The path first: one that cannot be built is refused before anything goes out, a refresh too.
-      const path = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
-      if (outgoing.verb !== 'POST') await this._checkAuthToken();
-      const base = `${this._config.scheme}://${outgoing.host}${path.startsWith('/') ? '' : '/'}${path}`;
-      const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
+      const built = typeof outgoing.path === 'string' ? outgoing.path : outgoing.path();
+      const path = built.startsWith('/') ? built : `/${built}`;
+      const base = `${this._config.scheme}://${outgoing.host}${path}`;
       // Logs name the address without its query, which may carry a customer's search or position.
       address = base;
+      if (outgoing.verb !== 'POST') await this._checkAuthToken();
+      const query = outgoing.verb === 'DELETE' ? '' : buildQuery(outgoing.parameters);
       this._logger.info(`${outgoing.verb}: ${base}`);
       const sentBearerToken = this._bearerToken;
       const answer = await this._send(outgoing, query === '' ? base : `${base}?${query}`);
-      return await this._route(outgoing, answer, base, canRefresh, sentBearerToken);
+      const isTokenGrant = outgoing.host === this._hosts.authHost && path === tokenPath;
+      return await this._route(outgoing, answer, base, canRefresh && !isTokenGrant, sentBearerToken);
     } catch (e) {
       return failure(this._failureOf(e, address));
     }
@@ -327,6 +366,7 @@ export class ApiService {
     try {
       const init: RequestInit = { method: outgoing.verb, headers, signal: controller.signal };
       if (outgoing.body !== undefined) init.body = outgoing.body;
+      checkSendable(url, init);
       const response = await this._fetch(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, text: decodeBody(bytes, response.headers.get('Content-Type')) };
@@ -346,8 +386,11 @@ export class ApiService {
     sentBearerToken: string | null,
   ): Promise<Result<JsonObject>> {
     const { status, text } = answer;
-    const loggable = outgoing.secretAnswer === true ? '(not logged)' : text;
+    // Of the auth host's answers only the status is logged: its texts may echo the tokens.
+    const secret = outgoing.secretAnswer === true || outgoing.host === this._hosts.authHost;
+    const errorOf = (): ApiException => this._errorOf(text, status, secret);
     if (successStatuses[outgoing.verb](status)) {
+      const loggable = secret ? '(not logged)' : text;
       this._logger.info(
         `(${address}) ${text === '' && (outgoing.verb === 'PUT' || outgoing.verb === 'DELETE') ? '{}' : loggable}`,
       );
@@ -355,27 +398,28 @@ export class ApiService {
     }
     if ((status === 401 || status === 403) && canRefresh) {
       if (await this._refreshTokens(sentBearerToken)) return this._request(outgoing, false);
-      return failure(this._errorOf(text, status));
+      return failure(errorOf());
     }
     switch (status) {
       case 426: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.requireUpdate(error.message);
         return failure(error);
       }
       case 410: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.invalidWhitelabel(error.message);
         return failure(error);
       }
       case 503: {
-        const error = this._errorOf(text, status);
+        const error = errorOf();
         void this._errors.inMaintenanceMode();
         return failure(error);
       }
       default:
-        this._logger.error(`(${address}) status code: ${status} ${loggable}`);
-        return failure(this._errorOf(text, status));
+        // Not the body: one of a form the client does not know may hold anything (see `_errorOf`).
+        this._logger.error(`(${address}) status code: ${status}`);
+        return failure(errorOf());
     }
   }
 
@@ -387,13 +431,17 @@ export class ApiService {
     return value;
   }
 
-  /** The failure an error answer describes; a body that is no JSON object is a format failure. */
-  private _errorOf(text: string, status: number): ApiException {
+  /**
+   * The failure an error answer describes; a body that is no JSON object is a format failure. A
+   * body of a form it does not know is logged by its key names only (unless `secret`): its
+   * values may hold anything, a token included.
+   */
+  private _errorOf(text: string, status: number, secret: boolean): ApiException {
     const value = parseJson(text);
     if (!isJsonObject(value)) throw new AnswerFormatError('The error answer is not a JSON object');
     const known = ApiException.fromKnownForm(value, status);
     if (known !== null) return known;
-    this._logger.error(`NEW ERROR FORMAT :( - ${JSON.stringify(value)}`);
+    if (!secret) this._logger.error(`NEW ERROR FORMAT :( - keys ${JSON.stringify(Object.keys(value))}`);
     return new ApiException('Error', status);
   }
 
@@ -406,14 +454,23 @@ export class ApiService {
       this._logger.error(`TimeoutException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
-    // fetch rejects with a TypeError when no connection could be made or it broke off.
+    if (error instanceof RefreshUnavailableError) {
+      this._logger.error(`${error.message} (${address})`);
+      return new ApiException(offlineMessage);
+    }
+    // fetch rejects with a TypeError when no connection could be made or it broke off (what it
+    // refuses before sending was checked first, and is an UnsendableRequestError).
     if (error instanceof TypeError) {
       this._logger.error(`SocketException ${error.message} (${address})`);
       return new ApiException(offlineMessage);
     }
     this._logger.error(
       `API Exception (${address})`,
-      error instanceof UnsafePathSegmentError || error instanceof UnexpectedAnswerError ? error.message : error,
+      error instanceof UnsafePathSegmentError ||
+        error instanceof UnexpectedAnswerError ||
+        error instanceof UnsendableRequestError
+        ? error.message
+        : error,
     );
     return new ApiException(genericFailureMessage);
   }
@@ -428,7 +485,11 @@ export class ApiService {
     return false;
   }
 
-  /** Refreshes the access token, joining a refresh under way; true when new credentials arrived. */
+  /**
+   * Refreshes the access token, joining a refresh under way; true when new credentials arrived,
+   * false when there were none to refresh or the auth host refused (the customer is logged out).
+   * Rejects with `RefreshUnavailableError` when the refresh could not be done: nothing changes.
+   */
   refreshInvalidAuthToken(): Promise<boolean> {
     if (this._authRefresh) return this._authRefresh;
     if (this._refreshToken === null) return this._logoutIfSignedIn().then(() => false);
@@ -444,14 +505,20 @@ export class ApiService {
     const result = await this._refreshAuthToken();
     // Logged out (or signed in anew) while the refresh was under way: its answer belongs to no one.
     if (generation !== this._generation) return false;
-    let answer: SignInResponse;
-    try {
-      if (!result.ok) throw result.error;
-      answer = SignInResponse.fromJson(result.value);
-    } catch (e) {
-      this._logger.error('The access token could not be refreshed', e instanceof ApiException ? e.message : e);
+    // Only the status is logged: the auth host's texts may echo the tokens.
+    if (!result.ok) {
+      const status = result.error.statusCode;
+      if (!refusesRefresh(status))
+        throw new RefreshUnavailableError(`The access token could not be refreshed: status ${status ?? 'none'}`);
+      this._logger.error(`The auth host refused to refresh the access token: status ${status}`);
       await this._session().logout();
       return false;
+    }
+    let answer: SignInResponse;
+    try {
+      answer = SignInResponse.fromJson(result.value);
+    } catch {
+      throw new RefreshUnavailableError('The access token could not be refreshed: its answer cannot be read');
     }
     this._setCredentials(answer.expiration, answer.refreshToken, answer.value);
     this._storage.saveAuthToken(answer.value, answer.refreshToken, answer.expiration);
@@ -463,20 +530,20 @@ export class ApiService {
     if (session.hasCustomer) await session.logout();
   }
 
-  /** The refresh-token grant; never refreshed itself. */
+  /** The refresh-token grant; never refreshed itself, as no token grant is. */
   _refreshAuthToken(): Promise<Result<JsonObject>> {
     return this._postRequest(
       this._hosts.authHost,
       { grant_type: 'refresh_token', client_id: this._config.oauthClientId, refresh_token: this._refreshToken ?? '' },
-      '/oauth/token',
-      { canRefresh: false },
+      tokenPath,
     );
   }
 
   /**
    * After a 401 or 403: renews the attestation token and the access token side by side; true
    * when the request is to be sent again. A request sent with an access token that has since
-   * been replaced met a refresh that already happened, so it only goes out again.
+   * been replaced met a refresh that already happened, so it only goes out again. Rejects, as
+   * `refreshInvalidAuthToken` does, when the access token could not be refreshed.
    */
   async _refreshTokens(sentBearerToken: string | null): Promise<boolean> {
     const alreadyRefreshed =
@@ -731,7 +798,7 @@ export class ApiService {
     return this._postRequest(
       this._hosts.authHost,
       { grant_type: 'password', client_id: this._config.oauthClientId, username, password },
-      '/oauth/token',
+      tokenPath,
     );
   }
 

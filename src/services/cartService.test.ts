@@ -65,6 +65,8 @@ class FakeApi {
   readonly held: { order: Order; answer: Deferred<Result<JsonObject>> }[] = [];
   hold = false;
   validationFailure: ApiException | null = null;
+  /** The "validation_errors" of every answer (the order then is not valid); none by default. */
+  validationErrors: JsonObject[] | null = null;
   pastOrders = new Map<number, JsonObject>();
 
   validateOrder(order: Order, suggestions: boolean): Promise<Result<JsonObject>> {
@@ -74,7 +76,9 @@ class FakeApi {
       this.held.push({ order, answer });
       return answer.promise;
     }
-    return Promise.resolve(this.validationFailure ? failure(this.validationFailure) : success(answerFor(order)));
+    if (this.validationFailure) return Promise.resolve(failure(this.validationFailure));
+    const errors = this.validationErrors && { valid: false, validation_errors: this.validationErrors };
+    return Promise.resolve(success({ ...answerFor(order), ...errors }));
   }
 
   completeOrder(order: Order): Promise<Result<JsonObject>> {
@@ -483,6 +487,31 @@ describe('discount codes', () => {
     await cart.addDiscountCode('TKREWARD5', true);
     expect(storage.storedPromoCodes).toBeNull();
   });
+
+  const refused = { code: 'DISCOUNT', message: 'The discount code WELCOME10 is not valid' };
+  const belowMinimum = { code: 'MINIMUM_SPEND', message: 'Spend $15.00 or more' };
+  it.each([
+    ['no errors', null, ['WELCOME10']],
+    ['below the minimum spend only', [belowMinimum], ['WELCOME10']],
+    ['the code refused', [refused], null],
+    ['the code refused among other errors', [belowMinimum, refused], null],
+  ])(
+    'for a signed-in customer, remembers a code only when the order validated without its refusal: %s',
+    async (_, errors, remembered) => {
+      customer.customer = {};
+      const cart = newCart();
+      await cart.startOrder(101);
+      await cart.addProduct(line('a'));
+
+      api.validationErrors = errors;
+      await cart.addDiscountCode('WELCOME10', false);
+      expect(cart.order?.discountCode).toBe('WELCOME10');
+      expect(cart.validatedOrder.value?.validationErrors?.map((error) => error.code)).toEqual(
+        (errors ?? []).map((error) => error.code),
+      );
+      expect(storage.storedPromoCodes).toEqual(remembered);
+    },
+  );
 });
 
 describe('stored carts', () => {

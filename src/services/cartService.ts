@@ -19,7 +19,7 @@ import { Order, ProductOrder } from '../models/order';
 import { PaidOrder } from '../models/paidOrder';
 import { failure, type Result, success } from '../models/result';
 import { StoredCartInfo } from '../models/storedCartInfo';
-import { ValidatedOrder } from '../models/validatedOrder';
+import { ValidatedOrder, validationErrorCodes } from '../models/validatedOrder';
 import type { Venue } from '../models/venue';
 import type { Clock } from '../platform/clock';
 import { platform } from '../platform/current';
@@ -364,8 +364,9 @@ export class CartService extends Listenable {
   // ---- Discount codes --------------------------------------------------------------------------
 
   /**
-   * Puts the code on the order and validates. A code that validated is remembered for a signed-in
-   * customer, unless it is a reward's code. A failed validation leaves the code on the order.
+   * Puts the code on the order and validates. A code the order validated with, without a
+   * "DISCOUNT" error refusing it, is remembered for a signed-in customer, unless it is a reward's
+   * code. A failed validation, or a refused code, leaves the code on the order.
    */
   async addDiscountCode(code: string, isRewardCode: boolean): Promise<void> {
     const order = this.order;
@@ -373,7 +374,9 @@ export class CartService extends Listenable {
     const withCode = order.copyWith({ discountCode: code });
     this.currentOrder.set(withCode);
     const result = await this.updateValidatedOrder(withCode);
-    if (result.ok && this._customer.customer !== null && !isRewardCode) this._storage.saveToStoredPromoCodes(code);
+    if (!result.ok || isRewardCode || this._customer.customer === null) return;
+    const refused = result.value.validationErrors?.some((error) => error.code === validationErrorCodes.discount);
+    if (refused !== true) this._storage.saveToStoredPromoCodes(code);
   }
 
   /** The empty code, since a missing one would keep the code the order has. */

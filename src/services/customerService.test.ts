@@ -361,6 +361,51 @@ describe('initialCustomerFetch', () => {
   );
 });
 
+describe('answers from an ended session', () => {
+  const ava = (): Result<JsonObject> => success(customerJson());
+  const cards = (): Result<JsonObject> => success({ rows: [cardJson(1, { isDefault: true })] });
+
+  it.each([
+    ['the profile', 'getCustomerInfo', ava, (s: CustomerService) => s.fetchCustomerInfo()],
+    [
+      'a profile update',
+      'updateCustomerInfo',
+      ava,
+      (s: CustomerService) =>
+        s.updateCustomerInfo({ email: 'a@example.com', firstName: 'A', lastName: 'B', phone: '1' }),
+    ],
+    ['the payment methods', 'getPaymentCards', cards, (s: CustomerService) => s.fetchPaymentMethods()],
+    ['the sign-in load', 'getCustomerInfo', ava, (s: CustomerService) => s.initialCustomerFetch()],
+  ] as const)('%s answered after a logout is dropped: nobody is signed in', async (_, endpoint, answer, call) => {
+    const slow = deferred<Result<JsonObject>>();
+    backend.answers.set(endpoint, slow.promise);
+    backend.answers.set('getPaymentCards', endpoint === 'getPaymentCards' ? slow.promise : cards());
+    let told = 0;
+    service.addListener(() => (told += 1));
+
+    const calling = call(service);
+    service.clearService();
+    told = 0;
+    slow.resolve(answer());
+
+    expect(await calling).toEqual(failure(new ApiException(genericFailureMessage)));
+    expect([service.customer, service.paymentMethods, service.selectedPayment, told]).toEqual([null, null, null, 0]);
+  });
+
+  it("keeps the answer of the new session when the old one's arrives after it", async () => {
+    const old = deferred<Result<JsonObject>>();
+    backend.answers.set('getCustomerInfo', old.promise);
+    const oldFetch = service.fetchCustomerInfo();
+    service.clearService();
+
+    backend.answers.set('getCustomerInfo', success(customerJson({ first_name: 'Mia' })));
+    expect(await service.fetchCustomerInfo()).toEqual(success(undefined));
+    old.resolve(success(customerJson()));
+    await oldFetch;
+    expect(service.customer?.firstName).toBe('Mia');
+  });
+});
+
 describe('local choices', () => {
   it('read their defaults when nothing is stored, and the over-18 confirmation is stored', () => {
     expect([

@@ -18,7 +18,7 @@ import type { JsonObject } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import { applePayConfiguration, googlePayConfiguration } from '../utils/walletTemplates';
 import { readAnswer, readRows } from './answers';
-import type { ApiService } from './apiService';
+import { type ApiService, genericFailureMessage } from './apiService';
 import type { StorageService } from './storageService';
 
 export const phoneUpdateSignedOutMessage = 'Sign in to update your phone number';
@@ -76,6 +76,11 @@ export interface PastOrdersQuery {
   readonly venueId?: number | null;
 }
 
+/** The failure of a call whose answer arrived after the session it was made in had ended. */
+function droppedAnswer(): Result<void> {
+  return failure(new ApiException(genericFailureMessage));
+}
+
 /** A success says nothing more than that the call succeeded. */
 function nothing(result: Result<unknown>): Result<void> {
   return result.ok ? success(undefined) : failure(result.error);
@@ -90,6 +95,12 @@ export class CustomerService extends Listenable {
   private readonly _customer = new ReactiveValue<CustomerResponse | null>(null);
   /** Every method the last load found, cards under any key included; none until loaded. */
   private _loadedMethods: PaymentType[] | null = null;
+  /**
+   * Counts the sessions: `clearService` (logout, an abandoned sign-in) starts a new one, and an
+   * answer about the customer that arrives in another session than its request left in is
+   * dropped, so that a slow answer cannot bring a logged-out customer back.
+   */
+  private _session = 0;
 
   /** The payment method in force at checkout. */
   selectedPayment: PaymentType | null = null;
@@ -133,12 +144,14 @@ export class CustomerService extends Listenable {
   }
 
   async fetchCustomerInfo(): Promise<Result<void>> {
-    return this._takeCustomer(await this._api.getCustomerInfo(), 'customer profile');
+    const session = this._session;
+    return this._takeCustomer(session, await this._api.getCustomerInfo(), 'customer profile');
   }
 
   /** Absent date of birth and gender are sent as null. */
   async updateCustomerInfo(profile: CustomerProfile): Promise<Result<void>> {
-    return this._takeCustomer(await this._api.updateCustomerInfo(profile), 'customer profile update');
+    const session = this._session;
+    return this._takeCustomer(session, await this._api.updateCustomerInfo(profile), 'customer profile update');
   }
 
   /** Sends the held profile with the new number, so that nothing else of it changes. */
@@ -185,7 +198,8 @@ export class CustomerService extends Listenable {
     return readRows(result, 'past orders', (row) => ValidatedOrder.fromJson(row), { required: false });
   }
 
-  private _takeCustomer(result: Result<JsonObject>, what: string): Result<void> {
+  private _takeCustomer(session: number, result: Result<JsonObject>, what: string): Result<void> {
+    if (session !== this._session) return droppedAnswer();
     const read = readAnswer(result, what, (json) => CustomerResponse.fromJson(json));
     if (!read.ok) return read;
     this.customer = read.value;
@@ -212,7 +226,9 @@ export class CustomerService extends Listenable {
 
   /** Loads the cards, then asks the device about the wallets: cards first, then Apple Pay, then Google Pay. */
   async fetchPaymentMethods(): Promise<Result<void>> {
+    const session = this._session;
     const cards = await this.getPaymentCards();
+    if (session !== this._session) return droppedAnswer();
     if (!cards.ok) return cards;
     const methods = cards.value.map((card) => PaymentType.storedCard(card));
     this._loadedMethods = methods;
@@ -299,6 +315,7 @@ export class CustomerService extends Listenable {
    * own logout step. The profile goes last, so that listeners told of it find everything cleared.
    */
   clearService(): void {
+    this._session += 1;
     this._loadedMethods = null;
     this.selectedPayment = null;
     this._storage.removeStoredPromoCodes();

@@ -8,6 +8,7 @@ import type { AppConfig } from '../models/appConfig';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';
+import type { Timers } from '../platform/timers';
 import { ApiService, type ApiDevice, type ApiSession, type ApiStorage } from '../services/apiService';
 import type { ErrorService } from '../services/errorService';
 
@@ -105,10 +106,21 @@ export interface ApiFixtureOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   readonly errors?: Pick<ErrorService, 'requireUpdate' | 'invalidWhitelabel' | 'inMaintenanceMode'>;
+  /** The app name of the "App-Version" header; default "Morvik". */
+  readonly appName?: string;
+  /** What times requests out; default the browser's timers. */
+  readonly timers?: Timers;
 }
 
 /** A client over fakes; the default configuration is the build's defaults. */
-export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }: ApiFixtureOptions = {}): ApiFixture {
+export function apiFixture({
+  config = readConfig({}),
+  fetch,
+  timeoutMs,
+  errors,
+  appName = 'Morvik',
+  timers,
+}: ApiFixtureOptions = {}): ApiFixture {
   const storage = new FakeApiStorage();
   const device = new FakeApiDevice();
   const session = new FakeSession();
@@ -117,13 +129,14 @@ export function apiFixture({ config = readConfig({}), fetch, timeoutMs, errors }
   const api = new ApiService({
     storage,
     device,
-    whitelabel: { appName: 'Morvik' },
+    whitelabel: { appName },
     errors: errors ?? fakeErrors,
     session: () => session,
     config,
     logger,
     ...(fetch && { fetch }),
     ...(timeoutMs !== undefined && { timeoutMs }),
+    ...(timers && { timers }),
   });
   session.api = api;
   return { api, storage, device, session, errors: fakeErrors, logger };

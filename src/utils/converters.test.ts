@@ -102,6 +102,9 @@ describe('re-decoded texts', () => {
     ['\u00f0\u009f\u008d\u0095', '🍕'],
     ['日本', '日本'],
     ['', ''],
+    // A leading byte-order mark is part of the text: it comes back, not dropped.
+    ['\u00ef\u00bb\u00bfBar', '\ufeffBar'],
+    ['\u00ef\u00bb\u00bf', '\ufeff'],
   ])('%j becomes %j', (text, expected) => {
     expect(utfEncodeString(text)).toBe(expected);
   });

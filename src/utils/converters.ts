@@ -88,7 +88,8 @@ export function nullableDateTimeToDatabaseString(instant: DateTime | null): stri
   return instant === null ? null : toDatabaseString(instant);
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// `ignoreBOM`: a leading byte-order mark is part of the text and comes back with it.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function redecode(text: string): string | null {
   const bytes = new Uint8Array(text.length);

@@ -7,6 +7,7 @@ import {
   decodeBody,
   encodePathSegment,
   formatCoordinate,
+  headerValue,
   isWebUrl,
   UnsafePathSegmentError,
 } from './http';
@@ -87,8 +88,28 @@ describe('contentTypeCharset', () => {
   });
 });
 
+describe('headerValue', () => {
+  it.each([
+    ['Android Morvik 2.4.0', 'Android Morvik 2.4.0'],
+    ['Caf\u00e9 \u00ff\ttab', 'Caf\u00e9 \u00ff\ttab'],
+    ['Joe\u2019s Caf\u00e9', 'Joe?s Caf\u00e9'],
+    ['\u65e5\u672c', '??'],
+    ['Pizza \u{1f355}', 'Pizza ?'],
+    ['a\r\nX-Injected: 1', 'a??X-Injected: 1'],
+    ['nul\u0000 del\u007f bell\u0007', 'nul? del? bell?'],
+  ])('%j goes out as %j', (text, value) => {
+    expect(headerValue(text)).toBe(value);
+    expect(() => new Headers([['X-Test', headerValue(text)]])).not.toThrow();
+  });
+});
+
 describe('decodeBody', () => {
   it('throws a format error for UTF-8 that is not valid', () => {
     expect(() => decodeBody(Uint8Array.from([0xc3, 0x28]), 'application/json; charset=utf-8')).toThrow(FormatError);
+  });
+
+  it("drops a UTF-8 body's leading byte-order mark, which names the encoding and is no part of the JSON", () => {
+    const body = Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"n":"\ufeffBar"}')]);
+    expect(decodeBody(body, 'application/json; charset=utf-8')).toBe('{"n":"\ufeffBar"}');
   });
 });

@@ -59,6 +59,19 @@ export function isWebUrl(text: string): boolean {
   return protocol === 'https:' || protocol === 'http:';
 }
 
+// What a header value can carry: tab, printable ASCII and the rest of ISO-8859-1. `fetch` throws
+// before sending for a character above U+00FF, and fails the request as if the network had for a
+// control character.
+const headerUnsafe = /[^\t\x20-\x7e\x80-\xff]/gu;
+
+/**
+ * A text as a header value: every character a header cannot carry becomes "?", as an ISO-8859-1
+ * encoder writes a character it has no byte for ("Joe\u2019s Caf\u00e9" goes out as "Joe?s Caf\u00e9").
+ */
+export function headerValue(text: string): string {
+  return text.replace(headerUnsafe, '?');
+}
+
 /** The query values of a request: texts, or null for an entry that is left out. */
 export type QueryParameters = Readonly<Record<string, string | null | undefined>>;
 
@@ -95,6 +108,8 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+// A body's leading byte-order mark only names its encoding: it is dropped (no `ignoreBOM`), as
+// browsers drop it before reading JSON. Texts re-decoded inside records keep theirs (converters).
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 /**
