@@ -1,8 +1,11 @@
 // Build configuration. Every value comes from a Vite environment variable (see .env.example);
 // an unset variable takes the default below. The defaults point every host of every
 // environment at the sample backend on loopback, so a checkout runs with no outside service.
+// What no build may ship is refused: a secret card key, plain http to a host that is not this
+// machine; and a production build (Vite's mode "production") refuses the sample salt and keys.
 
 import type { AppConfig, EnvironmentHosts, EnvironmentName, FirebaseOptions } from '../models/appConfig';
+import { isLoopbackName } from '../utils/http';
 
 import { sampleBackendPorts } from './sampleBackendPorts';
 
@@ -34,8 +37,11 @@ const defaults = {
   networkHelpUrl: `http://localhost:${sampleBackendPorts.web}/support/network-errors`,
 } as const;
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+/** Dot-separated labels, none empty, and an optional port. */
+const hostPattern = /^([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d+))?$/;
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
+
+type Scheme = 'http' | 'https';
 
 function text(source: ConfigSource, key: string, fallback: string): string {
   const value = source[key];
@@ -44,33 +50,75 @@ function text(source: ConfigSource, key: string, fallback: string): string {
   return value.trim();
 }
 
-function host(source: ConfigSource, key: string, fallback: string): string {
+function isPort(digits: string): boolean {
+  return /^[1-9]\d{0,4}$/.test(digits) && Number(digits) <= 65535;
+}
+
+/** Plain http only to this machine: anywhere else it would carry tokens and passwords in the clear. */
+function checkPlainHttp(key: string, scheme: Scheme, hostName: string): void {
+  if (scheme === 'http' && !isLoopbackName(hostName))
+    throw new ConfigError(`${key} is reached over plain http, which is only for loopback hosts, not "${hostName}"`);
+}
+
+function host(source: ConfigSource, key: string, fallback: string, scheme: Scheme): string {
   const value = text(source, key, fallback);
-  if (!hostPattern.test(value))
-    throw new ConfigError(`${key} must be a host name with an optional port, got "${value}"`);
+  const match = hostPattern.exec(value);
+  if (!match) throw new ConfigError(`${key} must be a host name with an optional port, got "${value}"`);
+  const [, name = '', port] = match;
+  if (port !== undefined && !isPort(port))
+    throw new ConfigError(`${key} must have a port from 1 to 65535, got "${value}"`);
+  checkPlainHttp(`${key} (VITE_API_SCHEME=http)`, scheme, name);
   return value;
 }
 
-function environment(source: ConfigSource, name: EnvironmentName): EnvironmentHosts {
+function environment(source: ConfigSource, name: EnvironmentName, scheme: Scheme): EnvironmentHosts {
   const prefix = `VITE_${name.toUpperCase()}_`;
   return {
-    authHost: host(source, `${prefix}AUTH_HOST`, defaults.authHost),
-    ordersHost: host(source, `${prefix}ORDERS_HOST`, defaults.ordersHost),
-    paymentHost: host(source, `${prefix}PAYMENT_HOST`, defaults.paymentHost),
-    contentHost: host(source, `${prefix}CONTENT_HOST`, defaults.contentHost),
-    webHost: host(source, `${prefix}WEB_HOST`, defaults.webHost),
+    authHost: host(source, `${prefix}AUTH_HOST`, defaults.authHost, scheme),
+    ordersHost: host(source, `${prefix}ORDERS_HOST`, defaults.ordersHost, scheme),
+    paymentHost: host(source, `${prefix}PAYMENT_HOST`, defaults.paymentHost, scheme),
+    contentHost: host(source, `${prefix}CONTENT_HOST`, defaults.contentHost, scheme),
+    webHost: host(source, `${prefix}WEB_HOST`, defaults.webHost, scheme),
   };
 }
 
-function salt(source: ConfigSource): string {
+/** A production build must carry the deployment's own value, never the sample one. */
+function checkNotSample(key: string, value: string, sample: string, production: boolean): void {
+  if (production && value === sample)
+    throw new ConfigError(`${key} is the sample value: a production build needs the deployment's own`);
+}
+
+function salt(source: ConfigSource, production: boolean): string {
   const value = text(source, 'VITE_PASSWORD_SALT', defaults.passwordSalt);
   if (value.length !== 20 || !base64Pattern.test(value) || atob(value).length !== 15) {
     throw new ConfigError('VITE_PASSWORD_SALT must be 20 base64 characters that decode to 15 bytes');
   }
+  checkNotSample('VITE_PASSWORD_SALT', value, defaults.passwordSalt, production);
   return value;
 }
 
-function scheme(source: ConfigSource): 'http' | 'https' {
+/**
+ * A card processor's publishable key of the given kind. A secret ("sk_") or restricted ("rk_")
+ * key would hand anyone who unpacks the app the account itself, so it is refused without
+ * repeating it.
+ */
+function publishableKey(
+  source: ConfigSource,
+  key: string,
+  prefix: 'pk_live_' | 'pk_test_',
+  fallback: string,
+  production: boolean,
+): string {
+  const value = text(source, key, fallback);
+  if (/^(?:sk|rk)_/i.test(value))
+    throw new ConfigError(`${key} holds a secret or restricted key: only a publishable key may be built into the app`);
+  if (!value.startsWith(prefix) || !/^[A-Za-z0-9]+$/.test(value.slice(prefix.length)))
+    throw new ConfigError(`${key} must be a publishable key: "${prefix}" followed by letters and digits`);
+  checkNotSample(key, value, fallback, production);
+  return value;
+}
+
+function scheme(source: ConfigSource): Scheme {
   const value = text(source, 'VITE_API_SCHEME', defaults.scheme);
   if (value !== 'http' && value !== 'https')
     throw new ConfigError(`VITE_API_SCHEME must be http or https, got "${value}"`);
@@ -87,6 +135,7 @@ function absoluteUrl(source: ConfigSource, key: string, fallback: string): strin
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new ConfigError(`${key} must be an http or https address`);
+  checkPlainHttp(key, url.protocol === 'http:' ? 'http' : 'https', url.hostname.replace(/^\[(.*)\]$/, '$1'));
   return value.replace(/\/+$/, '');
 }
 
@@ -111,21 +160,27 @@ function firebase(source: ConfigSource): FirebaseOptions | null {
   return Object.fromEntries(entries) as unknown as FirebaseOptions;
 }
 
-/** Reads the configuration from a set of environment variables; throws ConfigError on a malformed value. */
+/**
+ * Reads the configuration from a set of environment variables (Vite's `import.meta.env`, or
+ * its `env` at build time); throws ConfigError on a malformed or unsafe value. "MODE" says which
+ * build this is: "production" (the mode of `vite build`) is a production build.
+ */
 export function readConfig(source: ConfigSource): AppConfig {
+  const production = source['MODE'] === 'production';
+  const apiScheme = scheme(source);
   return {
-    scheme: scheme(source),
+    scheme: apiScheme,
     environments: {
-      dev: environment(source, 'dev'),
-      staging: environment(source, 'staging'),
-      prod: environment(source, 'prod'),
+      dev: environment(source, 'dev', apiScheme),
+      staging: environment(source, 'staging', apiScheme),
+      prod: environment(source, 'prod', apiScheme),
     },
-    stripeLiveKey: text(source, 'VITE_STRIPE_LIVE_KEY', defaults.stripeLiveKey),
-    stripeTestKey: text(source, 'VITE_STRIPE_TEST_KEY', defaults.stripeTestKey),
+    stripeLiveKey: publishableKey(source, 'VITE_STRIPE_LIVE_KEY', 'pk_live_', defaults.stripeLiveKey, production),
+    stripeTestKey: publishableKey(source, 'VITE_STRIPE_TEST_KEY', 'pk_test_', defaults.stripeTestKey, production),
     firebase: firebase(source),
     googlePayMerchantId: text(source, 'VITE_GOOGLE_PAY_MERCHANT_ID', defaults.googlePayMerchantId),
     googlePayMerchantName: text(source, 'VITE_GOOGLE_PAY_MERCHANT_NAME', defaults.googlePayMerchantName),
-    passwordSalt: salt(source),
+    passwordSalt: salt(source, production),
     oauthClientId: text(source, 'VITE_OAUTH_CLIENT_ID', defaults.oauthClientId),
     marketplaceStoreId: text(source, 'VITE_MARKETPLACE_STORE_ID', defaults.marketplaceStoreId),
     legalSiteUrl: absoluteUrl(source, 'VITE_LEGAL_SITE_URL', defaults.legalSiteUrl),

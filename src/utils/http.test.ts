@@ -8,6 +8,7 @@ import {
   encodePathSegment,
   formatCoordinate,
   headerValue,
+  isLoopbackName,
   isWebUrl,
   UnsafePathSegmentError,
 } from './http';
@@ -55,6 +56,28 @@ describe('isWebUrl', () => {
     ['', false],
   ])('%j is a web address: %s', (text, expected) => {
     expect(isWebUrl(text)).toBe(expected);
+  });
+});
+
+describe('isLoopbackName', () => {
+  it.each([
+    ['localhost', true],
+    ['LocalHost', true],
+    ['tidewater-kitchen.localhost', true],
+    ['127.0.0.1', true],
+    ['127.255.0.9', true],
+    ['::1', true],
+    ['localhost.example', false],
+    ['127.0.0.1.example', false],
+    ['127.0.0.256', false],
+    ['128.0.0.1', false],
+    ['10.0.0.1', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['[::1]', false],
+    ['', false],
+  ])('%j names this machine: %s', (name, loopback) => {
+    expect(isLoopbackName(name)).toBe(loopback);
   });
 });
 

@@ -1,6 +1,6 @@
 // The pieces of an HTTP request and answer that the REST client builds and reads by hand: path
-// segments, query texts, coordinates and answer bodies in their declared charset; and the rule for
-// which outside addresses the app loads at all.
+// segments, query texts, coordinates and answer bodies in their declared charset; the rule for
+// which outside addresses the app loads at all, and which hosts are this machine.
 
 import { FormatError } from './json';
 
@@ -70,6 +70,19 @@ const headerUnsafe = /[^\t\x20-\x7e\x80-\xff]/gu;
  */
 export function headerValue(text: string): string {
   return text.replace(headerUnsafe, '?');
+}
+
+const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/**
+ * Whether a host name (no port; IPv6 without brackets) names this machine: "localhost" and its
+ * subdomains, 127.0.0.0/8 and ::1. Plain http is fine only to these.
+ */
+export function isLoopbackName(name: string): boolean {
+  const host = name.toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
+  const octets = ipv4.exec(host)?.slice(1).map(Number);
+  return octets?.[0] === 127 && octets.every((octet) => octet <= 255);
 }
 
 /** The query values of a request: texts, or null for an entry that is left out. */
