@@ -138,7 +138,12 @@ describe('fault rules', () => {
     const url = `${backend.urls.orders}/api/customer`;
     const body = signUpOf('mia.held@example.com');
     const caller = new AbortController();
-    const given = fetch(url, { method: 'POST', body: JSON.stringify(body), signal: caller.signal }).then(
+    const given = fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: caller.signal,
+    }).then(
       () => 'answered',
       () => 'gave up',
     );

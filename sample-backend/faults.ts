@@ -4,15 +4,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type BackendHostKind, backendHostKinds } from '../src/app/sampleBackendPorts.ts';
-import {
-  type Answer,
-  type ArrivedRequest,
-  dropConnection,
-  type Method,
-  type Outcome,
-  type Preflight,
-  preflightAllowed,
-} from './http.ts';
+import { type Answer, type ArrivedRequest, dropConnection, type Method, type Outcome } from './http.ts';
+import { type Preflight, preflightAllowed } from './origins.ts';
 
 export interface FaultRule {
   /** Default: any host. */

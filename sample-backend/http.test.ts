@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { errorAnswer, type Method, ok, refuse, Router } from './http.ts';
 
-const request = { query: new URLSearchParams(), headers: {}, body: '' };
+const request = { query: new URLSearchParams(), headers: { 'content-type': 'application/json' }, body: '' };
 
 describe('Router', () => {
   const router = new Router()

@@ -1,8 +1,10 @@
 // The small HTTP toolkit of the sample backend: a router per host with named path segments,
 // answers in the status codes the app expects per verb, error bodies in the backend's format,
-// and CORS for the app's own origins.
+// and the refusals that keep other web pages out (origins.ts): a Host that is not loopback, a
+// state change from a foreign origin, a body of another type than the route's.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { corsHeaders, isForeignStateChange, isLoopbackHostHeader, type Preflight } from './origins.ts';
 import type { JsonObject } from './store.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -29,11 +31,15 @@ export type Handler = (request: Request) => Answer | Promise<Answer>;
 /** Looks at a request before any route does; an answer ends the request there. */
 export type Guard = (request: Request) => Answer | undefined;
 
+/** The content type a POST or PUT route takes its body in. */
+export type BodyType = 'application/json' | 'application/x-www-form-urlencoded';
+
 interface Route {
   readonly method: Method;
   readonly pattern: RegExp;
   readonly names: readonly string[];
   readonly handler: Handler;
+  readonly bodyType: BodyType;
 }
 
 /** The backend's error body: the app shows "error_desc" to the user. */
@@ -96,8 +102,11 @@ export class Router {
     return this;
   }
 
-  /** Adds a route; ":name" segments match one path segment and arrive decoded in `params`. */
-  on(method: Method, path: string, handler: Handler): this {
+  /**
+   * Adds a route; ":name" segments match one path segment and arrive decoded in `params`. A POST
+   * or PUT must come with the route's content type (JSON unless given).
+   */
+  on(method: Method, path: string, handler: Handler, bodyType: BodyType = 'application/json'): this {
     const names: string[] = [];
     const source = path
       .split('/')
@@ -110,7 +119,7 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this._routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler });
+    this._routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler, bodyType });
     return this;
   }
 
@@ -139,6 +148,14 @@ export class Router {
       if (!match) continue;
       pathMatched = true;
       if (route.method !== method) continue;
+      if (method === 'POST' || method === 'PUT') {
+        const sent = mediaType(request.headers['content-type']);
+        if (sent !== route.bodyType)
+          return errorAnswer(
+            415,
+            `The body must be sent as ${route.bodyType}, not ${sent === '' ? 'without a type' : `"${sent}"`}`,
+          );
+      }
       const params: Record<string, string> = {};
       for (const [index, name] of route.names.entries()) {
         try {
@@ -155,58 +172,9 @@ export class Router {
   }
 }
 
-const allowedMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
-
-const allowedHeaders = [
-  'App-Version',
-  'App-Id',
-  'App-Token',
-  'Content-Type',
-  'X-Page',
-  'X-Per-Page',
-  'BearerToken',
-  'X-Firebase-AppCheck',
-];
-
-const allowedHeaderNames = new Set(allowedHeaders.map((name) => name.toLowerCase()));
-
-const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
-const capacitorOrigins = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
-
-/** Only the app's own origins: pages served from loopback and the Capacitor shell. */
-export function isAllowedOrigin(origin: string): boolean {
-  return capacitorOrigins.has(origin) || loopbackOrigin.test(origin);
-}
-
-export function corsHeaders(origin: string | undefined): Record<string, string> {
-  const headers: Record<string, string> = { Vary: 'Origin' };
-  if (origin !== undefined && isAllowedOrigin(origin)) {
-    headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Methods'] = allowedMethods.join(', ');
-    headers['Access-Control-Allow-Headers'] = allowedHeaders.join(', ');
-  }
-  return headers;
-}
-
-/** What a preflight asks: may this origin send a request with this method and these headers. */
-export interface Preflight {
-  /** The request target as sent: path and query, percent-encoding kept. */
-  readonly target: string;
-  /** "" when none was sent. */
-  readonly origin: string;
-  /** Access-Control-Request-Method; "" when none was sent. */
-  readonly method: string;
-  /** The names in Access-Control-Request-Headers, as sent. */
-  readonly headers: readonly string[];
-}
-
-/** True when the answer to the preflight lets the browser send its request: origin, method and every header allowed. */
-export function preflightAllowed({ origin, method, headers }: Preflight): boolean {
-  return (
-    isAllowedOrigin(origin) &&
-    allowedMethods.includes(method) &&
-    headers.every((name) => allowedHeaderNames.has(name.toLowerCase()))
-  );
+/** The media type of a Content-Type header in lower case, without its parameters; "" when none was sent. */
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
 function preflightOf(request: IncomingMessage): Preflight {
@@ -312,6 +280,8 @@ async function answerRequest(
   }
   const handle = (): Promise<Answer> => {
     if (tooLarge) return Promise.resolve(errorAnswer(413, 'Request body too large'));
+    if (isForeignStateChange(method, request.headers.origin))
+      return Promise.resolve(errorAnswer(403, "Changes are taken only from the app's own origins"));
     if (!methods.has(method)) return Promise.resolve(errorAnswer(405, 'Method not allowed'));
     const url = parseAddress(target);
     if (!url) return Promise.resolve(errorAnswer(400, 'Malformed request address'));
@@ -321,12 +291,22 @@ async function answerRequest(
 }
 
 /**
- * The request listener of one host: CORS on every answer, preflights shown to `onPreflight` and
- * answered at once, then the interceptor and the router; a failing handler answers 500.
+ * The request listener of one host: a Host that is not loopback refused before anything else
+ * (not recorded), CORS on every answer, preflights shown to `onPreflight` and answered at once,
+ * then the interceptor and the router; a failing handler answers 500.
  */
 export function listener(router: Router, intercept?: Interceptor, onPreflight?: (preflight: Preflight) => void) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const headers = corsHeaders(request.headers.origin);
+    if (!isLoopbackHostHeader(request.headers.host)) {
+      request.resume();
+      send(
+        response,
+        headers,
+        errorAnswer(403, 'The Host header must name this machine: 127.0.0.0/8, localhost, *.localhost or [::1]'),
+      );
+      return;
+    }
     if (request.method === 'OPTIONS') {
       onPreflight?.(preflightOf(request));
       send(response, headers, { status: 204 });

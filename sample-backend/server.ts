@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { DateTime } from 'luxon';
 
 import { type BackendHostKind, backendHostKinds, sampleBackendPorts } from '../src/app/sampleBackendPorts.ts';
+import { isLoopbackName } from '../src/utils/http.ts';
 import { type FaultRule, FaultRules, type RecordedPreflight, type RecordedRequest, RequestLog } from './faults.ts';
 import { authRoutes } from './hosts/auth.ts';
 import { contentRoutes } from './hosts/content.ts';
@@ -56,13 +57,9 @@ export const defaultOauthClientId = 'pwalgUzdjtzm';
 export const defaultPublishableKey = 'pk_test_000000000000000000sample';
 export const defaultTokenLifetimeSeconds = 600;
 
-const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
-
 /** True for the addresses this server may listen on: 127.0.0.0/8, ::1 and localhost. */
 export function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host === '::1') return true;
-  const octets = ipv4.exec(host)?.slice(1).map(Number);
-  return octets?.[0] === 127 && octets.every((octet) => octet <= 255);
+  return !host.endsWith('.localhost') && isLoopbackName(host);
 }
 
 function routesFor(kind: BackendHostKind, context: HostContext): Router {

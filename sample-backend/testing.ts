@@ -50,7 +50,7 @@ export interface Sending {
   readonly method?: string;
   /** Sent in this order, names as written. */
   readonly headers?: readonly (readonly [string, string])[];
-  /** A JSON body (sent as its text) or a text sent as it is. */
+  /** A JSON body (sent as its text) or a text sent as it is; as JSON unless `headers` give a Content-Type. */
   readonly body?: unknown;
   /** Sent as the "BearerToken" header. */
   readonly token?: string;
@@ -72,8 +72,10 @@ export function send(
   const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   const target = new URL(url);
   // Given as a list, the headers go out exactly so: the Host header is not added for us.
+  const given = (name: string): boolean => headers.some(([header]) => header.toLowerCase() === name);
   const allHeaders = [
-    ['Host', target.host] as const,
+    ...(given('host') ? [] : [['Host', target.host] as const]),
+    ...(text === undefined || given('content-type') ? [] : [['Content-Type', 'application/json'] as const]),
     ...headers,
     ...(token === undefined ? [] : [['BearerToken', token] as const]),
     ...(text === undefined ? [] : [['Content-Length', String(Buffer.byteLength(text))] as const]),

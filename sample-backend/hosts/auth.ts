@@ -27,16 +27,21 @@ function refreshGrant({ state }: HostContext, form: URLSearchParams): Answer {
 }
 
 export function authRoutes(context: HostContext): Router {
-  return new Router().on('POST', '/oauth/token', ({ body }) => {
-    const form = new URLSearchParams(body);
-    if (form.get('client_id') !== context.oauthClientId) return errorAnswer(401, 'Bad client credentials');
-    switch (form.get('grant_type')) {
-      case 'password':
-        return passwordGrant(context, form);
-      case 'refresh_token':
-        return refreshGrant(context, form);
-      default:
-        return errorAnswer(400, 'Unsupported grant type');
-    }
-  });
+  return new Router().on(
+    'POST',
+    '/oauth/token',
+    ({ body }) => {
+      const form = new URLSearchParams(body);
+      if (form.get('client_id') !== context.oauthClientId) return errorAnswer(401, 'Bad client credentials');
+      switch (form.get('grant_type')) {
+        case 'password':
+          return passwordGrant(context, form);
+        case 'refresh_token':
+          return refreshGrant(context, form);
+        default:
+          return errorAnswer(400, 'Unsupported grant type');
+      }
+    },
+    'application/x-www-form-urlencoded',
+  );
 }
