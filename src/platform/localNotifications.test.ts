@@ -59,7 +59,7 @@ describe('CapacitorLocalNotifications', () => {
     expect(web.calls).toEqual([]);
   });
 
-  it('shows a notification with the default icon and hands its payload back on a tap', async () => {
+  it('shows a notification at once with the default icon, no exact alarm, and hands its payload back on a tap', async () => {
     const { plugin, calls, tap } = fakePlugin();
     const notifications = new CapacitorLocalNotifications(plugin, 'android');
     const taps: (string | null)[] = [];
@@ -78,6 +78,7 @@ describe('CapacitorLocalNotifications', () => {
               channelId: 'tidewater-kitchen',
               smallIcon: 'ic_stat_icon',
               extra: { payload: '{"data":{}}' },
+              isExactNotification: false,
             },
           ],
         },

@@ -98,6 +98,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
             channelId: notification.channel.id,
             ...(smallIcon === undefined ? {} : { smallIcon }),
             extra: { [payloadKey]: notification.payload },
+            // Shown at once: no alarm, so the plugin must not ask for exact alarms (the Android
+            // app does not hold that permission).
+            isExactNotification: false,
           },
         ],
       }),
