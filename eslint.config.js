@@ -48,6 +48,8 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-bench',
+      'dist-sourcemaps',
+      'dist-bench-sourcemaps',
       'android',
       'test-results',
       'coverage',

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { sourceMapsOutside } from './scripts/sourceMaps.ts';
 import { chosenWhitelabel, whitelabelAssets } from './scripts/whitelabelAssets.ts';
 
 // The app's version name on the web, where there is no package information: package.json's.
@@ -19,12 +21,13 @@ const ionicComponentsAreSideEffectFree = {
 
 export default defineConfig({
   // The brand is chosen per build: `WHITELABEL=<folder of whitelabels/>`, the marketplace by default.
-  plugins: [react(), whitelabelAssets(chosenWhitelabel())],
+  plugins: [react(), whitelabelAssets(chosenWhitelabel()), contentSecurityPolicyPlugin(), sourceMapsOutside()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written beside the build, not into it (scripts/sourceMaps.ts): dist/ → dist-sourcemaps/.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: { moduleSideEffects: [ionicComponentsAreSideEffectFree] },

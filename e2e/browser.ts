@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 
 import type { RecordedPreflight } from '../sample-backend/server';
 
@@ -20,6 +20,12 @@ export interface PhoneSession {
   readonly outsideRequests: string[];
   /** The preflights the sample backend has received since the test began, oldest first. */
   readonly preflights: () => Promise<RecordedPreflight[]>;
+  /**
+   * What the page's Content Security Policy refused (its violation events), and what Chromium
+   * said about the policy (a directive it ignores or cannot read). A test fails when any is left
+   * at its end: one that provokes a violation takes it out.
+   */
+  readonly cspViolations: string[];
   readonly appUrl: string;
 }
 
@@ -43,6 +49,28 @@ export async function storeBeforeLoad(page: Page, entries: Readonly<Record<strin
   }, JSON.stringify(entries));
 }
 
+/** The name under which the page hands its policy violations to the test. */
+const violationBinding = 'reportSecurityPolicyViolation';
+
+/** Listens for every violation of the page's policy, in every document the context opens. */
+async function recordCspViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding(violationBinding, (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript((binding: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile === '' ? '' : ` at ${event.sourceFile}:${event.lineNumber}`;
+      const report = (window as unknown as Record<string, (text: string) => Promise<void>>)[binding];
+      void report?.(`${event.effectiveDirective} refused ${event.blockedURI}${where}`);
+    });
+  }, violationBinding);
+  context.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(`console: ${message.text()}`);
+  });
+  return violations;
+}
+
 function fileSafe(name: string): string {
   return name
     .replace(/[^A-Za-z0-9_-]+/g, '-')
@@ -53,7 +81,8 @@ function fileSafe(name: string): string {
 /**
  * Opens one headless Chromium for the test file and a fresh portrait phone context
  * (390×844, touch) for each test. Every test leaves a screenshot of the page it ended on,
- * and a failing test one more, taken at the moment it failed.
+ * and a failing test one more, taken at the moment it failed. A test that leaves a violation
+ * of the page's Content Security Policy fails.
  */
 export function usePhone(): () => PhoneSession {
   let browser: Browser | undefined;
@@ -80,6 +109,7 @@ export function usePhone(): () => PhoneSession {
       isMobile: true,
       hasTouch: true,
     });
+    const cspViolations = await recordCspViolations(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
@@ -91,7 +121,7 @@ export function usePhone(): () => PhoneSession {
     // Counted, not cleared: the backend's record is shared by the whole run, which stays far below its 10 000.
     const earlier = (await backendPreflights()).length;
     const preflights = async () => (await backendPreflights()).slice(earlier);
-    session = { page, context, pageErrors, outsideRequests, preflights, appUrl: inject('appUrl') };
+    session = { page, context, pageErrors, outsideRequests, preflights, cspViolations, appUrl: inject('appUrl') };
     const name = fileSafe(ctx.task.name);
     onTestFailed(async () => {
       await page.screenshot({ path: join(screenshotDir, `${name}.failed.png`) }).catch(() => undefined);
@@ -100,11 +130,13 @@ export function usePhone(): () => PhoneSession {
 
   afterEach(async (ctx) => {
     if (!session) return;
+    const { cspViolations } = session;
     await session.page
       .screenshot({ path: join(screenshotDir, `${fileSafe(ctx.task.name)}.png`) })
       .catch(() => undefined);
     await session.context.close();
     session = undefined;
+    expect(cspViolations, 'violations of the Content Security Policy').toEqual([]);
   });
 
   return () => {

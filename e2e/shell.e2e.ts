@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
@@ -24,6 +24,34 @@ describe('the app shell in a phone browser', () => {
     expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
     expect(await page.getByTestId('environment-banner').count()).toBe(0);
     await page.getByTestId('splash-explore').waitFor({ state: 'visible' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('runs under its security policy, which refuses a script the app did not ship, and the test sees it', async () => {
+    const { page, appUrl, pageErrors, cspViolations } = phone();
+    await launch(page, appUrl);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:4201 http://127.0.0.1:4202");
+    const title = await page.title();
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const refusal = (event: SecurityPolicyViolationEvent): void => {
+            resolve(event.effectiveDirective);
+          };
+          document.addEventListener('securitypolicyviolation', refusal, { once: true });
+          const script = document.createElement('script');
+          script.textContent = 'document.title = "injected"';
+          document.head.append(script);
+        }),
+    );
+    expect([refused, await page.title()]).toEqual(['script-src-elem', title]);
+    // The page hands the violation over on its own; the test takes it out so that it does not fail.
+    await vi.waitFor(() => {
+      expect(cspViolations).toContainEqual(expect.stringMatching(/^script-src-elem refused inline/));
+    });
+    cspViolations.splice(0);
     expect(pageErrors).toEqual([]);
   });
 

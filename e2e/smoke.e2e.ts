@@ -39,10 +39,12 @@ describe('the app in a phone browser', () => {
   });
 
   it('resolves no host but loopback: outside requests fail and are listed, a brand under localhost is reached', async () => {
-    const { page, appUrl, outsideRequests } = phone();
-    await page.goto(appUrl);
+    const { page, outsideRequests } = phone();
+    const brandSite = `http://tidewater-kitchen.localhost:${e2eBackendPorts().web}`;
+    // From a brand page of the web host, which has no policy: the app's own page may fetch none of these.
+    await page.goto(`${brandSite}/`);
     const outside = ['https://js.stripe.com/v3/', 'http://192.0.2.1/', 'http://127.0.0.2:8080/'];
-    const brandPage = `http://tidewater-kitchen.localhost:${e2eBackendPorts().web}/health`;
+    const brandPage = `${brandSite}/health`;
     const failures: string[] = [];
     page.on('requestfailed', (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
 
@@ -67,13 +69,12 @@ describe('the app in a phone browser', () => {
     expect(outsideRequests).toEqual(outside);
   });
 
-  it("reaches every backend host from the app's origin with the app's own headers", async () => {
+  it("reaches every backend host it calls from the app's origin with the app's own headers", async () => {
     const { page, appUrl, preflights } = phone();
     await page.goto(appUrl);
-    const hosts = Object.entries(e2eBackendPorts()).map(([kind, port]) => ({
-      kind,
-      url: `http://127.0.0.1:${port}/health`,
-    }));
+    // The web host serves the brand pages the app opens; it never fetches from there, and its policy says so.
+    const calledKinds = backendHostKinds.filter((kind) => kind !== 'web');
+    const hosts = calledKinds.map((kind) => ({ kind, url: `http://127.0.0.1:${e2eBackendPorts()[kind]}/health` }));
 
     // Custom headers make the browser ask the backend's CORS rules first, as every app request will.
     const answers = await page.evaluate(
@@ -99,7 +100,7 @@ describe('the app in a phone browser', () => {
     // Each host was asked first, and allowed the request; the names arrive sorted and in lower case.
     const asked = (await preflights()).filter(({ path }) => path === '/health');
     expect(asked.sort((a, b) => a.host.localeCompare(b.host))).toEqual(
-      [...backendHostKinds].sort().map((host) => ({
+      [...calledKinds].sort().map((host) => ({
         host,
         path: '/health',
         origin: new URL(appUrl).origin,

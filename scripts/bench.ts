@@ -15,6 +15,7 @@
 //
 // Figures go to the console, one line each, and to test-results/bench.json. Missed aims are
 // reported, not failed.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,6 +30,8 @@ import type {} from '../src/app/e2eHarness';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { e2eBackendPorts, e2eMode, projectRoot } from '../e2e/env';
 import { benchImagePath, benchImages, benchVenueIds, writeBenchFixtures } from './benchMenus';
+import { releaseStandIns } from './releaseStandIns';
+import { sourceMapsDir } from './sourceMaps';
 
 // The harness exists once the app has started, which every step waits for first.
 /* eslint-disable @typescript-eslint/no-non-null-assertion */
@@ -63,7 +66,14 @@ const round2 = (value: number): number => Number(value.toFixed(2));
 
 // ---- Launch path of the production build -----------------------------------------------------
 
-await build({ root: projectRoot, logLevel: 'warn' });
+// A production build refuses the sample salt and keys: stand-ins take their place (the launch path
+// does not reach the backend). In a process of its own, so that they stay out of the menu build.
+const launchBuild = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: projectRoot,
+  stdio: 'inherit',
+  env: { ...process.env, ...releaseStandIns },
+});
+if (launchBuild.status !== 0) throw new Error('The production build failed');
 
 // What index.html pulls in before anything is lazily loaded.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -532,9 +542,10 @@ try {
 } finally {
   await browser.close();
   await benchServer.close();
-  // Both are made again on every run; a build left behind would only be linted as source.
+  // All are made again on every run; a build left behind would only be linted as source.
   rmSync(fixturesDir, { recursive: true, force: true });
-  rmSync(join(projectRoot, benchOutDir), { recursive: true, force: true });
+  const benchDir = join(projectRoot, benchOutDir);
+  for (const dir of [benchDir, sourceMapsDir(benchDir)]) rmSync(dir, { recursive: true, force: true });
 }
 
 console.log(`launch.rawBytes ${total.raw}`);

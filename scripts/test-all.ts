@@ -4,17 +4,21 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
+import { releaseStandIns } from './releaseStandIns';
+
 interface VitestReport {
   numPassedTests?: number;
   numFailedTests?: number;
 }
 
-const steps: [name: string, script: string][] = [
+/** Each step: its name, its npm script and what it adds to the environment. */
+const steps: [name: string, script: string, env?: Readonly<Record<string, string>>][] = [
   ['single framework copies', 'check:deps'],
   ['typecheck', 'typecheck'],
   ['lint', 'lint'],
   ['unit tests', 'test:unit'],
-  ['production build', 'build'],
+  // With stand-ins for the deployment's own salt and keys, which a production build requires.
+  ['production build', 'build', releaseStandIns],
   ['end-to-end tests', 'test:e2e'],
 ];
 
@@ -22,9 +26,9 @@ const reports = ['test-results/unit.json', 'test-results/e2e.json'];
 for (const report of reports) rmSync(report, { force: true });
 
 const failedSteps: string[] = [];
-for (const [name, script] of steps) {
+for (const [name, script, env = {}] of steps) {
   console.log(`\n== ${name} (npm run ${script})`);
-  const result = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) failedSteps.push(name);
 }
 
