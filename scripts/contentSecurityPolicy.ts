@@ -1,7 +1,10 @@
 // The Content Security Policy of the app's page. It is built when the page is, from the same
 // configuration the app reads (`readConfig` over Vite's env, so a bad value stops the build), and
 // put into index.html as a <meta> element right after the charset, for the dev server and every
-// build. The Android app shows the same page, so it carries the same policy.
+// build. The Android app shows the same page, so it carries the same policy. A <meta> policy
+// governs only what follows it: the scripts the dev server puts at the top of <head>, and the
+// Capacitor bridge where an old web view makes Capacitor insert it as an inline script right
+// after <head> (elsewhere it runs as a document-start script, outside any policy), stay before it.
 import { join } from 'node:path';
 
 import { type Plugin, runnerImport } from 'vite';
