@@ -10,6 +10,13 @@ export interface Notifying {
   addListener(listener: () => void): () => void;
 }
 
+/** A listenable whose change is played by `change`. */
+export class Changing extends Listenable {
+  change(): void {
+    this.notifyListeners();
+  }
+}
+
 /**
  * Resolves at the first notification of `source` from now on after which `holds` is true. Take
  * it before starting the work it waits for: a notification before the call is not seen.
