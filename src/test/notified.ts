@@ -32,18 +32,24 @@ export function notified(source: Notifying, holds: () => boolean = () => true): 
 }
 
 /**
- * Whether `promise` is still pending once every promise callback queued so far, and every one
- * those queue in turn, has run: work that waits on nothing but other promises has come to its end
- * by then. It relies on a task (a timer of 0 ms) running only once the microtask queue is empty,
+ * Resolves once every promise callback queued so far, and every one those queue in turn, has run:
+ * work that waits on nothing but other promises has come to its end, and a rejection it left
+ * unhandled has surfaced. For checks that something did not happen, which have no notification
+ * to await. It relies on a task (a timer of 0 ms) running only once the microtask queue is empty,
  * so it cannot be used under fake timers.
  */
+export function promisesSettled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Whether `promise` is still pending once the promise work under way has settled. */
 export async function stillPending(promise: Promise<unknown>): Promise<boolean> {
   let pending = true;
   void promise.then(
     () => (pending = false),
     () => (pending = false),
   );
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await promisesSettled();
   return pending;
 }
 
