@@ -1,6 +1,7 @@
 // Waiting for a change instead of for time: a test starts some work and awaits the notification
 // after which what it checks holds, rather than guessing how long the work takes. A check that
-// something has not happened yet has no such notification; `stillPending` serves it.
+// something has not happened (yet) has no such notification: `promisesSettled` and
+// `stillPending` serve it.
 
 import type { CrashRecorder, CrashReporter } from '../platform/crashReporter';
 import { Listenable } from '../utils/listenable';
