@@ -8,6 +8,18 @@ import { usePhone } from './browser';
 // The harness is set once `launch` has returned: the steps below reach it with `!`.
 /* eslint-disable @typescript-eslint/no-non-null-assertion */
 
+/** Resolves once the page has drawn its next frame. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          resolve();
+        });
+      }),
+  );
+}
+
 /** Opens the app and waits until start-up has run it (the harness comes last). */
 async function launch(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -120,14 +132,22 @@ describe('the app shell in a phone browser', () => {
     });
     const entered = (testId: string) =>
       page.waitForFunction((id) => (window.appHarness!.kept['entered'] as string[]).includes(id), testId);
-    const swipeFromLeftEdge = async () => {
+    const splashPage = page.getByTestId('page-SplashView');
+    /**
+     * Swipes from the left edge to near the right one, and answers whether the splash page below
+     * came into view while the finger was down: a swipe that closes a page shows the page below
+     * as soon as it starts, in the first moves.
+     */
+    const swipeFromLeftEdge = async (): Promise<boolean> => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 420 }] });
       for (const x of [20, 60, 120, 200, 300, 340]) {
         await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 420 }] });
         // A finger moves over frames; the gesture follows it frame by frame.
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
+      const pageBelowShown = await splashPage.isVisible();
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return pageBelowShown;
     };
 
     await page.evaluate(() => {
@@ -135,8 +155,9 @@ describe('the app shell in a phone browser', () => {
       app.kept['auth'] = app.router.navigateToAuthView();
     });
     await entered('page-AuthView');
-    await swipeFromLeftEdge();
-    await page.waitForTimeout(500);
+    await splashPage.waitFor({ state: 'hidden' });
+    // The dialog does not start to move aside, so nothing can close it when the finger lifts.
+    expect(await swipeFromLeftEdge()).toBe(false);
     expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView', 'AuthView']);
 
     await page.evaluate(() => {
@@ -145,7 +166,8 @@ describe('the app shell in a phone browser', () => {
       app.kept['help'] = app.router.navigateToHelpView();
     });
     await entered('page-HelpView');
-    await swipeFromLeftEdge();
+    await splashPage.waitFor({ state: 'hidden' });
+    expect(await swipeFromLeftEdge()).toBe(true);
     await page.waitForFunction(() => window.appHarness!.router.routes.length === 1);
     expect(
       await page.evaluate(async () => ({

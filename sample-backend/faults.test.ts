@@ -178,7 +178,9 @@ describe('fault rules', () => {
       () => 'connection closed',
     );
     // Once the request has arrived, closing must not wait for the held answer.
-    while (other.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => {
+      expect(other.requests).toHaveLength(1);
+    });
     await other.close();
     expect(await held).toBe('connection closed');
   });

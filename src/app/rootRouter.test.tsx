@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { IonicRootRouter, type IonNavigator } from './rootRouter';
 
@@ -14,10 +14,16 @@ class FakeNavigator implements IonNavigator {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('IonicRootRouter', () => {
-  it('waits for the navigator, then sends one navigation per rendered address', async () => {
+  // The router goes on in a microtask after each rendered address: the tests run it by hand.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['queueMicrotask'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for the navigator, then sends one navigation per rendered address', () => {
     const root = new IonicRootRouter();
     root.push({ path: '/menu-view', kind: 'standard' }, false);
     root.push({ path: '/cart-view', kind: 'standard' }, true);
@@ -27,11 +33,11 @@ describe('IonicRootRouter', () => {
 
     root.addressRendered('/menu-view');
     expect(navigator.calls).toHaveLength(1);
-    await settle();
+    vi.runAllTicks();
     expect(navigator.calls).toEqual(['/menu-view none push', '/cart-view forward push animated']);
   });
 
-  it('passes on only the addresses it did not ask for', async () => {
+  it('passes on only the addresses it did not ask for', () => {
     const root = new IonicRootRouter();
     const arrived: string[] = [];
     root.onLocationChanged((path) => arrived.push(path));
@@ -39,7 +45,7 @@ describe('IonicRootRouter', () => {
     root.addressRendered('/');
     root.reset({ path: '/', kind: 'adaptive' });
     root.addressRendered('/');
-    await settle();
+    vi.runAllTicks();
     root.addressRendered('/tab-view');
     expect(arrived).toEqual(['/', '/tab-view']);
   });

@@ -4,8 +4,24 @@ import { describe, expect, it } from 'vitest';
 
 import { CrashlyticsReporter, CrashRecorder, stackFrames } from './crashReporter';
 import type { Logger } from './logger';
+import { notified } from '../test/notified';
+import { Listenable } from '../utils/listenable';
 
 const silent: Logger = { error: () => undefined, debug: () => undefined, info: () => undefined };
+
+/** Keeps the errors it is given, and tells its listeners of each. */
+class ErrorLog extends Listenable implements Logger {
+  readonly errors: unknown[] = [];
+
+  error(_message: string, error?: unknown): void {
+    this.errors.push(error);
+    this.notifyListeners();
+  }
+
+  debug(): void {}
+
+  info(): void {}
+}
 
 describe('CrashRecorder', () => {
   it('keeps fatal and non-fatal reports with their reasons', () => {
@@ -84,16 +100,17 @@ describe('CrashlyticsReporter', () => {
   });
 
   it('swallows a rejection of the plugin', async () => {
-    const errors: unknown[] = [];
     const unavailable = new CapacitorException('Crashlytics is not set up', ExceptionCode.Unavailable);
     const plugin = { recordException: () => Promise.reject(unavailable), log: () => Promise.reject(unavailable) };
-    const reporter = new CrashlyticsReporter(plugin, { ...silent, error: (_, e) => errors.push(e) });
+    const logger = new ErrorLog();
+    const reporter = new CrashlyticsReporter(plugin, logger);
 
+    const bothLogged = notified(logger, () => logger.errors.length === 2);
     reporter.recordNonFatal(new Error('x'), 'test');
     reporter.log('line');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bothLogged;
 
-    expect(errors).toEqual([unavailable, unavailable]);
+    expect(logger.errors).toEqual([unavailable, unavailable]);
   });
 });
 

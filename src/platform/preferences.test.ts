@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CrashRecorder } from './crashReporter';
 import { CachedPreferences, MemoryPreferences, MemoryPreferenceStore } from './preferences';
@@ -8,7 +8,10 @@ const sleep = (ms: number) =>
     setTimeout(resolve, ms);
   });
 
-/** A store whose writes take the given times, so that an unordered write-through would land out of order. */
+/**
+ * A store whose writes take the given times (fake time: the tests move it on), so that an
+ * unordered write-through would land out of order.
+ */
 class SlowStore extends MemoryPreferenceStore {
   readonly landed: string[] = [];
 
@@ -51,7 +54,21 @@ async function loaded<T extends CachedPreferences>(prefs: T): Promise<T> {
   return prefs;
 }
 
+/** Moves fake time on until every write made so far has landed, the slow ones too. */
+async function flushed(prefs: CachedPreferences): Promise<void> {
+  const flushing = prefs.flush();
+  await vi.runAllTimersAsync();
+  await flushing;
+}
+
 describe('CachedPreferences write-through', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('lands writes to one key in call order while reads see the newest value at once', async () => {
     const store = new SlowStore([30, 10, 0]);
     const prefs = await loaded(new CachedPreferences(store, new CrashRecorder()));
@@ -63,7 +80,7 @@ describe('CachedPreferences write-through', () => {
     expect(prefs.getString('environment')).toBe('prod');
     expect(store.entries.has('environment')).toBe(false);
 
-    await prefs.flush();
+    await flushed(prefs);
     expect(store.landed).toEqual(['environment=dev', 'environment=staging', 'environment=prod']);
     expect(store.entries.get('environment')).toBe('prod');
   });
@@ -76,7 +93,7 @@ describe('CachedPreferences write-through', () => {
     prefs.remove('demo-store-enabled');
     expect(prefs.getBool('demo-store-enabled')).toBeUndefined();
 
-    await prefs.flush();
+    await flushed(prefs);
     expect(store.landed).toEqual(['demo-store-enabled=true', '-demo-store-enabled']);
     expect(store.entries.has('demo-store-enabled')).toBe(false);
   });
@@ -130,7 +147,7 @@ describe('CachedPreferences write-through', () => {
     prefs.setString('order-type', 'pickUp');
     expect(prefs.getString('environment')).toBeUndefined();
 
-    await prefs.flush();
+    await flushed(prefs);
     expect([...store.entries]).toEqual([['order-type', 'pickUp']]);
   });
 });

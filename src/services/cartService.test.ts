@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartViewArgs } from '../models/routeArguments';
 import { ApiException } from '../models/apiException';
@@ -14,6 +14,7 @@ import { ValidatedOrder } from '../models/validatedOrder';
 import { Venue, VenueAvailability } from '../models/venue';
 import { createPlatform, ManualClock, type MemoryPlatform, setPlatform } from '../platform';
 import { RecordingNavigation, RecordingRouter } from '../test/navigationFakes';
+import { notified, stillPending } from '../test/notified';
 import { productJson } from '../test/productJson';
 import { validatedLineJson, validatedOrderJson } from '../test/validatedOrderJson';
 import { venueJson, windowJson } from '../test/venueJson';
@@ -624,16 +625,26 @@ describe('placing', () => {
 describe('re-ordering a past order', () => {
   const past = (overrides: JsonObject = {}): ValidatedOrder => ValidatedOrder.fromJson(rawPast(overrides));
 
+  /** Starts a re-order; `started` is the start of its order (lines rebuilt, venue fetched), which it awaits within. */
+  function reorder(cart: CartService, viaMenuTab: boolean, pastOrder: ValidatedOrder) {
+    const start = vi.spyOn(cart, 'startOrder');
+    const reordering = cart.reorder(viaMenuTab, pastOrder);
+    expect(start).toHaveBeenCalledTimes(1);
+    const started = start.mock.results[0]?.value as Promise<Result<void>>;
+    start.mockRestore();
+    return { reordering, started };
+  }
+
   it("opens the cart over the Menu tab and rebuilds the lines at today's prices before the page closes", async () => {
     const pastOrder = past();
     api.pastOrders.set(5002, rawPast());
     const cart = newCart();
-    const reordering = cart.reorder(true, pastOrder);
+    const { reordering, started } = reorder(cart, true, pastOrder);
     expect(cart.validatedOrder.value).toBe(pastOrder);
     expect(navigation.pages).toEqual([NavIndex.menu]);
     expect(router.opened).toEqual([[{ name: 'CartView', args: new CartViewArgs({ isReorder: true }) }]]);
 
-    await settled();
+    await started;
     const order = present(cart.order);
     expect(order.items.map((l) => [l.productId, l.quantity, l.price, l.total, l.source, l.notes])).toEqual([
       [11, 2, 5, 10, 'repeat_order', null],
@@ -661,10 +672,7 @@ describe('re-ordering a past order', () => {
     expect(cart.validatedOrder.value).not.toBe(pastOrder);
     expect(venues.timeRequests).toEqual([{ venueId: 101, waitTime: 20 }]);
 
-    let done = false;
-    void reordering.then(() => (done = true));
-    await settled();
-    expect(done).toBe(false);
+    expect(await stillPending(reordering)).toBe(true);
     router.closeTop();
     await reordering;
   });
@@ -698,8 +706,8 @@ describe('re-ordering a past order', () => {
   ])('a past %s order is rebuilt as %s', async (wire, type) => {
     api.pastOrders.set(5002, rawPast({ order_type: wire }));
     const cart = newCart();
-    const reordering = cart.reorder(true, past());
-    await settled();
+    const { reordering, started } = reorder(cart, true, past());
+    await started;
     expect(cart.order?.orderType ?? null).toBe(type);
     router.closeTop();
     await reordering;
@@ -715,15 +723,13 @@ describe('re-ordering a past order', () => {
     venues.timesAnswer = success(slots);
     api.pastOrders.set(5002, rawPast());
     const cart = newCart();
-    void cart.reorder(true, past());
-    await settled();
+    await reorder(cart, true, past()).started;
     expect(venues.venueRequests).toEqual([{ lat: -33.86, lon: 151.2, venueId: 101 }]);
     expect(venues.venue?.availabilityTimes).toEqual(slots);
 
     venues.venue = null;
     venues.venueAnswer = failure(new ApiException('Venue not found', 404));
-    void cart.reorder(true, past());
-    await settled();
+    await reorder(cart, true, past()).started;
     expect(venues.venue).toBeNull();
     expect(cart.order?.items).toHaveLength(2);
   });
@@ -748,9 +754,10 @@ describe('re-ordering a past order', () => {
     breakIt();
     const cart = newCart();
     const { notifications } = watched(cart);
+    const told = notified(cart, () => cart.reorderError !== null);
     void cart.reorder(true, past());
     const before = notifications();
-    await settled();
+    await told;
     expect(cart.validatedOrder.value).toBeNull();
     expect(cart.reorderError).toBe(message);
     expect(notifications()).toBeGreaterThan(before);
@@ -792,9 +799,4 @@ describe('re-ordering a past order', () => {
 function present<T>(value: T | null | undefined): T {
   if (value === null || value === undefined) throw new Error('expected a value');
   return value;
-}
-
-/** Lets every answer that is already there arrive. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BottomSheetType } from '../models/enums/bottomSheetType';
 import { OpenAppstoreData } from '../models/sheetArguments';
 import { RecordingLogger } from '../test/apiFakes';
+import { notified, stillPending } from '../test/notified';
+import { Listenable } from '../utils/listenable';
 
 import { ErrorService } from './errorService';
 import type { SheetService } from './sheetService';
@@ -15,12 +17,12 @@ interface Shown {
   close(): void;
 }
 
-/** Sheets that stay open until the test closes them. */
-class FakeSheets implements SheetService {
+/** Sheets that stay open until the test closes them; each one shown is told to the listeners. */
+class FakeSheets extends Listenable implements SheetService {
   readonly shown: Shown[] = [];
 
   show<T>(type: BottomSheetType, data?: unknown, options?: SheetOptions): Promise<SheetResponse<T> | undefined> {
-    return new Promise((resolve) => {
+    const closed = new Promise<SheetResponse<T>>((resolve) => {
       this.shown.push({
         type,
         data,
@@ -30,6 +32,8 @@ class FakeSheets implements SheetService {
         },
       });
     });
+    this.notifyListeners();
+    return closed;
   }
 }
 
@@ -52,15 +56,14 @@ function errorService() {
   return { service, sheets, launchScreen };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ErrorService', () => {
   it('opens an undismissable app-store notice for every outdated-version and discontinued answer', async () => {
     const { service, sheets } = errorService();
+    const allShown = notified(sheets, () => sheets.shown.length === 3);
     void service.requireUpdate('Please update to keep ordering');
     void service.requireUpdate('Please update to keep ordering');
     void service.invalidWhitelabel('This app has moved');
-    await flush();
+    await allShown;
     expect(sheets.shown.map(({ type, data, options }) => [type, data, options])).toEqual([
       [
         BottomSheetType.openAppStore,
@@ -99,15 +102,17 @@ describe('ErrorService', () => {
     const { service, sheets, launchScreen } = errorService();
     const first = service.inMaintenanceMode();
     void service.inMaintenanceMode();
-    await flush();
+    // The notice stays up until it is closed, and the second answer shows nothing.
+    expect(await stillPending(first)).toBe(true);
     expect(sheets.shown.map(({ type, options }) => [type, options])).toEqual([
       [BottomSheetType.maintenanceView, { isDismissible: false, isScrollControlled: true }],
     ]);
     expect(launchScreen.hides).toBe(1);
     sheets.shown[0]?.close();
     await first;
+    const shownAgain = notified(sheets);
     void service.inMaintenanceMode();
-    await flush();
+    await shownAgain;
     expect(sheets.shown).toHaveLength(2);
   });
 

@@ -6,7 +6,7 @@
 // handler settles without throwing and an input it cannot use is reported and changes nothing.
 
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { readConfig } from '../app/config';
 import { Announcement } from '../models/announcement';
@@ -24,6 +24,7 @@ import { WebAssets } from '../platform/assets';
 import type { RemoteMessage } from '../platform/pushMessaging';
 import { apiFixture, RecordingLogger } from '../test/apiFakes';
 import { StackRouter } from '../test/navigationFakes';
+import { promisesSettled } from '../test/notified';
 import { productJson } from '../test/productJson';
 import { robustnessRuns, robustnessTimeout } from '../test/robustness';
 import { venueJson } from '../test/venueJson';
@@ -130,9 +131,6 @@ const venueAnswers: Answers = (_sent, url) =>
   url.pathname === `/api/venues/${cafeSlug}` ? { status: 200, body: venueJson({ id: 7, slug: cafeSlug }) } : notFound;
 
 let memory: MemoryPlatform;
-
-/** Lets every started promise settle, so that a rejection nobody caught would surface in the run. */
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   memory = createPlatform('memory');
@@ -379,9 +377,11 @@ describe('hostile deep links', () => {
 
   it('follows links from the platform stream the same way, settling every one', async () => {
     const { navigation, backend, router, reports } = await navigationFixture();
+    const followed = vi.spyOn(navigation, 'navigateFromURI');
     navigation.listenForDeeplink();
     for (const { link } of deepLinks) memory.appLinks.open(link);
-    await settled();
+    expect(followed).toHaveBeenCalledTimes(deepLinks.length);
+    await Promise.all(followed.mock.results.map(({ value }) => value as Promise<void>));
     expect(router.opened.every(({ name }) => name === 'MenuView')).toBe(true);
     expect(reports().every((reason) => reason?.startsWith('DEEPLINK: ') === true)).toBe(true);
     expectInsideEndpoints(backend.sent, /^\/api\/venues\/[^/]+$/, ['user-lat', 'user-lon']);
@@ -570,7 +570,6 @@ async function pushFixture() {
     whitelabel: { whitelabel: testWhitelabel() },
     logger: new RecordingLogger(),
   });
-  await settled();
   return { ...navigationSide, push };
 }
 
@@ -596,7 +595,7 @@ describe('hostile push messages', () => {
       expect(shown.map(({ title, body }) => [title, body])).toEqual([[script, markup]]);
       memory.localNotifications.tap(shown[0]?.payload ?? null);
     }
-    await settled();
+    await promisesSettled();
 
     expect(backend.sent).toEqual([]);
     expect(router.opened.every(({ name }) => name === 'MenuView' || name === 'OrderStatusView')).toBe(true);
@@ -638,7 +637,7 @@ describe('hostile push messages', () => {
   ])('reports a tapped local notification whose payload is %s and opens nothing', async (_case, payload) => {
     const { router, reports } = await pushFixture();
     memory.localNotifications.tap(payload);
-    await settled();
+    await promisesSettled();
     expect(router.opened).toEqual([]);
     expect(reports()).toEqual(['Local notification payload could not be read']);
   });

@@ -4,6 +4,7 @@ import { ApiException } from '../models/apiException';
 import { failure, type Result, success } from '../models/result';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
 import { MemoryGeolocation, type Position } from '../platform/geolocation';
+import { Changing, notified, NotifyingCrashReporter, stillPending } from '../test/notified';
 import type { JsonObject } from '../utils/json';
 
 import { genericFailureMessage } from './apiService';
@@ -55,17 +56,21 @@ class FakeAnalytics {
   }
 }
 
-/** A position request that waits until the test lets it answer. */
+/** Position requests that wait until the test lets each answer, in turn. */
 class HeldGeolocation extends MemoryGeolocation {
+  /** Told of every position request. */
+  readonly requests = new Changing();
   private _release: (() => void)[] = [];
 
   override currentPosition(): Promise<Position> {
     this.positionRequests += 1;
-    return new Promise((resolve) =>
+    const answer = new Promise<Position>((resolve) =>
       this._release.push(() => {
         resolve(this.position);
       }),
     );
+    this.requests.change();
+    return answer;
   }
 
   releaseNext(): void {
@@ -80,19 +85,19 @@ function location(geolocation = new MemoryGeolocation()) {
   return { service: new LocationService({ permissions, api, analytics, geolocation }), api, analytics, geolocation };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('LocationService.getCurrentLocation', () => {
   it('runs two requests one after the other, the second reusing the permission granted to the first', async () => {
     const geolocation = new HeldGeolocation();
     const { service } = location(geolocation);
     const first = service.getCurrentLocation();
     const second = service.getCurrentLocation();
-    await flush();
+    // While the first waits for its position, the second asks for nothing.
+    expect(await stillPending(second)).toBe(true);
     expect([geolocation.dialogs, geolocation.positionRequests]).toEqual([1, 1]);
+    const secondAsked = notified(geolocation.requests);
     geolocation.releaseNext();
     await expect(first).resolves.toEqual(geolocation.position);
-    await flush();
+    await secondAsked;
     expect([geolocation.dialogs, geolocation.positionRequests]).toEqual([1, 2]);
     geolocation.releaseNext();
     await expect(second).resolves.toEqual(geolocation.position);
@@ -178,11 +183,14 @@ describe('LocationService geocoding failures', () => {
   });
 
   it('reports an analytics event that was not sent and still answers', async () => {
+    const reports = new NotifyingCrashReporter(memory.crashReporter);
+    setPlatform({ ...memory, crashReporter: reports });
     const { service, api, analytics } = location();
     analytics.failWith = new Error('analytics down');
     api.answer = success({ rows: [address('1 Hay Street')] });
+    const reported = reports.reported(1);
     const result = await service.positionToAddress(-31.95, 115.86);
-    await flush();
+    await reported;
     expect(result.ok && result.value?.street1).toBe('1 Hay Street');
     expect(memory.crashReporter.reports.map((r) => r.message)).toEqual([
       'Analytics event not sent: Error: analytics down',

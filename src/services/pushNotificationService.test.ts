@@ -5,6 +5,7 @@ import { createPlatform, setPlatform } from '../platform';
 import type { RemoteMessage } from '../platform/pushMessaging';
 import { RecordingLogger } from '../test/apiFakes';
 import { RecordingNavigation } from '../test/navigationFakes';
+import { NotifyingCrashReporter, promisesSettled } from '../test/notified';
 import { testWhitelabel } from '../test/whitelabelJson';
 import type { InAppNavigation } from './inAppNavigation';
 import { PushNotificationService } from './pushNotificationService';
@@ -12,26 +13,24 @@ import { storageKeys, StorageService } from './storageService';
 
 type Navigation = Pick<InAppNavigation, 'navigateFromRemoteMessage'>;
 
-/** Lets every started promise settle, so that a rejection nobody caught would surface in the run. */
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The service over a fresh memory platform, with real storage. */
 async function started({
   storedPreferences = {},
   navigation = new RecordingNavigation(),
 }: { storedPreferences?: Record<string, string>; navigation?: Navigation } = {}) {
   const memory = createPlatform('memory', { storedPreferences });
-  setPlatform(memory);
+  const crashReporter = new NotifyingCrashReporter(memory.crashReporter);
+  setPlatform({ ...memory, crashReporter });
   const storage = new StorageService(memory);
   await storage.init();
   const logger = new RecordingLogger();
   const whitelabel = { whitelabel: testWhitelabel({ app_name: 'Tidewater Kitchen', brand_route_name: 'tidewater' }) };
   const service = new PushNotificationService({ storage, navigation, whitelabel, logger });
-  await settled();
   return {
     storage,
     logger,
     service,
+    crashReporter,
     notifications: memory.localNotifications,
     messaging: memory.pushMessaging,
     reports: memory.crashReporter.reports,
@@ -67,15 +66,17 @@ describe('PushNotificationService set-up', () => {
 
   it('reports a channel or an initialisation that the platform refuses, without rejecting', async () => {
     const memory = createPlatform('memory');
-    setPlatform(memory);
+    const crashReporter = new NotifyingCrashReporter(memory.crashReporter);
+    setPlatform({ ...memory, crashReporter });
     memory.localNotifications.createChannel = () => Promise.reject(new Error('no channel'));
     memory.localNotifications.initialise = () => Promise.reject(new Error('no listener'));
+    const bothReported = crashReporter.reported(2);
     new PushNotificationService({
       storage: new StorageService(memory),
       navigation: new RecordingNavigation(),
       whitelabel: { whitelabel: testWhitelabel() },
     });
-    await settled();
+    await bothReported;
     expect(memory.crashReporter.reports.map((r) => [r.fatal, r.message])).toEqual([
       [false, 'Notification channel could not be created: Error: no channel'],
       [false, 'Local notifications could not be initialised: Error: no listener'],
@@ -145,7 +146,6 @@ describe('PushNotificationService foreground messages', () => {
     const navigation = new RecordingNavigation();
     const { messaging, notifications, reports } = await started({ navigation });
     messaging.emitMessage(incoming);
-    await settled();
 
     expect(notifications.shown).toHaveLength(1);
     const [shown] = notifications.shown;
@@ -159,7 +159,7 @@ describe('PushNotificationService foreground messages', () => {
     expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
 
     notifications.tap(shown?.payload ?? null);
-    await settled();
+    await promisesSettled();
     expect(navigation.messages).toEqual([incoming]);
     expect(reports).toEqual([]);
   });
@@ -173,10 +173,11 @@ describe('PushNotificationService foreground messages', () => {
   });
 
   it('reports a notification that the platform cannot show', async () => {
-    const { messaging, notifications, reports } = await started();
+    const { messaging, notifications, reports, crashReporter } = await started();
     notifications.show = () => Promise.reject(new Error('schedule failed'));
+    const reported = crashReporter.reported(1);
     messaging.emitMessage(message());
-    await settled();
+    await reported;
     expect(reports.map((r) => [r.fatal, r.message])).toEqual([
       [false, 'Local notification could not be shown: Error: schedule failed'],
     ]);
@@ -195,7 +196,7 @@ describe('PushNotificationService taps and opened messages', () => {
     const navigation = new RecordingNavigation();
     const { notifications, reports } = await started({ navigation });
     notifications.tap(null);
-    await settled();
+    await promisesSettled();
     expect(navigation.messages).toEqual([]);
     expect(reports).toEqual([]);
   });
@@ -219,7 +220,7 @@ describe('PushNotificationService taps and opened messages', () => {
     expect(() => {
       notifications.tap(payload);
     }).not.toThrow();
-    await settled();
+    await promisesSettled();
     expect(navigation.messages).toEqual([]);
     expect(reports.map((r) => [r.fatal, r.reason])).toEqual([[false, 'Local notification payload could not be read']]);
   });
@@ -265,10 +266,11 @@ describe('PushNotificationService taps and opened messages', () => {
   describe.each(navigations)('when the navigation %s on wrong-kind data', (_, navigation) => {
     it.each(routes)('reports %s and lets nothing escape', async (_route, deliver) => {
       const run = await started({ navigation });
+      const reported = run.crashReporter.reported(1);
       expect(() => {
         deliver(run);
       }).not.toThrow();
-      await settled();
+      await reported;
       expect(run.reports.map((r) => [r.fatal, r.reason, r.message.includes('JsonReadError')])).toEqual([
         [false, 'Push message navigation failed', true],
       ]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CartViewArgs, MenuViewArgs, OrderStatusViewArgs } from '../models/routeArguments';
 import { MenuParameters } from '../models/menuParameters';
 import { RecordingRootRouter } from '../test/navigationFakes';
+import { stillPending } from '../test/notified';
 import { RouterService } from './routerService';
 
 const quietLogger = { error: () => undefined, debug: () => undefined, info: () => undefined };
@@ -18,14 +19,6 @@ const menuParameters = new MenuParameters({
   showBack: true,
   refreshOnFirstFulfilmentChange: false,
 });
-
-/** Whether `promise` has settled after the queued callbacks ran, and with what. */
-async function state(promise: Promise<unknown>): Promise<{ settled: boolean; value?: unknown }> {
-  let result: { settled: boolean; value?: unknown } = { settled: false };
-  void promise.then((value) => (result = { settled: true, value }));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return result;
-}
 
 describe('RouterService', () => {
   let root: RecordingRootRouter;
@@ -51,10 +44,10 @@ describe('RouterService', () => {
       new OrderStatusViewArgs({ orderId: 7, collectionCode: 'K7Q', navFromCheckout: false }),
     );
     expect(root.calls).toEqual(['push /order-status-view standard']);
-    expect(await state(closed)).toEqual({ settled: false });
+    expect(await stillPending(closed)).toBe(true);
 
     router.pop(true);
-    expect(await state(closed)).toEqual({ settled: true, value: true });
+    await expect(closed).resolves.toBe(true);
     expect(router.routes).toEqual(['SplashView']);
     expect(root.calls.at(-1)).toBe('back');
   });
@@ -63,8 +56,8 @@ describe('RouterService', () => {
     const menu = router.navigateToMenuView(menuParameters);
     const cart = router.navigateToCartView();
     root.arrive('/');
-    expect(await state(menu)).toEqual({ settled: true, value: undefined });
-    expect(await state(cart)).toEqual({ settled: true, value: undefined });
+    await expect(menu).resolves.toBeUndefined();
+    await expect(cart).resolves.toBeUndefined();
     expect(router.routes).toEqual(['SplashView']);
     expect(root.calls).not.toContain('back');
   });
@@ -85,7 +78,7 @@ describe('RouterService', () => {
     expect(router.routes).toEqual(['SplashView', 'MenuView', 'CartView']);
     expect(root.calls).toEqual(['push /menu-view standard unanimated', 'push /cart-view standard']);
     router.back();
-    expect(await state(closed)).toEqual({ settled: true, value: undefined });
+    await expect(closed).resolves.toBeUndefined();
     expect(router.topRoute).toBe('MenuView');
   });
 
@@ -93,13 +86,13 @@ describe('RouterService', () => {
     const tabs = router.replaceWithTabView();
     expect(router.routes).toEqual(['TabView']);
     expect(root.calls).toEqual(['replace /tab-view fade']);
-    expect(await state(tabs)).toEqual({ settled: false });
+    expect(await stillPending(tabs)).toBe(true);
 
     const restart = router.clearAndShow({ name: 'SplashView', args: null });
-    expect(await state(tabs)).toEqual({ settled: true, value: undefined });
+    await expect(tabs).resolves.toBeUndefined();
     expect(router.routes).toEqual(['SplashView']);
     expect(root.calls.at(-1)).toBe('reset / adaptive');
-    expect(await state(restart)).toEqual({ settled: false });
+    expect(await stillPending(restart)).toBe(true);
   });
 
   it('gives every opening a new page, even of the same route', () => {

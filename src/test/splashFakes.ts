@@ -8,6 +8,9 @@ import { DarkMode } from '../models/enums/darkMode';
 import type { WhitelabelType } from '../models/enums/whitelabelType';
 import { failure, type Result, success } from '../models/result';
 import type { Whitelabel } from '../models/whitelabel';
+import { MemorySystemBars } from '../platform/systemBars';
+import { Listenable } from '../utils/listenable';
+import { Changing, notified } from './notified';
 import { testWhitelabel } from './whitelabelJson';
 import type { JsonObject } from '../utils/json';
 import type {
@@ -25,10 +28,18 @@ interface OpenPage {
   readonly close: (result?: unknown) => void;
 }
 
-export class FakeSplashRouter implements SplashRouter {
+/** Tells its listeners of every page it opens. */
+export class FakeSplashRouter extends Listenable implements SplashRouter {
   readonly open: OpenPage[] = [];
 
-  constructor(private readonly _log: string[]) {}
+  constructor(private readonly _log: string[]) {
+    super();
+  }
+
+  /** Resolves when a tab page is next opened; take it before the work that opens it. */
+  tabPageOpened(): Promise<void> {
+    return notified(this, () => this.open.some((page) => page.name === 'TabView'));
+  }
 
   replaceWithTabView(): Promise<unknown> {
     return this._opened('replace with TabView', 'TabView');
@@ -52,9 +63,22 @@ export class FakeSplashRouter implements SplashRouter {
 
   private _opened(entry: string, name: string): Promise<unknown> {
     this._log.push(entry);
-    return new Promise((resolve) => {
+    const closed = new Promise((resolve) => {
       this.open.push({ name, close: resolve });
     });
+    this.notifyListeners();
+    return closed;
+  }
+}
+
+/** The memory system bars, telling their listeners after each visibility call: the last step of showing or hiding the bars. */
+export class NotifyingSystemBars extends MemorySystemBars {
+  readonly visibilityCalls = new Changing();
+
+  override setVisibility(visibility: { readonly navigationBar: boolean }): Promise<void> {
+    const done = super.setVisibility(visibility);
+    this.visibilityCalls.change();
+    return done;
   }
 }
 

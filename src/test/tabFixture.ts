@@ -7,15 +7,8 @@ import type { WhitelabelType } from '../models/enums/whitelabelType';
 import { createPlatform, type MemoryPlatform } from '../platform/index';
 import { InAppNavService, type InAppNavServiceDependencies } from '../services/inAppNavService';
 import { MenuRepository } from '../services/repositories/menuRepository';
-import { Listenable } from '../utils/listenable';
+import { Changing } from './notified';
 import { TabViewModel } from '../ui/pages/tab/TabViewModel';
-
-/** A listenable whose change is played by `change`. */
-export class Changing extends Listenable {
-  change(): void {
-    this.notifyListeners();
-  }
-}
 
 /** The brand in force; `change` plays a new stored venue. */
 export class FakeWhitelabel extends Changing {

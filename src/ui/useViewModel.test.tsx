@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
+import { NotifyingCrashReporter } from '../test/notified';
 import { BaseViewModel } from './baseViewModel';
 import { useViewModel } from './useViewModel';
 
@@ -11,10 +12,21 @@ const made: CountingViewModel[] = [];
 class CountingViewModel extends BaseViewModel {
   initialised = 0;
   count = 0;
+  /** Resolves when the view model is disposed. */
+  readonly disposal: Promise<void>;
+  private _resolveDisposal: () => void = () => undefined;
 
   constructor(private readonly _failing = false) {
     super();
     made.push(this);
+    this.disposal = new Promise((resolve) => {
+      this._resolveDisposal = resolve;
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._resolveDisposal();
   }
 
   override initialise(): Promise<void> {
@@ -33,9 +45,6 @@ function Counter({ failing = false }: { readonly failing?: boolean }) {
   return <p data-testid="count">{vm.count}</p>;
 }
 
-/** Lets the microtasks run in which a left view's model is disposed. */
-const settle = () => act(() => Promise.resolve());
-
 describe('useViewModel', () => {
   let platform: MemoryPlatform;
   beforeEach(() => {
@@ -46,12 +55,15 @@ describe('useViewModel', () => {
   afterEach(cleanup);
 
   it('initialises one view model once under strict mode, renders its changes and disposes it when the view leaves', async () => {
-    const view = render(
-      <StrictMode>
-        <Counter />
-      </StrictMode>,
+    // A left view's model is disposed in a microtask after it left, unless it came back meanwhile
+    // as under strict mode: the awaited act runs that microtask.
+    const view = await act(() =>
+      render(
+        <StrictMode>
+          <Counter />
+        </StrictMode>,
+      ),
     );
-    await settle();
     const [vm, ...others] = made.filter((made) => made.initialised > 0);
     if (vm === undefined) throw new Error('no view model was initialised');
     expect(others).toEqual([]);
@@ -63,13 +75,16 @@ describe('useViewModel', () => {
     expect(screen.getByTestId('count').textContent).toBe('1');
 
     view.unmount();
-    await settle();
+    await vm.disposal;
     expect(vm.disposed).toBe(true);
   });
 
   it('reports a view model that fails to start instead of failing the view', async () => {
+    const reports = new NotifyingCrashReporter(platform.crashReporter);
+    setPlatform({ ...platform, crashReporter: reports });
+    const reported = reports.reported(1);
     render(<Counter failing />);
-    await settle();
+    await reported;
     expect(screen.getByTestId('count').textContent).toBe('0');
     expect(platform.crashReporter.reports.map((r) => [r.fatal, r.reason])).toEqual([
       [false, 'CountingViewModel could not start'],

@@ -2,6 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../../platform';
+import { Changing, notified } from '../../../test/notified';
 import { renderWithTheme } from '../../../test/renderUi';
 import { Emitter } from '../../../utils/listenable';
 import type { ErrorTextStream } from '../../baseViewModel';
@@ -43,21 +44,30 @@ vi.mock('./bannerSlide', async (importOriginal) => ({
     },
 }));
 
-/** An emitter that counts its subscriptions. */
-function countedStream(): { stream: ErrorTextStream; emit: (text: string) => void; subscribers: () => number } {
+/** An emitter that counts its subscriptions; `changes` tells of each subscription and its end. */
+function countedStream(): {
+  stream: ErrorTextStream;
+  emit: (text: string) => void;
+  subscribers: () => number;
+  changes: Changing;
+} {
   const emitter = new Emitter<string>();
+  const changes = new Changing();
   let subscribers = 0;
   return {
     stream: {
       subscribe: (subscriber) => {
         subscribers += 1;
         const stop = emitter.subscribe(subscriber);
+        changes.change();
         return () => {
           subscribers -= 1;
           stop();
+          changes.change();
         };
       },
     },
+    changes,
     emit: (text) => {
       act(() => {
         emitter.emit(text);
@@ -74,9 +84,6 @@ const run = (index: number): FakeRun => {
   if (found === undefined) throw new Error(`no slide run ${index}`);
   return found;
 };
-
-/** Lets the microtasks run in which a left view's model is disposed. */
-const settle = () => act(() => Promise.resolve());
 
 describe('CustomScaffold', () => {
   let memory: MemoryPlatform;
@@ -155,8 +162,10 @@ describe('CustomScaffold', () => {
     const texts = countedStream();
     const view = renderWithTheme(<CustomScaffold body={null} errorTexts={texts.stream} />);
     texts.emit('showing');
+    // A left view's model is disposed in a microtask after it left.
+    const released = notified(texts.changes, () => texts.subscribers() === 0);
     view.unmount();
-    await settle();
+    await released;
     expect(texts.subscribers()).toBe(0);
     expect(runs.at(-1)?.state).toBe('cancelled');
   });

@@ -8,6 +8,7 @@ import { Venue } from '../../../models/venue';
 import { createPlatform } from '../../../platform';
 import { StorageService } from '../../../services/storageService';
 import { type VenueApi, VenueService } from '../../../services/venueService';
+import { stillPending } from '../../../test/notified';
 import { venueJson } from '../../../test/venueJson';
 import { Listenable } from '../../../utils/listenable';
 import {
@@ -105,9 +106,6 @@ function setUp({
   return { vm, cart, router, whitelabel, notifications: () => notifications };
 }
 
-/** Lets the view model's awaited page closing run on. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('StoreSelectionWidgetViewModel', () => {
   it('without a stored venue asks to select a store, and a tap opens the locations page', async () => {
     const { vm, router, notifications } = setUp();
@@ -164,7 +162,7 @@ describe('StoreSelectionWidgetViewModel', () => {
 
     const opening = vm.openOrderSettings();
     expect(router.opened).toEqual(['order setup for Cafe Co - Harbour St, venue change true, pickUpScheduled']);
-    await settle();
+    expect(await stillPending(opening)).toBe(true);
     expect(notifications()).toBe(0);
 
     cart.order = Order.fromJson({ items: [], uuid: 'u-1', venue_id: 7, order_type: 'DELIVER_ADDRESS' });

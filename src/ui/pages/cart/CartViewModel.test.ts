@@ -10,13 +10,8 @@ import type { SheetResponse } from '../../../models/bottomSheet';
 import { copyRecord } from '../../../utils/record';
 import { disableButtonKey } from '../../baseOrderMixin';
 import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets, testVenue } from '../../../test/cartFakes';
+import { notified, stillPending } from '../../../test/notified';
 import { CartViewModel } from './CartViewModel';
-
-/** Lets the awaited steps of the view model's work run. */
-const settle = (): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, 0);
-  });
 
 function cartPage(
   order: Order | null = cartOrder(
@@ -155,7 +150,8 @@ describe('CartViewModel.removeProduct', () => {
     const done = vm.removeProduct(validated(cart, 'a'));
     expect(vm.busy(disableButtonKey)).toBe(true);
     cart.validations.at(-1)?.answer();
-    await settle();
+    // Still busy while the validation with suggestions runs.
+    expect(await stillPending(done)).toBe(true);
     expect(vm.busy(disableButtonKey)).toBe(true);
     cart.validations.at(-1)?.answer();
     await done;
@@ -202,15 +198,16 @@ describe('CartViewModel quantity steps', () => {
       { sent: [4], showSuggestions: false },
     ]);
     expect(vm.busy('a')).toBe(true);
-    let notified = false;
+    let told = false;
     vm.addListener(() => {
-      notified = true;
+      told = true;
     });
+    const ended = notified(vm, () => !vm.busy('a'));
     cart.validations[0]?.answer();
-    await settle();
+    await ended;
     expect(vm.busy('a')).toBe(false);
     expect(vm.priceLoadingKeys).toEqual([]);
-    expect(notified).toBe(true);
+    expect(told).toBe(true);
     expect(cart.calls).toEqual(['validate']);
     timers.advance(5000);
     expect(cart.validations).toHaveLength(1);
@@ -222,13 +219,16 @@ describe('CartViewModel quantity steps', () => {
     vm.increaseProductQuantity(validated(cart, 'a'));
     timers.advance(1000);
     vm.increaseProductQuantity(validated(cart, 'b'));
+    // The view is told when the validation has ended, also when no line's loading ends with it.
+    const firstEnded = notified(vm);
     cart.validations[0]?.answer();
-    await settle();
+    await firstEnded;
     expect([vm.busy('a'), vm.busy('b')]).toEqual([true, true]);
     timers.advance(1000);
     expect(cart.validations[1]?.quantities).toEqual([2, 2]);
+    const secondEnded = notified(vm, () => !vm.busy('a') && !vm.busy('b'));
     cart.validations[1]?.answer();
-    await settle();
+    await secondEnded;
     expect([vm.busy('a'), vm.busy('b')]).toEqual([false, false]);
   });
 
@@ -236,8 +236,9 @@ describe('CartViewModel quantity steps', () => {
     const { vm, cart, timers } = cartPage(null);
     vm.increaseProductQuantity(validated(new FakeCart(cartOrder(cartLine('a'))), 'a'));
     expect(vm.busy('a')).toBe(true);
+    const ended = notified(vm, () => !vm.busy('a'));
     timers.advance(1000);
-    await settle();
+    await ended;
     expect(cart.validations).toEqual([]);
     expect(vm.busy('a')).toBe(false);
   });

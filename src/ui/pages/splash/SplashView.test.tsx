@@ -32,6 +32,8 @@ async function show(packaged: JsonObject, { splashShown = true } = {}): Promise<
   whitelabel.whitelabel = testWhitelabel({ has_splash_animation: true, ...packaged });
   whitelabel.whitelabelType = whitelabel.whitelabel.whitelabelType;
   device.splashShown = splashShown;
+  const launch = vi.spyOn(SplashViewModel.prototype, 'initialise');
+  const tabs = router.tabPageOpened();
   renderWithTheme(<SplashView args={null} />, undefined, {
     whitelabel,
     router,
@@ -41,7 +43,9 @@ async function show(packaged: JsonObject, { splashShown = true } = {}): Promise<
     navigation,
     platform,
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(launch).toHaveBeenCalledTimes(1);
+  // The launch ends on this page, or opens the tab page and waits there.
+  await act(() => Promise.race([launch.mock.results[0]?.value as Promise<void>, tabs]));
 }
 
 beforeEach(() => {
@@ -84,7 +88,7 @@ describe('SplashView', () => {
       ]);
 
       act(finish);
-      await act(() => Promise.resolve());
+      await act(() => complete.mock.results[0]?.value as Promise<void>);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(platform.crashReporter.reports).toHaveLength(reports);
       expect(screen.queryByTestId('splash-animation')).toBeNull();

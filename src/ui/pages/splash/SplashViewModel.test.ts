@@ -4,6 +4,7 @@ import { DarkMode } from '../../../models/enums/darkMode';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { createPlatform, type MemoryPlatform } from '../../../platform';
 import type { JsonObject } from '../../../utils/json';
+import { notified, NotifyingCrashReporter } from '../../../test/notified';
 import {
   FakeSplashAuthentication,
   FakeSplashDevice,
@@ -11,13 +12,15 @@ import {
   FakeSplashRouter,
   FakeSplashStorage,
   FakeSplashWhitelabel,
+  NotifyingSystemBars,
 } from '../../../test/splashFakes';
 import { SplashViewModel } from './SplashViewModel';
 
-/** Lets every pending promise settle. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let platform: MemoryPlatform;
+/** The platform's system bars, which tell when the bars were shown or hidden. */
+let bars: NotifyingSystemBars;
+/** The platform's crash reports, which tell of each report. */
+let reports: NotifyingCrashReporter;
 /** The system bars' journal, with the navigation written in. */
 let log: string[];
 let whitelabel: FakeSplashWhitelabel;
@@ -37,11 +40,20 @@ function build(packaged: JsonObject, typeInForce?: WhitelabelType): void {
     device,
     storage,
     navigation: new FakeSplashNavigation(log),
-    platform,
+    platform: { ...platform, crashReporter: reports },
   });
 }
 
-/** Starts the launch and lets it run, drawing the frames it waits for. */
+/**
+ * Runs `work` (started within, after the watch is set) until it ends on the splash page, or until
+ * it opens the tab page, on which it waits until a restart closes it.
+ */
+async function onPageOrTabs(work: () => Promise<void>): Promise<void> {
+  const tabs = router.tabPageOpened();
+  await Promise.race([work(), tabs]);
+}
+
+/** Starts the launch and lets it run, drawing the first frame, for which the dark mode waits. */
 async function launch(
   packaged: JsonObject,
   signIn: 'success' | 'failure',
@@ -49,15 +61,17 @@ async function launch(
 ): Promise<void> {
   authentication.outcome = signIn;
   build(packaged, typeInForce);
-  void vm.initialise();
-  platform.frames.drawFrame();
-  await settle();
-  platform.frames.drawFrame();
-  await settle();
+  await onPageOrTabs(() => {
+    const launching = vm.initialise();
+    platform.frames.drawFrame();
+    return launching;
+  });
 }
 
 beforeEach(() => {
-  platform = createPlatform('memory');
+  bars = new NotifyingSystemBars();
+  platform = { ...createPlatform('memory'), systemBars: bars };
+  reports = new NotifyingCrashReporter(platform.crashReporter);
   log = platform.systemBars.journal;
   router = new FakeSplashRouter(log);
   authentication = new FakeSplashAuthentication();
@@ -124,8 +138,7 @@ describe('SplashViewModel launch', () => {
       // The animation was loaded while the launch fetched the brand.
       expect(platform.animations.preloads).toEqual(['assets/whitelabel/splash_screen_animation.json']);
 
-      void vm.animationComplete();
-      await settle();
+      await onPageOrTabs(() => vm.animationComplete());
       expect(log.filter((entry) => entry.includes('TabView'))).toEqual(opened);
       expect(router.open.map((page) => page.name)).toEqual(opened.map(() => 'TabView'));
       expect(device.splashShown).toBe(splashShown);
@@ -135,8 +148,9 @@ describe('SplashViewModel launch', () => {
 
   it('on a store brand never marks the animation played, so that a restart at the splash page plays it again', async () => {
     await launch({ has_splash_animation: true, whitelabel_type: 'singleStore' }, 'failure');
+    const tabs = router.tabPageOpened();
     const completing = vm.animationComplete();
-    await settle();
+    await tabs;
     expect(device.splashShown).toBe(false);
     // The restart closes the tab page; the page that opened it is gone by then.
     router.close('TabView');
@@ -155,13 +169,14 @@ describe('SplashViewModel launch', () => {
     storage.darkMode = DarkMode.enabled;
     authentication.outcome = 'success';
     build({ has_splash_animation: true });
-    void vm.initialise();
+    const launching = vm.initialise();
     platform.frames.drawFrame();
     expect(device.darkModes).toEqual([DarkMode.enabled]);
-    await settle();
+    await launching;
     expect(log).toEqual([]);
+    const shown = notified(bars.visibilityCalls);
     platform.frames.drawFrame();
-    await settle();
+    await shown;
     expect(log).toEqual(['style light', 'bars all']);
   });
 
@@ -176,8 +191,9 @@ describe('SplashViewModel launch', () => {
     whitelabel.fetchFails = true;
     platform.systemBars.setVisibility = () => Promise.reject(new Error('no bars'));
     platform.launchScreen.hide = () => Promise.reject(new Error('no launch screen'));
-    void vm.initialise();
-    await settle();
+    const allReported = reports.reported(4);
+    await vm.initialise();
+    await allReported;
     expect(log).toEqual(['navigation icons light', 'listen for links']);
     expect([vm.showsAnimationNow, vm.launching]).toEqual([true, false]);
     expect(platform.crashReporter.reports.map((report) => [report.fatal, report.reason])).toEqual([
@@ -236,8 +252,9 @@ describe('SplashViewModel buttons', () => {
   it('"Explore as guest" shows the bars after the next frame, replaces the page with the tab page, and hides the navigation bar when it closes', async () => {
     const exploring = vm.onExplore();
     expect(log).toEqual(['replace with TabView']);
+    const shown = notified(bars.visibilityCalls);
     platform.frames.drawFrame();
-    await settle();
+    await shown;
     expect(log).toEqual(['replace with TabView', 'style dark', 'bars all']);
     router.close('TabView');
     await exploring;
@@ -251,10 +268,11 @@ describe('SplashViewModel buttons', () => {
   });
 
   it('"Log in or Sign up" with a successful sign-in hides the navigation bar, then replaces the page with the tab page', async () => {
+    const tabs = router.tabPageOpened();
     void vm.onSignUp();
     platform.frames.drawFrame();
     router.close('AuthView', true);
-    await settle();
+    await tabs;
     expect(log).toEqual([
       'push AuthView',
       'style dark',

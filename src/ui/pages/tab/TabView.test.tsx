@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppThemes } from '../../../app/theme';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
@@ -10,6 +10,7 @@ import { Color } from '../../../utils/color';
 import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
 import { type TabFixture, tabFixture, type TabFixtureOptions } from '../../../test/tabFixture';
 import { type TabPageProps, type TabPages, TabView } from './TabView';
+import { TabViewModel } from './TabViewModel';
 
 /** Stands in for the Menu tab's page: shows what the tab gave it. */
 function MenuTabProbe({ item }: TabPageProps) {
@@ -29,12 +30,16 @@ const testPages: TabPages = {
   more: TabPlaceholderView,
 };
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
-/** Shows the tab page over the fixture's services and lets it start. */
+/** Shows the tab page over the fixture's services, lets it start and draws the frame it then waits for. */
 async function showTabs(options: TabFixtureOptions, theme = testTheme()): Promise<TabFixture> {
   const fixture = tabFixture(options);
   setPlatform(fixture.platform);
+  const start = vi.spyOn(TabViewModel.prototype, 'initialise');
   renderWithTheme(<TabView args={null} pages={testPages} />, theme, {
     customer: fixture.customer,
     navigation: fixture.navigation,
@@ -46,17 +51,18 @@ async function showTabs(options: TabFixtureOptions, theme = testTheme()): Promis
     menuRepository: fixture.menuRepository,
     platform: fixture.platform,
   });
-  await settle(() => {
+  expect(start).toHaveBeenCalledTimes(1);
+  await act(() => start.mock.results[0]?.value as Promise<void>);
+  act(() => {
     fixture.platform.frames.drawFrame();
   });
   return fixture;
 }
 
-/** Runs `work` and lets what it started (the page's start, a tab switch) finish. */
-async function settle(work: () => void = () => undefined): Promise<void> {
+/** Runs `work` and awaits it in an act, which renders what it set going (a tab switch after its fade-out). */
+async function perform(work: () => unknown): Promise<void> {
   await act(async () => {
-    work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await work();
   });
 }
 
@@ -70,12 +76,12 @@ const shownPages = () =>
     .filter((page) => !page.hidden)
     .map((page) => page.dataset['testid']);
 const tap = (label: string) =>
-  settle(() => {
+  perform(() => {
     fireEvent.click(screen.getByTestId(`tab-${label}`));
   });
 
 /** Plays the hardware back button as Ionic does: the handler of the highest priority runs. */
-function pressBack(): { readonly passedOn: boolean } {
+async function pressBack(): Promise<{ readonly passedOn: boolean }> {
   const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
@@ -89,7 +95,7 @@ function pressBack(): { readonly passedOn: boolean } {
   let passedOn = false;
   const top = handlers.sort((a, b) => b.priority - a.priority)[0];
   if (top === undefined) return { passedOn: true };
-  act(() => {
+  await perform(() => {
     top.handler(() => {
       passedOn = true;
     });
@@ -130,7 +136,7 @@ describe('TabView', () => {
     const { whitelabel } = await showTabs({ type: WhitelabelType.multiStore });
     const home = screen.getByTestId('tab-placeholder-home');
     const menu = screen.getByTestId('tab-placeholder-menu');
-    await settle(() => {
+    await perform(() => {
       whitelabel.change();
     });
     expect(screen.getByTestId('tab-placeholder-home')).toBe(home);
@@ -142,6 +148,7 @@ describe('TabView', () => {
       readonly keyframes: Keyframe[];
       readonly options: KeyframeAnimationOptions;
       readonly finish: () => void;
+      readonly finished: Promise<void>;
       cancelled: boolean;
     }
     const played: Played[] = [];
@@ -153,7 +160,7 @@ describe('TabView', () => {
         const finished = new Promise<void>((resolve) => {
           finish = resolve;
         });
-        const entry: Played = { keyframes, options, finish, cancelled: false };
+        const entry: Played = { keyframes, options, finish, finished, cancelled: false };
         played.push(entry);
         return {
           finished,
@@ -173,8 +180,10 @@ describe('TabView', () => {
         [[{ opacity: 1 }, { opacity: 0 }], true],
         [[{ opacity: 1 }, { opacity: 0 }], false],
       ]);
-      await settle(() => {
+      // The page switches once the fade-out it waits for has finished.
+      await perform(() => {
         played[1]?.finish();
+        return played[1]?.finished;
       });
       expect(shownPages()).toEqual(['tab-page-more']);
       expect(played.map((p) => [p.keyframes, p.cancelled])).toEqual([
@@ -217,7 +226,7 @@ describe('TabView', () => {
     ).toEqual([['tab-Menu', '3']]);
     await tap('Menu');
     expect(within(screen.getByTestId('tab-Menu')).getByTestId('tab-badge').textContent).toBe('3');
-    await settle(() => {
+    await perform(() => {
       cart.cartItemCount = 0;
       cart.change();
     });
@@ -243,10 +252,9 @@ describe('TabView', () => {
   it('takes the hardware back to Home from Rewards, and leaves the app from Home', async () => {
     const { platform } = await showTabs({ type: WhitelabelType.multiStore });
     await tap('Rewards');
-    expect(pressBack().passedOn).toBe(false);
-    await settle();
+    expect((await pressBack()).passedOn).toBe(false);
     expect([shownPages(), platform.systemBack.exits]).toEqual([['tab-page-home'], 0]);
-    expect(pressBack().passedOn).toBe(false);
+    expect((await pressBack()).passedOn).toBe(false);
     expect(platform.systemBack.exits).toBe(1);
   });
 
@@ -254,17 +262,15 @@ describe('TabView', () => {
     const { router } = await showTabs({ type: WhitelabelType.multiStore });
     await tap('Rewards');
     router.topRoute = 'CartView';
-    expect(pressBack().passedOn).toBe(true);
+    expect((await pressBack()).passedOn).toBe(true);
     cleanup();
-    expect(pressBack().passedOn).toBe(true);
+    expect((await pressBack()).passedOn).toBe(true);
   });
 
   it("gives the Menu tab's page its parameters, and a link's request waits for that page", async () => {
     const { navigation, menuRepository } = await showTabs({ type: WhitelabelType.singleStore });
     expect(screen.getByTestId('menu-parameters').textContent).toContain('venueId: 201');
-    await settle(() => {
-      void navigation.navigateFromURI('https://cafe.example/menu/42?table_number=7');
-    });
+    await perform(() => navigation.navigateFromURI('https://cafe.example/menu/42?table_number=7'));
     expect(shownPages()).toEqual(['tab-page-menu']);
     expect(String(menuRepository.parameters)).toContain('venueId: 42');
     expect(String(menuRepository.parameters)).toContain('tableNumber: 7');
