@@ -16,6 +16,7 @@ import type { MenuItemSheetArguments, TextEntryData } from '../../src/models/she
 import type { ValidatedOrder } from '../../src/models/validatedOrder';
 import { ManualClock, SystemClock } from '../../src/platform/clock';
 import { storageKeys } from '../../src/services/storageService';
+import { stepsUntil, whenNotified } from '../../src/test/awaitSteps';
 import { sectionOptions } from '../../src/test/categoryControllers';
 import { TabController } from '../../src/ui/controllers/tabController';
 import type { JsonObject } from '../../src/utils/json';
@@ -36,36 +37,6 @@ function withLine(harness: MenuHarness, line: ProductOrder): Order {
   if (order === null) throw new Error('no order');
   cart.setOrder(order.copyWith({ items: [...order.items, line] }));
   return cart.order ?? order;
-}
-
-/** Resolves once `condition` holds: at once, or at a later notification of `source`. No time passes. */
-function whenNotified(
-  source: { addListener(listener: () => void): () => void },
-  condition: () => boolean,
-): Promise<void> {
-  return new Promise((resolve) => {
-    if (condition()) {
-      resolve();
-      return;
-    }
-    const stop = source.addListener(() => {
-      if (!condition()) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-/**
- * Lets the awaited steps under way run, one promise job at a time, until `condition` holds. For
- * work that waits on nothing outside the app (no request, no timer, no frame): no time passes.
- */
-async function stepsUntil(condition: () => boolean): Promise<void> {
-  for (let step = 0; step < 100; step += 1) {
-    if (condition()) return;
-    await Promise.resolve();
-  }
-  throw new Error('The awaited steps ended without the condition holding');
 }
 
 /** Resolves once every call `spy` has taken so far has been answered, and its callers went on from the answer. */
