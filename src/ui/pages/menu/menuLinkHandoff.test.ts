@@ -86,30 +86,17 @@ describe('the hand-off of link and push requests', () => {
   });
 
   it.each([
-    ['closed before its menu loaded', true, () => undefined, true],
-    [
-      'closed once its menu loaded for it',
-      true,
-      (h: MenuLinkHandoff, taken: MenuParameters) => {
-        h.loadedFor(taken);
-      },
-      false,
-    ],
-    [
-      'closed once a menu loaded for the parameters it replaced',
-      true,
-      (h: MenuLinkHandoff) => {
-        h.loadedFor(request({ venueId: 101 }));
-      },
-      true,
-    ],
-    ['on the marketplace, closed before its menu loaded', false, () => undefined, false],
-  ])('a page %s hands the request back: %s', async (_case, isWhitelabel, meanwhile, handedBack) => {
+    ['closed before its menu loaded', true, true, 'nothing'],
+    ['closed once its menu loaded for it', false, true, 'the request'],
+    ['closed once a menu loaded for the parameters it replaced', true, true, 'the replaced'],
+    ['on the marketplace, closed before its menu loaded', false, false, 'nothing'],
+  ] as const)('a page %s hands the request back: %s', async (_case, handedBack, isWhitelabel, loadedFor) => {
     const { handoff, loads, page, menuRepository } = shownPage({ isWhitelabel });
+    const replaced = page.menuParameters;
     const taken = request({ venueId: 102 });
     menuRepository.updateParameters(taken);
     await handoff.takeRequest(loads);
-    meanwhile(handoff, taken);
+    if (loadedFor !== 'nothing') handoff.loadedFor(loadedFor === 'the request' ? taken : replaced);
     page.dispose();
     handoff.release();
     expect(menuRepository.parameters).toBe(handedBack ? taken : null);

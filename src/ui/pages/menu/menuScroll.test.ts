@@ -62,13 +62,13 @@ describe("the menu's list", () => {
   });
 
   it.each([
-    { brand: 'a store brand', isWhitelabel: true, offset: 0, tab: 0, loaded: [1, 2] },
-    { brand: 'a store brand', isWhitelabel: true, offset: 600, tab: 1, loaded: [1, 2, 3] },
-    { brand: 'the marketplace', isWhitelabel: false, offset: 0, tab: 0, loaded: [1] },
-    { brand: 'the marketplace', isWhitelabel: false, offset: 750, tab: 1, loaded: [1, 2, 3] },
+    ['a store brand', 0, 0, true, [1, 2]],
+    ['a store brand', 600, 1, true, [1, 2, 3]],
+    ['the marketplace', 0, 0, false, [1]],
+    ['the marketplace', 750, 1, false, [1, 2, 3]],
   ])(
-    'on $brand at offset $offset the bar shows tab $tab, and the sections that reach the screen load',
-    ({ isWhitelabel, offset, tab, loaded }) => {
+    'on %s at offset %i the bar shows tab %i, and the sections that reach the screen load',
+    (_brand, offset, tab, isWhitelabel, loaded) => {
       const { list, fetched, tabs } = menuList({ isWhitelabel });
       list.drag(offset);
       expect(tabs().index).toBe(tab);
@@ -98,10 +98,10 @@ describe("the menu's list", () => {
   });
 
   it.each([
-    { brand: 'a store brand', isWhitelabel: true, index: 2, target: 800 },
-    { brand: 'the marketplace, below its header', isWhitelabel: false, index: 2, target: 800 + 24 + 188 },
-    { brand: 'the marketplace, to the first section', isWhitelabel: false, index: 0, target: 24 + 188 },
-  ])('on $brand moves to section $index at offset $target over 500 ms', async ({ isWhitelabel, index, target }) => {
+    ['a store brand', 2, 800, true],
+    ['the marketplace', 2, 800 + 24 + 188, false],
+    ['the marketplace', 0, 24 + 188, false],
+  ])('on %s moves to section %i at offset %i over 500 ms', async (_brand, index, target, isWhitelabel) => {
     const { scroll, list, animation } = menuList({ isWhitelabel });
     const moving = scroll.moveToTab(index, true);
     animation.advance(250);
