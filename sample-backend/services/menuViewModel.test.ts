@@ -16,13 +16,14 @@ import type { MenuItemSheetArguments, TextEntryData } from '../../src/models/she
 import type { ValidatedOrder } from '../../src/models/validatedOrder';
 import { ManualClock, SystemClock } from '../../src/platform/clock';
 import { storageKeys } from '../../src/services/storageService';
+import { stepsUntil, whenNotified } from '../../src/test/awaitSteps';
 import { sectionOptions } from '../../src/test/categoryControllers';
 import { TabController } from '../../src/ui/controllers/tabController';
 import type { JsonObject } from '../../src/utils/json';
 import { MenuBusy, type MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
 import { useSampleBackend } from '../testing.ts';
 
-import { brands, type MenuHarness, menuHarness, parameters } from './menuHarness';
+import { brands, type MenuHarness, menuHarness, type MenuTab, parameters } from './menuHarness';
 
 const backend = useSampleBackend();
 
@@ -38,7 +39,22 @@ function withLine(harness: MenuHarness, line: ProductOrder): Order {
   return cart.order ?? order;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once every call `spy` has taken so far has been answered, and its callers went on from the answer. */
+async function answered(spy: { readonly mock: { readonly results: readonly { readonly value: unknown }[] } }) {
+  await Promise.all(spy.mock.results.map((result) => result.value));
+}
+
+/** Counts the requests the app makes from now on, as it makes them, before any reaches the backend. */
+function requestsMade(harness: MenuHarness): () => number {
+  const { api } = harness.services;
+  const spies = [
+    vi.spyOn(api, '_getRequest'),
+    vi.spyOn(api, '_postRequest'),
+    vi.spyOn(api, '_putRequest'),
+    vi.spyOn(api, '_deleteRequest'),
+  ];
+  return () => spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+}
 
 describe('loading a venue', () => {
   it('puts the venue\'s default group first, "Order again" before all, and keeps the moved group for later venues', async () => {
@@ -108,9 +124,9 @@ describe('loading a venue', () => {
     // 300 ms after the cached menu, and a frame later, the list moves to Mains.
     expect(harness.waits.pending).toContain(300);
     harness.waits.release();
-    await settle();
+    await stepsUntil(() => harness.frames.waiting > 0);
     harness.frames.drawFrame();
-    await settle();
+    await stepsUntil(() => harness.animation.pending > 0);
     const index = again.categoryControllers?.findIndex((c) => c.category.id === 10104) ?? -1;
     const target =
       (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 24 + 188;
@@ -212,9 +228,12 @@ describe('the same-again offer', () => {
     ['13 hours', '2026-12-20T22:30:00Z', false],
   ])('after %s the drinks are offered again: %s', (_after, now, offered) =>
     signedInAt(now, async (harness) => {
+      const pastOrders = vi.spyOn(harness.services.customer, 'getPastOrders');
       const menu = harness.pushedMenu(tableLink);
       await menu.initialise();
-      await settle();
+      // The offer is decided once the customer's last order here has come.
+      expect(pastOrders).toHaveBeenCalledOnce();
+      await answered(pastOrders);
       const sheets = harness.openSheets.filter((sheet) => sheet.type === BottomSheetType.sameAgainView);
       expect(sheets.length).toBe(offered ? 1 : 0);
       if (offered) expect((sheets[0]?.data as ValidatedOrder).id).toBe(5002);
@@ -240,9 +259,11 @@ describe('the same-again offer', () => {
 
   it('is not offered on the Menu tab, where the menu is not the top page', () =>
     signedInAt('2026-12-20T20:30:00Z', async (harness) => {
+      const pastOrders = vi.spyOn(harness.services.customer, 'getPastOrders');
       const menu = harness.menu(tableLink);
       await menu.initialise();
-      await settle();
+      // Decided without asking for the last order, so that no offer can come later.
+      expect(pastOrders).not.toHaveBeenCalled();
       expect(harness.openSheets).toEqual([]);
     }));
 });
@@ -425,13 +446,54 @@ describe('a change of the order type under the menu', () => {
       'order_type=DELIVER_TABLE',
     );
 
-    // A rebuild key renewed without a change of type loads nothing.
+    // A rebuild key renewed without a change of type loads nothing: a reload would ask for the
+    // categories as the key changes.
     const loads = requestsTo(/\/venues\/101\/menu\/categories$/);
+    const categoriesAsked = vi.spyOn(harness.services.venues, 'getProductCategories');
     harness.services.cart.rebuildKey.set(Symbol('validated'));
-    await settle();
+    expect(categoriesAsked).not.toHaveBeenCalled();
+    expect(menu.busy(MenuBusy.menu)).toBe(false);
     expect(requestsTo(/\/venues\/101\/menu\/categories$/)).toBe(loads);
   });
 });
+
+/**
+ * Runs the screen while the tab's pages load, as on a phone: after every change of the tab or of
+ * one of its pages, a frame is drawn and the animations move on 200 ms. Resolves once the tab has
+ * settled on its last page: loaded, the pages before it closed, and no request left for the menu.
+ */
+function screenRunsUntilSettled(harness: MenuHarness, tab: MenuTab): Promise<void> {
+  const settled = (): boolean => {
+    const shown = tab.page;
+    return (
+      shown !== null &&
+      !shown.anyBusy &&
+      harness.menuRepository.parameters === null &&
+      tab.pages.every((page) => page.disposed === (page !== shown))
+    );
+  };
+  return new Promise((resolve) => {
+    const watched = new Set<MenuViewModel>();
+    const stops: (() => void)[] = [];
+    // After the change has been handed to everyone, as a frame follows the work that changed the page.
+    const changed = (): void => {
+      queueMicrotask(() => {
+        harness.frames.drawFrame();
+        harness.animation.advance(200);
+        for (const page of tab.pages) {
+          if (watched.has(page)) continue;
+          watched.add(page);
+          stops.push(page.addListener(changed));
+        }
+        if (!settled()) return;
+        for (const stop of stops.splice(0)) stop();
+        resolve();
+      });
+    };
+    stops.push(tab.navigation.addListener(changed));
+    changed();
+  });
+}
 
 describe('listeners', () => {
   it('are registered once however often the page loads, and a disposed page never asks the backend again', async () => {
@@ -444,13 +506,15 @@ describe('listeners', () => {
 
     // A cleared order on a store brand starts the menu over, once.
     const loads = requestsTo(/\/venues\/101\/menu\/categories$/);
+    const venueAsks = vi.spyOn(harness.services.venues, 'getSingleVenue');
     harness.services.cart.clearOrder();
     harness.animation.advance(200);
     await vi.waitFor(() => {
       expect(requestsTo(/\/venues\/101\/menu\/categories$/)).toBe(loads + 1);
       expect(menu.busy(MenuBusy.menu)).toBe(false);
     });
-    await settle();
+    // Each start-over loads the page again, which asks for the venue first.
+    expect(venueAsks).toHaveBeenCalledOnce();
     expect(requestsTo(/\/venues\/101\/menu\/categories$/)).toBe(loads + 1);
 
     menu.dispose();
@@ -459,14 +523,20 @@ describe('listeners', () => {
     harness.frames.drawFrame();
     expect(harness.services.cart.order).toBeNull();
 
+    // A closed page hears none of it. Each of these sets an open page to work at once, and the app
+    // asks the backend as that work starts.
     const requests = backend.requests.length;
+    const made = requestsMade(harness);
+    const waiting = harness.waits.pending.length;
     harness.services.cart.clearOrder();
     harness.services.cart.rebuildKey.set(Symbol('after'));
     harness.menuRepository.updateParameters(harness.menu(parameters({ venueId: 102 })).menuParameters);
     menu.searchController.text = 'flat';
+    expect(harness.waits.pending.length).toBe(waiting);
     harness.waits.release();
     list.drag(900);
-    await settle();
+    expect(harness.menuRepository.parameters).not.toBeNull();
+    expect(made()).toBe(0);
     expect(backend.requests.length).toBe(requests);
   });
 
@@ -530,14 +600,7 @@ describe('listeners', () => {
         harness.frames.drawFrame();
         expect(tab.pages.length).toBeGreaterThan(1);
       });
-      for (let round = 0; round < 8; round += 1) {
-        harness.frames.drawFrame();
-        harness.animation.advance(200);
-        await settle();
-      }
-      await vi.waitFor(() => {
-        expect(tab.page?.anyBusy).toBe(false);
-      });
+      await screenRunsUntilSettled(harness, tab);
       // Only the last page is left.
       expect(tab.pages.map((page) => page.disposed)).toEqual(tab.pages.map((page) => page !== tab.page));
       expect(harness.services.whitelabel.storedVenue?.id).toBe(101);
@@ -625,13 +688,16 @@ describe('listeners', () => {
     await loading;
     expect(menu.busy(MenuBusy.reorder)).toBe(true);
     // The re-ordered cart arrives validated.
+    const venueAsks = vi.spyOn(harness.services.venues, 'getSingleVenue');
     await harness.services.cart.updateValidatedOrder(withLine(harness, orderAgainLine(menu)));
     expect(menu.busy(MenuBusy.reorder)).toBe(false);
     const loads = requestsTo(/\/venues\/101\/menu\/categories$/);
     await vi.waitFor(() => {
       expect(requestsTo(/\/venues\/101\/menu\/categories$/)).toBe(loads + 1);
     });
-    await settle();
+    // Once that load has ended, no other has started: a load asks for the venue first.
+    await whenNotified(menu, () => !menu.isLoading);
+    expect(venueAsks).toHaveBeenCalledOnce();
     expect(menu.busy(MenuBusy.reorder)).toBe(false);
     expect(requestsTo(/\/venues\/101\/menu\/categories$/)).toBe(loads + 1);
   });
@@ -735,10 +801,10 @@ describe('scroll synchronisation', () => {
       productCount: 1,
       imageThumbUrl: null,
     });
+    // The cart's listeners look for the category at once: a move would take the selection and wait for a frame.
     harness.services.cart.setSelectedMenuCategory(elsewhere);
-    await settle();
+    expect(harness.frames.waiting).toBe(0);
     harness.frames.drawFrame();
-    await settle();
     harness.animation.advance(600);
     expect(harness.services.cart.selectedMenuCategory).toBe(elsewhere);
     expect(list.offset).toBe(0);
@@ -913,10 +979,11 @@ describe('the order settings, the cart and overlapping loads', () => {
       expect(categoryLoads(101)).toBe(before + 1);
       expect(menu.busy(MenuBusy.menu)).toBe(false);
     });
-    // Later navigation leaves the menu alone.
+    // Later navigation leaves the menu alone: a load of the page would ask for its venue at once.
+    const venueAsks = vi.spyOn(harness.services.venues, 'getSingleVenue');
     void harness.router.navigateToCartView();
     harness.router.pop();
-    await settle();
+    expect(venueAsks).not.toHaveBeenCalled();
     expect(categoryLoads(101)).toBe(before + 1);
   });
 
@@ -927,9 +994,10 @@ describe('the order settings, the cart and overlapping loads', () => {
     const sections = menu.categoryControllers ?? [];
     const index = sections.findIndex((c) => c.category.id === 10101);
     harness.services.cart.setSelectedMenuCategory(sections[index]?.category ?? null);
-    await settle();
+    // The move takes the selection at once and waits for a frame, then scrolls.
+    expect(harness.frames.waiting).toBe(1);
     harness.frames.drawFrame();
-    await settle();
+    await stepsUntil(() => harness.animation.pending > 0);
     harness.animation.advance(600);
     expect(list.offset).toBe(sections.slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0));
     expect(harness.services.cart.selectedMenuCategory).toBeNull();
@@ -968,6 +1036,8 @@ describe('the order settings, the cart and overlapping loads', () => {
   it('shows the venue of a link that arrives while the first venue is still loading', async () => {
     const harness = await menuHarness(backend, { brand: brands.multiStore });
     backend.faults.add({ path: '/api/venues/101', delayMs: 150 });
+    const venueAsks = vi.spyOn(harness.services.venues, 'getSingleVenue');
+    const orderStarts = vi.spyOn(harness.services.cart, 'startOrder');
     const menu = harness.menu(parameters({ venueId: 101 }));
     const first = menu.initialise();
     harness.menuRepository.updateParameters(harness.menu(parameters({ venueId: 102 })).menuParameters);
@@ -976,7 +1046,9 @@ describe('the order settings, the cart and overlapping loads', () => {
       expect(menu.busy(MenuBusy.menu)).toBe(false);
       expect(menu.currentVenue?.id).toBe(102);
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The first venue's late answer, and the order started for it, change nothing once they come.
+    await answered(venueAsks);
+    await answered(orderStarts);
     expect(menu.currentVenue?.id).toBe(102);
     expect(harness.services.venues.venue?.id).toBe(102);
     expect(harness.services.cart.order?.venueId).toBe(102);

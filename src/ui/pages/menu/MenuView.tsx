@@ -38,7 +38,6 @@ import { StaticAppBar } from '../../components/StaticAppBar';
 import { VenueOpeningStatusWidget } from '../../components/venue/VenueOpeningStatusWidget';
 import { Curves } from '../../controllers/curves';
 import { elementScrollView } from '../../controllers/scrollController';
-import { TabController } from '../../controllers/tabController';
 import { AppIcon, IconCode } from '../../icons';
 import { useViewModel } from '../../useViewModel';
 import { useStatusBarTap } from '../../useStatusBarTap';
@@ -70,15 +69,6 @@ export function MenuView({ args }: { readonly args: MenuViewArgs }) {
 /** The menu page as the Menu tab of a store brand. */
 export function MenuTabView({ item }: TabPageProps) {
   return <MenuPage parameters={item.page.menuParameters ?? MenuParameters.none} />;
-}
-
-/** Keeps the category bar's controller as long as the browse sections; the replaced one is ended. */
-function updateTabController(vm: MenuViewModel): void {
-  const length = vm.categoryControllers?.length ?? 0;
-  const current = vm.tabController;
-  if (current !== null && current.length === length) return;
-  vm.tabController = new TabController(length);
-  current?.dispose();
 }
 
 /** Attaches the page's list to the view model's scroll controller while `active`. */
@@ -210,8 +200,6 @@ function MenuBody({ vm }: { readonly vm: MenuViewModel }) {
         ? 'age'
         : 'menu';
   useListScroll(vm, anchor, variant === 'menu');
-  // Before the headers draw their bars on it.
-  updateTabController(vm);
 
   if (variant === 'reorder') {
     return (
@@ -305,7 +293,6 @@ function OrderTypeLines({ vm }: { readonly vm: MenuViewModel }) {
             time={vm.selectedFulfilmentTime}
             timeZone={vm.venueTimezoneLocation}
             openingStatus={status}
-            // The page is drawn again when the settings close, which brings the tab controller in line.
             onTap={() => {
               void vm.openFulfilment();
             }}

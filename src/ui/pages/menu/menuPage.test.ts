@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { OrderType } from '../../../models/enums/orderType';
 import {
+  availableOrderTypes,
   cartQuantities,
   isOrderTypeEditable,
   orderWaitMinutes,
@@ -51,6 +52,20 @@ describe('the menu page texts and values', () => {
     [null, false, true],
   ])('lets %s be changed (tables selectable %s): %s', (type, tableSelectionEnabled, editable) => {
     expect(isOrderTypeEditable(type, tableSelectionEnabled)).toBe(editable);
+  });
+
+  it.each([
+    ['every type while both are allowed now', true, true, [OrderType.pickUp, OrderType.delivery, OrderType.dineIn]],
+    ['no pick-up while it is not', false, true, [OrderType.delivery, OrderType.dineIn]],
+    ['no delivery while it is not', true, false, [OrderType.pickUp, OrderType.dineIn]],
+  ])('offers %s', (_case, pickUpAsapAllowed, deliveryAsapAllowed, offered) => {
+    const orderTypes = [OrderType.pickUp, OrderType.delivery, OrderType.dineIn];
+    expect(availableOrderTypes({ orderTypes, pickUpAsapAllowed, deliveryAsapAllowed })).toEqual(offered);
+    expect(orderTypes).toHaveLength(3);
+  });
+
+  it('offers nothing without a venue', () => {
+    expect(availableOrderTypes(null)).toEqual([]);
   });
 
   it('shows up to three categories, and the distance for a pick-up order only', () => {

@@ -1,8 +1,8 @@
 // What the menu page shows, worked out from its view model's state: each product's quantity in
-// the cart, which sections are drawn, and the order-type line's values.
+// the cart, which sections are drawn, the order types offered and the order-type line's values.
 
 import { AppConstants } from '../../../app/appConstants';
-import { OrderCategory, type OrderType } from '../../../models/enums/orderType';
+import { OrderCategory, OrderType } from '../../../models/enums/orderType';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
 import type { Venue, VenueSettings } from '../../../models/venue';
 import { distanceToDisplayString } from '../../../utils/number';
@@ -30,6 +30,21 @@ export function isSectionShown(controller: ProductCategoryController): boolean {
   if (controller.isFetching) return true;
   for (const products of controller.productsByCategory.values()) if (products.length > 0) return true;
   return false;
+}
+
+/**
+ * The venue's order types that can be offered now: as-soon-as-possible pick-up and delivery only
+ * while the venue allows them. The venue's own list is left as it is.
+ */
+export function availableOrderTypes(
+  venue: Pick<Venue, 'orderTypes' | 'pickUpAsapAllowed' | 'deliveryAsapAllowed'> | null,
+): OrderType[] {
+  if (venue === null) return [];
+  return venue.orderTypes.filter(
+    (type) =>
+      (type !== OrderType.pickUp || venue.pickUpAsapAllowed) &&
+      (type !== OrderType.delivery || venue.deliveryAsapAllowed),
+  );
 }
 
 /**
