@@ -12,7 +12,7 @@ import { WhitelabelType } from '../../src/models/enums/whitelabelType';
 import { failure } from '../../src/models/result';
 import { ApiException } from '../../src/models/apiException';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
-import { offlineMessage } from '../../src/services/apiService';
+import { offlineMessage } from '../../src/services/restClient';
 import { temporarilyBlockedMessage } from '../../src/services/authenticationService';
 import { storageKeys } from '../../src/services/storageService';
 import { ava, useSampleBackend } from '../testing.ts';

@@ -5,7 +5,7 @@ import type { DeliveryAddress } from '../../src/models/deliveryAddress';
 import type { Result } from '../../src/models/result';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
 import { AnalyticsService } from '../../src/services/analyticsService';
-import { genericFailureMessage, offlineMessage } from '../../src/services/apiService';
+import { genericFailureMessage, offlineMessage } from '../../src/services/restClient';
 import { LocationService } from '../../src/services/locationService';
 import { PermissionService } from '../../src/services/permissionService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';

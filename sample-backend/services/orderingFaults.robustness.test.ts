@@ -16,7 +16,7 @@ import { ProductOrder } from '../../src/models/order';
 import type { Result } from '../../src/models/result';
 import type { MenuItemSheetArguments } from '../../src/models/sheetArguments';
 import { ManualTimers } from '../../src/platform/timers';
-import { genericFailureMessage, offlineMessage, requestTimeoutMs } from '../../src/services/apiService';
+import { genericFailureMessage, offlineMessage, requestTimeoutMs } from '../../src/services/restClient';
 import { storageKeys } from '../../src/services/storageService';
 import { ValidationService } from '../../src/services/validationService';
 import { MenuItemViewModel } from '../../src/ui/bottom_sheets/menu_item/MenuItemViewModel';

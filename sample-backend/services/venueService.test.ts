@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderType } from '../../src/models/enums/orderType';
 import type { Result } from '../../src/models/result';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
-import { genericFailureMessage } from '../../src/services/apiService';
+import { genericFailureMessage } from '../../src/services/restClient';
 import { StorageService } from '../../src/services/storageService';
 import { defaultLatitude, defaultLongitude, VenueService } from '../../src/services/venueService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';

@@ -5,7 +5,7 @@ import { failure, success } from '../models/result';
 import { CrashRecorder } from '../platform';
 import { JsonReader } from '../utils/json';
 import { readAnswer, readRows } from './answers';
-import { genericFailureMessage } from './apiService';
+import { genericFailureMessage } from './restClient';
 
 const readName = (row: unknown): string => JsonReader.of(row, 'Row').string('name');
 

@@ -7,7 +7,7 @@ import { failure, type Result, success } from '../models/result';
 import type { CrashReporter } from '../platform/crashReporter';
 import { platform } from '../platform/current';
 import { isJsonObject, type JsonObject } from '../utils/json';
-import { genericFailureMessage } from './apiService';
+import { genericFailureMessage } from './restClient';
 
 export class MalformedAnswerError extends Error {
   override name = 'MalformedAnswerError';

@@ -15,7 +15,8 @@ import {
   RecordingLogger,
 } from '../test/apiFakes';
 
-import { ApiService, genericFailureMessage, offlineMessage, requestTimeoutMs } from './apiService';
+import { ApiService } from './apiService';
+import { genericFailureMessage, offlineMessage, requestTimeoutMs } from './restClient';
 
 interface SentRequest {
   readonly method: string;

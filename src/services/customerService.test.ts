@@ -9,7 +9,7 @@ import { createPlatform, type MemoryCardPayments, type MemoryPlatform, setPlatfo
 import { readConfig } from '../app/config';
 import { testWhitelabel } from '../test/whitelabelJson';
 import type { JsonObject } from '../utils/json';
-import { genericFailureMessage } from './apiService';
+import { genericFailureMessage } from './restClient';
 import { CustomerService, type CustomerServiceDependencies, phoneUpdateSignedOutMessage } from './customerService';
 import { StorageService } from './storageService';
 

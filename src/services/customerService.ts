@@ -18,7 +18,8 @@ import type { JsonObject } from '../utils/json';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import { applePayConfiguration, googlePayConfiguration } from '../utils/walletTemplates';
 import { readAnswer, readRows } from './answers';
-import { type ApiService, genericFailureMessage } from './apiService';
+import { type ApiService } from './apiService';
+import { genericFailureMessage } from './restClient';
 import type { StorageService } from './storageService';
 
 export const phoneUpdateSignedOutMessage = 'Sign in to update your phone number';

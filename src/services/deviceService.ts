@@ -11,7 +11,7 @@ import { platform, type Platform } from '../platform/current';
 import type { AppInfo } from '../platform/deviceInfo';
 import { PlatformError } from '../platform/errors';
 import { Emitter } from '../utils/listenable';
-import type { ApiDevice } from './apiService';
+import type { ApiDevice } from './restClient';
 
 export type DeviceFacilities = Pick<Platform, 'deviceInfo' | 'appCheck' | 'systemBars' | 'crashReporter'>;
 

@@ -7,7 +7,7 @@ import { MemoryGeolocation, type Position } from '../platform/geolocation';
 import { Changing, notified, NotifyingCrashReporter, stillPending } from '../test/notified';
 import type { JsonObject } from '../utils/json';
 
-import { genericFailureMessage } from './apiService';
+import { genericFailureMessage } from './restClient';
 import { LocationService } from './locationService';
 import { PermissionService } from './permissionService';
 

@@ -10,7 +10,7 @@ import { createPlatform, type MemoryPlatform, setPlatform } from '../platform';
 import { productJson } from '../test/productJson';
 import { venueJson, windowJson } from '../test/venueJson';
 import type { JsonObject } from '../utils/json';
-import { genericFailureMessage } from './apiService';
+import { genericFailureMessage } from './restClient';
 import { storageKeys, StorageService } from './storageService';
 import { defaultLatitude, defaultLongitude, type VenueApi, VenueService } from './venueService';
 

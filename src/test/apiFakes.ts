@@ -9,7 +9,8 @@ import { LocalEnvironment } from '../models/enums/localEnvironment';
 import { describeError } from '../platform/errors';
 import type { Logger } from '../platform/logger';
 import type { Timers } from '../platform/timers';
-import { ApiService, type ApiDevice, type ApiSession, type ApiStorage } from '../services/apiService';
+import { ApiService } from '../services/apiService';
+import { type ApiDevice, type ApiSession, type ApiStorage } from '../services/restClient';
 import type { ErrorService } from '../services/errorService';
 
 export class FakeApiStorage implements ApiStorage {
