@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { malformedBody } from './faults.ts';
 import { type FaultRule, startSampleBackend } from './server.ts';
@@ -148,9 +148,7 @@ describe('fault rules', () => {
       () => 'gave up',
     );
     // Recorded as it arrives, and handled then.
-    await vi.waitFor(() => {
-      expect(backend.requests).toHaveLength(1);
-    });
+    await backend.request();
     caller.abort();
     expect(await given).toBe('gave up');
     expect((await on(backend, 'orders')('/api/customer', { method: 'POST', body })).json).toEqual({
@@ -178,9 +176,7 @@ describe('fault rules', () => {
       () => 'connection closed',
     );
     // Once the request has arrived, closing must not wait for the held answer.
-    await vi.waitFor(() => {
-      expect(other.requests).toHaveLength(1);
-    });
+    await other.request();
     await other.close();
     expect(await held).toBe('connection closed');
   });
@@ -258,6 +254,16 @@ describe('request recording', () => {
       ['payment', 'GET', '/api/payment_methods', '', ''],
       ['content', 'PATCH', '/assets/morvik/brand.json', '', ''],
     ]);
+  });
+
+  it('hands out the first matching request, one recorded already or the next to arrive', async () => {
+    await on(backend, 'auth')('/health');
+    const loyalty = backend.request((request) => request.path === '/api/venues/101/loyalty');
+    const recorded = await backend.request();
+    expect(recorded.host).toBe('auth');
+    await on(backend, 'orders')('/api/venues/101');
+    await on(backend, 'orders')('/api/venues/101/loyalty');
+    expect(await loyalty).toMatchObject({ host: 'orders', path: '/api/venues/101/loyalty' });
   });
 
   it('hands out a copy, and forgets everything when cleared', async () => {

@@ -169,6 +169,11 @@ const pathOf = (target: string): string => {
 export class RequestLog {
   private _requests: RecordedRequest[] = [];
   private _preflights: RecordedPreflight[] = [];
+  /** Those waiting for a request to arrive, each with what it waits for. */
+  private _waiting: {
+    readonly matches: (request: RecordedRequest) => boolean;
+    readonly arrived: (request: RecordedRequest) => void;
+  }[] = [];
 
   get requests(): readonly RecordedRequest[] {
     return [...this._requests];
@@ -181,6 +186,15 @@ export class RequestLog {
   clear(): void {
     this._requests = [];
     this._preflights = [];
+  }
+
+  /** The first request, recorded already or yet to arrive, that `matches` takes. */
+  request(matches: (request: RecordedRequest) => boolean = () => true): Promise<RecordedRequest> {
+    const recorded = this._requests.find(matches);
+    if (recorded !== undefined) return Promise.resolve(recorded);
+    return new Promise((arrived) => {
+      this._waiting.push({ matches, arrived });
+    });
   }
 
   record(host: BackendHostKind, request: ArrivedRequest): RecordedRequest {
@@ -198,6 +212,9 @@ export class RequestLog {
       body: request.body,
     };
     keep(this._requests, recorded);
+    const waiting = this._waiting;
+    this._waiting = waiting.filter(({ matches }) => !matches(recorded));
+    for (const { matches, arrived } of waiting) if (matches(recorded)) arrived(recorded);
     return recorded;
   }
 

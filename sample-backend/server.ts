@@ -48,6 +48,8 @@ export interface RunningSampleBackend {
   readonly preflights: readonly RecordedPreflight[];
   /** Forgets the requests and the preflights. */
   clearRequests(): void;
+  /** The first request, recorded already or yet to arrive, that `matches` takes (any, by default). */
+  request(matches?: (request: RecordedRequest) => boolean): Promise<RecordedRequest>;
   /** Rules that change chosen answers; the first matching rule with uses left decides. */
   readonly faults: { add(rule: FaultRule): void; clear(): void };
   close(): Promise<void>;
@@ -158,6 +160,7 @@ export async function startSampleBackend(options: SampleBackendOptions = {}): Pr
     clearRequests: () => {
       log.clear();
     },
+    request: (matches) => log.request(matches),
     faults: {
       add: (rule) => {
         faults.add(rule);
