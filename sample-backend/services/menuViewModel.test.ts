@@ -171,7 +171,7 @@ describe('loading a venue', () => {
     await menu.initialise();
     expect(menu.categoryControllers).toBeNull();
     expect(menu.busy(MenuBusy.menu)).toBe(false);
-    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Menu offline$/);
+    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - "Menu offline"$/);
   });
 
   it('offers the store selection and loads nothing without a venue', async () => {
@@ -1086,6 +1086,6 @@ describe('the order settings, the cart and overlapping loads', () => {
     });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
-    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Categories offline - Times offline$/);
+    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - "Categories offline" - "Times offline"$/);
   });
 });

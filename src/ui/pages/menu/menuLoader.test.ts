@@ -4,7 +4,8 @@ import { OrderType } from '../../../models/enums/orderType';
 import type { Product, ProductCategory } from '../../../models/menu';
 import { MenuParameters } from '../../../models/menuParameters';
 import type { Order } from '../../../models/order';
-import { type Result, success } from '../../../models/result';
+import { ApiException } from '../../../models/apiException';
+import { failure, type Result, success } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { Venue } from '../../../models/venue';
 import { FixedTextMeasurer } from '../../../platform';
@@ -76,6 +77,7 @@ function loaderPage({
     setVenueAvailability: vi.fn(),
   };
   const cache = new CacheRepository();
+  const crashReporter = new CrashRecorder();
   const neighbours = {
     scroll: {
       loadVisibleCategories: vi.fn(() => false),
@@ -96,7 +98,7 @@ function loaderPage({
       cache,
       customer: { over18, getPastOrders: () => answer([]) },
       storage: { demoStoresEnabled: false },
-      platform: { clock: new SystemClock(), crashReporter: new CrashRecorder(), textMeasurer: new FixedTextMeasurer() },
+      platform: { clock: new SystemClock(), crashReporter, textMeasurer: new FixedTextMeasurer() },
     },
     neighbours,
   );
@@ -104,7 +106,7 @@ function loaderPage({
   const answerCategories = (...answers: ProductCategory[][]) => {
     for (const categories of answers) held.shift()?.(categories);
   };
-  return { page, loader, cart, venues, cache, neighbours, control, answerCategories, held, venueRecord };
+  return { page, loader, cart, venues, cache, crashReporter, neighbours, control, answerCategories, held, venueRecord };
 }
 
 const sectionIds = (page: FakeMenuPage) => page.categoryControllers?.map((controller) => controller.category.id);
@@ -214,6 +216,21 @@ describe('loading the menu page', () => {
     expect(venues.getProductCategories.mock.calls.length).toBe(loads + reloads);
     expect(page.lastOrderType).toBe(page.selectedType);
     expect(page.busy(MenuBusy.menu)).toBe(false);
+  });
+
+  it("reports the failed loads in one report that quotes each failure's message, cut short", async () => {
+    const { page, loader, venues, crashReporter } = loaderPage();
+    const long = `${'Categories offline '.repeat(300)}end`;
+    venues.getProductCategories.mockResolvedValueOnce(failure(new ApiException(long)));
+    venues.getAvailabilityTimes.mockResolvedValueOnce(failure(new ApiException('Times offline')));
+    await loader.load();
+    expect(page.categoryControllers).toBeNull();
+    expect(crashReporter.reports.map((report) => [report.reason, report.message])).toEqual([
+      [
+        'Menu could not be loaded',
+        `Menu could not be loaded: Error:  - "${long.slice(0, 40)}…" (${long.length} characters) - "Times offline"`,
+      ],
+    ]);
   });
 
   it('leaves a type changed while the page starts its order to that start', async () => {

@@ -16,6 +16,7 @@ import { ConfirmationSheetData } from '../../../models/sheetArguments';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import type { Venue } from '../../../models/venue';
 import { getLogger } from '../../../platform/logger';
+import { quoted } from '../../../utils/json';
 import { copyRecord } from '../../../utils/record';
 import { type MenuHost, MenuBusy, type MenuPageStatus, type MenuServices } from './menuHost';
 import type { MenuPageLoads, MenuLinkHandoff } from './menuLinkHandoff';
@@ -342,8 +343,9 @@ export class MenuLoader implements MenuPageLoads {
     if (load !== this._menuLoads || page.disposed) return;
 
     if (!categories.ok || !recent.ok || !windows.ok) {
+      // The backend's messages are quoted, each cut short: a report never carries a huge text.
       const messages = [categories, recent, windows].flatMap((result) =>
-        result.ok ? [] : [` - ${result.error.message}`],
+        result.ok ? [] : [` - ${quoted(result.error.message)}`],
       );
       const error = new Error(messages.join(''));
       error.stack = '';
