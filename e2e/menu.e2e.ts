@@ -77,9 +77,48 @@ async function lastReachableSection(menu: Locator): Promise<number> {
     });
 }
 
+/** Waits until the list has stood still for 20 frames, so that whatever a move set going has ended. */
+async function listStandsStill(menu: Locator): Promise<void> {
+  await menu
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      let last = element.scrollTop;
+      for (let still = 0; still < 20;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (element.scrollTop === last) still += 1;
+        else [last, still] = [element.scrollTop, 0];
+      }
+    });
+}
+
+/**
+ * Taps every tab of the bar in turn, twice over: each time the bar stays on the tapped tab once
+ * the list has come to rest, and a section the list can bring to the top rests just under the
+ * header.
+ */
+async function tapsEveryTab(menu: Locator): Promise<void> {
+  const tabs = menu.getByTestId('menu-category-bar').getByRole('tab');
+  const count = await tabs.count();
+  const reachable = await lastReachableSection(menu);
+  const landed: [number, number][] = [];
+  for (const index of [...Array.from({ length: count }, (_, i) => i), ...Array.from({ length: count }, (_, i) => i)]) {
+    await tabs.nth(index).click();
+    await listStandsStill(menu);
+    landed.push([index, await selectedTab(menu)]);
+    if (index <= reachable) {
+      const { sectionTop, headerBottom } = await positions(menu, index);
+      expect(sectionTop - headerBottom).toBeGreaterThanOrEqual(-2);
+      expect(sectionTop - headerBottom).toBeLessThan(48);
+    }
+  }
+  expect(landed.filter(([tapped, shown]) => tapped !== shown)).toEqual([]);
+}
+
 /**
  * The category bar follows a scroll to a later section, and a tap on a tab brings its section to
- * the top of the list, under the header.
+ * the top of the list, under the header; taps on every tab, again and again, leave the bar on each.
  */
 async function followsTheBar(page: Page, menu: Locator, name: string): Promise<void> {
   const tabs = menu.getByTestId('menu-category-bar').getByRole('tab');
@@ -107,6 +146,7 @@ async function followsTheBar(page: Page, menu: Locator, name: string): Promise<v
   const landed = await positions(menu, target);
   expect(landed.sectionTop - landed.headerBottom).toBeGreaterThanOrEqual(-2);
   await snap(page, `${name}-tapped`);
+  await tapsEveryTab(menu);
 }
 
 /** The sold-out tile shows "Sold out" and no price under its veil; the tile with three left says so. */

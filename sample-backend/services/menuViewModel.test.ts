@@ -135,7 +135,7 @@ describe('loading a venue', () => {
     await stepsUntil(() => harness.animation.pending > 0);
     const index = again.categoryControllers?.findIndex((c) => c.category.id === 10104) ?? -1;
     const target =
-      (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 24 + 188;
+      (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 200;
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
     expect(list.offset).toBeLessThan(target);
@@ -782,11 +782,11 @@ describe('scroll synchronisation', () => {
     const moving = menu.moveToTab(2, false);
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
-    expect(list.offset).toBeLessThan(500 + 300 + 24 + 188);
+    expect(list.offset).toBeLessThan(500 + 300 + 200);
     expect(tabs.index).toBe(0);
     harness.animation.advance(300);
     await moving;
-    expect(list.offset).toBe(500 + 300 + 24 + 188);
+    expect(list.offset).toBe(500 + 300 + 200);
     expect(menu.busy(menu.scrollController)).toBe(false);
     // Once the list stands still, the bar follows it again.
     list.drag(list.offset + 1);
