@@ -134,8 +134,7 @@ describe('loading a venue', () => {
     harness.frames.drawFrame();
     await stepsUntil(() => harness.animation.pending > 0);
     const index = again.categoryControllers?.findIndex((c) => c.category.id === 10104) ?? -1;
-    const target =
-      (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 200;
+    const target = (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 200;
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
     expect(list.offset).toBeLessThan(target);
@@ -307,6 +306,7 @@ describe('adding products', () => {
     expect(menu.cartItemCount).toBe(1);
     expect(menu.doShowCart).toBe(true);
     expect(menu.cartPrice).toBe(harness.services.cart.validatedOrder.value?.total);
+    expect(menu.cartPriceKnown).toBe(true);
     expect([...harness.services.storage.carts.keys()].map((info) => info.venue.id)).toEqual([101]);
     expect(harness.analytics.logAddToCart).toHaveBeenCalledOnce();
   });

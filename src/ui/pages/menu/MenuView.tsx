@@ -447,9 +447,14 @@ function useDrawnSections(vm: MenuViewModel): {
   return { listRef: range.listRef, first: first ?? 0, last: last ?? -1 };
 }
 
+/** Each product's units on the order, as the tiles show them: what the customer put in, validated or not. */
+function useCartQuantities(vm: MenuViewModel): ReturnType<typeof cartQuantities> {
+  const lines = vm.order?.items;
+  return useMemo(() => cartQuantities(lines ?? []), [lines]);
+}
+
 function MenuSections({ vm }: { readonly vm: MenuViewModel }) {
-  const validatedOrder = vm.validatedOrder;
-  const quantities = useMemo(() => cartQuantities(validatedOrder?.items ?? []), [validatedOrder]);
+  const quantities = useCartQuantities(vm);
   const onSelect = useSelectProduct(vm);
   const sectionRef = useSectionHeights(vm);
   const { listRef, first, last } = useDrawnSections(vm);
@@ -523,7 +528,8 @@ function CartButton({ vm }: { readonly vm: MenuViewModel }) {
         >
           <span data-testid="menu-cart-count">{itemsText(vm.cartItemCount)}</span>
           <span>View order</span>
-          <span data-testid="menu-cart-price">{formatMoney(vm.cartPrice)}</span>
+          {/* A price is the backend's: none while its answer is not for the lines the order holds. */}
+          <span data-testid="menu-cart-price">{vm.cartPriceKnown ? formatMoney(vm.cartPrice) : ''}</span>
         </span>
       </RectangleButton>
       {!vm.isWhitelabel && <BottomNavSpacer />}
@@ -545,8 +551,7 @@ function hideKeyboard(): void {
 function MenuSearchOverlay({ vm }: { readonly vm: MenuViewModel }) {
   const { colorScheme } = useAppTheme();
   const text = useSearchText(vm);
-  const validatedOrder = vm.validatedOrder;
-  const quantities = useMemo(() => cartQuantities(validatedOrder?.items ?? []), [validatedOrder]);
+  const quantities = useCartQuantities(vm);
   const onSelect = useSelectProduct(vm);
   const results = vm.searchResults;
   const showPopularFlags = vm.currentVenue?.settings.showPopularFlags !== false;

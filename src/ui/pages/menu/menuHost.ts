@@ -37,6 +37,7 @@ export interface MenuServices extends OrderDetailsServices {
       | 'clearOrderItems'
       | 'clearOrder'
       | 'cartItemCount'
+      | 'validatedOrderIsCurrent'
       | 'selectedMenuCategory'
       | 'setSelectedMenuCategory'
       | 'rebuildKey'
