@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
-import { usePhone } from './browser';
+import { backendFaults, usePhone } from './browser';
 import { projectRoot } from './env';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
@@ -75,6 +75,20 @@ async function lastReachableSection(menu: Locator): Promise<number> {
       }
       return last;
     });
+}
+
+/** A finger put down near the top of the list and pulled down 300 pixels, slowly, then lifted. */
+async function pullDown(page: Page, menu: Locator): Promise<void> {
+  const box = await menu.locator('ion-content').first().boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Waits until the list has stood still for 20 frames, so that whatever a move set going has ended. */
@@ -274,11 +288,66 @@ describe('the menu page', () => {
       );
     });
     const menu = page.getByTestId('page-MenuView');
+    // The pill names the venue shown, and the back control leads back to the tabs, before and after the question.
+    await menu.getByTestId('menu-age-prompt').waitFor({ state: 'visible' });
+    await expect.poll(() => menu.getByTestId('store-selection-text').textContent()).toContain('Fortitude Valley');
+    expect(await menu.getByTestId('menu-back').isVisible()).toBe(true);
     await confirmOver18(menu);
     await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
     expect(await menu.getByTestId('storefront').count()).toBe(0);
     expect(await menu.getByTestId('store-selection').count()).toBe(1);
+    expect(await menu.getByTestId('store-selection-text').textContent()).toContain('Fortitude Valley');
     await snap(page, 'loyalty');
+    await menu.getByTestId('menu-back').click();
+    await expect.poll(() => page.evaluate(() => window.appHarness!.router.routes)).toEqual(['TabView']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a store brand's Menu tab has no back control", async () => {
+    const { page, pageErrors } = phone();
+    await page.goto(appUrls['little-fern']);
+    await page.getByTestId('tab-Menu').click();
+    const menu = page.getByTestId('tab-page-menu');
+    await confirmOver18(menu);
+    await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
+    expect(await menu.getByTestId('menu-back').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a menu that could not load offers to try again, and a pull on the list loads it again', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    const venueLoads: string[] = [];
+    const categoryLoads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === '/api/venues/101') venueLoads.push(request.url());
+      if (pathname === '/api/venues/101/menu/categories') categoryLoads.push(request.url());
+    });
+    // The orders host is out of reach: each connection drops without an answer.
+    await backendFaults.add({ host: 'orders', drop: true });
+    await page.goto(new URL('menu/101', appUrl).toString());
+    const menu = page.getByTestId('page-MenuView');
+    const failed = menu.getByTestId('menu-empty');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.textContent()).toContain('Network error');
+    await snap(page, 'network-error');
+
+    // Still out of reach: trying again asks for the venue again, fails again, and the way to try stays.
+    const venueAsks = venueLoads.length;
+    await menu.getByTestId('menu-retry').click();
+    await expect.poll(() => venueLoads.length).toBe(venueAsks + 1);
+    await menu.getByTestId('menu-retry').waitFor({ state: 'visible' });
+
+    await backendFaults.clear();
+    await menu.getByTestId('menu-retry').click();
+    await menu.getByTestId('product-tile-101005').waitFor({ state: 'visible' });
+    expect(await menu.getByTestId('storefront-name').textContent()).toBe('Tidewater Kitchen Circular Quay');
+
+    // A finger pulls the list down from its top: the menu loads again, and stays.
+    const loads = categoryLoads.length;
+    await pullDown(page, menu);
+    await expect.poll(() => categoryLoads.length).toBe(loads + 1);
+    await menu.getByTestId('product-tile-101005').waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -219,6 +219,11 @@ export class MenuViewModel extends BaseOrderMixin {
     return this._loader.fetchData();
   }
 
+  /** The customer asks for the menu again: a pull on the list, or the retry of a failed load. */
+  refresh(): Promise<void> {
+    return this._loader.refresh();
+  }
+
   // ---- The list and its headers ----------------------------------------------------------------
 
   /** The storefront's measurement of the venue's name: its lines (1 or 2) and the height of one. */

@@ -13,7 +13,7 @@ import { SystemClock } from '../../../platform/clock';
 import { CrashRecorder } from '../../../platform/crashReporter';
 import { CacheRepository } from '../../../services/repositories/cacheRepository';
 import { stepsUntil } from '../../../test/awaitSteps';
-import { cartOrder, FakeSheets, priced } from '../../../test/cartFakes';
+import { cartLine, cartOrder, FakeSheets, priced } from '../../../test/cartFakes';
 import { FakeMenuPage, menuCategory, sectionsOfHeights } from '../../../test/menuFakes';
 import { venueJson } from '../../../test/venueJson';
 import type { JsonObject } from '../../../utils/json';
@@ -49,7 +49,9 @@ function loaderPage({
       if (cart.order !== null) cart.order = copyRecord(cart.order, changes);
     },
     clearOrderItems: () => undefined,
-    updateValidatedOrder: (order: Order) => Promise.resolve(success(priced(order))),
+    updateValidatedOrder: vi.fn((order: Order) => Promise.resolve(success(priced(order)))),
+    /** The validated order answers the order's lines. */
+    validatedOrderIsCurrent: true,
   };
   const page = new FakeMenuPage(cart);
   page.isWhitelabel = isWhitelabel;
@@ -231,6 +233,42 @@ describe('loading the menu page', () => {
         `Menu could not be loaded: Error:  - "${long.slice(0, 40)}…" (${long.length} characters) - "Times offline"`,
       ],
     ]);
+  });
+
+  it.each([
+    ['its sections failed', 'categories', 0, 1],
+    ['it had no venue', 'venue', 1, 1],
+  ] as const)(
+    'loads the menu again when the customer asks after %s, and validates an order its last answer is not for',
+    async (_case, failed, venueLoads, validations) => {
+      const { page, loader, venues, cart } = loaderPage();
+      const offline = failure<never>(new ApiException('You appear to be offline'));
+      if (failed === 'categories') venues.getProductCategories.mockResolvedValueOnce(offline);
+      else venues.getSingleVenue.mockResolvedValueOnce(offline);
+      await loader.load();
+      expect(page.categoryControllers).toBeNull();
+      const venueAsks = venues.getSingleVenue.mock.calls.length;
+      // A line added while the backend could not be reached.
+      cart.order = copyRecord(cartOrder(cartLine('flat-white')), { venueId: 7, orderType: OrderType.pickUp });
+      cart.validatedOrderIsCurrent = false;
+
+      const refreshing = loader.refresh();
+      expect(page.busy(MenuBusy.menu)).toBe(true);
+      await refreshing;
+      await page.workDone();
+      expect(sectionIds(page)).toEqual([1, 2]);
+      expect(page.busy(MenuBusy.menu)).toBe(false);
+      expect(venues.getSingleVenue.mock.calls.length - venueAsks).toBe(venueLoads);
+      expect(cart.updateValidatedOrder).toHaveBeenCalledTimes(validations);
+    },
+  );
+
+  it('leaves a validated order alone when the customer asks for the menu again', async () => {
+    const { page, loader, cart } = loaderPage();
+    await loader.load();
+    await loader.refresh();
+    await page.workDone();
+    expect(cart.updateValidatedOrder).not.toHaveBeenCalled();
   });
 
   it('leaves a type changed while the page starts its order to that start', async () => {
