@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFaile
 import type { RecordedPreflight } from '../sample-backend/server';
 
 import { chromiumArgs, findChromium, isLoopback } from './chromium';
+import type { SentFaultRule } from './globalSetup';
 import { projectRoot } from './env';
 
 const screenshotDir = join(projectRoot, 'test-results', 'e2e');
@@ -28,6 +29,20 @@ export interface PhoneSession {
   readonly cspViolations: string[];
   readonly appUrl: string;
 }
+
+/**
+ * The sample backend's answers, as a test stops and starts them: a rule takes effect at once for
+ * every request that matches it, and every test ends with none left (see `usePhone`).
+ */
+export const backendFaults = {
+  async add(rule: SentFaultRule): Promise<void> {
+    const answer = await fetch(inject('faultsUrl'), { method: 'POST', body: JSON.stringify(rule) });
+    if (!answer.ok) throw new Error(`The backend refused the fault rule: ${await answer.text()}`);
+  },
+  async clear(): Promise<void> {
+    await fetch(inject('faultsUrl'), { method: 'DELETE' });
+  },
+};
 
 async function backendPreflights(): Promise<RecordedPreflight[]> {
   const answer = await fetch(inject('preflightsUrl'));
@@ -81,7 +96,8 @@ function fileSafe(name: string): string {
 /**
  * Opens one headless Chromium for the test file and a fresh portrait phone context
  * (390×844, touch) for each test. Every test leaves a screenshot of the page it ended on,
- * and a failing test one more, taken at the moment it failed. A test that leaves a violation
+ * and a failing test one more, taken at the moment it failed; the backend answers again after
+ * every test, whatever faults it was given. A test that leaves a violation
  * of the page's Content Security Policy fails.
  */
 export function usePhone(): () => PhoneSession {
@@ -129,6 +145,7 @@ export function usePhone(): () => PhoneSession {
   });
 
   afterEach(async (ctx) => {
+    await backendFaults.clear();
     if (!session) return;
     const { cspViolations } = session;
     await session.page

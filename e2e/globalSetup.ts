@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
-import { type RunningSampleBackend, startSampleBackend } from '../sample-backend/server';
+import { type FaultRule, type RunningSampleBackend, startSampleBackend } from '../sample-backend/server';
 import { type E2eBrand, e2eBackendPorts, e2eBrandOutDir, e2eBrands, e2eMode, projectRoot } from './env';
 
 declare module 'vitest' {
@@ -17,8 +17,13 @@ declare module 'vitest' {
     appUrls: Record<E2eBrand, string>;
     /** Answers GET with the sample backend's preflights so far, as JSON. */
     preflightsUrl: string;
+    /** Takes a fault rule for the sample backend by POST (as JSON), and clears them all by DELETE. */
+    faultsUrl: string;
   }
 }
+
+/** A fault rule as a test sends it: JSON, with a path pattern as its source text. */
+export type SentFaultRule = Omit<FaultRule, 'path'> & { readonly path?: string; readonly pathPattern?: string };
 
 /** Serves one brand's build on a free port each run, so that a stale server can never answer. */
 async function serve(brand: E2eBrand) {
@@ -54,10 +59,54 @@ async function servePreflights(backend: RunningSampleBackend): Promise<{ server:
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
+function bodyOf(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    request.on('error', reject);
+  });
+}
+
+/**
+ * The test files' hold on the backend's answers: a test stops and starts them with fault rules,
+ * as the backend's own tests do. The rules are the backend's, checked as it adds them.
+ */
+async function serveFaults(backend: RunningSampleBackend): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const answer = (status: number, text = ''): void => {
+      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+    };
+    if (request.method === 'DELETE') {
+      backend.faults.clear();
+      answer(204);
+      return;
+    }
+    if (request.method !== 'POST') {
+      answer(405);
+      return;
+    }
+    bodyOf(request)
+      .then((text) => {
+        const { pathPattern, ...rule } = JSON.parse(text) as SentFaultRule;
+        backend.faults.add(pathPattern === undefined ? rule : { ...rule, path: new RegExp(pathPattern) });
+        answer(204);
+      })
+      .catch((e: unknown) => {
+        answer(400, e instanceof Error ? e.message : 'The fault rule could not be read');
+      });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const servers = await Promise.all(e2eBrands.map(serve));
   const backend = await startSampleBackend({ ports: e2eBackendPorts() });
   const preflights = await servePreflights(backend);
+  const faults = await serveFaults(backend);
   const appUrls = Object.fromEntries(e2eBrands.map((brand, i) => [brand, servers[i]?.url ?? ''])) as Record<
     E2eBrand,
     string
@@ -65,9 +114,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', appUrls.morvik);
   project.provide('appUrls', appUrls);
   project.provide('preflightsUrl', preflights.url);
+  project.provide('faultsUrl', faults.url);
   return async () => {
     await Promise.all(servers.map(({ server }) => server.close()));
     await new Promise((resolve) => preflights.server.close(resolve));
+    await new Promise((resolve) => faults.server.close(resolve));
     await backend.close();
   };
 }

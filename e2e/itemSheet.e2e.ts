@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { usePhone } from './browser';
+import { backendFaults, usePhone } from './browser';
 import { projectRoot } from './env';
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -167,6 +167,38 @@ describe('the menu item sheet', () => {
     await expect
       .poll(() => reloaded.getByTestId('product-tile-101012').getByTestId('quantity-widget').textContent())
       .toBe('2x');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an add the backend cannot validate says so, and the cart counts the line it holds', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    await page.goto(new URL('menu/101', appUrl).toString());
+    const menu = page.getByTestId('page-MenuView');
+    const tile = menu.getByTestId('product-tile-101002');
+    await tile.waitFor({ state: 'visible' });
+
+    // The orders host is out of reach: each connection drops without an answer.
+    await backendFaults.add({ host: 'orders', drop: true });
+    const addLongBlack = async (): Promise<void> => {
+      const sheet = await openProduct(page, menu, 101002);
+      await sheet.getByTestId('menu-item-confirm').click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await addLongBlack();
+    await expect
+      .poll(() => menu.getByTestId('error-banner').textContent())
+      .toContain('You appear to be offline, check your connection and try again.');
+    // The line is on the order: counted on the button and the tile, with no price until the backend answers for it.
+    await expect.poll(() => menu.getByTestId('menu-cart-count').textContent()).toBe('1 item');
+    expect(await menu.getByTestId('menu-cart-price').textContent()).toBe('');
+    expect(await tile.getByTestId('quantity-widget').textContent()).toBe('1x');
+    await snap(page, 'add-unvalidated');
+
+    await backendFaults.clear();
+    await addLongBlack();
+    await expect.poll(() => menu.getByTestId('menu-cart-price').textContent()).toBe('$8.40');
+    expect(await menu.getByTestId('menu-cart-count').textContent()).toBe('2 items');
+    expect(await tile.getByTestId('quantity-widget').textContent()).toBe('2x');
     expect(pageErrors).toEqual([]);
   });
 

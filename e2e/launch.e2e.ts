@@ -134,6 +134,35 @@ describe('launch of each kind of app', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each<[E2eBrand, string, string[], string]>([
+    ['morvik', 'menu/101', ['SplashView', 'MenuView'], 'Tidewater Kitchen Circular Quay'],
+    ['morvik', 'tidewater-circular-quay', ['SplashView', 'MenuView'], 'Tidewater Kitchen Circular Quay'],
+    ['tidewater-kitchen', 'menu/101', ['TabView'], 'Circular Quay'],
+    ['tidewater-kitchen', 'tidewater-circular-quay', ['TabView'], 'Circular Quay'],
+    ['little-fern', 'menu/201', ['TabView'], 'Little Fern Café'],
+    ['little-fern', 'little-fern-cafe', ['TabView'], 'Little Fern Café'],
+    ['bean-counter', 'menu/301', ['TabView', 'MenuView'], 'Fortitude Valley'],
+    ['bean-counter', 'bean-counter-fortitude-valley', ['TabView', 'MenuView'], 'Fortitude Valley'],
+  ])(
+    "on %s the link /%s shows its venue's menu once the app has started, over %j",
+    async (brand, path, stack, name) => {
+      const { page, pageErrors } = phone();
+      await page.goto(new URL(path, appUrls[brand]).toString());
+      await started(page);
+      const pushed = stack.at(-1) === 'MenuView';
+      const menu = page.getByTestId(pushed ? 'page-MenuView' : 'tab-page-menu');
+      if (brand !== 'morvik') await tabLabels(page);
+      await menu.getByTestId('menu-view').waitFor({ state: 'visible' });
+      // The launch has come to its last page, and the link's page is still the one on top.
+      await expect.poll(() => routes(page)).toEqual(stack);
+      if (!pushed) expect(await page.getByTestId('tab-Menu').getAttribute('aria-selected')).toBe('true');
+      const venueName = menu.getByTestId(brand === 'morvik' ? 'storefront-name' : 'store-selection-text');
+      await expect.poll(() => venueName.textContent()).toContain(name);
+      expect(await menu.isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
   it('ignores a link whose venue part is no slug, and asks the backend nothing for it', async () => {
     const { page, appUrl, pageErrors } = phone();
     const venueRequests: string[] = [];

@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
-import { usePhone } from './browser';
+import { backendFaults, usePhone } from './browser';
 import { projectRoot } from './env';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
@@ -77,9 +77,62 @@ async function lastReachableSection(menu: Locator): Promise<number> {
     });
 }
 
+/** A finger put down near the top of the list and pulled down 300 pixels, slowly, then lifted. */
+async function pullDown(page: Page, menu: Locator): Promise<void> {
+  const box = await menu.locator('ion-content').first().boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 150;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the list has stood still for 20 frames, so that whatever a move set going has ended. */
+async function listStandsStill(menu: Locator): Promise<void> {
+  await menu
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      let last = element.scrollTop;
+      for (let still = 0; still < 20;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (element.scrollTop === last) still += 1;
+        else [last, still] = [element.scrollTop, 0];
+      }
+    });
+}
+
+/**
+ * Taps every tab of the bar in turn, twice over: each time the bar stays on the tapped tab once
+ * the list has come to rest, and a section the list can bring to the top rests just under the
+ * header.
+ */
+async function tapsEveryTab(menu: Locator): Promise<void> {
+  const tabs = menu.getByTestId('menu-category-bar').getByRole('tab');
+  const count = await tabs.count();
+  const reachable = await lastReachableSection(menu);
+  const landed: [number, number][] = [];
+  for (const index of [...Array.from({ length: count }, (_, i) => i), ...Array.from({ length: count }, (_, i) => i)]) {
+    await tabs.nth(index).click();
+    await listStandsStill(menu);
+    landed.push([index, await selectedTab(menu)]);
+    if (index <= reachable) {
+      const { sectionTop, headerBottom } = await positions(menu, index);
+      expect(sectionTop - headerBottom).toBeGreaterThanOrEqual(-2);
+      expect(sectionTop - headerBottom).toBeLessThan(48);
+    }
+  }
+  expect(landed.filter(([tapped, shown]) => tapped !== shown)).toEqual([]);
+}
+
 /**
  * The category bar follows a scroll to a later section, and a tap on a tab brings its section to
- * the top of the list, under the header.
+ * the top of the list, under the header; taps on every tab, again and again, leave the bar on each.
  */
 async function followsTheBar(page: Page, menu: Locator, name: string): Promise<void> {
   const tabs = menu.getByTestId('menu-category-bar').getByRole('tab');
@@ -107,6 +160,7 @@ async function followsTheBar(page: Page, menu: Locator, name: string): Promise<v
   const landed = await positions(menu, target);
   expect(landed.sectionTop - landed.headerBottom).toBeGreaterThanOrEqual(-2);
   await snap(page, `${name}-tapped`);
+  await tapsEveryTab(menu);
 }
 
 /** The sold-out tile shows "Sold out" and no price under its veil; the tile with three left says so. */
@@ -234,11 +288,66 @@ describe('the menu page', () => {
       );
     });
     const menu = page.getByTestId('page-MenuView');
+    // The pill names the venue shown, and the back control leads back to the tabs, before and after the question.
+    await menu.getByTestId('menu-age-prompt').waitFor({ state: 'visible' });
+    await expect.poll(() => menu.getByTestId('store-selection-text').textContent()).toContain('Fortitude Valley');
+    expect(await menu.getByTestId('menu-back').isVisible()).toBe(true);
     await confirmOver18(menu);
     await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
     expect(await menu.getByTestId('storefront').count()).toBe(0);
     expect(await menu.getByTestId('store-selection').count()).toBe(1);
+    expect(await menu.getByTestId('store-selection-text').textContent()).toContain('Fortitude Valley');
     await snap(page, 'loyalty');
+    await menu.getByTestId('menu-back').click();
+    await expect.poll(() => page.evaluate(() => window.appHarness!.router.routes)).toEqual(['TabView']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a store brand's Menu tab has no back control", async () => {
+    const { page, pageErrors } = phone();
+    await page.goto(appUrls['little-fern']);
+    await page.getByTestId('tab-Menu').click();
+    const menu = page.getByTestId('tab-page-menu');
+    await confirmOver18(menu);
+    await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
+    expect(await menu.getByTestId('menu-back').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a menu that could not load offers to try again, and a pull on the list loads it again', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    const venueLoads: string[] = [];
+    const categoryLoads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === '/api/venues/101') venueLoads.push(request.url());
+      if (pathname === '/api/venues/101/menu/categories') categoryLoads.push(request.url());
+    });
+    // The orders host is out of reach: each connection drops without an answer.
+    await backendFaults.add({ host: 'orders', drop: true });
+    await page.goto(new URL('menu/101', appUrl).toString());
+    const menu = page.getByTestId('page-MenuView');
+    const failed = menu.getByTestId('menu-empty');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.textContent()).toContain('Network error');
+    await snap(page, 'network-error');
+
+    // Still out of reach: trying again asks for the venue again, fails again, and the way to try stays.
+    const venueAsks = venueLoads.length;
+    await menu.getByTestId('menu-retry').click();
+    await expect.poll(() => venueLoads.length).toBe(venueAsks + 1);
+    await menu.getByTestId('menu-retry').waitFor({ state: 'visible' });
+
+    await backendFaults.clear();
+    await menu.getByTestId('menu-retry').click();
+    await menu.getByTestId('product-tile-101005').waitFor({ state: 'visible' });
+    expect(await menu.getByTestId('storefront-name').textContent()).toBe('Tidewater Kitchen Circular Quay');
+
+    // A finger pulls the list down from its top: the menu loads again, and stays.
+    const loads = categoryLoads.length;
+    await pullDown(page, menu);
+    await expect.poll(() => categoryLoads.length).toBe(loads + 1);
+    await menu.getByTestId('product-tile-101005').waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
   });
 });

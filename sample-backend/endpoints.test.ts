@@ -92,11 +92,11 @@ const table: Row[] = [
     false,
   ],
   [
-    'recently ordered products',
+    "a customer's recently ordered products",
     'orders',
     '/api/venues/101/menu/groups/4/products?detail=true',
     each((v) => Product.fromJson(v)),
-    false,
+    true,
   ],
   ['one product', 'orders', '/api/venues/101/menu/products/101012', (v) => Product.fromJson(v), false],
   ["a venue's loyalty", 'orders', '/api/venues/301/loyalty', (v) => VenueLoyalty.fromJson(v), false],

@@ -4,8 +4,9 @@ import { notFound, ok, type Request, type Router } from '../http.ts';
 import { integerQuery } from '../input.ts';
 import { type JsonObject, marketplaceRouteName } from '../store.ts';
 import type { HostContext } from './session.ts';
+import { customersMenu } from './venues.ts';
 
-export function brandRoutes(router: Router, { store }: HostContext): void {
+export function brandRoutes(router: Router, { store, state }: HostContext): void {
   /** The route name of a seeded brand, or the marketplace's; any other text names nothing. */
   const routeOf = (request: Request): string => {
     const route = request.params['route'] ?? '';
@@ -27,7 +28,8 @@ export function brandRoutes(router: Router, { store }: HostContext): void {
       // Across several venues, one category per name: the first venue's.
       const byName = new Map<unknown, JsonObject>();
       for (const venue of chosen) {
-        for (const category of store.menus.get(venue['id'] as number)?.categories ?? []) {
+        const menu = store.menus.get(venue['id'] as number);
+        for (const category of menu === undefined ? [] : customersMenu(menu, state, request).categories) {
           if (!byName.has(category['category_desc'])) byName.set(category['category_desc'], category);
         }
       }

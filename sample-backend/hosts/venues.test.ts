@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type RunningSampleBackend, startSampleBackend } from '../server.ts';
-import { anyPort, on, type Reply, TestClock } from '../testing.ts';
+import { anyPort, on, type Reply, signIn, TestClock } from '../testing.ts';
 
 let backend: RunningSampleBackend;
 // 12:00 in Sydney, 09:00 in Perth, 14:00 in Auckland.
@@ -182,14 +182,14 @@ describe('bookable times', () => {
 
 describe('menus', () => {
   it.each([
-    ['the top categories', '/api/venues/101/menu/categories', [10101, 10102, 10104, 10105, 10106, 10107, 10108]],
+    ['the top categories', '/api/venues/101/menu/categories', [10101, 10102, 10104, 10105, 10106, 10107]],
     [
       "a category with its sub-category's products",
       '/api/venues/101/menu/categories/10102/products?detail=true',
       [101003, 101004],
     ],
     ['the sub-category alone', '/api/venues/101/menu/categories/10103/products', [101004]],
-    ['products by name, in any case', '/api/venues/101/menu/products?product_name=WHITE', [101001, 101011]],
+    ['products by name, in any case', '/api/venues/101/menu/products?product_name=WHITE', [101001]],
     [
       'products by tag',
       '/api/venues/101/menu/products?order_type=DELIVER_TABLE&product_tag=flag_popular',
@@ -200,11 +200,25 @@ describe('menus', () => {
       '/api/venues/101/menu/products?product_name=burger&product_tag=flag_popular',
       [101005],
     ],
-    ['the recently ordered group', '/api/venues/101/menu/groups/4/products?order_type=COLLECT&detail=true', [101011]],
+    ['a guest no recently ordered products', '/api/venues/101/menu/groups/4/products?order_type=COLLECT', []],
     ['another group', '/api/venues/101/menu/groups/3/products', [101009]],
     ['a group without products', '/api/venues/101/menu/groups/9/products', []],
   ])('answers %s', async (_, path, expected) => {
     expect(ids(await get(path))).toEqual(expected);
+  });
+
+  it.each([
+    ['the recently ordered group', '/api/venues/101/menu/groups/4/products?order_type=COLLECT&detail=true', [101011]],
+    [
+      'its category among the others',
+      '/api/venues/101/menu/categories',
+      [10101, 10102, 10104, 10105, 10106, 10107, 10108],
+    ],
+    ['its products in the whole menu', '/api/venues/101/menu/products?product_name=WHITE', [101001, 101011]],
+    ["its category's products", '/api/venues/101/menu/categories/10108/products', [101011]],
+  ])('answers a signed-in customer %s, which is their own history', async (_, path, expected) => {
+    const { access } = await signIn(backend);
+    expect(ids(await get(path, [['BearerToken', access]]))).toEqual(expected);
   });
 
   it('answers one product', async () => {
@@ -218,6 +232,8 @@ describe('menus', () => {
     '/api/venues/999/menu/categories',
     '/api/venues/tidewater-circular-quay/menu/categories',
     '/api/venues/101/menu/categories/20101/products',
+    // A guest has no history: neither its category nor its products are there.
+    '/api/venues/101/menu/categories/10108/products',
     '/api/venues/101/menu/products/201001',
     '/api/venues/101/menu/products/x',
     '/api/venues/201/loyalty',

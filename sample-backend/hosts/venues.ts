@@ -18,8 +18,9 @@ import {
   requiredPointQuery,
   truthQuery,
 } from '../input.ts';
+import type { SampleState } from '../state.ts';
 import type { JsonObject, Menu } from '../store.ts';
-import type { HostContext } from './session.ts';
+import { type HostContext, signedIn } from './session.ts';
 
 const venuePoint = (venue: JsonObject): Point => {
   const location = venue['location'] as JsonObject;
@@ -38,16 +39,33 @@ const allCategories = (categories: readonly JsonObject[]): JsonObject[] =>
 
 const noMenu: Menu = { categories: [], products: [] };
 
+/** The product group of what the signed-in customer ordered recently ("Recently ordered"). */
+const recentlyOrderedGroup = 4;
+
+/**
+ * The menu as the request's customer sees it. The "Recently ordered" group is a signed-in
+ * customer's own history: a guest gets none of it, neither its categories nor its products.
+ */
+export function customersMenu(menu: Menu, state: SampleState, request: Request): Menu {
+  if (signedIn(state, request) !== undefined) return menu;
+  const isHistory = (record: JsonObject): boolean => record['product_group_id'] === recentlyOrderedGroup;
+  return {
+    categories: menu.categories.filter((category) => !isHistory(category)),
+    products: menu.products.filter((product) => !isHistory(product)),
+  };
+}
+
 /** A request for products: the keys the app sends are checked, though the menu's products carry no order types. */
 function checkProductQuery(query: URLSearchParams): void {
   orderTypeQuery(query);
   truthQuery(query, 'detail');
 }
 
-export function venueRoutes(router: Router, { store, now }: HostContext): void {
+export function venueRoutes(router: Router, { store, state, now }: HostContext): void {
   const venueById = (id: number): JsonObject => store.venues.find((venue) => venue['id'] === id) ?? notFound();
   const venueOf = (request: Request): JsonObject => venueById(idSegment(request, 'venueId'));
-  const menuOf = (request: Request): Menu => store.menus.get(venueOf(request)['id'] as number) ?? noMenu;
+  const menuOf = (request: Request): Menu =>
+    customersMenu(store.menus.get(venueOf(request)['id'] as number) ?? noMenu, state, request);
 
   router
     .on('GET', '/api/venues', (request) => {
@@ -124,7 +142,8 @@ export function venueRoutes(router: Router, { store, now }: HostContext): void {
         ),
       );
     })
-    // Group 4 holds the "Recently ordered" products; every group answers with its own products.
+    // Group 4 holds the signed-in customer's "Recently ordered" products, none for a guest; every
+    // group answers with its own products.
     .on('GET', '/api/venues/:venueId/menu/groups/:groupId/products', (request) => {
       const menu = menuOf(request);
       const group = idSegment(request, 'groupId');

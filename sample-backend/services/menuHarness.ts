@@ -154,7 +154,6 @@ export async function menuHarness(
         },
         timers: waits,
         animationFrames: animation,
-        topInset: () => 24,
       },
       fields instanceof MenuParameters ? fields : new MenuParameters(fields),
     );

@@ -58,7 +58,7 @@ function requestsMade(harness: MenuHarness): () => number {
 
 describe('loading a venue', () => {
   it('puts the venue\'s default group first, "Order again" before all, and keeps the moved group for later venues', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     // Viaduct names drinks as its default group: drinks, food, other, gift cards.
     const viaduct = harness.menu(parameters({ venueId: 103 }));
     await viaduct.initialise();
@@ -82,8 +82,14 @@ describe('loading a venue', () => {
     expect(sectionIds(lantern)).toEqual([40101, 40102, 40103, 40104]);
   });
 
-  it('loads the whole menu in the background into every section but "Order again"', async () => {
+  it('shows a guest neither "Order again" nor the recently ordered section, which are a customer\'s own history', async () => {
     const harness = await menuHarness(backend);
+    const quay = await loadedMenu(harness);
+    expect(sectionIds(quay)).toEqual([10104, 10105, 10101, 10102, 10106, 10107]);
+  });
+
+  it('loads the whole menu in the background into every section but "Order again"', async () => {
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     await vi.waitFor(() => {
@@ -128,8 +134,7 @@ describe('loading a venue', () => {
     harness.frames.drawFrame();
     await stepsUntil(() => harness.animation.pending > 0);
     const index = again.categoryControllers?.findIndex((c) => c.category.id === 10104) ?? -1;
-    const target =
-      (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 24 + 188;
+    const target = (again.categoryControllers ?? []).slice(0, index).reduce((sum, c) => sum + c.sectionHeight, 0) + 200;
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
     expect(list.offset).toBeLessThan(target);
@@ -165,7 +170,7 @@ describe('loading a venue', () => {
     await menu.initialise();
     expect(menu.categoryControllers).toBeNull();
     expect(menu.busy(MenuBusy.menu)).toBe(false);
-    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Menu offline$/);
+    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - "Menu offline"$/);
   });
 
   it('offers the store selection and loads nothing without a venue', async () => {
@@ -283,7 +288,7 @@ function orderAgainLine(menu: MenuViewModel): ProductOrder {
 
 describe('adding products', () => {
   it('opens the item sheet, marks a recently ordered product\'s line "repeat_item", adds the answer and stores the cart', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     const product = menu.categoryControllers?.[0]?.productsByCategory.get(-1)?.[0];
@@ -301,6 +306,7 @@ describe('adding products', () => {
     expect(menu.cartItemCount).toBe(1);
     expect(menu.doShowCart).toBe(true);
     expect(menu.cartPrice).toBe(harness.services.cart.validatedOrder.value?.total);
+    expect(menu.cartPriceKnown).toBe(true);
     expect([...harness.services.storage.carts.keys()].map((info) => info.venue.id)).toEqual([101]);
     expect(harness.analytics.logAddToCart).toHaveBeenCalledOnce();
   });
@@ -334,7 +340,7 @@ async function loadedMenu(harness: MenuHarness, fields = parameters({ venueId: 1
 
 describe('searching', () => {
   it('searches 300 ms after the last change, once, for the text the field holds then', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     const searches = () =>
@@ -399,7 +405,7 @@ describe('searching', () => {
   });
 
   it('clears the results at once, without a request, when the text is emptied', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     menu.searchController.text = 'flat';
@@ -681,7 +687,7 @@ describe('listeners', () => {
   });
 
   it('waits for a re-ordered cart before it shows the menu, and then loads once more', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101, isReorder: true }));
     const loading = menu.initialise();
     expect(menu.busy(MenuBusy.reorder)).toBe(true);
@@ -776,11 +782,11 @@ describe('scroll synchronisation', () => {
     const moving = menu.moveToTab(2, false);
     harness.animation.advance(250);
     expect(list.offset).toBeGreaterThan(0);
-    expect(list.offset).toBeLessThan(500 + 300 + 24 + 188);
+    expect(list.offset).toBeLessThan(500 + 300 + 200);
     expect(tabs.index).toBe(0);
     harness.animation.advance(300);
     await moving;
-    expect(list.offset).toBe(500 + 300 + 24 + 188);
+    expect(list.offset).toBe(500 + 300 + 200);
     expect(menu.busy(menu.scrollController)).toBe(false);
     // Once the list stands still, the bar follows it again.
     list.drag(list.offset + 1);
@@ -872,7 +878,7 @@ describe('the order details', () => {
   });
 
   it('gives the order the chosen address, refreshes the venue for it and validates the order again', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101, orderType: OrderType.delivery }));
     await menu.initialise();
     const order = withLine(harness, orderAgainLine(menu));
@@ -912,7 +918,7 @@ describe('the order details', () => {
   });
 
   it('puts both failures on the banner and validates the order all the same', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     withLine(harness, orderAgainLine(menu));
@@ -1017,7 +1023,7 @@ describe('the order settings, the cart and overlapping loads', () => {
   });
 
   it('opens the cart page and logs the cart it shows', async () => {
-    const harness = await menuHarness(backend);
+    const harness = await menuHarness(backend, { signedIn: true });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
     const order = withLine(harness, orderAgainLine(menu));
@@ -1080,6 +1086,6 @@ describe('the order settings, the cart and overlapping loads', () => {
     });
     const menu = harness.menu(parameters({ venueId: 101 }));
     await menu.initialise();
-    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - Categories offline - Times offline$/);
+    expect(harness.memory.crashReporter.reports.at(-1)?.message).toMatch(/ - "Categories offline" - "Times offline"$/);
   });
 });

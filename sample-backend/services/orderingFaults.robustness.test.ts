@@ -413,12 +413,16 @@ const steps: readonly Step[] = [
       await adding;
       return menuTells(r);
     },
-    // The line is the customer's, kept and stored; the page goes on with the last answer.
-    tells: () => [],
+    // The line is the customer's, kept and stored; the page says why it has no answer for it, and
+    // counts it, with no price until an answer comes for the lines the order holds.
+    tells: (message) => [message],
     lines: (before, r) => added(r, before, longBlackId),
     stores: true,
     validations: 1,
     keepsAnswer: true,
+    failed: (r) => {
+      expect([pageOf(r).cartItemCount, pageOf(r).doShowCart, pageOf(r).cartPriceKnown]).toEqual([4, true, false]);
+    },
     recovered: (r) => {
       expect(cartOf(r).validatedOrder.value?.items.map((line) => line.productId)).toEqual([
         flatWhiteId,
@@ -426,7 +430,7 @@ const steps: readonly Step[] = [
         longBlackId,
         longBlackId,
       ]);
-      expect(pageOf(r).cartItemCount).toBe(5);
+      expect([pageOf(r).cartItemCount, pageOf(r).cartPriceKnown]).toEqual([5, true]);
     },
   },
   {

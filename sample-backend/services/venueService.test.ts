@@ -6,24 +6,27 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderType } from '../../src/models/enums/orderType';
 import type { Result } from '../../src/models/result';
 import { createPlatform, type MemoryPlatform, setPlatform } from '../../src/platform';
+import type { ApiService } from '../../src/services/apiService';
 import { genericFailureMessage } from '../../src/services/restClient';
 import { StorageService } from '../../src/services/storageService';
 import { defaultLatitude, defaultLongitude, VenueService } from '../../src/services/venueService';
 import { apiFixture, loopbackConfig } from '../../src/test/apiFakes';
 import { defaultPublishableKey, type RecordedRequest } from '../server.ts';
-import { TestClock, useSampleBackend } from '../testing.ts';
+import { signIn, TestClock, useSampleBackend } from '../testing.ts';
 
 // Noon in Sydney: the seeded venues still have bookable slots today, whatever the hour of the run.
 const backend = useSampleBackend({ clock: new TestClock().read });
 let memory: MemoryPlatform;
 let venues: VenueService;
+let api: ApiService;
 
 beforeEach(async () => {
   memory = createPlatform('memory');
   setPlatform(memory);
   const storage = new StorageService(memory);
   await storage.init();
-  venues = new VenueService({ api: apiFixture({ config: loopbackConfig(backend.ports) }).api, storage });
+  api = apiFixture({ config: loopbackConfig(backend.ports) }).api;
+  venues = new VenueService({ api, storage });
 });
 
 /** The one request the service sent. */
@@ -150,11 +153,14 @@ describe('menus', () => {
     const products = value(
       await venues.getAllProductsInMenu({ orderType: OrderType.pickUp, venueId: 101, search: 'FLAT' }),
     );
-    expect(products.map((product) => product.id)).toEqual([101001, 101011]);
+    expect(products.map((product) => product.id)).toEqual([101001]);
     expect(query(onlyRequest())).toEqual({ order_type: 'COLLECT', detail: 'true', product_name: 'FLAT' });
   });
 
-  it('reads the recently ordered, the popular and a single product', async () => {
+  it("reads a signed-in customer's recently ordered products, the popular ones and a single product", async () => {
+    const { access } = await signIn(backend);
+    api.setAuthTokens(null, null, access);
+    backend.clearRequests();
     expect(
       value(await venues.getRecentProducts({ orderType: OrderType.pickUp, venueId: 101 })).map((product) => product.id),
     ).toEqual([101011]);

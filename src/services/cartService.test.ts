@@ -368,13 +368,68 @@ describe('editing the lines', () => {
     expect(cart.cachedSuggestions.value.map((p) => p.id)).toEqual([777]);
   });
 
-  it('counts no units while no answer is held, whatever the lines', async () => {
+  it("counts the units the order holds, also those whose validation failed, and answers the add's failure", async () => {
     const cart = newCart();
     await cart.startOrder(101);
-    api.validationFailure = new ApiException('No connection');
     await cart.addProduct(line('a', 2));
-    expect(cart.order?.items).toHaveLength(1);
-    expect(cart.cartItemCount).toBe(0);
+    api.validationFailure = new ApiException('No connection');
+    const added = await cart.addProduct(line('b', 3));
+    expect(added?.ok === false && added.error.message).toBe('No connection');
+    expect(cart.order?.items.map((l) => l.uuid)).toEqual(['a', 'b']);
+    expect(cart.cartItemCount).toBe(5);
+    expect(cart.validatedOrder.value?.items.map((l) => l.uuid)).toEqual(['a']);
+  });
+
+  it.each<[string, (cart: CartService) => unknown, boolean]>([
+    ['a validated add', (cart) => cart.addProduct(line('b')), true],
+    [
+      'an add whose validation failed',
+      (cart) => {
+        api.validationFailure = new ApiException('No connection');
+        return cart.addProduct(line('b'));
+      },
+      false,
+    ],
+    [
+      'a quantity step not yet validated',
+      (cart) => {
+        cart.stepLineQuantity('a', 1);
+      },
+      false,
+    ],
+    [
+      'a change of the table, which leaves the lines',
+      (cart) => {
+        cart.updateOrder({ tableNumber: '9' });
+      },
+      true,
+    ],
+    [
+      'a stored cart resumed, whose answer has not come',
+      (cart) => {
+        cart.storeCart(venue(101));
+        cart.loadCart(101);
+      },
+      false,
+    ],
+    [
+      'an emptied cart',
+      (cart) => {
+        cart.clearOrder();
+      },
+      false,
+    ],
+  ])('after %s the validated order answers the lines as they stand: %s', async (_, change, current) => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    expect(cart.validatedOrderIsCurrent).toBe(true);
+    await change(cart);
+    expect(cart.validatedOrderIsCurrent).toBe(current);
+  });
+
+  it('adds nothing and answers none without an order', async () => {
+    expect(await newCart().addProduct(line('a'))).toBeNull();
   });
 
   it('clears all lines or those below one unit on a copy of the order, telling the listeners, without validating', async () => {
@@ -414,7 +469,8 @@ describe('validation answers', () => {
     );
     await first;
 
-    expect(cart.cartItemCount).toBe(2);
+    expect(cart.validatedOrder.value?.items.map((l) => l.quantity)).toEqual([2]);
+    expect(cart.validatedOrderIsCurrent).toBe(true);
   });
 
   it('drops an answer still on its way when the order is cleared', async () => {

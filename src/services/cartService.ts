@@ -109,6 +109,8 @@ export class CartService extends Listenable {
    * or replacing the order drops every answer still on its way.
    */
   private _validations = 0;
+  /** The lines of the order the validated order answered; none when it answers no order of this service's. */
+  private _answeredLines: readonly ProductOrder[] | null = null;
 
   constructor({ api, storage, navigation, customer, venues, router, clock, frames }: CartServiceDependencies) {
     super();
@@ -141,9 +143,24 @@ export class CartService extends Listenable {
     return this._selectedMenuCategory;
   }
 
-  /** Units on the validated order; 0 while no answer is held, whatever the order's lines. */
+  /**
+   * Units on the current order: what the customer has put in, whether or not the backend has
+   * answered for them yet (a validation may be on its way, or have failed). Only a price waits for
+   * the answer: see `validatedOrderIsCurrent`.
+   */
   get cartItemCount(): number {
-    return this.validatedOrder.value?.items.reduce((sum, line) => sum + line.quantity, 0) ?? 0;
+    return this.order?.items.reduce((sum, line) => sum + line.quantity, 0) ?? 0;
+  }
+
+  /**
+   * Whether the validated order answers the current order's lines as they stand: no line was
+   * added, changed or removed since that validation was asked for, so its prices are the order's.
+   */
+  get validatedOrderIsCurrent(): boolean {
+    const lines = this.order?.items;
+    const answered = this._answeredLines;
+    if (this.validatedOrder.value === null || lines === undefined || answered === null) return false;
+    return lines.length === answered.length && lines.every((line, i) => line === answered[i]);
   }
 
   /**
@@ -272,6 +289,7 @@ export class CartService extends Listenable {
 
   private _forgetOrder(): void {
     this._dropPendingValidations();
+    this._answeredLines = null;
     this._reorderError = null;
     this.currentOrder.set(null);
     this.validatedOrder.set(null);
@@ -280,10 +298,14 @@ export class CartService extends Listenable {
 
   // ---- Lines -----------------------------------------------------------------------------------
 
-  /** Appends the line and validates with suggestions; without an order nothing happens. */
-  async addProduct(line: ProductOrder): Promise<void> {
+  /**
+   * Appends the line and validates with suggestions, answering the validation's result: a failure
+   * leaves the line on the order, for the caller to tell the customer. Without an order nothing
+   * happens, and the answer is none.
+   */
+  async addProduct(line: ProductOrder): Promise<Result<ValidatedOrder> | null> {
     const changed = this._changeLines((items) => [...items, line]);
-    if (changed) await this.updateValidatedOrder(changed, { showSuggestions: true });
+    return changed ? this.updateValidatedOrder(changed, { showSuggestions: true }) : null;
   }
 
   /** Quantity 0 removes the lines of `uuid`; otherwise the first of them is replaced where it stands. */
@@ -346,6 +368,7 @@ export class CartService extends Listenable {
     if (!result.ok || request !== this._validations) return result;
     if (showSuggestions) this.cachedSuggestions.set(result.value.suggestions);
     this.rebuildKey.set(Symbol('rebuild'));
+    this._answeredLines = order.items;
     // Set last, so that its notification finds everything of the answer in place.
     this.validatedOrder.set(result.value);
     return result;

@@ -2,12 +2,20 @@
 
 import type { AnimationFrames, ScrollView } from '../ui/controllers/scrollController';
 
-/** A list of a fixed window height whose offset tests set, as a finger would. */
+/**
+ * A list of a fixed window height whose offset tests set, as a finger would. Given a frame clock
+ * (`lateEvents`), it tells of a move as a browser does: the offset changes at once, and the
+ * listeners hear of it at the next frame, before what else waits for that frame.
+ */
 export class MemoryScrollView implements ScrollView {
   private _offset = 0;
   private _listeners: (() => void)[] = [];
+  private _eventDue = false;
 
-  constructor(readonly viewportExtent = 700) {}
+  constructor(
+    readonly viewportExtent = 700,
+    private readonly _lateEvents: AnimationFrames | null = null,
+  ) {}
 
   get offset(): number {
     return this._offset;
@@ -16,7 +24,18 @@ export class MemoryScrollView implements ScrollView {
   /** Moved by its controller, or by the user (`drag`): either way the listeners hear of it. */
   scrollTo(offset: number): void {
     this._offset = offset;
-    for (const listener of this._listeners) listener();
+    const frames = this._lateEvents;
+    if (frames === null) {
+      this._tell();
+      return;
+    }
+    // Moves within one frame make one event, with the offset the list has by then.
+    if (this._eventDue) return;
+    this._eventDue = true;
+    frames.request(() => {
+      this._eventDue = false;
+      this._tell();
+    });
   }
 
   drag(offset: number): void {
@@ -32,6 +51,10 @@ export class MemoryScrollView implements ScrollView {
 
   get listenerCount(): number {
     return this._listeners.length;
+  }
+
+  private _tell(): void {
+    for (const listener of this._listeners) listener();
   }
 }
 

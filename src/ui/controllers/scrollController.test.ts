@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Curves } from './curves';
 import { ScrollController } from './scrollController';
+import { stepsUntil } from '../../test/awaitSteps';
 import { ManualAnimationFrames, MemoryScrollView } from '../../test/scrollFakes';
 
 describe('curves', () => {
@@ -35,6 +36,26 @@ describe('ScrollController', () => {
     frames.advance(300);
     await moving;
     expect(list.offset).toBe(1000);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('completes only once a list that tells of its moves a frame late, as a browser does, has told of the last', async () => {
+    const frames = new ManualAnimationFrames();
+    const controller = new ScrollController(frames);
+    controller.attach(new MemoryScrollView(700, frames));
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.offset));
+    let heardAtEnd: number | undefined;
+    const moving = controller.animateTo(1000, { durationMs: 100, curve: Curves.linear }).then(() => {
+      heardAtEnd = heard.at(-1);
+    });
+    // Frame by frame, each followed by what it set going.
+    for (let frame = 0; frame < 12 && heardAtEnd === undefined; frame += 1) {
+      frames.advance(16);
+      await stepsUntil(() => true);
+    }
+    await moving;
+    expect(heardAtEnd).toBe(1000);
     expect(frames.pending).toBe(0);
   });
 

@@ -118,7 +118,9 @@ export class ScrollController extends Listenable {
 
   /**
    * Moves the list to `offset` over the animation's time along its curve. Completes when it has
-   * arrived, or when it is cut short by another move, by the list leaving or by `dispose`.
+   * arrived and the list has told its listeners so, or when it is cut short by another move, by
+   * the list leaving or by `dispose`. A browser tells of a scroll at the next frame, before that
+   * frame's callbacks: the move completes in that frame, after the list's last scroll event.
    */
   animateTo(
     offset: number,
@@ -132,16 +134,15 @@ export class ScrollController extends Listenable {
       const running: Running = { frame: null, finish: resolve };
       this._animation = running;
       let start: number | null = null;
+      const arrived = (): void => {
+        this._animation = null;
+        resolve();
+      };
       const step = (time: number): void => {
         start ??= time;
         const t = durationMs <= 0 ? 1 : (time - start) / durationMs;
         view.scrollTo(t >= 1 ? offset : from + (offset - from) * curve(t));
-        if (t >= 1) {
-          this._animation = null;
-          resolve();
-        } else {
-          running.frame = this._frames.request(step);
-        }
+        running.frame = this._frames.request(t >= 1 ? arrived : step);
       };
       running.frame = this._frames.request(step);
     });

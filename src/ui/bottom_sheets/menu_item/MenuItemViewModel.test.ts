@@ -365,8 +365,8 @@ describe('MenuItemViewModel', () => {
       vm.scrollToError = true;
       const scrolled = vm.scrollToFirstError();
       expect([vm.scrollToError, vm.errorScrollPosition]).toEqual([false, null]);
-      // The first frame starts the 500 ms.
-      frames.advance(520);
+      // The first frame starts the 500 ms; the move completes a frame after its last step.
+      frames.advance(540);
       await scrolled;
       // 100 + (300 − 50) − 24
       expect(list.offset).toBe(326);

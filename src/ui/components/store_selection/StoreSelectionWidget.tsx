@@ -1,8 +1,11 @@
 // The store selection header: the brand's logo beside a pill that shows the order's category and
-// the chosen store ("Pick-up • Harbour St") and opens the order settings, or the locations page
-// while no store is chosen.
+// the chosen store ("Pick-up • Harbour St"), or the venue the page shows, and opens the order
+// settings, or the locations page while no store is chosen.
+
+import type { ReactNode } from 'react';
 
 import { cssColor, textStyleClassName } from '../../../app/theme';
+import type { Venue } from '../../../models/venue';
 import { AppIcon, IconCode } from '../../icons';
 import { useViewModel } from '../../useViewModel';
 import { IconWidget } from '../IconWidget';
@@ -11,15 +14,28 @@ import { StoreSelectionWidgetViewModel } from './StoreSelectionWidgetViewModel';
 
 import './storeSelection.css';
 
-export function StoreSelectionWidget() {
+export interface StoreSelectionWidgetProps {
+  /** The venue the page shows, which the pill names; without one, the brand's chosen store. */
+  readonly venue?: Venue | null;
+  /** Stands before the logo, as the back button of a page opened over another. */
+  readonly leading?: ReactNode;
+}
+
+export function StoreSelectionWidget({ venue = null, leading }: StoreSelectionWidgetProps) {
   const vm = useViewModel((services) => new StoreSelectionWidgetViewModel(services));
-  const { lead, venueName } = vm.text;
+  const { lead, venueName } = vm.textFor(venue);
   const logoUrl = vm.logoUrl;
   const pill = vm.pillColour;
   const badge = vm.badgeColour;
   const badgeContrast = badge.contrastOnColor();
   return (
     <div className="store-selection">
+      {leading !== undefined && (
+        <>
+          {leading}
+          <div className="store-selection-gap" />
+        </>
+      )}
       {logoUrl !== null && (
         <div className="store-selection-logo">
           <IconWidget url={logoUrl} />
@@ -31,7 +47,7 @@ export function StoreSelectionWidget() {
         style={{ backgroundColor: cssColor(pill), borderColor: cssColor(pill.contrastOnColor().withOpacity(0.2)) }}
         data-testid="store-selection"
         {...tapProps(() => {
-          void vm.openOrderSettings();
+          void vm.openOrderSettings(venue);
         })}
       >
         <span className={`store-selection-text ${textStyleClassName('bodyMedium')}`} data-testid="store-selection-text">

@@ -72,7 +72,7 @@ const venueService = () =>
 
 const brand = (brandName: string) =>
   BrandInfo.fromJson({ brand_name: brandName, route_name: 'cafe-co', app_name: 'Cafe Co' });
-const venue = (name: string) => Venue.fromJson(venueJson({ name }));
+const venue = (name: string, id = 7) => Venue.fromJson(venueJson({ id, name }));
 
 interface Setup {
   readonly storedVenue?: Venue | null;
@@ -109,7 +109,7 @@ function setUp({
 describe('StoreSelectionWidgetViewModel', () => {
   it('without a stored venue asks to select a store, and a tap opens the locations page', async () => {
     const { vm, router, notifications } = setUp();
-    expect(vm.text).toEqual({ lead: selectStoreText, venueName: null });
+    expect(vm.textFor()).toEqual({ lead: selectStoreText, venueName: null });
     expect(vm.storedVenueName).toBeNull();
 
     const opening = vm.openOrderSettings();
@@ -131,25 +131,25 @@ describe('StoreSelectionWidgetViewModel', () => {
     ['on the marketplace the name stays whole', 'Cafe Co - Harbour St', WhitelabelType.morvik, 'Cafe Co - Harbour St'],
   ])('%s', (_, name, whitelabelType, shown) => {
     const { vm } = setUp({ storedVenue: venue(name), whitelabelType });
-    expect(vm.text).toEqual({ lead: 'Pick-up • ', venueName: shown });
+    expect(vm.textFor()).toEqual({ lead: 'Pick-up • ', venueName: shown });
   });
 
   it('shows the placeholder for a stored venue whose name is only the brand and a separator', () => {
-    expect(setUp({ storedVenue: venue('Cafe Co -') }).vm.text).toEqual({ lead: selectStoreText, venueName: null });
+    expect(setUp({ storedVenue: venue('Cafe Co -') }).vm.textFor()).toEqual({ lead: selectStoreText, venueName: null });
   });
 
   it('takes the category from the current order, else from the stored type, and pick-up when none was stored', async () => {
     const storage = new StorageService(createPlatform('memory'));
     await storage.init();
     const { vm, cart } = setUp({ storedVenue: venue('Cafe Co - Harbour St'), storage });
-    expect(vm.text.lead).toBe('Pick-up • ');
+    expect(vm.textFor().lead).toBe('Pick-up • ');
 
     storage.saveOrderType(OrderType.deliveryScheduled);
     expect(vm.selectedOrderType).toBe(OrderType.deliveryScheduled);
-    expect(vm.text.lead).toBe('Delivery • ');
+    expect(vm.textFor().lead).toBe('Delivery • ');
 
     cart.order = Order.fromJson({ items: [], uuid: 'u-1', venue_id: 7, order_type: 'DELIVER_TABLE' });
-    expect(vm.text.lead).toBe('Dine-in • ');
+    expect(vm.textFor().lead).toBe('Dine-in • ');
 
     cart.order = Order.fromJson({ items: [], uuid: 'u-1', venue_id: 7, order_type: null });
     expect(vm.selectedOrderType).toBe(OrderType.deliveryScheduled);
@@ -169,8 +169,25 @@ describe('StoreSelectionWidgetViewModel', () => {
     router.closeTop();
     await opening;
     expect(notifications()).toBe(1);
-    expect(vm.text.lead).toBe('Delivery • ');
+    expect(vm.textFor().lead).toBe('Delivery • ');
   });
+
+  it.each([
+    ['without a chosen store', null, 'venue change false'],
+    ['with another store chosen', venue('Cafe Co - Harbour St', 8), 'venue change false'],
+    ['that is the chosen store', 'shown', 'venue change true'],
+  ] as const)(
+    "names the venue a page shows %s, and opens that venue's order settings",
+    async (_case, stored, venueChange) => {
+      const shown = venue('Cafe Co - Fortitude Valley');
+      const { vm, router } = setUp({ storedVenue: stored === 'shown' ? shown : stored });
+      expect(vm.textFor(shown)).toEqual({ lead: 'Pick-up • ', venueName: 'Fortitude Valley' });
+      const opening = vm.openOrderSettings(shown);
+      expect(router.opened).toEqual([`order setup for Cafe Co - Fortitude Valley, ${venueChange}, pickUp`]);
+      router.closeTop();
+      await opening;
+    },
+  );
 
   it('follows the cart service until it is disposed', () => {
     const { vm, cart, notifications } = setUp();

@@ -1,5 +1,5 @@
 // The store selection header of a store brand's menu and home pages: the order's category and the
-// brand's chosen store, and the way to change them. Everything is read from the services on each
+// brand's chosen store (or the venue a page shows), and the way to change them. Everything is read from the services on each
 // use; the header shows again whenever the cart service notifies.
 
 import type { OrderType } from '../../../models/enums/orderType';
@@ -44,10 +44,7 @@ export class StoreSelectionWidgetViewModel extends BaseViewModel {
 
   /** The chosen store's name without the brand's name in front. */
   get storedVenueName(): string | null {
-    const venue = this.storedVenue;
-    if (venue === null) return null;
-    const { whitelabel, venues } = this._services;
-    return venues.strippedVenueName(venue.name, whitelabel.brandInfo?.brandName ?? null, whitelabel.whitelabelType);
+    return this._nameOf(this.storedVenue);
   }
 
   /** The current order's type, else the type last chosen. */
@@ -55,8 +52,12 @@ export class StoreSelectionWidgetViewModel extends BaseViewModel {
     return this._services.cart.order?.orderType ?? this._services.storage.orderType;
   }
 
-  get text(): StoreSelectionText {
-    const name = this.storedVenueName;
+  /**
+   * The pill's text for the venue a page shows (`shown`, as a loyalty brand's menu page shows the
+   * venue of a link), or without one for the brand's chosen store.
+   */
+  textFor(shown: Venue | null = null): StoreSelectionText {
+    const name = this._nameOf(shown ?? this.storedVenue);
     if (name === null || name === '') return { lead: selectStoreText, venueName: null };
     return { lead: `${this.selectedOrderType.category.title} • `, venueName: name };
   }
@@ -77,15 +78,27 @@ export class StoreSelectionWidgetViewModel extends BaseViewModel {
   }
 
   /**
-   * Without a chosen store, the locations page to choose one; with one, the order settings for
-   * it, where the store may be changed too. The header shows the outcome when the page closes.
+   * The order settings for the venue the page shows (`shown`), which is the page's to keep; else
+   * for the chosen store, where the store may be changed too; without either, the locations page
+   * to choose a store. The header shows the outcome when the page closes.
    */
-  async openOrderSettings(): Promise<void> {
-    const venue = this.storedVenue;
+  async openOrderSettings(shown: Venue | null = null): Promise<void> {
+    const venue = shown ?? this.storedVenue;
     const { router } = this._services;
     if (venue === null) await router.navigateToLocationsView();
     else
-      await router.navigateToOrderSetupView({ venue, allowVenueChange: true, preselectedType: this.selectedOrderType });
+      await router.navigateToOrderSetupView({
+        venue,
+        allowVenueChange: venue.id === this.storedVenue?.id,
+        preselectedType: this.selectedOrderType,
+      });
     this.notifyListeners();
+  }
+
+  /** A venue's name without the brand's name in front. */
+  private _nameOf(venue: Venue | null): string | null {
+    if (venue === null) return null;
+    const { whitelabel, venues } = this._services;
+    return venues.strippedVenueName(venue.name, whitelabel.brandInfo?.brandName ?? null, whitelabel.whitelabelType);
   }
 }

@@ -201,13 +201,18 @@ export function StorefrontWidget({ vm, showBack }: { readonly vm: MenuViewModel;
   );
 }
 
-/** `withTabs` false: the store selection alone, as on a page without a venue. */
+/**
+ * `withTabs` false: the store selection alone, as on a page without a venue. `showBack`: the page
+ * was opened over another, which the back control returns to. The pill names the venue shown.
+ */
 export function WhitelabelHeaderWidget({
   vm,
   withTabs = true,
+  showBack,
 }: {
   readonly vm: MenuViewModel;
   readonly withTabs?: boolean;
+  readonly showBack: boolean;
 }) {
   const theme = useAppTheme();
   const headerColour = vm.headerBackgroundColour;
@@ -218,7 +223,7 @@ export function WhitelabelHeaderWidget({
         className="brand-header-bar"
         style={headerColour === null ? undefined : { backgroundColor: cssColor(headerColour) }}
       >
-        <StoreSelectionWidget />
+        <StoreSelectionWidget venue={vm.currentVenue} {...(showBack && { leading: <BackButton vm={vm} /> })} />
       </div>
       {withTabs && !vm.isLoading && (
         <div

@@ -2,18 +2,15 @@
 // scroll, a search over the menu, and configured products added to the cart. The view model holds
 // what the page shows and the actions its view calls; its helpers beside it do the work:
 // `MenuLoader` loads the page for its venue and order type, `MenuScroll` runs the list, the
-// category bar and the storefront header, `MenuSearch` the search, and `MenuLinkHandoff` takes
-// over requests from links and push messages and leaves the order, or a request not yet shown, to
-// the page that follows.
+// category bar and the storefront header, `MenuSearch` the search, `MenuCart` adds products and
+// counts and prices the cart, and `MenuLinkHandoff` takes over requests from links and push
+// messages and leaves the order, or a request not yet shown, to the page that follows.
 
-import { BottomSheetType } from '../../../models/enums/bottomSheetType';
 import { OrderType } from '../../../models/enums/orderType';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
-import { ProductGroup, type Product } from '../../../models/menu';
+import type { Product } from '../../../models/menu';
 import type { MenuParameters } from '../../../models/menuParameters';
-import { ProductOrder } from '../../../models/order';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
-import { MenuItemSheetArguments } from '../../../models/sheetArguments';
 import type { Venue } from '../../../models/venue';
 import type { Color } from '../../../utils/color';
 import { BaseOrderMixin } from '../../baseOrderMixin';
@@ -22,6 +19,7 @@ import { Curves } from '../../controllers/curves';
 import type { ScrollController } from '../../controllers/scrollController';
 import type { TabController } from '../../controllers/tabController';
 import { type MenuHost, MenuBusy, type MenuServices } from './menuHost';
+import { MenuCart } from './menuCart';
 import { MenuLinkHandoff } from './menuLinkHandoff';
 import { MenuLoader } from './menuLoader';
 import { availableOrderTypes } from './menuPage';
@@ -62,6 +60,7 @@ export class MenuViewModel extends BaseOrderMixin {
   private readonly _search: MenuSearch;
   private readonly _handoff: MenuLinkHandoff;
   private readonly _loader: MenuLoader;
+  private readonly _cart: MenuCart;
   private _listening = false;
   /** The menu is starting over after its order was cleared. */
   private _restarting = false;
@@ -80,6 +79,7 @@ export class MenuViewModel extends BaseOrderMixin {
       search: this._search,
       handoff: this._handoff,
     });
+    this._cart = new MenuCart(this, _services, () => this._loader.menuType);
   }
 
   /** The browse sections in display order; none before the first load and after a failed one. */
@@ -158,12 +158,19 @@ export class MenuViewModel extends BaseOrderMixin {
     return availableOrderTypes(this.currentVenue);
   }
 
+  /** The validated order's total; 0 without one. */
   get cartPrice(): number {
-    return this.validatedOrder?.total ?? 0;
+    return this._cart.price;
   }
 
+  /** Whether `cartPrice` is the order's: the backend's last answer is for the lines the order holds. */
+  get cartPriceKnown(): boolean {
+    return this._cart.priceKnown;
+  }
+
+  /** Units on the order, validated or not. */
   get cartItemCount(): number {
-    return this._services.cart.cartItemCount;
+    return this._cart.itemCount;
   }
 
   /** The page or its menu is loading: the headers show no tabs, the list its placeholders. */
@@ -212,6 +219,11 @@ export class MenuViewModel extends BaseOrderMixin {
     return this._loader.fetchData();
   }
 
+  /** The customer asks for the menu again: a pull on the list, or the retry of a failed load. */
+  refresh(): Promise<void> {
+    return this._loader.refresh();
+  }
+
   // ---- The list and its headers ----------------------------------------------------------------
 
   /** The storefront's measurement of the venue's name: its lines (1 or 2) and the height of one. */
@@ -257,55 +269,18 @@ export class MenuViewModel extends BaseOrderMixin {
   // ---- Products, the cart and the order settings ---------------------------------------------
 
   /** Opens the item sheet for the product and adds the configured line to the cart. */
-  async onSelectProduct(product: Product, isPopular: boolean): Promise<void> {
-    // A section loaded for another order type is being replaced; its products are not offered.
-    if (this._loader.menuType !== this.selectedType) return;
-    const { sheets, cart, analytics, venues } = this._services;
-    this.setBusyForObject(MenuBusy.disableButton, true);
-    try {
-      const answer = await sheets.show(
-        BottomSheetType.menuItemView,
-        new MenuItemSheetArguments({
-          product,
-          isEditing: false,
-          selectedModifierIds: null,
-          quantity: null,
-          notes: null,
-          isPopular,
-          source: product.productGroupId === ProductGroup.recentlyOrdered ? 'repeat_item' : null,
-        }),
-        { isScrollControlled: true },
-      );
-      const line = answer?.data;
-      if (answer?.confirmed === true && line instanceof ProductOrder) {
-        await cart.addProduct(line);
-        const venue = this.currentVenue;
-        if (venue !== null) cart.storeCart(venue);
-        await analytics.logAddToCart(venues.venue?.currencyCode ?? null, [line.toAnalyticsEventItem()], line.total);
-      }
-    } finally {
-      this.setBusyForObject(MenuBusy.disableButton, false);
-    }
+  onSelectProduct(product: Product, isPopular: boolean): Promise<void> {
+    return this._cart.selectProduct(product, isPopular);
   }
 
   async openCart(): Promise<void> {
-    const { analytics, venues, router } = this._services;
-    const lines = this.order?.items ?? [];
-    void analytics.logViewCart(
-      venues.venue?.currencyCode ?? null,
-      lines.map((line) => line.toAnalyticsEventItem()),
-      this.cartPrice,
-    );
-    await router.navigateToCartView();
+    await this._cart.open();
     this.notifyListeners();
   }
 
   /** Keeps the cart for the venue when it has lines, or when the page was opened for a table. */
   storeCart(): void {
-    const order = this.order;
-    const venue = this.currentVenue;
-    if (order === null || venue === null) return;
-    if (order.items.length >= 1 || this.menuParameters.forceTableNumber) this._services.cart.storeCart(venue);
+    this._cart.store();
   }
 
   /** Opens the order settings for the current venue and reloads the menu after; false without a venue. */

@@ -37,6 +37,7 @@ export interface MenuServices extends OrderDetailsServices {
       | 'clearOrderItems'
       | 'clearOrder'
       | 'cartItemCount'
+      | 'validatedOrderIsCurrent'
       | 'selectedMenuCategory'
       | 'setSelectedMenuCategory'
       | 'rebuildKey'
@@ -59,8 +60,6 @@ export interface MenuServices extends OrderDetailsServices {
   readonly platform: Pick<Platform, 'clock' | 'frames' | 'crashReporter' | 'textMeasurer'>;
   readonly timers: Timers;
   readonly animationFrames: AnimationFrames;
-  /** The height of the status bar over the page. */
-  readonly topInset: () => number;
 }
 
 /** The busy state and the banner of the page, as the view model offers them to everyone. */

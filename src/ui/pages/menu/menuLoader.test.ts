@@ -4,7 +4,8 @@ import { OrderType } from '../../../models/enums/orderType';
 import type { Product, ProductCategory } from '../../../models/menu';
 import { MenuParameters } from '../../../models/menuParameters';
 import type { Order } from '../../../models/order';
-import { type Result, success } from '../../../models/result';
+import { ApiException } from '../../../models/apiException';
+import { failure, type Result, success } from '../../../models/result';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import { Venue } from '../../../models/venue';
 import { FixedTextMeasurer } from '../../../platform';
@@ -12,7 +13,7 @@ import { SystemClock } from '../../../platform/clock';
 import { CrashRecorder } from '../../../platform/crashReporter';
 import { CacheRepository } from '../../../services/repositories/cacheRepository';
 import { stepsUntil } from '../../../test/awaitSteps';
-import { cartOrder, FakeSheets, priced } from '../../../test/cartFakes';
+import { cartLine, cartOrder, FakeSheets, priced } from '../../../test/cartFakes';
 import { FakeMenuPage, menuCategory, sectionsOfHeights } from '../../../test/menuFakes';
 import { venueJson } from '../../../test/venueJson';
 import type { JsonObject } from '../../../utils/json';
@@ -48,7 +49,9 @@ function loaderPage({
       if (cart.order !== null) cart.order = copyRecord(cart.order, changes);
     },
     clearOrderItems: () => undefined,
-    updateValidatedOrder: (order: Order) => Promise.resolve(success(priced(order))),
+    updateValidatedOrder: vi.fn((order: Order) => Promise.resolve(success(priced(order)))),
+    /** The validated order answers the order's lines. */
+    validatedOrderIsCurrent: true,
   };
   const page = new FakeMenuPage(cart);
   page.isWhitelabel = isWhitelabel;
@@ -76,6 +79,7 @@ function loaderPage({
     setVenueAvailability: vi.fn(),
   };
   const cache = new CacheRepository();
+  const crashReporter = new CrashRecorder();
   const neighbours = {
     scroll: {
       loadVisibleCategories: vi.fn(() => false),
@@ -96,7 +100,7 @@ function loaderPage({
       cache,
       customer: { over18, getPastOrders: () => answer([]) },
       storage: { demoStoresEnabled: false },
-      platform: { clock: new SystemClock(), crashReporter: new CrashRecorder(), textMeasurer: new FixedTextMeasurer() },
+      platform: { clock: new SystemClock(), crashReporter, textMeasurer: new FixedTextMeasurer() },
     },
     neighbours,
   );
@@ -104,7 +108,7 @@ function loaderPage({
   const answerCategories = (...answers: ProductCategory[][]) => {
     for (const categories of answers) held.shift()?.(categories);
   };
-  return { page, loader, cart, venues, cache, neighbours, control, answerCategories, held, venueRecord };
+  return { page, loader, cart, venues, cache, crashReporter, neighbours, control, answerCategories, held, venueRecord };
 }
 
 const sectionIds = (page: FakeMenuPage) => page.categoryControllers?.map((controller) => controller.category.id);
@@ -214,6 +218,57 @@ describe('loading the menu page', () => {
     expect(venues.getProductCategories.mock.calls.length).toBe(loads + reloads);
     expect(page.lastOrderType).toBe(page.selectedType);
     expect(page.busy(MenuBusy.menu)).toBe(false);
+  });
+
+  it("reports the failed loads in one report that quotes each failure's message, cut short", async () => {
+    const { page, loader, venues, crashReporter } = loaderPage();
+    const long = `${'Categories offline '.repeat(300)}end`;
+    venues.getProductCategories.mockResolvedValueOnce(failure(new ApiException(long)));
+    venues.getAvailabilityTimes.mockResolvedValueOnce(failure(new ApiException('Times offline')));
+    await loader.load();
+    expect(page.categoryControllers).toBeNull();
+    expect(crashReporter.reports.map((report) => [report.reason, report.message])).toEqual([
+      [
+        'Menu could not be loaded',
+        `Menu could not be loaded: Error:  - "${long.slice(0, 40)}…" (${long.length} characters) - "Times offline"`,
+      ],
+    ]);
+  });
+
+  it.each([
+    ['its sections failed', 'categories', 0, 1],
+    ['it had no venue', 'venue', 1, 1],
+  ] as const)(
+    'loads the menu again when the customer asks after %s, and validates an order its last answer is not for',
+    async (_case, failed, venueLoads, validations) => {
+      const { page, loader, venues, cart } = loaderPage();
+      const offline = failure<never>(new ApiException('You appear to be offline'));
+      if (failed === 'categories') venues.getProductCategories.mockResolvedValueOnce(offline);
+      else venues.getSingleVenue.mockResolvedValueOnce(offline);
+      await loader.load();
+      expect(page.categoryControllers).toBeNull();
+      const venueAsks = venues.getSingleVenue.mock.calls.length;
+      // A line added while the backend could not be reached.
+      cart.order = copyRecord(cartOrder(cartLine('flat-white')), { venueId: 7, orderType: OrderType.pickUp });
+      cart.validatedOrderIsCurrent = false;
+
+      const refreshing = loader.refresh();
+      expect(page.busy(MenuBusy.menu)).toBe(true);
+      await refreshing;
+      await page.workDone();
+      expect(sectionIds(page)).toEqual([1, 2]);
+      expect(page.busy(MenuBusy.menu)).toBe(false);
+      expect(venues.getSingleVenue.mock.calls.length - venueAsks).toBe(venueLoads);
+      expect(cart.updateValidatedOrder).toHaveBeenCalledTimes(validations);
+    },
+  );
+
+  it('leaves a validated order alone when the customer asks for the menu again', async () => {
+    const { page, loader, cart } = loaderPage();
+    await loader.load();
+    await loader.refresh();
+    await page.workDone();
+    expect(cart.updateValidatedOrder).not.toHaveBeenCalled();
   });
 
   it('leaves a type changed while the page starts its order to that start', async () => {

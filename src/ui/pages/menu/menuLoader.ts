@@ -8,7 +8,7 @@
 import type { DateTime } from 'luxon';
 
 import { BottomSheetType } from '../../../models/enums/bottomSheetType';
-import { OrderType } from '../../../models/enums/orderType';
+import type { OrderType } from '../../../models/enums/orderType';
 import type { MenuParameters } from '../../../models/menuParameters';
 import type { Order } from '../../../models/order';
 import type { ProductCategoryController } from '../../../models/productCategoryController';
@@ -16,16 +16,16 @@ import { ConfirmationSheetData } from '../../../models/sheetArguments';
 import type { ValidatedOrder } from '../../../models/validatedOrder';
 import type { Venue } from '../../../models/venue';
 import { getLogger } from '../../../platform/logger';
+import { quoted } from '../../../utils/json';
 import { copyRecord } from '../../../utils/record';
 import { type MenuHost, MenuBusy, type MenuPageStatus, type MenuServices } from './menuHost';
 import type { MenuPageLoads, MenuLinkHandoff } from './menuLinkHandoff';
 import type { MenuScroll } from './menuScroll';
 import type { MenuSearch } from './menuSearch';
+import { asksAge, offerSameAgain } from './menuOffers';
 import { availableOrderTypes } from './menuPage';
 import { buildSections, fillSections } from './menuSections';
 
-/** A past table order this recent is offered again. */
-const sameAgainSeconds = 43_200;
 const cachedMenuMoveDelayMs = 300;
 
 /** What the loader reads of its page, and the state it loads into it. */
@@ -48,7 +48,13 @@ export interface MenuLoaderPage extends MenuPageStatus {
 export interface MenuLoaderServices {
   readonly cart: Pick<
     MenuServices['cart'],
-    'order' | 'validatedOrder' | 'startOrder' | 'updateOrder' | 'clearOrderItems' | 'updateValidatedOrder'
+    | 'order'
+    | 'validatedOrder'
+    | 'validatedOrderIsCurrent'
+    | 'startOrder'
+    | 'updateOrder'
+    | 'clearOrderItems'
+    | 'updateValidatedOrder'
   >;
   readonly venues: Pick<
     MenuServices['venues'],
@@ -154,7 +160,8 @@ export class MenuLoader implements MenuPageLoads {
     }
     page.lastOrderType = page.selectedType;
 
-    if (!this._checkAge()) this._host.start(() => this._handleSameAgainReorder(venueId));
+    page.awaitingAgeConfirmation = asksAge(page, this._services);
+    if (!page.awaitingAgeConfirmation) this._host.start(() => offerSameAgain(page, this._services, venueId));
     await this.fetchData();
     if (this._isCurrentLoad(load)) this._finishLoad(parameters);
   }
@@ -178,6 +185,26 @@ export class MenuLoader implements MenuPageLoads {
   async reload(): Promise<void> {
     this._page.setBusyForObject(MenuBusy.menu, true);
     await this.load();
+    this.menuSettled();
+  }
+
+  /**
+   * The customer asks for the menu again, by a pull on the list or the retry of a failed load: the
+   * sections load again, or the whole page while it has no venue. An order whose last validation
+   * did not answer for the lines it holds is validated again.
+   */
+  async refresh(): Promise<void> {
+    const page = this._page;
+    const { cart } = this._services;
+    const order = page.order;
+    if (order !== null && order.items.length > 0 && !cart.validatedOrderIsCurrent)
+      this._host.start(() => cart.updateValidatedOrder(order));
+    if (page.currentVenue === null || page.currentVenue.id !== page.venueId) {
+      await this.reload();
+      return;
+    }
+    page.setBusyForObject(MenuBusy.menu, true);
+    await this.fetchData();
     this.menuSettled();
   }
 
@@ -285,45 +312,6 @@ export class MenuLoader implements MenuPageLoads {
     });
   }
 
-  /** On store brands a venue may hide its menu until the customer says they are over 18. */
-  private _checkAge(): boolean {
-    const page = this._page;
-    const gate =
-      page.isWhitelabel &&
-      page.currentVenue?.settings.alcoholRestrictAgePrompt === true &&
-      !this._services.customer.over18 &&
-      !page.menuParameters.isReorder;
-    page.awaitingAgeConfirmation = gate;
-    return gate;
-  }
-
-  /** Offers the drinks of the customer's last order here again, when it was a recent table order with drinks. */
-  private async _handleSameAgainReorder(venueId: number): Promise<void> {
-    const page = this._page;
-    const { customer, storage, sheets, cart, router, platform } = this._services;
-    const parameters = page.menuParameters;
-    const isMenuOnTop = (): boolean => router.topRoute === 'MenuView';
-    if (
-      !(parameters.forceTableNumber || parameters.fromMenuLink) ||
-      page.selectedType !== OrderType.dineIn ||
-      !isMenuOnTop()
-    )
-      return;
-    const result = await customer.getPastOrders({ demo: storage.demoStoresEnabled, page: 1, perPage: 1, venueId });
-    if (!result.ok) return;
-    const last = result.value[0];
-    if (last === undefined) return;
-    const since = platform.clock.now().minus({ seconds: sameAgainSeconds });
-    if (last.createdAt === null || last.createdAt < since || last.containsDrink !== true) return;
-    // The page may have closed, or another page come over it, while the past order loaded.
-    if (page.disposed || !isMenuOnTop()) return;
-    const answer = await sheets.show(BottomSheetType.sameAgainView, last, { isScrollControlled: true });
-    if (answer?.confirmed === true) return;
-    cart.clearOrderItems();
-    const order = cart.order;
-    if (order !== null) await cart.updateValidatedOrder(order);
-  }
-
   private async _fetchData(venue: Venue, load: number): Promise<void> {
     const page = this._page;
     const { venues, platform, cache } = this._services;
@@ -342,8 +330,9 @@ export class MenuLoader implements MenuPageLoads {
     if (load !== this._menuLoads || page.disposed) return;
 
     if (!categories.ok || !recent.ok || !windows.ok) {
+      // The backend's messages are quoted, each cut short: a report never carries a huge text.
       const messages = [categories, recent, windows].flatMap((result) =>
-        result.ok ? [] : [` - ${result.error.message}`],
+        result.ok ? [] : [` - ${quoted(result.error.message)}`],
       );
       const error = new Error(messages.join(''));
       error.stack = '';

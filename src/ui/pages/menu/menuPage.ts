@@ -1,5 +1,5 @@
 // What the menu page shows, worked out from its view model's state: each product's quantity in
-// the cart, which sections are drawn, the order types offered and the order-type line's values.
+// the order, which sections are drawn, the order types offered and the order-type line's values.
 
 import { AppConstants } from '../../../app/appConstants';
 import { OrderCategory, OrderType } from '../../../models/enums/orderType';
@@ -13,7 +13,7 @@ export interface CartQuantity {
   readonly lines: number;
 }
 
-/** Each product's units over the validated order's lines, by product id. */
+/** Each product's units over the order's lines, by product id. */
 export function cartQuantities(
   lines: readonly { readonly productId: number; readonly quantity: number }[],
 ): ReadonlyMap<number, CartQuantity> {

@@ -7,8 +7,11 @@ import { FakeMenuPage, menuCategory, sectionsOfHeights } from '../../../test/men
 import { ManualAnimationFrames, MemoryScrollView } from '../../../test/scrollFakes';
 import { MenuScroll, sectionLaidOut } from './menuScroll';
 
-/** Three sections of 500, 300 and 800 pixels under a 700-pixel list, on a store brand or the marketplace. */
-function menuList({ isWhitelabel = true, heights = [500, 300, 800] } = {}) {
+/**
+ * Three sections of 500, 300 and 800 pixels under a 700-pixel list, on a store brand or the
+ * marketplace; with `lateEvents` the list tells of each move at the next frame, as a browser does.
+ */
+function menuList({ isWhitelabel = true, heights = [500, 300, 800], lateEvents = false } = {}) {
   const page = new FakeMenuPage();
   page.isWhitelabel = isWhitelabel;
   const fetched: number[] = [];
@@ -25,10 +28,9 @@ function menuList({ isWhitelabel = true, heights = [500, 300, 800] } = {}) {
     cart,
     platform: { frames },
     animationFrames: animation,
-    topInset: () => 24,
   });
   scroll.followSections();
-  const list = new MemoryScrollView(700);
+  const list = new MemoryScrollView(700, lateEvents ? animation : null);
   scroll.scrollController.attach(list);
   scroll.scrollController.addListener(() => {
     scroll.onScroll();
@@ -99,8 +101,8 @@ describe("the menu's list", () => {
 
   it.each([
     ['a store brand', 2, 800, true],
-    ['the marketplace', 2, 800 + 24 + 188, false],
-    ['the marketplace', 0, 24 + 188, false],
+    ['the marketplace', 2, 200 + 800, false],
+    ['the marketplace', 0, 200, false],
   ])('on %s moves to section %i at offset %i over 500 ms', async (_brand, index, target, isWhitelabel) => {
     const { scroll, list, animation } = menuList({ isWhitelabel });
     const moving = scroll.moveToTab(index, true);
@@ -127,6 +129,39 @@ describe("the menu's list", () => {
     await moving;
     expect(page.busy(scroll.scrollController)).toBe(false);
   });
+
+  it.each([
+    ['a store brand', true, 0],
+    ['the marketplace', false, 200],
+  ])(
+    'on %s a tap on each tab, back and forth, leaves the bar on it while the list tells of its moves a frame late',
+    async (_brand, isWhitelabel, sectionsTop) => {
+      const { page, scroll, list, animation, tabs } = menuList({
+        isWhitelabel,
+        heights: [500, 300, 800, 400],
+        lateEvents: true,
+      });
+      // Every section's products have come, so that the sections keep their heights.
+      const sections = page.categoryControllers ?? [];
+      await Promise.all(sections.map((section) => section.fetchProducts()));
+      for (const index of [1, 2, 3, 0, 3, 1, 0, 2, 2]) {
+        // The bar selects the tapped tab at once, and the list then scrolls to its section.
+        tabs().animateTo(index);
+        const moving = scroll.moveToTab(index, false);
+        animation.advance(600);
+        await moving;
+        const start = sections.slice(0, index).reduce((sum, section) => sum + section.sectionHeight, sectionsTop);
+        expect([list.offset, page.busy(scroll.scrollController)]).toEqual([start, false]);
+        // Whatever the list still has to tell has been told; the bar stays on the tapped tab.
+        animation.advance(100);
+        expect(tabs().index).toBe(index);
+        // The tapped section is the one the list shows at its top: the bar stays on it as the list is touched there.
+        list.drag(start);
+        animation.advance(16);
+        expect(tabs().index).toBe(index);
+      }
+    },
+  );
 
   it.each([
     ['moves to it a frame later', 3, false, false, 800],

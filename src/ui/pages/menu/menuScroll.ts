@@ -15,13 +15,14 @@ export interface ScrollToTopEvent {
   readonly curve: Curve;
 }
 
-/** Where the first section starts on the marketplace, below the storefront header. */
+/**
+ * Where the first section starts on the marketplace, below the storefront header. The storefront
+ * takes the status bar's height both above and below the bar, so the start does not depend on it.
+ */
 const marketplaceSectionsTop = 200;
 /** The storefront header collapses over this stretch of the scroll. */
 const headerCollapseStart = 180;
 const headerCollapseLength = 20;
-/** What stands above the sections on the marketplace besides the status bar. */
-const marketplaceTabTargetExtra = 60 + 128;
 const tabScroll = { durationMs: 500, curve: Curves.easeIn };
 
 /** What the list reads of its page. */
@@ -36,7 +37,6 @@ export interface MenuScrollServices {
   readonly cart: Pick<MenuServices['cart'], 'selectedMenuCategory' | 'setSelectedMenuCategory'>;
   readonly platform: Pick<MenuServices['platform'], 'frames'>;
   readonly animationFrames: MenuServices['animationFrames'];
-  readonly topInset: MenuServices['topInset'];
 }
 
 export class MenuScroll {
@@ -102,10 +102,16 @@ export class MenuScroll {
     if (this.loadVisibleCategories() || changed) this._host.notify();
   }
 
+  /** Where the first section starts in the list; the bar and the moves to a section both count from here. */
+  private get _sectionsTop(): number {
+    return this._page.isWhitelabel ? 0 : marketplaceSectionsTop;
+  }
+
   /**
-   * Moves the category bar to the last section that starts above the list's top, and loads the
-   * products of every section that starts before the list's bottom; answers whether a load
-   * started. Positions come from the sections' heights: estimated, or as laid out once drawn.
+   * Moves the category bar to the last section that starts at or above the list's top, and loads
+   * the products of every section that starts before the list's bottom; answers whether a load
+   * started. Positions come from the sections' heights: estimated, or as laid out once drawn. A
+   * section scrolled to its start, as a tap on its tab does, is the one the bar shows.
    */
   loadVisibleCategories(): boolean {
     const controllers = this._page.categoryControllers;
@@ -115,9 +121,9 @@ export class MenuScroll {
     const offset = scroll.offset;
     const bottom = offset + scroll.viewportExtent;
     const tabAnimating = this._page.busy(scroll);
-    let top = this._page.isWhitelabel ? 0 : marketplaceSectionsTop;
+    let top = this._sectionsTop;
     for (const [index, controller] of controllers.entries()) {
-      if (offset > top && !tabAnimating) this.tabController?.animateTo(index);
+      if (offset >= top && !tabAnimating) this.tabController?.animateTo(index);
       if (bottom <= top) break;
       // A section loads once; one that is loading or loaded is left alone.
       if (!controller.productsReady && !controller.isFetching) {
@@ -132,14 +138,18 @@ export class MenuScroll {
     return started;
   }
 
-  /** Scrolls the list to the section at `index`; a tap on the bar (not `requested`) keeps the bar still meanwhile. */
+  /**
+   * Scrolls the list to the start of the section at `index`; a tap on the bar (not `requested`)
+   * keeps the bar still meanwhile, until the list has told of its last move.
+   */
   async moveToTab(index: number, requested: boolean): Promise<void> {
     const controllers = this._page.categoryControllers;
     if (controllers === null) return;
     const scroll = this.scrollController;
     if (!requested) this._page.setBusyForObject(scroll, true);
-    let target = controllers.slice(0, index).reduce((sum, controller) => sum + controller.sectionHeight, 0);
-    if (!this._page.isWhitelabel) target += this._services.topInset() + marketplaceTabTargetExtra;
+    const target = controllers
+      .slice(0, index)
+      .reduce((sum, controller) => sum + controller.sectionHeight, this._sectionsTop);
     await scroll.animateTo(target, tabScroll);
     this._page.setBusyForObject(scroll, false);
   }

@@ -185,6 +185,21 @@ describe('SplashViewModel launch', () => {
     expect(log).toEqual(['navigation icons light', 'bars status only', 'listen for links']);
   });
 
+  it.each([
+    ['a store brand with its animation', WhitelabelType.singleStore, true],
+    ['a store brand without one', WhitelabelType.multiStore, false],
+    ['a loyalty brand', WhitelabelType.loyalty, false],
+    ['the marketplace without its animation', WhitelabelType.morvik, false],
+  ])(
+    'a guest of %s goes on to the tab page, and leaves the links to it so that a link opens over it',
+    async (_case, type, animation) => {
+      await launch({ has_splash_animation: animation }, 'failure', type);
+      if (animation) await onPageOrTabs(() => vm.animationComplete());
+      expect(log).not.toContain('listen for links');
+      expect(router.open.map((opened) => opened.name)).toEqual(['TabView']);
+    },
+  );
+
   it('a failed brand fetch, a broken sign-in and broken bars do not stop the launch: the guest way, reported', async () => {
     authentication.outcome = 'throws';
     build({ has_splash_animation: true });

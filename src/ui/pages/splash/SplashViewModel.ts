@@ -133,7 +133,11 @@ export class SplashViewModel extends BaseViewModel {
     } else {
       await this._hideNavigationBarColors();
       if (this._pageGone()) return;
-      this._services.navigation.listenForDeeplink();
+      // Links are followed from the page they open over: from here only where a guest stays on
+      // this page. Elsewhere the tab page takes this page's place and follows them once it has
+      // started, so that neither its place nor its first tab is put over the link's page (links
+      // that come meanwhile wait for it).
+      if (this._guestStays) this._services.navigation.listenForDeeplink();
     }
 
     if (this._services.whitelabel.whitelabel.hasSplashAnimation !== true) {
@@ -145,6 +149,12 @@ export class SplashViewModel extends BaseViewModel {
       this.showSplashAnimation();
     }
     this.notifyListeners();
+  }
+
+  /** A guest stays on this page, with its buttons, only on the marketplace after its animation. */
+  private get _guestStays(): boolean {
+    const { whitelabel } = this._services;
+    return whitelabel.whitelabelType === WhitelabelType.morvik && whitelabel.whitelabel.hasSplashAnimation === true;
   }
 
   showSplashAnimation(): void {
