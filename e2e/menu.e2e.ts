@@ -241,7 +241,7 @@ describe('the menu page', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('on a single-store brand: the Menu tab shows its store under the brand header', async () => {
+  it('on a single-store brand: the Menu tab shows its store under the brand header, with no back control', async () => {
     const { page, pageErrors } = phone();
     await page.goto(appUrls['little-fern']);
     await page.getByTestId('tab-Menu').click();
@@ -249,6 +249,8 @@ describe('the menu page', () => {
     await confirmOver18(menu);
     await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
     await snap(page, 'single-store');
+    // The Menu tab is no page opened over another: it has no back control.
+    expect(await menu.getByTestId('menu-back').count()).toBe(0);
     await followsTheBar(page, menu, 'single-store');
     expect(pageErrors).toEqual([]);
   });
@@ -300,17 +302,6 @@ describe('the menu page', () => {
     await snap(page, 'loyalty');
     await menu.getByTestId('menu-back').click();
     await expect.poll(() => page.evaluate(() => window.appHarness!.router.routes)).toEqual(['TabView']);
-    expect(pageErrors).toEqual([]);
-  });
-
-  it("a store brand's Menu tab has no back control", async () => {
-    const { page, pageErrors } = phone();
-    await page.goto(appUrls['little-fern']);
-    await page.getByTestId('tab-Menu').click();
-    const menu = page.getByTestId('tab-page-menu');
-    await confirmOver18(menu);
-    await menu.locator('[data-testid^="product-tile-"]').first().waitFor({ state: 'visible' });
-    expect(await menu.getByTestId('menu-back').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
