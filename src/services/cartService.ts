@@ -1,25 +1,22 @@
 // The customer's current order (one venue's cart), the backend's last answer about it with the
-// products it suggests, and one stored cart per venue that survives restarts for twelve hours.
-// Every change of the lines or of the discount code is validated by the backend; placing the order
-// sends it with its payment method. Re-ordering a past order rebuilds it as a new cart at today's
-// prices. The service shows nothing and logs nothing: failures reach its callers as values.
+// products it suggests, and one stored cart per venue that survives restarts for twelve hours
+// (`StoredCarts`). Every change of the lines or of the discount code (`DiscountCodes`) is validated
+// by the backend (`OrderValidation`); placing the order sends it with its payment method.
+// Re-ordering a past order rebuilds it as a new cart at today's prices (`CartReorder`). This
+// service owns the order: the helpers change it only through it. It shows nothing and logs nothing:
+// failures reach its callers as values.
 
 import type { DateTime } from 'luxon';
 import { v4 as uuidV4 } from 'uuid';
 
-import { CartViewArgs, MenuViewArgs } from '../models/routeArguments';
-
-import { ApiException } from '../models/apiException';
 import type { DeliveryAddress } from '../models/deliveryAddress';
-import { NavIndex } from '../models/enums/navIndex';
-import { OrderFulfilment, OrderType } from '../models/enums/orderType';
+import type { OrderType } from '../models/enums/orderType';
 import type { Product, ProductCategory } from '../models/menu';
-import { MenuParameters } from '../models/menuParameters';
-import { Order, ProductOrder } from '../models/order';
+import { Order, type ProductOrder } from '../models/order';
 import { PaidOrder } from '../models/paidOrder';
-import { failure, type Result, success } from '../models/result';
-import { StoredCartInfo } from '../models/storedCartInfo';
-import { ValidatedOrder, validationErrorCodes } from '../models/validatedOrder';
+import { type Result, success } from '../models/result';
+import type { StoredCartInfo } from '../models/storedCartInfo';
+import { ValidatedOrder } from '../models/validatedOrder';
 import type { Venue } from '../models/venue';
 import type { Clock } from '../platform/clock';
 import { platform } from '../platform/current';
@@ -28,19 +25,15 @@ import { copyRecord, type Fields } from '../utils/record';
 import { Listenable, ReactiveValue } from '../utils/listenable';
 import { readAnswer } from './answers';
 import type { ApiService } from './apiService';
+import { CartReorder } from './cartReorder';
 import type { CustomerService } from './customerService';
+import { DiscountCodes } from './discountCodes';
 import type { InAppNavigation } from './inAppNavigation';
+import { OrderValidation } from './orderValidation';
 import type { PageRouter } from './pageRouter';
 import type { StorageService } from './storageService';
+import { StoredCarts } from './storedCarts';
 import type { VenueService } from './venueService';
-
-/** A stored cart older than this is dropped when the service starts. */
-const storedCartLifetimeSeconds = 43_200;
-
-const noOrderMessage = 'There is no order to apply the code to.';
-
-/** Marks the line of a rebuilt past order. */
-const repeatOrderSource = 'repeat_order';
 
 export interface CartServiceDependencies {
   readonly api: Pick<ApiService, 'validateOrder' | 'completeOrder' | 'getOrder'>;
@@ -92,39 +85,35 @@ export class CartService extends Listenable {
   readonly rebuildKey = new ReactiveValue<symbol>(Symbol('rebuild'));
 
   private readonly _api: CartServiceDependencies['api'];
-  private readonly _storage: CartServiceDependencies['storage'];
+  private readonly _validation: OrderValidation;
   private readonly _navigation: CartServiceDependencies['navigation'];
-  private readonly _customer: CartServiceDependencies['customer'];
   private readonly _venues: CartServiceDependencies['venues'];
-  private readonly _router: PageRouter;
   private readonly _clock: Clock;
   private readonly _frames: Frames;
-  /** In their stored order; a key is looked up by its venue's id. */
-  private readonly _storedCarts: Map<StoredCartInfo, Order>;
+  private readonly _storedCarts: StoredCarts;
   private _selectedMenuCategory: ProductCategory | null = null;
-  private _reorderError: string | null = null;
-  /**
-   * Counts validations that may be applied. Answers overlap when edits come quickly; only the
-   * answer to the latest request is applied, and one that arrives after it is dropped. Clearing
-   * or replacing the order drops every answer still on its way.
-   */
-  private _validations = 0;
-  /** The lines of the order the validated order answered; none when it answers no order of this service's. */
-  private _answeredLines: readonly ProductOrder[] | null = null;
+  private readonly _discountCodes: DiscountCodes;
+  private readonly _reorder: CartReorder;
 
   constructor({ api, storage, navigation, customer, venues, router, clock, frames }: CartServiceDependencies) {
     super();
     this._api = api;
-    this._storage = storage;
+    this._validation = new OrderValidation(api);
     this._navigation = navigation;
-    this._customer = customer;
     this._venues = venues;
-    this._router = router;
     this._clock = clock ?? platform().clock;
     this._frames = frames ?? platform().frames;
     this.notifyOn(this.currentOrder, this.validatedOrder, this.cachedSuggestions);
-    this._storedCarts = storage.carts;
-    this._dropStaleCarts();
+    this._storedCarts = new StoredCarts(storage, this._clock);
+    this._discountCodes = new DiscountCodes(this, { validation: this._validation, customer, storage });
+    this._reorder = new CartReorder(this, {
+      navigation,
+      router,
+      venues,
+      notify: () => {
+        this.notifyListeners();
+      },
+    });
   }
 
   // ---- Reading ---------------------------------------------------------------------------------
@@ -135,7 +124,7 @@ export class CartService extends Listenable {
 
   /** One entry per venue with a stored cart. */
   get storedCarts(): ReadonlyMap<StoredCartInfo, Order> {
-    return this._storedCarts;
+    return this._storedCarts.entries;
   }
 
   /** A category the menu page should scroll to next. */
@@ -158,9 +147,7 @@ export class CartService extends Listenable {
    */
   get validatedOrderIsCurrent(): boolean {
     const lines = this.order?.items;
-    const answered = this._answeredLines;
-    if (this.validatedOrder.value === null || lines === undefined || answered === null) return false;
-    return lines.length === answered.length && lines.every((line, i) => line === answered[i]);
+    return this.validatedOrder.value !== null && lines !== undefined && this._validation.answers(lines);
   }
 
   /**
@@ -168,7 +155,7 @@ export class CartService extends Listenable {
    * order; none otherwise.
    */
   get reorderError(): string | null {
-    return this._reorderError;
+    return this._reorder.error;
   }
 
   // ---- Starting and clearing -------------------------------------------------------------------
@@ -193,7 +180,7 @@ export class CartService extends Listenable {
       this.initialiseCart({ deliveryAddress, orderType, scheduleTime, tableNumber, venueId });
 
     if (reorderId !== null) {
-      const [loaded] = await Promise.all([this._loadReorder(reorderId), this._fetchVenue(venueId)]);
+      const [loaded] = await Promise.all([this._reorder.rebuild(reorderId), this._reorder.fetchVenue(venueId)]);
       if (!loaded.ok) return loaded;
     } else if (doLoadCart && this.loadCart(venueId)) {
       const resumed = this.order;
@@ -218,7 +205,7 @@ export class CartService extends Listenable {
 
   /** A new order with a new id, no lines and the given values. */
   initialiseCart(fields: NewOrderFields): void {
-    this._dropPendingValidations();
+    this._validation.dropPending();
     this.currentOrder.set(
       new Order({
         ...fields,
@@ -237,12 +224,8 @@ export class CartService extends Listenable {
    * was one.
    */
   loadCart(venueId: number): boolean {
-    const stored = this._storedCartOf(venueId);
-    if (!stored) return false;
-    const order = this._storedCarts.get(stored);
-    if (!order) return false;
-    const resumed = copyRecord(order, { scheduleTime: null, deliveryAddress: this._venues.selectedAddress });
-    this._storedCarts.set(stored, resumed);
+    const resumed = this._storedCarts.resume(venueId, this._venues.selectedAddress);
+    if (!resumed) return false;
     this.currentOrder.set(resumed);
     this.validatedOrder.set(null);
     return true;
@@ -261,14 +244,9 @@ export class CartService extends Listenable {
     if (order) this._replaceOrder(copyRecord(order, changes));
   }
 
-  /**
-   * Puts `next` in the current order's place. A stored cart that held the order it replaces holds
-   * `next` from now on, as it would had the order been changed where it stands; the device's copy
-   * is written only by the next store.
-   */
+  /** Puts `next` in the current order's place, also in the stored cart that held the order it replaces. */
   private _replaceOrder(next: Order): void {
-    const previous = this.order;
-    for (const [info, stored] of this._storedCarts) if (stored === previous) this._storedCarts.set(info, next);
+    this._storedCarts.replace(this.order, next);
     this.currentOrder.set(next);
   }
 
@@ -288,9 +266,9 @@ export class CartService extends Listenable {
   }
 
   private _forgetOrder(): void {
-    this._dropPendingValidations();
-    this._answeredLines = null;
-    this._reorderError = null;
+    this._validation.dropPending();
+    this._validation.answered(null);
+    this._reorder.forgetError();
     this.currentOrder.set(null);
     this.validatedOrder.set(null);
     this.cachedSuggestions.set([]);
@@ -362,104 +340,54 @@ export class CartService extends Listenable {
     order: Order,
     { showSuggestions = false }: { showSuggestions?: boolean } = {},
   ): Promise<Result<ValidatedOrder>> {
-    this._validations += 1;
-    const request = this._validations;
-    const result = await this._validateOrder(order, showSuggestions);
-    if (!result.ok || request !== this._validations) return result;
+    const isLatest = this._validation.begin();
+    const result = await this._validation.validate(order, showSuggestions);
+    if (!result.ok || !isLatest()) return result;
     if (showSuggestions) this.cachedSuggestions.set(result.value.suggestions);
     this.rebuildKey.set(Symbol('rebuild'));
-    this._answeredLines = order.items;
+    this._validation.answered(order.items);
     // Set last, so that its notification finds everything of the answer in place.
     this.validatedOrder.set(result.value);
     return result;
   }
 
-  private async _validateOrder(order: Order, showSuggestions: boolean): Promise<Result<ValidatedOrder>> {
-    return readAnswer(await this._api.validateOrder(order, showSuggestions), 'order validation', (json) =>
-      ValidatedOrder.fromJson(json),
-    );
-  }
-
-  private _dropPendingValidations(): void {
-    this._validations += 1;
-  }
-
   // ---- Discount codes --------------------------------------------------------------------------
 
-  /**
-   * Puts the code on the order and validates. A code the order validated with, without a
-   * "DISCOUNT" error refusing it, is remembered for a signed-in customer, unless it is a reward's
-   * code. A failed validation, or a refused code, leaves the code on the order.
-   */
-  async addDiscountCode(code: string, isRewardCode: boolean): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    const withCode = order.copyWith({ discountCode: code });
-    this.currentOrder.set(withCode);
-    const result = await this.updateValidatedOrder(withCode);
-    if (!result.ok || isRewardCode || this._customer.customer === null) return;
-    const refused = result.value.validationErrors?.some((error) => error.code === validationErrorCodes.discount);
-    if (refused !== true) this._storage.saveToStoredPromoCodes(code);
+  /** Puts the code on the order and validates; see `DiscountCodes.add` for when it is remembered. */
+  addDiscountCode(code: string, isRewardCode: boolean): Promise<void> {
+    return this._discountCodes.add(code, isRewardCode);
   }
 
-  /** The empty code, since a missing one would keep the code the order has. */
-  async removeDiscountCode(): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    const withoutCode = order.copyWith({ discountCode: '' });
-    this.currentOrder.set(withoutCode);
-    await this.updateValidatedOrder(withoutCode);
+  /** Takes the code off the order and validates. */
+  removeDiscountCode(): Promise<void> {
+    return this._discountCodes.remove();
   }
 
   /** Validates a copy of the order carrying the code; nothing in the service changes. */
-  async testDiscountCode(code: string): Promise<Result<ValidatedOrder>> {
-    const order = this.order;
-    if (!order) return failure(new ApiException(noOrderMessage));
-    return this._validateOrder(order.copyWith({ discountCode: code }), false);
+  testDiscountCode(code: string): Promise<Result<ValidatedOrder>> {
+    return this._discountCodes.test(code);
   }
 
   // ---- Stored carts ----------------------------------------------------------------------------
 
-  /**
-   * Stores the current order as the venue's cart. The venue's first store stamps the cart, and the
-   * twelve hours count from that stamp however often the cart is stored again.
-   */
+  /** Stores the current order as the venue's cart (see `StoredCarts.store`). */
   storeCart(venue: Venue): void {
     const order = this.order;
     if (!order) return;
-    const stored =
-      this._storedCartOf(venue.id) ?? new StoredCartInfo({ venue, lastEdited: this._clock.now().toLocal() });
-    this._storedCarts.set(stored, order);
-    this._updateStorage();
+    this._storedCarts.store(venue, order);
+    this.notifyListeners();
   }
 
   /** Forgets the carts that hold this very order. */
   removeCart(order: Order): void {
-    for (const [info, stored] of this._storedCarts) if (stored === order) this._storedCarts.delete(info);
-    this._updateStorage();
+    this._storedCarts.removeOrder(order);
+    this.notifyListeners();
   }
 
   /** Forgets the venue's cart, once its order was placed. */
   clearStoredOrderForVenue(venueId: number): void {
-    for (const info of [...this._storedCarts.keys()]) if (info.venue.id === venueId) this._storedCarts.delete(info);
-    this._updateStorage();
-  }
-
-  private _updateStorage(): void {
-    this._storage.saveCarts(this._storedCarts);
+    this._storedCarts.removeVenue(venueId);
     this.notifyListeners();
-  }
-
-  private _storedCartOf(venueId: number): StoredCartInfo | undefined {
-    for (const info of this._storedCarts.keys()) if (info.venue.id === venueId) return info;
-    return undefined;
-  }
-
-  /** Carts first stored more than twelve hours ago; once per run, at start. */
-  private _dropStaleCarts(): void {
-    const limit = this._clock.now().minus({ seconds: storedCartLifetimeSeconds });
-    const stale = [...this._storedCarts].filter(([info]) => info.lastEdited < limit).map(([, order]) => order);
-    for (const order of stale) this.removeCart(order);
   }
 
   // ---- Placing ---------------------------------------------------------------------------------
@@ -504,99 +432,7 @@ export class CartService extends Listenable {
    * soon as the cart page is on the stack. When it fails, the past order is no longer shown as the
    * cart and `reorderError` holds why. Completes when the cart page closes.
    */
-  async reorder(viaMenuTab: boolean, pastOrder: ValidatedOrder): Promise<void> {
-    this.clearOrder();
-    this.validatedOrder.set(pastOrder);
-    const cartArgs = new CartViewArgs({ isReorder: true });
-    let closed: Promise<unknown>;
-    if (viaMenuTab) {
-      this._navigation.setMainNavigation(NavIndex.menu);
-      closed = this._router.navigateToCartView(cartArgs);
-    } else {
-      const menuParameters = new MenuParameters({
-        isReorder: true,
-        orderType: pastOrder.orderType,
-        tableNumber: pastOrder.tableNumber,
-        venue: null,
-        venueId: pastOrder.venueId,
-        forceTableNumber: false,
-        fromMenuLink: false,
-        showBack: true,
-        refreshOnFirstFulfilmentChange: false,
-      });
-      closed = this._router.pushAll([
-        { name: 'MenuView', args: new MenuViewArgs({ menuParameters }) },
-        { name: 'CartView', args: cartArgs },
-      ]);
-    }
-    const started = await this.startOrder(pastOrder.venueId, { reorderId: pastOrder.id });
-    if (!started.ok) this._reorderFailed(started.error);
-    await closed;
-  }
-
-  private _reorderFailed(error: ApiException): void {
-    this._reorderError = error.message;
-    this.validatedOrder.set(null);
-    this.notifyListeners();
-  }
-
-  /**
-   * Rebuilds the past order's lines as the current order's, with a new id, for as soon as possible.
-   * Fails when the past order cannot be fetched or the rebuilt order does not validate.
-   */
-  private async _loadReorder(orderId: number): Promise<Result<void>> {
-    const fetched = await this.getOrder(orderId);
-    if (!fetched.ok) return fetched;
-    const past = fetched.value;
-    const uuid = uuidV4();
-    const items = past.items.flatMap((line) => {
-      const product = line.product;
-      if (!product) return [];
-      return [
-        new ProductOrder({
-          product,
-          quantity: line.quantity,
-          source: repeatOrderSource,
-          uuid: uuidV4(),
-          selectedModifiers: line.modifiers.map((modifier) => modifier.toMenuModifier()),
-          notes: line.notes,
-          modifiers: product.modifierCategories ?? [],
-          price: product.price,
-          productDesc: product.productDesc,
-          productId: product.id,
-          productName: product.productName,
-          total: product.price * line.quantity,
-        }),
-      ];
-    });
-    const current = this.order;
-    if (!current) return success(undefined);
-    const rebuilt = current.copyWith({
-      uuid,
-      deliveryAddress: past.deliveryAddress,
-      items,
-      orderType: OrderType.from(past.orderType.category, OrderFulfilment.asap),
-      tableNumber: past.tableNumber,
-      venueId: past.venueId,
-      notes: past.notes,
-    });
-    this.setOrder(rebuilt);
-    const validated = await this.updateValidatedOrder(rebuilt);
-    return validated.ok ? success(undefined) : validated;
-  }
-
-  /** Fetches the venue (and its time slots for the held answer's wait) as the current venue. */
-  private async _fetchVenue(venueId: number): Promise<Result<void>> {
-    const address = this._venues.selectedAddress;
-    const lat = address?.latitude ?? null;
-    const lon = address?.longitude ?? null;
-    const waitTime = this.validatedOrder.value?.estimatedWaitTime ?? null;
-    const [venue, times] = await Promise.all([
-      this._venues.getSingleVenue({ lat, lon, venueId }),
-      this._venues.getAvailabilityTimes({ venueId, waitTime }),
-    ]);
-    if (!venue.ok) return venue;
-    this._venues.venue = times.ok ? copyRecord(venue.value, { availabilityTimes: times.value }) : venue.value;
-    return success(undefined);
+  reorder(viaMenuTab: boolean, pastOrder: ValidatedOrder): Promise<void> {
+    return this._reorder.run(viaMenuTab, pastOrder);
   }
 }
