@@ -8,16 +8,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { BottomSheetType } from '../../src/models/enums/bottomSheetType';
 import { OrderType } from '../../src/models/enums/orderType';
 import { DeliveryAddress } from '../../src/models/deliveryAddress';
-import { ProductCategory } from '../../src/models/menu';
 import { type Order, ProductOrder } from '../../src/models/order';
-import { ProductCategoryController } from '../../src/models/productCategoryController';
-import { success } from '../../src/models/result';
 import type { MenuItemSheetArguments, TextEntryData } from '../../src/models/sheetArguments';
 import type { ValidatedOrder } from '../../src/models/validatedOrder';
 import { ManualClock, SystemClock } from '../../src/platform/clock';
 import { storageKeys } from '../../src/services/storageService';
 import { stepsUntil, whenNotified } from '../../src/test/awaitSteps';
-import { sectionOptions } from '../../src/test/categoryControllers';
+import { menuCategory, sectionsOfHeights } from '../../src/test/menuFakes';
 import { TabController } from '../../src/ui/controllers/tabController';
 import type { JsonObject } from '../../src/utils/json';
 import { MenuBusy, type MenuViewModel } from '../../src/ui/pages/menu/MenuViewModel';
@@ -716,32 +713,7 @@ describe('scroll synchronisation', () => {
     const menu = harness.menu(parameters({}));
     await menu.initialise();
     const fetched: number[] = [];
-    menu.categoryControllers = heights.map((height, index) => {
-      const id = index + 1;
-      const category = new ProductCategory({
-        id,
-        categoryDesc: `Section ${id}`,
-        productGroupId: 1,
-        sortOrder: index,
-        subCategories: [],
-        availabilityDesc: null,
-        categoryText: null,
-        productCount: 1,
-        imageThumbUrl: null,
-      });
-      const controller = new ProductCategoryController(
-        category,
-        (categoryId) => {
-          fetched.push(categoryId);
-          return Promise.resolve(success([]));
-        },
-        new Map(),
-        true,
-        sectionOptions,
-      );
-      controller.sectionHeight = height;
-      return controller;
-    });
+    menu.categoryControllers = sectionsOfHeights(heights, fetched);
     menu.tabController = new TabController(heights.length);
     const list = harness.attachList(menu);
     return { harness, menu, list, fetched, tabs: menu.tabController };
@@ -796,17 +768,7 @@ describe('scroll synchronisation', () => {
   it('keeps a selected category that is not on this menu, and does not move', async () => {
     // A store brand follows the cart's selection at once.
     const { harness, list } = await sections(brands.multiStore, [500, 300, 800]);
-    const elsewhere = new ProductCategory({
-      id: 99,
-      categoryDesc: 'Elsewhere',
-      productGroupId: 1,
-      sortOrder: 0,
-      subCategories: [],
-      availabilityDesc: null,
-      categoryText: null,
-      productCount: 1,
-      imageThumbUrl: null,
-    });
+    const elsewhere = menuCategory({ id: 99, categoryDesc: 'Elsewhere' });
     // The cart's listeners look for the category at once: a move would take the selection and wait for a frame.
     harness.services.cart.setSelectedMenuCategory(elsewhere);
     expect(harness.frames.waiting).toBe(0);
