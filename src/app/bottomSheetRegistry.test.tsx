@@ -60,11 +60,13 @@ describe('setupBottomSheetUi', () => {
   // The sheets built so far have tests of their own; the rest are placeholders that show what they are given.
   const builtSheets: readonly string[] = [
     'menuItemView',
+    'fulfilmentTimeSelectorView',
     'textEntryView',
     'giftCardRecipientView',
     'sameAgainView',
     'confirmationView',
     'notificationView',
+    'locationConfirmationView',
   ];
 
   it.each(table.filter(([name]) => !builtSheets.includes(name)))('builds %s with the %s only', (name, given) => {

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { MenuView } from '../ui/pages/menu/MenuView';
+import { OrderSetupView } from '../ui/pages/order_setup/OrderSetupView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from '../services/routes';
@@ -12,6 +13,7 @@ export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readon
 
 export const routePages: RoutePages = {
   MenuView,
+  OrderSetupView,
   SplashView,
   TabView,
 };
