@@ -223,6 +223,23 @@ describe('a time held across a change of category', () => {
 });
 
 describe('failures', () => {
+  it('a failed check of the time held: its message on the banner, the time and the scheduled choice cleared', async () => {
+    const held = sydney('2026-12-25T10:00');
+    const venue = serveVenue({ types: ['COLLECT_SCHEDULE', 'DELIVER_ADDRESS_SCHEDULE'] });
+    const vm = await page(venue, { order: { orderType: OrderType.deliveryScheduled, scheduleTime: held } });
+    const banner: string[] = [];
+    vm.errorTexts.subscribe((text) => banner.push(text));
+    pages.backend.faults.clear();
+    pages.backend.faults.add({
+      path: '/api/venues/101/availability_times',
+      status: 500,
+      body: { error_desc: 'Database down' },
+    });
+    await vm.setSelectedCategory(OrderCategory.pickUp);
+    expect(banner).toEqual(['Database down']);
+    expect([vm.scheduleTime, vm.selectedFulfilment]).toEqual([null, null]);
+  });
+
   it('a venue that cannot be fetched: its message on the banner, the page keeps the venue it has', async () => {
     const banner: string[] = [];
     const venue = serveVenue({ types: ['COLLECT'] });

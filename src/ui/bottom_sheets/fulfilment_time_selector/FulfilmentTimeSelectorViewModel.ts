@@ -11,6 +11,7 @@ import type { SheetCompleter } from '../../../models/bottomSheet';
 import { OrderCategory } from '../../../models/enums/orderType';
 import type { FulfilmentTimeSelectorArguments } from '../../../models/sheetArguments';
 import type { AvailabilityTime, Venue, VenueAvailability } from '../../../models/venue';
+import { scheduleDays } from '../../../models/venueOpening';
 import type { Platform } from '../../../platform/current';
 import type { CartService } from '../../../services/cartService';
 import type { VenueService } from '../../../services/venueService';
@@ -21,16 +22,6 @@ export interface FulfilmentTimeSelectorServices {
   readonly cart: Pick<CartService, 'validatedOrder'>;
   readonly venues: Pick<VenueService, 'getAvailabilityTimes'>;
   readonly platform: Pick<Platform, 'clock'>;
-}
-
-/** The fewest and most days ahead a scheduled order of the category may be placed for. */
-export function scheduleDayRange(venue: Venue, category: OrderCategory): { min: number; max: number } | null {
-  const settings = venue.settings;
-  if (category === OrderCategory.pickUp)
-    return { min: settings.collectMinScheduleDays ?? 0, max: settings.collectMaxScheduleDays ?? 0 };
-  if (category === OrderCategory.delivery)
-    return { min: settings.deliveryMinScheduleDays ?? 0, max: settings.deliveryMaxScheduleDays ?? 0 };
-  return null;
 }
 
 /** A slot's time of day in the venue's zone, as "5:30 pm". */
@@ -90,6 +81,11 @@ export class FulfilmentTimeSelectorViewModel extends BaseViewModel {
     return this.selectedAvailabilities.flatMap((window) => (window.available ? (window.scheduleTimes ?? []) : []));
   }
 
+  /** Only pick-up and delivery orders are scheduled. */
+  private get _schedulable(): boolean {
+    return this.orderCategory === OrderCategory.pickUp || this.orderCategory === OrderCategory.delivery;
+  }
+
   /** The venue's now. */
   private get _now(): DateTime {
     return this._services.platform.clock.now().setZone(this.venueLocation);
@@ -100,15 +96,17 @@ export class FulfilmentTimeSelectorViewModel extends BaseViewModel {
    * venue's midnight; none for other categories or when the fewest exceed the most.
    */
   get availableDays(): DateTime[] {
-    const range = scheduleDayRange(this.venue, this.orderCategory);
-    if (range === null || range.max < range.min) return [];
+    if (!this._schedulable) return [];
+    const min = scheduleDays(this.venue, this.orderCategory, 'min');
+    const max = scheduleDays(this.venue, this.orderCategory, 'max');
+    if (max < min) return [];
     const today = this._now.startOf('day');
-    return Array.from({ length: range.max - range.min + 1 }, (_, k) => today.plus({ days: range.min + k }));
+    return Array.from({ length: max - min + 1 }, (_, k) => today.plus({ days: min + k }));
   }
 
   /** The days too soon to choose, shown greyed before the others: today and each day up to the fewest. */
   get unavailableDays(): DateTime[] {
-    const min = scheduleDayRange(this.venue, this.orderCategory)?.min ?? 0;
+    const min = this._schedulable ? scheduleDays(this.venue, this.orderCategory, 'min') : 0;
     const now = this._now;
     return Array.from({ length: Math.max(0, min) }, (_, i) => now.plus({ days: i }));
   }

@@ -11,7 +11,7 @@ import type { OpeningStatus } from '../../../models/enums/openingStatus';
 import { OrderCategory, OrderFulfilment, OrderType } from '../../../models/enums/orderType';
 import type { RadioData } from '../../../models/radioData';
 import type { OrderSetupViewArgs } from '../../../models/routeArguments';
-import { FulfilmentTimeSelectorArguments, TextEntryData } from '../../../models/sheetArguments';
+import { FulfilmentTimeSelectorArguments } from '../../../models/sheetArguments';
 import type { Venue } from '../../../models/venue';
 import type { Platform } from '../../../platform/current';
 import { getLogger, type Logger } from '../../../platform/logger';
@@ -24,14 +24,15 @@ import type { StorageService } from '../../../services/storageService';
 import type { ValidationService } from '../../../services/validationService';
 import type { VenueService } from '../../../services/venueService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
-import { tableNumberLength } from '../../../utils/fieldText';
 import { copyRecord } from '../../../utils/record';
+import { numberEntryData } from '../../baseOrderMixin';
 import { BaseViewModel } from '../../baseViewModel';
 import {
   categoryOptions,
   enabledOrderTypes,
   fulfilmentOptions,
   orderTypeOf,
+  slotStillFree,
   visibleOrderTypes,
   withholdOrderTypes,
 } from './orderSetupTypes';
@@ -266,41 +267,21 @@ export class OrderSetupViewModel extends BaseViewModel {
 
   /** Keeps a time chosen earlier only while the newly chosen category can still be booked for it. */
   private async _trySelectPreferredTime(time: DateTime | null): Promise<void> {
-    if (time === null) {
-      this.scheduleTime = null;
-      return;
-    }
-    const settings = this.venue.settings;
-    const min =
-      this.selectedCategory === OrderCategory.pickUp
-        ? (settings.collectMinScheduleDays ?? 0)
-        : this.selectedCategory === OrderCategory.delivery
-          ? (settings.deliveryMinScheduleDays ?? 0)
-          : 0;
-    if (min > 0 && !(Math.trunc(time.diff(this._now, 'days').days) > min)) {
-      this.scheduleTime = null;
-      return;
-    }
     const { venues, cart } = this._services;
-    const address = cart.order?.deliveryAddress ?? null;
-    const result = await venues.getAvailabilityTimes({
-      venueId: this.venue.id,
-      waitTime: cart.validatedOrder.value?.estimatedWaitTime ?? null,
-      date: time,
-      lat: address?.latitude ?? null,
-      lon: address?.longitude ?? null,
-    });
-    if (result.ok) {
-      const window = result.value.find((w) => w.orderType.category === this.selectedCategory);
-      const slot = window?.scheduleTimes?.find((s) => s.time.toMillis() === time.toMillis());
-      if (slot?.available === true) {
-        this.scheduleTime = time;
-        return;
-      }
-    } else {
-      this.showErrorText(result.error.message);
-    }
-    this.scheduleTime = null;
+    const category = this.selectedCategory;
+    const kept =
+      time === null || category === null
+        ? { free: false, error: null }
+        : await slotStillFree(venues, {
+            venue: this.venue,
+            category,
+            time,
+            now: this._now,
+            waitTime: cart.validatedOrder.value?.estimatedWaitTime ?? null,
+            address: cart.order?.deliveryAddress ?? null,
+          });
+    if (kept.error !== null) this.showErrorText(kept.error);
+    this.scheduleTime = kept.free ? time : null;
   }
 
   async setSelectedFulfilment(fulfilment: OrderFulfilment): Promise<void> {
@@ -339,17 +320,7 @@ export class OrderSetupViewModel extends BaseViewModel {
     await this.runBusy(sheetKey, async () => {
       const response = await this._services.sheets.show(
         BottomSheetType.textEntryView,
-        new TextEntryData({
-          title: 'Table number',
-          description: 'Please enter your table number below',
-          hint: null,
-          buttonText: 'Confirm',
-          validator: this._services.validation.tableNumberValidator,
-          maxLength: tableNumberLength,
-          initialText: this.tableNumber,
-          keyboardType: 'text',
-          inputAction: 'done',
-        }),
+        numberEntryData('table', this._services.validation.tableNumberValidator, this.tableNumber),
         { isScrollControlled: true },
       );
       if (response?.confirmed === true) this.tableNumber = response.data ?? null;

@@ -1,6 +1,6 @@
-// The order settings page's rules that need no services: which of a venue's order types the page
-// offers and which of them can be ordered now, the options of its two radio lists and their
-// labels. Each takes the venue and the instant it is asked at.
+// The order settings page's rules: which of a venue's order types the page offers and which of
+// them can be ordered now, the options of its two radio lists and their labels, and whether a time
+// chosen earlier can still be booked. Each takes the venue and the instant it is asked at.
 
 import type { DateTime } from 'luxon';
 
@@ -10,6 +10,8 @@ import { OpeningStatus } from '../../../models/enums/openingStatus';
 import { OrderCategory, OrderFulfilment, OrderType } from '../../../models/enums/orderType';
 import { RadioData } from '../../../models/radioData';
 import type { Venue } from '../../../models/venue';
+import { scheduleDays } from '../../../models/venueOpening';
+import type { VenueService } from '../../../services/venueService';
 import { toFullDisplayString } from '../../../utils/dateTime';
 import { availableOrderTypes, orderWaitMinutes } from '../menu/menuPage';
 
@@ -151,4 +153,43 @@ export function deliveryAddressMessage(
   return venue.settings.deliveryLocationAllowed === true
     ? null
     : `${venueName} does not deliver to the selected address`;
+}
+
+/** Whole days between two instants count 24 hours each. */
+const dayMillis = 24 * 60 * 60 * 1000;
+
+export interface HeldTime {
+  readonly venue: Venue;
+  readonly category: OrderCategory;
+  readonly time: DateTime;
+  readonly now: DateTime;
+  /** The validated order's estimate. */
+  readonly waitTime: number | null;
+  /** The current order's address, whose point the request carries. */
+  readonly address: DeliveryAddress | null;
+}
+
+/**
+ * Whether a time chosen earlier can still be booked for `category`: beyond the category's fewest
+ * days ahead, and a free slot at that very instant among the day's first window of the category.
+ * A failed request answers its message.
+ */
+export async function slotStillFree(
+  venues: Pick<VenueService, 'getAvailabilityTimes'>,
+  { venue, category, time, now, waitTime, address }: HeldTime,
+): Promise<{ readonly free: boolean; readonly error: string | null }> {
+  const min = scheduleDays(venue, category, 'min');
+  if (min > 0 && !(Math.trunc((time.toMillis() - now.toMillis()) / dayMillis) > min))
+    return { free: false, error: null };
+  const result = await venues.getAvailabilityTimes({
+    venueId: venue.id,
+    waitTime,
+    date: time,
+    lat: address?.latitude ?? null,
+    lon: address?.longitude ?? null,
+  });
+  if (!result.ok) return { free: false, error: result.error.message };
+  const window = result.value.find((w) => w.orderType.category === category);
+  const slot = window?.scheduleTimes?.find((s) => s.time.toMillis() === time.toMillis());
+  return { free: slot?.available === true, error: null };
 }
