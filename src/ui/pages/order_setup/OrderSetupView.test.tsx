@@ -19,11 +19,16 @@ import { OrderSetupView } from './OrderSetupView';
 
 let clock: ManualClock;
 let shown: string[];
+let timers: ManualTimers;
+/** What the page asked of the router. */
+let navigation: string[];
 
 beforeEach(() => {
   clock = ManualClock.pin('2026-12-22T12:00', 'Australia/Sydney');
   setPlatform(createPlatform('memory'));
   shown = [];
+  timers = new ManualTimers();
+  navigation = [];
 });
 afterEach(() => {
   cleanup();
@@ -85,7 +90,12 @@ async function show({ venue, orderType, address = null, table = null, isInOrderF
         setVenueAvailability: () => undefined,
         strippedVenueName: (name: string) => name,
       },
-      router: {},
+      router: {
+        pop: () => navigation.push('pop'),
+        popUntil: (keep: (name: string) => boolean) => {
+          navigation.push(`popUntil ${['OrderSetupView', 'MenuView', 'TabView'].filter(keep).join(' ')}`);
+        },
+      },
       validation: { tableNumberValidator: () => null },
       sheets: {
         show: (type: { name: string }) => {
@@ -98,7 +108,7 @@ async function show({ venue, orderType, address = null, table = null, isInOrderF
       menuRepository: { parameters: null },
       storage: {},
       platform: { clock },
-      timers: new ManualTimers(),
+      timers,
     },
   );
   await act(async () => {
@@ -169,5 +179,48 @@ describe('OrderSetupView', () => {
     await show({ venue: venueWith({}), orderType: OrderType.pickUp, isInOrderFlow, loading: true });
     const button = screen.getByTestId<HTMLButtonElement>('order-setup-confirm');
     expect([button.textContent, button.disabled]).toEqual([text, true]);
+  });
+});
+
+/** Plays the system's back as the shell hands it to the pages: Ionic's back event, handlers by priority. */
+function pressSystemBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  handlers.sort((a, b) => b.priority - a.priority);
+  handlers[0]?.handler(() => navigation.push('next handler'));
+}
+
+describe('leaving the page', () => {
+  const systemBack = () => {
+    pressSystemBack();
+  };
+  const closeButton = () => {
+    fireEvent.click(screen.getByTestId('order-setup-close'));
+  };
+  it.each([
+    {
+      what: 'the system back, in the order flow: the page closes',
+      leave: systemBack,
+      isInOrderFlow: true,
+      expected: ['pop'],
+    },
+    {
+      what: 'the system back, outside it: the menu beneath goes too',
+      leave: systemBack,
+      isInOrderFlow: false,
+      expected: ['popUntil TabView'],
+    },
+    { what: 'the close button, in the order flow', leave: closeButton, isInOrderFlow: true, expected: ['pop'] },
+    { what: 'the close button, outside it', leave: closeButton, isInOrderFlow: false, expected: ['popUntil TabView'] },
+  ])('by $what, once however often', async ({ leave, isInOrderFlow, expected }) => {
+    await show({ venue: venueWith({}), orderType: OrderType.pickUp, isInOrderFlow });
+    leave();
+    leave();
+    timers.advance(100);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(navigation).toEqual(expected);
   });
 });
