@@ -222,6 +222,31 @@ describe('a time held across a change of category', () => {
   });
 });
 
+describe('a category chosen while a held time is checked', () => {
+  it('decides: the late answer for the category before changes nothing', async () => {
+    const held = sydney('2026-12-25T10:00');
+    const slots = [{ time: held.toUTC().toISO(), available: false, remaining: null }];
+    const venue = serveVenue({ types: ['COLLECT_SCHEDULE', 'DELIVER_ADDRESS_SCHEDULE', 'DELIVER_TABLE'] });
+    const vm = await page(venue, { order: { orderType: OrderType.deliveryScheduled, scheduleTime: held } });
+    pages.backend.faults.clear();
+    // The slot held is taken by the time the pick-up answer comes.
+    pages.backend.faults.add({
+      path: '/api/venues/101/availability_times',
+      delayMs: 100,
+      body: venue.availabilityTimes.map((window) => ({ ...window.toJson(), schedule_times: slots })),
+    });
+    const pickUp = vm.setSelectedCategory(OrderCategory.pickUp);
+    await vm.setSelectedCategory(OrderCategory.dineIn);
+    await pickUp;
+    expect([vm.selectedCategory, vm.selectedFulfilment, vm.showTable]).toEqual([
+      OrderCategory.dineIn,
+      OrderFulfilment.asap,
+      true,
+    ]);
+    expect(vm.scheduleTime?.toMillis()).toBe(held.toMillis());
+  });
+});
+
 describe('failures', () => {
   it('a failed check of the time held: its message on the banner, the time and the scheduled choice cleared', async () => {
     const held = sydney('2026-12-25T10:00');

@@ -250,8 +250,11 @@ export class OrderSetupViewModel extends BaseViewModel {
     this.fulfilmentData = this._fulfilmentOptions();
     this.notifyListeners();
     if (this.selectedFulfilment === OrderFulfilment.schedule) {
-      await this._trySelectPreferredTime(this.scheduleTime);
-      if (this.scheduleTime === null) this.selectedFulfilment = null;
+      const time = await this._preferredTime(category, this.scheduleTime);
+      // A category chosen while the time was checked decides: this answer is for another.
+      if (this.selectedCategory !== category) return;
+      this.scheduleTime = time;
+      if (time === null) this.selectedFulfilment = null;
     }
     this.setErrorForObject(this, undefined);
     this.notifyListeners();
@@ -265,23 +268,20 @@ export class OrderSetupViewModel extends BaseViewModel {
     );
   }
 
-  /** Keeps a time chosen earlier only while the newly chosen category can still be booked for it. */
-  private async _trySelectPreferredTime(time: DateTime | null): Promise<void> {
+  /** A time chosen earlier, while `category` can still be booked for it; else none. */
+  private async _preferredTime(category: OrderCategory, time: DateTime | null): Promise<DateTime | null> {
+    if (time === null) return null;
     const { venues, cart } = this._services;
-    const category = this.selectedCategory;
-    const kept =
-      time === null || category === null
-        ? { free: false, error: null }
-        : await slotStillFree(venues, {
-            venue: this.venue,
-            category,
-            time,
-            now: this._now,
-            waitTime: cart.validatedOrder.value?.estimatedWaitTime ?? null,
-            address: cart.order?.deliveryAddress ?? null,
-          });
+    const kept = await slotStillFree(venues, {
+      venue: this.venue,
+      category,
+      time,
+      now: this._now,
+      waitTime: cart.validatedOrder.value?.estimatedWaitTime ?? null,
+      address: cart.order?.deliveryAddress ?? null,
+    });
     if (kept.error !== null) this.showErrorText(kept.error);
-    this.scheduleTime = kept.free ? time : null;
+    return kept.free ? time : null;
   }
 
   async setSelectedFulfilment(fulfilment: OrderFulfilment): Promise<void> {
