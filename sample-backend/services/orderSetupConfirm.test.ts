@@ -157,6 +157,18 @@ describe('acting once', () => {
     expect(await pages.closed).toBe(true);
   });
 
+  it('a second tap on the address row opens no second address page; its address is taken when it closes', async () => {
+    const vm = await page(serveVenue({ types: ['DELIVER_ADDRESS'] }), { order: { orderType: OrderType.delivery } });
+    const first = vm.openAddress();
+    const second = vm.openAddress();
+    expect(pages.router.routes).toEqual(['SplashView', 'MenuView', 'OrderSetupView', 'AddressView']);
+    pages.services.venues.selectedAddress = street;
+    pages.router.pop();
+    await Promise.all([first, second]);
+    expect(vm.deliveryAddress?.street1).toBe('1 George St');
+    expect(pages.router.routes).toEqual(['SplashView', 'MenuView', 'OrderSetupView']);
+  });
+
   it.each([
     {
       what: 'in the order flow, the close button closes the page alone',

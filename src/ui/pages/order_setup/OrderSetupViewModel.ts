@@ -61,8 +61,8 @@ export interface OrderSetupServices {
 /** How long the page waits after confirming, or after a refused leave, before it closes. */
 export const closeDelayMs = 100;
 
-/** The busy key while the time-slot or table-number sheet is up: a second tap opens no second sheet. */
-const sheetKey = 'order-setup-sheet';
+/** The busy key while a sheet or page opened from the page is up: a second tap opens no second one. */
+const openedKey = 'order-setup-opened';
 
 export class OrderSetupViewModel extends BaseViewModel {
   venue: Venue;
@@ -296,7 +296,7 @@ export class OrderSetupViewModel extends BaseViewModel {
   async openScheduleSelector(): Promise<void> {
     const category = this.selectedCategory;
     if (category === null) return;
-    await this.runBusy(sheetKey, async () => {
+    await this.runBusy(openedKey, async () => {
       const response = await this._services.sheets.show(
         BottomSheetType.fulfilmentTimeSelectorView,
         new FulfilmentTimeSelectorArguments({
@@ -317,7 +317,7 @@ export class OrderSetupViewModel extends BaseViewModel {
   }
 
   async updateTableNumber(): Promise<void> {
-    await this.runBusy(sheetKey, async () => {
+    await this.runBusy(openedKey, async () => {
       const response = await this._services.sheets.show(
         BottomSheetType.textEntryView,
         numberEntryData('table', this._services.validation.tableNumberValidator, this.tableNumber),
@@ -331,7 +331,11 @@ export class OrderSetupViewModel extends BaseViewModel {
   /** Lets the customer choose the delivery address, then fetches the venue near it. */
   async openAddress(): Promise<void> {
     const { router, venues } = this._services;
-    await router.navigateToAddressView({ allowBack: true, forceAddressDetails: true, forceValidAddress: false });
+    if (this.busy(openedKey)) return;
+    await this.runBusy(openedKey, () =>
+      router.navigateToAddressView({ allowBack: true, forceAddressDetails: true, forceValidAddress: false }),
+    );
+    if (this.disposed) return;
     this.deliveryAddress = venues.selectedAddress;
     await this.fetchVenue();
     this.notifyListeners();
@@ -340,7 +344,8 @@ export class OrderSetupViewModel extends BaseViewModel {
   /** Opens the locations page; a store chosen there becomes the page's venue and the page starts over. */
   async openLocations(): Promise<void> {
     const { router, whitelabel } = this._services;
-    await router.navigateToLocationsView();
+    if (this.busy(openedKey)) return;
+    await this.runBusy(openedKey, () => router.navigateToLocationsView());
     const stored = whitelabel.storedVenue;
     if (stored === null || stored.id === this.venue.id || this.disposed) return;
     this.venue = stored;
