@@ -31,6 +31,7 @@ import {
   categoryOptions,
   enabledOrderTypes,
   fulfilmentOptions,
+  initialSelection,
   orderTypeOf,
   slotStillFree,
   visibleOrderTypes,
@@ -208,30 +209,16 @@ export class OrderSetupViewModel extends BaseViewModel {
   }
 
   private _selectInitialType(): void {
-    const visible = this.visibleTypes;
-    const preselected = this.preselectedType;
-    if (preselected !== null && visible.includes(preselected)) {
-      this._select(preselected);
-      return;
-    }
-    if (!this.showDefault) {
-      const first = visible[0];
-      if (first !== undefined && visible.every((type) => type.category === first.category)) this._select(first);
-      return;
-    }
-    const orderType = this._services.cart.order?.orderType ?? null;
-    if (orderType === null) return;
-    if (this.enabledTypes.includes(orderType)) {
-      this._select(orderType);
-      return;
-    }
-    const sameCategory = visible.find((type) => type.category === orderType.category);
-    if (sameCategory !== undefined) this.selectedCategory = sameCategory.category;
-  }
-
-  private _select(type: OrderType): void {
-    this.selectedCategory = type.category;
-    this.selectedFulfilment = type.fulfilment;
+    const choice = initialSelection({
+      visible: this.visibleTypes,
+      enabled: this.enabledTypes,
+      preselected: this.preselectedType,
+      showDefault: this.showDefault,
+      orderType: this._services.cart.order?.orderType ?? null,
+    });
+    if (choice === null) return;
+    this.selectedCategory = choice.category;
+    if (choice.fulfilment !== undefined) this.selectedFulfilment = choice.fulfilment;
   }
 
   private _fulfilmentOptions(): Map<OrderFulfilment, RadioData> {

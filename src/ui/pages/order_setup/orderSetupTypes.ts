@@ -68,6 +68,40 @@ export function enabledOrderTypes(venue: Venue, visible: readonly OrderType[], n
   });
 }
 
+export interface InitialSelectionInput {
+  readonly visible: readonly OrderType[];
+  readonly enabled: readonly OrderType[];
+  readonly preselected: OrderType | null;
+  readonly showDefault: boolean;
+  /** The current order's type. */
+  readonly orderType: OrderType | null;
+}
+
+/**
+ * What the page selects first, by the first rule that applies: the preselected type; without the
+ * default, the first type when all are of one category; else the order's type when the venue can
+ * take it, or its category alone (the fulfilment held stays: `fulfilment` is left out). None keeps
+ * the selection as it is.
+ */
+export function initialSelection({
+  visible,
+  enabled,
+  preselected,
+  showDefault,
+  orderType,
+}: InitialSelectionInput): { readonly category: OrderCategory; readonly fulfilment?: OrderFulfilment } | null {
+  const whole = (type: OrderType) => ({ category: type.category, fulfilment: type.fulfilment });
+  if (preselected !== null && visible.includes(preselected)) return whole(preselected);
+  if (!showDefault) {
+    const first = visible[0];
+    return first !== undefined && visible.every((type) => type.category === first.category) ? whole(first) : null;
+  }
+  if (orderType === null) return null;
+  if (enabled.includes(orderType)) return whole(orderType);
+  const sameCategory = visible.find((type) => type.category === orderType.category);
+  return sameCategory === undefined ? null : { category: sameCategory.category };
+}
+
 /** One option per category, in the order first met; greyed while none of its types is enabled. */
 export function categoryOptions(
   visible: readonly OrderType[],
