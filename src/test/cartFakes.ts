@@ -300,6 +300,7 @@ export function cartTestServices(
   readonly router: FakeCartRouter;
   readonly frames: MemoryFrames;
   readonly analytics: FakeAnalytics;
+  readonly venues: CartServices['venues'] & { readonly availabilityRequests: unknown[] };
 } {
   const frames = new MemoryFrames();
   let uuids = 0;
