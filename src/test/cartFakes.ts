@@ -233,6 +233,7 @@ export const testVenue = Venue.fromJson(venueJson());
 export class FakeCartRouter {
   readonly calls: string[] = [];
   topRoute: RouteName | null = 'CartView';
+  readonly routes: readonly RouteName[] = ['MenuView', 'CartView'];
   private readonly _closers: ((value: unknown) => void)[] = [];
 
   private _open(call: string): Promise<unknown> {
@@ -258,6 +259,10 @@ export class FakeCartRouter {
 
   pop(): void {
     this.calls.push('pop');
+  }
+
+  back(): void {
+    this.calls.push('back');
   }
 
   /** Closes the page opened last, with `value`. */

@@ -15,6 +15,7 @@ import { FulfilmentActionsWidget } from '../../components/order_details/Fulfilme
 import { FulfilmentTypeWidget } from '../../components/order_details/FulfilmentTypeWidget';
 import { LoadingFulfilmentTypeWidget } from '../../components/order_details/LoadingFulfilmentTypeWidget';
 import { ProductCarouselWidget } from '../../components/product/ProductCarouselWidget';
+import { SkeletonLine } from '../../components/product/Skeleton';
 import { ProductOrderWidget } from '../../components/product_order/ProductOrderWidget';
 import { CustomScaffold } from '../../components/scaffold/CustomScaffold';
 import { StaticAppBar } from '../../components/StaticAppBar';
@@ -180,6 +181,14 @@ function ItemsContent({ vm }: { readonly vm: CartViewModel }) {
           }}
           testId="cart-retry"
         />
+      </div>
+    );
+  }
+  if (vm.busy(reorderKey)) {
+    return (
+      <div className="cart-items-notice" data-testid="cart-items-loading">
+        <SkeletonLine width="60%" height={20} />
+        <SkeletonLine width="40%" height={20} />
       </div>
     );
   }

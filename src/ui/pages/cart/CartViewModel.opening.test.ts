@@ -246,13 +246,16 @@ describe('CartViewModel actions', () => {
     expect(vm.busy(disableButtonKey)).toBe(false);
   });
 
-  it('goes on to checkout, telling analytics', async () => {
+  it('goes on to checkout once, telling analytics, busy until the checkout closes', async () => {
     const { vm, router, services } = cartPage({ signedIn: true });
     const going = vm.checkout();
+    await vm.checkout();
     expect(router.calls).toEqual(['checkout']);
     expect(services.analytics.events).toEqual(['begin_checkout']);
+    expect(vm.busy(disableButtonKey)).toBe(true);
     router.close();
     await going;
+    expect(vm.busy(disableButtonKey)).toBe(false);
   });
 
   it('opens the sign-in page without going home after it, busy until it closes, and reads the customer again', async () => {

@@ -1,12 +1,8 @@
 // The cart page's state. It shows the order the backend validated: validated (with suggestions)
 // when the page opens, or, for a re-order, once the cart service has rebuilt it. A failed
 // validation shows its reason and a retry in place of lines that may no longer be the order's.
-// It shares the order-details actions with the other ordering pages and answers the lines'
-// actions: a line is edited in the menu item sheet or removed, each followed by a validation and
-// the storing of the venue's cart; its quantity is stepped in the current order at once, and the
-// order is validated and stored 1 second after the last step, so that a burst of steps sends one
-// request. Meanwhile the stepped lines' totals show as loading. It decides where the customer may
-// go on: to sign in, nowhere (under the minimum, alcohol without food, a venue that cannot take
+// It shares the order-details actions with the other ordering pages, answers the lines' actions
+// (`CartLines`) and adds the suggested products. It decides where the customer may go on: to sign in, nowhere (under the minimum, alcohol without food, a venue that cannot take
 // the order), or to checkout. On store brands a venue that restricts alcohol first asks the
 // customer's age, and the page closes unless they confirm.
 
@@ -26,6 +22,7 @@ import type { CustomerService } from '../../../services/customerService';
 import type { RouterService } from '../../../services/routerService';
 import { Color } from '../../../utils/color';
 import { BaseOrderMixin, disableButtonKey, type OrderDetailsServices } from '../../baseOrderMixin';
+import { CartLines } from './cartLines';
 import {
   type ContinueArea,
   continueArea,
@@ -67,39 +64,35 @@ export interface CartServices extends OrderDetailsServices {
 /** The busy key while a re-order's cart is being rebuilt. */
 export const reorderKey = 'reorder';
 
-/** The order is validated this long after the last quantity step. */
-const orderValidationDelayMs = 1000;
-
 /** The source of the lines added from the suggestions. */
 const upsellSource = 'upsell_cart';
 
 export class CartViewModel extends BaseOrderMixin {
-  /** The UUIDs of the lines whose totals were marked as loading, in the order of marking. */
-  readonly priceLoadingKeys: string[] = [];
   /** The suggested product being added; none otherwise. */
   addingProduct: Product | null = null;
 
-  /** Cancels the pending validation after quantity steps; none when nothing is pending. */
-  private _cancelOrderValidation: (() => void) | null = null;
   /** The busy key of a retried validation. */
   private readonly _retryKey = {};
   /** The age sheet was answered: its answer is taken once. */
   private _ageAnswered = false;
+  private readonly _lines: CartLines;
 
   constructor(
     private readonly _services: CartServices,
     readonly args: CartViewArgs = new CartViewArgs(),
   ) {
     super(_services);
-    // Steps still waiting for their validation are validated and stored at once: the page may
-    // go, the stepped order stays the current order.
-    this.onDispose(() => {
-      const cancel = this._cancelOrderValidation;
-      if (cancel === null) return;
-      cancel();
-      this._cancelOrderValidation = null;
-      void this._validateAndStoreSteps();
+    this._lines = new CartLines(this, _services, () => {
+      this.notifyListeners();
     });
+    this.onDispose(() => {
+      this._lines.dispose();
+    });
+  }
+
+  /** The UUIDs of the lines whose totals were marked as loading, in the order of marking. */
+  get priceLoadingKeys(): readonly string[] {
+    return this._lines.priceLoadingKeys;
   }
 
   // ---- Opening ---------------------------------------------------------------------------------
@@ -352,16 +345,18 @@ export class CartViewModel extends BaseOrderMixin {
     });
   }
 
-  /** Goes on to checkout, telling analytics of it. */
+  /** Goes on to checkout, telling analytics of it; a second tap meanwhile opens nothing more. */
   async checkout(): Promise<void> {
     const { analytics, venues, router } = this._services;
-    void analytics.logBeginCheckout(
-      this.validatedOrder?.discountCode ?? null,
-      venues.venue?.currencyCode ?? null,
-      (this.order?.items ?? []).map((line) => line.toAnalyticsEventItem()),
-      this.subtotal,
-    );
-    await router.navigateToCheckoutView();
+    await this.runBusy(disableButtonKey, () => {
+      void analytics.logBeginCheckout(
+        this.validatedOrder?.discountCode ?? null,
+        venues.venue?.currencyCode ?? null,
+        (this.order?.items ?? []).map((line) => line.toAnalyticsEventItem()),
+        this.subtotal,
+      );
+      return router.navigateToCheckoutView();
+    });
   }
 
   /** Opens the sign-in page; the page reads the customer again when it closes. */
@@ -370,107 +365,32 @@ export class CartViewModel extends BaseOrderMixin {
     this.notifyListeners();
   }
 
-  /**
-   * Opens the menu item sheet on the cart line of `line`, preset with its options, its quantity in
-   * the order and its notes. The sheet answers a new line (with a new UUID), which takes the old one's place; at
-   * quantity 0 it removes the old line. Nothing happens when the line is no longer in the order.
-   */
-  async updateProduct(line: ValidatedProductOrder): Promise<void> {
-    const cartLine = this.order?.items.find((item) => item.uuid === line.uuid);
-    // A line stored without its product cannot be shown in the sheet.
-    const product = cartLine?.product ?? null;
-    if (cartLine === undefined || product === null) return;
-    const { cart, sheets } = this._services;
-    await this.runBusy(disableButtonKey, async () => {
-      const answer = await sheets.show(
-        BottomSheetType.menuItemView,
-        new MenuItemSheetArguments({
-          product,
-          isEditing: true,
-          selectedModifierIds: line.modifiers.map((modifier) => modifier.modifierId),
-          // The order's own quantity: steps not yet validated count.
-          quantity: cartLine.quantity,
-          notes: cartLine.notes,
-          isPopular: false,
-          source: null,
-        }),
-        { isScrollControlled: true },
-      );
-      const edited = answer?.data;
-      if (answer?.confirmed !== true || !(edited instanceof ProductOrder)) return;
-      this.notifyListeners();
-      await cart.updateProduct(line.uuid, edited);
-      const order = cart.order;
-      if (order !== null) await cart.updateValidatedOrder(order);
-      this._storeCart();
-      this.notifyListeners();
-    });
+  /** Edits the line in the menu item sheet (see `CartLines.update`). */
+  updateProduct(line: ValidatedProductOrder): Promise<void> {
+    return this._lines.update(line);
   }
 
-  /** Removes the cart lines of `line`, validates the order with suggestions and stores the cart. */
-  async removeProduct(line: ValidatedProductOrder): Promise<void> {
-    const { cart } = this._services;
-    await this.runBusy(disableButtonKey, async () => {
-      await cart.removeProductFromCart(line.uuid);
-      const order = cart.order;
-      if (order !== null) await cart.updateValidatedOrder(order, { showSuggestions: true });
-      this._storeCart();
-    });
+  /** Removes the line (see `CartLines.remove`). */
+  removeProduct(line: ValidatedProductOrder): Promise<void> {
+    return this._lines.remove(line);
   }
 
   increaseProductQuantity(line: ValidatedProductOrder): void {
-    this._stepQuantity(line, 1);
+    this._lines.step(line, 1);
   }
 
   decreaseProductQuantity(line: ValidatedProductOrder): void {
-    this._stepQuantity(line, -1);
+    this._lines.step(line, -1);
   }
 
   /** Validates the current order 1 second from now, in place of a validation still pending. */
   resetOrderValidationTimer(): void {
-    this._cancelOrderValidation?.();
-    this._cancelOrderValidation = this._services.timers.wait(orderValidationDelayMs, () => {
-      this._cancelOrderValidation = null;
-      void this._validateSteppedOrder();
-    });
+    this._lines.resetOrderValidationTimer();
   }
 
   /** Ends the loading state of every marked line. */
   cancelPriceLoading(): void {
-    for (const key of this.priceLoadingKeys.splice(0)) this.setBusyForObject(key, false);
-  }
-
-  /**
-   * Marks the line's total as loading and steps its cart line by `delta`; the stored cart is not
-   * written, the validation prices the order.
-   */
-  private _stepQuantity(line: ValidatedProductOrder, delta: number): void {
-    this.priceLoadingKeys.push(line.uuid);
-    this.setBusyForObject(line.uuid, true);
-    this.notifyListeners();
-    this._services.cart.stepLineQuantity(line.uuid, delta);
-    this.resetOrderValidationTimer();
-  }
-
-  private async _validateSteppedOrder(): Promise<void> {
-    await this._validateAndStoreSteps();
-    // A step taken while this validation ran is priced by the validation it scheduled; its line
-    // keeps loading until then.
-    if (this._cancelOrderValidation === null) this.cancelPriceLoading();
-    this.notifyListeners();
-  }
-
-  /**
-   * Validates the stepped order and stores the venue's cart, so that a restart finds the steps.
-   * The answer is not inspected: the cart service and the page deal with a failure, and the
-   * steps are the customer's either way.
-   */
-  private async _validateAndStoreSteps(): Promise<void> {
-    const { cart } = this._services;
-    const order = cart.order;
-    if (order === null) return;
-    await cart.updateValidatedOrder(order);
-    this._storeCart();
+    this._lines.cancelPriceLoading();
   }
 
   private _storeCart(): void {
