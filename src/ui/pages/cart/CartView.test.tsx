@@ -85,7 +85,7 @@ describe('CartView', () => {
     await cartPage({ answer: { items: [] } });
     expect(screen.getByText('Your cart is empty')).toBeDefined();
     expect(screen.getByText('Add items to start your order')).toBeDefined();
-    expect((screen.getByTestId('cart-continue') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('cart-continue').disabled).toBe(true);
   });
 
   it('lists the backend’s messages but the lines’ own and the minimum’s', async () => {
@@ -123,7 +123,7 @@ describe('CartView', () => {
 
   it('goes on to checkout from a valid cart', async () => {
     const { services } = await cartPage();
-    const proceed = screen.getByTestId('cart-continue') as HTMLButtonElement;
+    const proceed = screen.getByTestId<HTMLButtonElement>('cart-continue');
     expect([proceed.textContent, proceed.disabled]).toEqual(['Continue to checkout', false]);
     fireEvent.click(proceed);
     expect(services.router.calls).toEqual(['checkout']);
@@ -135,13 +135,13 @@ describe('CartView', () => {
     ['coming soon', venue({ status: 'COMING_SOON' }), "Coming soon • This store isn't available just yet"],
   ])('at a venue %s, disables checkout and shows the venue’s status', async (_, at, status) => {
     await cartPage({ at });
-    expect((screen.getByTestId('cart-continue') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('cart-continue').disabled).toBe(true);
     expect(text('cart-venue-status')).toContain(status);
   });
 
   it('shows a failed validation and its retry in place of the lines', async () => {
     const { cart } = await cartPage();
-    const succeed = cart.updateValidatedOrder;
+    const succeed = cart.updateValidatedOrder.bind(cart);
     const failed = new ApiException('Kitchen offline', 500);
     cart.updateValidatedOrder = () => {
       cart.validationFailure.set(failed);
@@ -153,7 +153,7 @@ describe('CartView', () => {
     });
     expect(text('cart-validation-failure')).toBe('Kitchen offline');
     expect(screen.queryByTestId('product-order-name')).toBeNull();
-    expect((screen.getByTestId('cart-continue') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('cart-continue').disabled).toBe(true);
 
     cart.updateValidatedOrder = (order, options) => {
       cart.validationFailure.set(null);
