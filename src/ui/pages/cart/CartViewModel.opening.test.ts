@@ -145,6 +145,9 @@ describe('CartViewModel age check', () => {
     const { vm, sheets, frames, router } = cartPage({ whitelabelType: WhitelabelType.multiStore });
     await vm.initialise();
     frames.drawFrame();
+    // Asked again, the sheet is not shown a second time.
+    void vm.showAgeCheck();
+    expect(sheets.shown).toHaveLength(1);
     sheets.last.answer(answer);
     await promisesSettled();
     // A second answer of the same sheet changes nothing.

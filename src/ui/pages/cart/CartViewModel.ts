@@ -73,8 +73,8 @@ export class CartViewModel extends BaseOrderMixin {
 
   /** The busy key of a retried validation. */
   private readonly _retryKey = {};
-  /** The age sheet was answered: its answer is taken once. */
-  private _ageAnswered = false;
+  /** The age sheet was asked for: it is shown once, and its answer taken once. */
+  private _ageAsked = false;
   private readonly _lines: CartLines;
 
   constructor(
@@ -153,15 +153,15 @@ export class CartViewModel extends BaseOrderMixin {
     });
   }
 
-  /** Shows the age sheet; an answer that is not a confirmation closes the cart page, once. */
+  /** Shows the age sheet, once; an answer that is not a confirmation closes the cart page. */
   async showAgeCheck(): Promise<void> {
+    if (this._ageAsked) return;
+    this._ageAsked = true;
     const { sheets, router } = this._services;
     const answer = await sheets.show(BottomSheetType.ageCheckView, undefined, {
       isDismissible: false,
       isScrollControlled: true,
     });
-    if (this._ageAnswered) return;
-    this._ageAnswered = true;
     if (answer?.confirmed === true) return;
     // The page closes itself only while it is the page on top.
     if (!this.disposed && router.topRoute === 'CartView') router.pop();
