@@ -179,21 +179,29 @@ describe.each(roads)('the cart page on $name', (road) => {
 describe('the cart page', () => {
   const phone = usePhone();
 
-  it('shows the bar and the amount still to spend under the venue minimum', async () => {
-    const { page, pageErrors } = phone();
-    await signInBeforeLoad(page);
-    // The Lantern Hotel asks $15.00 for pick-up; the muesli is $14.00.
-    await page.goto(new URL('menu/401', inject('appUrl')).toString());
-    const menu = page.getByTestId('page-MenuView');
-    await menu.getByTestId('product-tile-401002').waitFor({ state: 'visible' });
-    await addProduct(page, menu, 401002);
-    const cart = await openCart(page, menu);
-    const minimum = cart.getByTestId('cart-minimum-text');
-    await expect.poll(() => minimum.textContent()).toBe('Spend another $1.00 to meet the order minimum.');
-    expect(await cart.getByTestId('cart-continue').count()).toBe(0);
-    await snap(page, 'minimum');
-    expect(pageErrors).toEqual([]);
-  });
+  it.each([
+    // The Lantern Hotel asks $15.00 for pick-up; its muesli is $14.00.
+    ['the marketplace', new URL('menu/401', inject('appUrl')).toString(), false, 401002, '$1.00'],
+    // Circular Quay asks $5.00 for pick-up; its long black is $4.20.
+    ['a store brand', new URL('101', appUrls['tidewater-kitchen']).toString(), true, 101002, '$0.80'],
+  ])(
+    'on %s, shows the bar and the amount still to spend under the venue minimum',
+    async (name, link, asksAge, productId, remaining) => {
+      const { page, pageErrors } = phone();
+      await signInBeforeLoad(page);
+      await page.goto(link);
+      const menu = page.getByTestId(asksAge ? 'tab-page-menu' : 'page-MenuView');
+      if (asksAge) await menu.getByTestId('menu-confirm-over-18').click();
+      await menu.getByTestId(`product-tile-${productId}`).waitFor({ state: 'visible' });
+      await addProduct(page, menu, productId);
+      const cart = await openCart(page, menu);
+      const minimum = cart.getByTestId('cart-minimum-text');
+      await expect.poll(() => minimum.textContent()).toBe(`Spend another ${remaining} to meet the order minimum.`);
+      expect(await cart.getByTestId('cart-continue').count()).toBe(0);
+      await snap(page, `minimum-${name}`);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 
   it.each([
     [103, 103003, 'closed', 'Closed • '],
