@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 
+import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
@@ -11,6 +12,7 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  CartView,
   MenuView,
   SplashView,
   TabView,
