@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 
+import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { OrderSetupView } from '../ui/pages/order_setup/OrderSetupView';
 import { SplashView } from '../ui/pages/splash/SplashView';
@@ -12,6 +13,7 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  CartView,
   MenuView,
   OrderSetupView,
   SplashView,
