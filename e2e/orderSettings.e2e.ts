@@ -40,7 +40,7 @@ async function openSettingsFromMenu(
 describe('the order settings page', () => {
   const phone = usePhone();
 
-  it('switches pick-up to a scheduled slot picked in the time-slot sheet, and the menu shows the time', async () => {
+  it('switches pick-up to a scheduled slot picked in the time-slot sheet; the menu and the cart show the time', async () => {
     const { page, appUrl, pageErrors } = phone();
     const { menu, settings } = await openSettingsFromMenu(page, appUrl, 101);
     expect(await settings.getByTestId('order-setup-confirm').textContent()).toBe('Update');
@@ -81,6 +81,30 @@ describe('the order settings page', () => {
       .poll(() => menu.getByTestId('fulfilment-type').textContent())
       .toContain(`Pick-up • Tomorrow at ${time}`);
     await snap(page, 'menu-scheduled');
+
+    // The cart shows the same time, and its order-type line opens the page again.
+    const tile = menu.getByTestId('product-tile-101003');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const item = page.getByTestId('sheet-menuItemView');
+    await item.getByTestId('menu-item-confirm').click();
+    await item.waitFor({ state: 'detached' });
+    await menu.getByTestId('menu-cart-button').click();
+    const cart = page.getByTestId('page-CartView');
+    await cart.getByTestId('cart-items').waitFor({ state: 'visible' });
+    await expect
+      .poll(() => cart.getByTestId('fulfilment-type').textContent())
+      .toContain(`Pick-up • Tomorrow at ${time}`);
+    await snap(page, 'cart-scheduled');
+    await cart.getByTestId('fulfilment-type').click();
+    const again = page.getByTestId('page-OrderSetupView');
+    await expect.poll(() => again.getByTestId('order-setup-confirm').isEnabled()).toBe(true);
+    const againWhen = again.getByTestId('order-setup-fulfilments');
+    expect(await option(againWhen, `Tomorrow at ${time}`).getAttribute('aria-checked')).toBe('true');
+    await option(againWhen, 'As soon as possible').click();
+    await again.getByTestId('order-setup-confirm').click();
+    await expect.poll(() => routes(page)).toEqual(['SplashView', 'MenuView', 'CartView']);
+    await expect.poll(() => cart.getByTestId('fulfilment-type').textContent()).toContain('Pick-up • ASAP');
     expect(pageErrors).toEqual([]);
   });
 
