@@ -62,6 +62,7 @@ describe('setupBottomSheetUi', () => {
     'menuItemView',
     'textEntryView',
     'giftCardRecipientView',
+    'forgotPasswordView',
     'sameAgainView',
     'confirmationView',
     'notificationView',

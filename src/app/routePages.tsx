@@ -3,7 +3,9 @@
 
 import type { ComponentType } from 'react';
 
+import { AuthView } from '../ui/pages/auth/AuthView';
 import { MenuView } from '../ui/pages/menu/MenuView';
+import { SignUpView } from '../ui/pages/sign_up/SignUpView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from '../services/routes';
@@ -11,7 +13,9 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  AuthView,
   MenuView,
+  SignUpView,
   SplashView,
   TabView,
 };
