@@ -47,6 +47,7 @@ export function ForgotPasswordView({
         <Form controller={vm.formKey} className="base-bottom-sheet-actions">
           {!vm.sent && (
             <CustomTextField
+              lines={1}
               controller={vm.emailController}
               focusColor={colorScheme.primary}
               validator={vm.emailValidator}

@@ -129,7 +129,7 @@ function Titles({ title, subtitle }: { readonly title: string; readonly subtitle
   );
 }
 
-function GoogleButton({ vm }: { readonly vm: AuthViewModel }) {
+function GoogleButton({ vm, testId }: { readonly vm: AuthViewModel; readonly testId: string }) {
   const { colorScheme } = useAppTheme();
   return (
     <RectangleButton
@@ -145,7 +145,7 @@ function GoogleButton({ vm }: { readonly vm: AuthViewModel }) {
               void vm.googleSignIn();
             }
       }
-      testId="auth-google"
+      testId={testId}
     />
   );
 }
@@ -162,6 +162,7 @@ function LoginSection({ vm }: { readonly vm: AuthViewModel }) {
           <Titles title="Welcome back" subtitle="Log in to access your history and unlock rewards." />
           <Form controller={vm.formKey} className="auth-form">
             <CustomTextField
+              lines={1}
               controller={vm.emailController}
               focusColor={colorScheme.primary}
               label="Email"
@@ -215,7 +216,7 @@ function LoginSection({ vm }: { readonly vm: AuthViewModel }) {
             onPressed={vm.busy(vm) ? null : login}
             testId="auth-login"
           />
-          <GoogleButton vm={vm} />
+          <GoogleButton vm={vm} testId="auth-google-login" />
         </div>
       }
     />
@@ -244,7 +245,7 @@ function SignUpSection({ vm }: { readonly vm: AuthViewModel }) {
             }
             testId="auth-continue-email"
           />
-          <GoogleButton vm={vm} />
+          <GoogleButton vm={vm} testId="auth-google-sign-up" />
         </div>
       }
     />

@@ -42,6 +42,7 @@ export function SignUpView({ args }: { readonly args: SignUpViewArgs }) {
                   />
                 )}
                 <CustomTextField
+                  lines={1}
                   controller={vm.firstNameController}
                   focusColor={focusColor}
                   label="First name"
@@ -54,6 +55,7 @@ export function SignUpView({ args }: { readonly args: SignUpViewArgs }) {
                   testId="sign-up-first-name"
                 />
                 <CustomTextField
+                  lines={1}
                   controller={vm.lastNameController}
                   focusColor={focusColor}
                   label="Last name"
@@ -75,6 +77,7 @@ export function SignUpView({ args }: { readonly args: SignUpViewArgs }) {
                   testId="sign-up-phone"
                 />
                 <CustomTextField
+                  lines={1}
                   controller={vm.emailController}
                   focusColor={focusColor}
                   label="Email address"
