@@ -133,8 +133,16 @@ describe('signing in, signing up and resetting a password', () => {
     const { page, appUrl, pageErrors } = phone();
     const auth = await openSignIn(page, appUrl);
     await auth.getByTestId('auth-segment-create').click();
+    // The terms open outside the app, on the platform's site (the sample backend's web host).
+    const opened = page.context().waitForEvent('page');
+    await auth.getByTestId('terms-link').click();
+    const terms = await opened;
+    expect(new URL(terms.url()).pathname).toBe('/legal/terms-and-conditions');
+    await terms.close();
+
     await auth.getByTestId('auth-continue-email').click();
     const signUp = page.getByTestId('page-SignUpView');
+    await signUp.getByTestId('terms-line').waitFor({ state: 'visible' });
     await signUp.getByTestId('sign-up-first-name').fill('Mia');
     await signUp.getByTestId('sign-up-last-name').fill('Chen');
     await signUp.getByTestId('sign-up-phone').locator('input').fill('400111222');

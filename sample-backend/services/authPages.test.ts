@@ -60,6 +60,8 @@ class Pages {
 function signUpViewModel(services: AppServices, args: SignUpViewArgs, pop: (result?: unknown) => void) {
   const vm = new SignUpViewModel(
     {
+      platform: memory,
+      config: { legalSiteUrl: 'http://localhost:1' },
       router: { pop },
       authentication: services.auth,
       whitelabel: services.whitelabel,
@@ -91,6 +93,8 @@ async function signInPage() {
   const services = await startServices(memory, backend);
   const pages = new Pages();
   const vm = new AuthViewModel({
+    platform: memory,
+    config: { legalSiteUrl: 'http://localhost:1' },
     whitelabel: services.whitelabel,
     authentication: services.auth,
     router: pages,

@@ -26,6 +26,7 @@ import type { SystemBack } from './systemBack';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
 import type { UncaughtErrors } from './uncaughtErrors';
+import type { UrlLauncher } from './urlLauncher';
 
 /** One of each platform facility. */
 export interface Platform {
@@ -54,6 +55,7 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrors;
   readonly firebaseApp: FirebaseApp;
   readonly animations: AnimationPlayer;
+  readonly urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

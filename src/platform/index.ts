@@ -44,6 +44,7 @@ import { CapacitorSystemBack, MemorySystemBack, WebSystemBack } from './systemBa
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
+import { MemoryUrlLauncher, WindowUrlLauncher } from './urlLauncher';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -153,6 +154,7 @@ function sharedFacilities(
   | 'orientation'
   | 'uncaughtErrors'
   | 'animations'
+  | 'urlLauncher'
 > {
   const assets = new WebAssets(
     (input, init) => window.fetch(input, init),
@@ -171,6 +173,7 @@ function sharedFacilities(
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
     animations: new LottieAnimationPlayer(assets),
+    urlLauncher: new WindowUrlLauncher(window),
   };
 }
 
@@ -200,6 +203,7 @@ export interface MemoryPlatform extends Platform {
   readonly appLinks: MemoryAppLinks;
   readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
+  readonly urlLauncher: MemoryUrlLauncher;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -275,6 +279,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         uncaughtErrors: new MemoryUncaughtErrors(),
         firebaseApp: new MemoryFirebaseApp(),
         animations: new MemoryAnimationPlayer(),
+        urlLauncher: new MemoryUrlLauncher(),
       };
       return memory;
     }

@@ -14,6 +14,7 @@ import { CloseIconWidget } from '../../components/iconButtons';
 import { BottomLockedScrollView } from '../../components/layout';
 import { CustomScaffold } from '../../components/scaffold/CustomScaffold';
 import { StaticAppBar } from '../../components/StaticAppBar';
+import { TermsLine } from '../../components/TermsLine';
 import { TextButton } from '../../components/TextButton';
 import { VectorIcon } from '../../components/VectorIcon';
 import { useViewModel } from '../../useViewModel';
@@ -246,6 +247,14 @@ function SignUpSection({ vm }: { readonly vm: AuthViewModel }) {
             testId="auth-continue-email"
           />
           <GoogleButton vm={vm} testId="auth-google-sign-up" />
+          <TermsLine
+            onTerms={() => {
+              void vm.openTermsConditions();
+            }}
+            onPrivacy={() => {
+              void vm.openPrivacyPolicy();
+            }}
+          />
         </div>
       }
     />

@@ -14,6 +14,7 @@ import {
 } from '../../../test/authFakes';
 import { FakeSheets } from '../../../test/cartFakes';
 import { promisesSettled } from '../../../test/notified';
+import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
 import { Color } from '../../../utils/color';
 import { AuthViewModel, createAccountIndex, logInIndex, noCustomerAccountMessage } from './AuthViewModel';
 
@@ -27,7 +28,10 @@ function authPage(customer: CustomerResponse | null = customerRecord()) {
   const sheets = new FakeSheets();
   const analytics = new FakeAnalytics();
   const held = { customer };
+  const urlLauncher = new MemoryUrlLauncher();
   const vm = new AuthViewModel({
+    platform: { urlLauncher },
+    config: { legalSiteUrl: 'https://platform.example/' },
     whitelabel: { primaryColor: new Color(0xff112233), appName: 'Tidewater Kitchen' },
     authentication,
     router,
@@ -46,7 +50,7 @@ function authPage(customer: CustomerResponse | null = customerRecord()) {
     vm.emailController.text = email;
     vm.passwordController.text = password;
   };
-  return { vm, authentication, router, sheets, analytics, held, errors, shown, fill };
+  return { vm, authentication, router, sheets, analytics, held, errors, shown, fill, urlLauncher };
 }
 
 describe('AuthViewModel validators', () => {
@@ -225,6 +229,15 @@ describe('AuthViewModel navigation', () => {
     expect(vm.hidePassword).toBe(false);
     vm.back();
     expect(router.calls).toEqual(['back']);
+  });
+
+  it.each([
+    ['terms', (vm: AuthViewModel) => vm.openTermsConditions(), 'https://platform.example/legal/terms-and-conditions'],
+    ['privacy', (vm: AuthViewModel) => vm.openPrivacyPolicy(), 'https://platform.example/legal/privacy-policy'],
+  ])('opens the %s page outside the app', async (_, open, url) => {
+    const { vm, urlLauncher } = authPage();
+    await open(vm);
+    expect(urlLauncher.opened).toEqual([url]);
   });
 
   it('names the brand in the sign-up title and colours the thumb with its primary colour', () => {

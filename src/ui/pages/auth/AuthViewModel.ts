@@ -15,8 +15,9 @@ import type { WhitelabelService } from '../../../services/whitelabelService';
 import type { Color } from '../../../utils/color';
 import { BaseViewModel } from '../../baseViewModel';
 import { FormController, TextController } from '../../components/form/formController';
+import { type LegalPageServices, openLegalPage } from '../../legalPages';
 
-export interface AuthServices {
+export interface AuthServices extends LegalPageServices {
   readonly whitelabel: Pick<WhitelabelService, 'primaryColor' | 'appName'>;
   readonly authentication: Pick<AuthenticationService, 'signInWithEmail' | 'signInWithGoogle' | 'cancelLogin'>;
   readonly router: Pick<RouterService, 'pop' | 'back' | 'navigateToSignUpView'>;
@@ -84,6 +85,14 @@ export class AuthViewModel extends BaseViewModel {
     if (index === this._currentIndex) return;
     this._currentIndex = index;
     this.notifyListeners();
+  }
+
+  openTermsConditions(): Promise<void> {
+    return openLegalPage(this._services, 'terms');
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return openLegalPage(this._services, 'privacy');
   }
 
   toggleHidePassword(): void {

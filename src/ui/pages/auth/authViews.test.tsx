@@ -5,7 +5,7 @@ import type { SheetCompleter } from '../../../models/bottomSheet';
 import type { CustomerResponse } from '../../../models/customer';
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import { AuthViewArgs, SignUpViewArgs } from '../../../models/routeArguments';
-import { createPlatform, setPlatform } from '../../../platform';
+import { createPlatform, type MemoryPlatform, setPlatform } from '../../../platform';
 import { ManualTimers } from '../../../platform/timers';
 import { ValidationService } from '../../../services/validationService';
 import { customerRecord, failed, FakeAnalytics, FakeAuthentication, FakeAuthRouter, ok } from '../../../test/authFakes';
@@ -16,8 +16,10 @@ import { ForgotPasswordView } from '../../bottom_sheets/forgot_password/ForgotPa
 import { SignUpView } from '../sign_up/SignUpView';
 import { AuthView } from './AuthView';
 
+let memory: MemoryPlatform;
 beforeEach(() => {
-  setPlatform(createPlatform('memory'));
+  memory = createPlatform('memory');
+  setPlatform(memory);
 });
 afterEach(cleanup);
 
@@ -41,6 +43,7 @@ function services(customer: CustomerResponse | null = null) {
       sheets: new FakeSheets(),
       analytics: new FakeAnalytics(),
       timers: new ManualTimers(),
+      config: { legalSiteUrl: 'https://platform.example' },
     },
   };
 }
@@ -93,6 +96,11 @@ describe('AuthView', () => {
     expect(screen.getByTestId('auth-segment-create').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('heading', { name: 'Sign up to Morvik' })).toBeTruthy();
     expect(screen.getByTestId('auth-continue-email')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('privacy-link'));
+    expect(memory.urlLauncher.opened).toEqual(['https://platform.example/legal/privacy-policy']);
+    expect(screen.getByTestId('terms-line').textContent).toBe(
+      'By signing up or continuing you agree to the Terms of Use and Privacy Policy',
+    );
   });
 });
 
@@ -113,6 +121,7 @@ describe('SignUpView', () => {
       isAfterSSO ? null : 'new-password',
     );
     expect(screen.getByTestId('sign-up-submit').textContent).toBe(button);
+    expect(screen.queryByTestId('terms-line') !== null).toBe(!isAfterSSO);
   });
 });
 

@@ -12,6 +12,7 @@ import { BottomLockedScrollView } from '../../components/layout';
 import { MessageKind, MessageWidget } from '../../components/MessageWidget';
 import { CustomScaffold } from '../../components/scaffold/CustomScaffold';
 import { StaticAppBar } from '../../components/StaticAppBar';
+import { TermsLine } from '../../components/TermsLine';
 import { useViewModel } from '../../useViewModel';
 import { SignUpViewModel } from './SignUpViewModel';
 
@@ -125,6 +126,16 @@ export function SignUpView({ args }: { readonly args: SignUpViewArgs }) {
                   onPressed={submit}
                   testId="sign-up-submit"
                 />
+                {!vm.isAfterSSO && (
+                  <TermsLine
+                    onTerms={() => {
+                      void vm.openTermsConditions();
+                    }}
+                    onPrivacy={() => {
+                      void vm.openPrivacyPolicy();
+                    }}
+                  />
+                )}
               </div>
             }
           />

@@ -20,6 +20,7 @@ import {
   ok,
   PendingCall,
 } from '../../../test/authFakes';
+import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
 import { Color } from '../../../utils/color';
 import { SignUpViewModel } from './SignUpViewModel';
 
@@ -53,8 +54,11 @@ function signUpPage({
       return update.promise;
     },
   };
+  const urlLauncher = new MemoryUrlLauncher();
   const vm = new SignUpViewModel(
     {
+      platform: { urlLauncher },
+      config: { legalSiteUrl: 'https://platform.example/au' },
       router,
       authentication,
       whitelabel: { whitelabelType: type, brandInfo, primaryColor: new Color(0xff112233) },
@@ -86,7 +90,7 @@ function signUpPage({
     update.answer(result);
     update = new PendingCall();
   };
-  return { vm, authentication, router, analytics, updates, answerUpdate, errors, shown };
+  return { vm, authentication, router, analytics, updates, answerUpdate, errors, shown, urlLauncher };
 }
 
 describe('SignUpViewModel validators', () => {
@@ -222,5 +226,15 @@ describe('SignUpViewModel forms', () => {
     else authentication.answerNext(ok);
     await first;
     expect(vm.busy(vm)).toBe(false);
+  });
+
+  it('opens the terms and privacy pages below the site address', async () => {
+    const { vm, urlLauncher } = signUpPage();
+    await vm.openTermsConditions();
+    await vm.openPrivacyPolicy();
+    expect(urlLauncher.opened).toEqual([
+      'https://platform.example/au/legal/terms-and-conditions',
+      'https://platform.example/au/legal/privacy-policy',
+    ]);
   });
 });

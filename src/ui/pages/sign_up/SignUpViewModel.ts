@@ -15,8 +15,9 @@ import type { ValidationService } from '../../../services/validationService';
 import type { WhitelabelService } from '../../../services/whitelabelService';
 import { BaseViewModel } from '../../baseViewModel';
 import { FormController, TextController } from '../../components/form/formController';
+import { type LegalPageServices, openLegalPage } from '../../legalPages';
 
-export interface SignUpServices {
+export interface SignUpServices extends LegalPageServices {
   readonly router: Pick<RouterService, 'pop'>;
   readonly authentication: Pick<AuthenticationService, 'signUpWithEmail'>;
   readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo' | 'primaryColor'>;
@@ -106,6 +107,14 @@ export class SignUpViewModel extends BaseViewModel {
     if (phone === null) return;
     this._phone = phone.completeNumber;
   };
+
+  openTermsConditions(): Promise<void> {
+    return openLegalPage(this._services, 'terms');
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return openLegalPage(this._services, 'privacy');
+  }
 
   toggleHidePassword(): void {
     this._hidePassword = !this._hidePassword;
