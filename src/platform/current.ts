@@ -9,6 +9,7 @@ import type { AppLinks } from './appLinks';
 import type { Assets } from './assets';
 import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
+import type { DatePicker } from './datePicker';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseApp } from './firebaseApp';
@@ -56,6 +57,7 @@ export interface Platform {
   readonly firebaseApp: FirebaseApp;
   readonly animations: AnimationPlayer;
   readonly urlLauncher: UrlLauncher;
+  readonly datePicker: DatePicker;
 }
 
 let current: Platform | undefined;

@@ -45,6 +45,7 @@ import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
 import { MemoryUrlLauncher, WindowUrlLauncher } from './urlLauncher';
+import { InputDatePicker, MemoryDatePicker } from './datePicker';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -155,6 +156,7 @@ function sharedFacilities(
   | 'uncaughtErrors'
   | 'animations'
   | 'urlLauncher'
+  | 'datePicker'
 > {
   const assets = new WebAssets(
     (input, init) => window.fetch(input, init),
@@ -174,6 +176,7 @@ function sharedFacilities(
     uncaughtErrors: new WindowUncaughtErrors(window),
     animations: new LottieAnimationPlayer(assets),
     urlLauncher: new WindowUrlLauncher(window),
+    datePicker: new InputDatePicker(document),
   };
 }
 
@@ -204,6 +207,7 @@ export interface MemoryPlatform extends Platform {
   readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
   readonly urlLauncher: MemoryUrlLauncher;
+  readonly datePicker: MemoryDatePicker;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -280,6 +284,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         firebaseApp: new MemoryFirebaseApp(),
         animations: new MemoryAnimationPlayer(),
         urlLauncher: new MemoryUrlLauncher(),
+        datePicker: new MemoryDatePicker(),
       };
       return memory;
     }

@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function services(customer: CustomerResponse | null = null) {
+function services(customer: CustomerResponse | null = null, whitelabelType = WhitelabelType.morvik) {
   const authentication = new FakeAuthentication();
   const router = Object.assign(new FakeAuthRouter(), { routes: ['SplashView', 'AuthView'] });
   return {
@@ -35,7 +36,7 @@ function services(customer: CustomerResponse | null = null) {
       whitelabel: {
         primaryColor: new Color(0xff2255aa),
         appName: 'Morvik',
-        whitelabelType: WhitelabelType.morvik,
+        whitelabelType,
         brandInfo: null,
       },
       validation: new ValidationService(),
@@ -122,6 +123,24 @@ describe('SignUpView', () => {
     );
     expect(screen.getByTestId('sign-up-submit').textContent).toBe(button);
     expect(screen.queryByTestId('terms-line') !== null).toBe(!isAfterSSO);
+  });
+
+  it.each([
+    [WhitelabelType.morvik, false],
+    [WhitelabelType.multiStore, true],
+  ])('on %s shows the date of birth: %s, with the picked date', async (type, shown) => {
+    memory.datePicker.answer = DateTime.fromISO('1990-03-01');
+    renderWithTheme(
+      <SignUpView args={new SignUpViewArgs({ isAfterSSO: false, signUpTypeString: 'Email' })} />,
+      undefined,
+      services(null, type).given,
+    );
+    const field = screen.queryByLabelText('Date of Birth (optional)');
+    expect(field !== null).toBe(shown);
+    if (field === null) return;
+    fireEvent.click(field.closest('.app-date-field') as HTMLElement);
+    await act(() => Promise.resolve());
+    expect((field as HTMLInputElement).value).toBe('1 March 1990');
   });
 });
 

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../../app/theme';
 import type { SignUpViewArgs } from '../../../models/routeArguments';
 import { RectangleButton } from '../../components/buttons';
 import { CustomTextField } from '../../components/form/CustomTextField';
+import { DateField } from '../../components/form/DateField';
 import { Form } from '../../components/form/Form';
 import { PasswordVisibilityButton } from '../../components/form/PasswordVisibilityButton';
 import { PhoneNumberField } from '../../components/form/PhoneNumberField';
@@ -112,6 +113,15 @@ export function SignUpView({ args }: { readonly args: SignUpViewArgs }) {
                       />
                     }
                     testId="sign-up-password"
+                  />
+                )}
+                {vm.isWhitelabel && (
+                  <DateField
+                    label="Date of Birth (optional)"
+                    date={vm.dateOfBirth}
+                    onTap={() => {
+                      void vm.openDateSelector();
+                    }}
                   />
                 )}
               </div>

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { DateTime } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import tidewaterBrandJson from '../../../../sample-backend/fixtures/content/tidewater-kitchen/brand.json';
 
@@ -20,13 +21,21 @@ import {
   ok,
   PendingCall,
 } from '../../../test/authFakes';
+import { ManualClock } from '../../../platform/clock';
+import { MemoryDatePicker } from '../../../platform/datePicker';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
+import { promisesSettled } from '../../../test/notified';
 import { Color } from '../../../utils/color';
 import { SignUpViewModel } from './SignUpViewModel';
 
 const shortPassword = 'Password is too short. Must be at least 8 characters.';
 const longPassword = 'Password is too long. Must be 32 characters or less.';
 const emailMessage = 'Please enter a valid email. e.g. name@example.com';
+
+let clock: ManualClock | undefined;
+afterEach(() => {
+  clock?.restore();
+});
 
 function brandWithCountry(countryCode: string | null): BrandInfo {
   const settings: Record<string, unknown> = { ...tidewaterBrandJson.settings };
@@ -55,9 +64,11 @@ function signUpPage({
     },
   };
   const urlLauncher = new MemoryUrlLauncher();
+  const datePicker = new MemoryDatePicker();
+  clock = ManualClock.pin('2026-12-22T10:30:00', 'Australia/Perth');
   const vm = new SignUpViewModel(
     {
-      platform: { urlLauncher },
+      platform: { urlLauncher, datePicker, clock },
       config: { legalSiteUrl: 'https://platform.example/au' },
       router,
       authentication,
@@ -90,7 +101,7 @@ function signUpPage({
     update.answer(result);
     update = new PendingCall();
   };
-  return { vm, authentication, router, analytics, updates, answerUpdate, errors, shown, urlLauncher };
+  return { vm, authentication, router, analytics, updates, answerUpdate, errors, shown, urlLauncher, datePicker };
 }
 
 describe('SignUpViewModel validators', () => {
@@ -236,5 +247,48 @@ describe('SignUpViewModel forms', () => {
       'https://platform.example/au/legal/terms-and-conditions',
       'https://platform.example/au/legal/privacy-policy',
     ]);
+  });
+
+  it('offers dates from 1 January 1900 to now, opening on the chosen one, and keeps it when dismissed', async () => {
+    const { vm, datePicker } = signUpPage({ type: WhitelabelType.multiStore });
+    datePicker.answer = DateTime.fromISO('1990-03-01');
+    await vm.openDateSelector();
+    datePicker.answer = null;
+    await vm.openDateSelector();
+    expect(vm.dateOfBirth?.toISODate()).toBe('1990-03-01');
+    const days = datePicker.requests.map(({ first, last, initial }) =>
+      [first, last, initial].map((date) => date.toFormat('yyyy-MM-dd HH:mm')),
+    );
+    expect(days).toEqual([
+      ['1900-01-01 00:00', '2026-12-22 10:30', '2026-12-22 10:30'],
+      ['1900-01-01 00:00', '2026-12-22 10:30', '1990-03-01 00:00'],
+    ]);
+  });
+
+  it.each([
+    ['the profile completion', true],
+    ['the e-mail form, after the sign-up', false],
+  ])('sends a date picked as 1 March 1990 as "1990-03-01" with %s', async (_, isAfterSSO) => {
+    const customer = customerRecord({ contactPhone: null, dateOfBirth: '1980-01-01' });
+    const { vm, datePicker, updates, answerUpdate, authentication } = signUpPage({
+      isAfterSSO,
+      customer: isAfterSSO ? customer : null,
+      type: WhitelabelType.singleStore,
+    });
+    datePicker.answer = DateTime.fromISO('1990-03-01');
+    await vm.openDateSelector();
+    vm.firstNameController.text = 'Mia';
+    vm.lastNameController.text = 'Chen';
+    vm.phoneController.text = '412345678';
+    vm.emailController.text = 'mia@example.com';
+    vm.passwordController.text = 'Sample-pass-9';
+    const running = vm.signUp();
+    if (!isAfterSSO) {
+      authentication.answerNext(ok);
+      await promisesSettled();
+    }
+    expect(updates.map((update) => update.dateOfBirth)).toEqual(['1990-03-01']);
+    answerUpdate(ok);
+    await running;
   });
 });

@@ -3,9 +3,12 @@
 // without a phone number on record completes the profile. It closes with true on success; the
 // sign-in page treats any other end of the profile completion as a cancelled sign-in.
 
+import { DateTime } from 'luxon';
+
 import { WhitelabelType } from '../../../models/enums/whitelabelType';
 import type { PhoneNumber } from '../../../models/phoneNumber';
 import type { Result } from '../../../models/result';
+import type { Platform } from '../../../platform/current';
 import type { SignUpViewArgs } from '../../../models/routeArguments';
 import type { AnalyticsService } from '../../../services/analyticsService';
 import type { AuthenticationService } from '../../../services/authenticationService';
@@ -18,6 +21,7 @@ import { FormController, TextController } from '../../components/form/formContro
 import { type LegalPageServices, openLegalPage } from '../../legalPages';
 
 export interface SignUpServices extends LegalPageServices {
+  readonly platform: Pick<Platform, 'urlLauncher' | 'clock' | 'datePicker'>;
   readonly router: Pick<RouterService, 'pop'>;
   readonly authentication: Pick<AuthenticationService, 'signUpWithEmail'>;
   readonly whitelabel: Pick<WhitelabelService, 'whitelabelType' | 'brandInfo' | 'primaryColor'>;
@@ -46,6 +50,7 @@ export class SignUpViewModel extends BaseViewModel {
   private _lastName: string | null = null;
   private _phone: string | null = null;
   private _password: string | null = null;
+  private _dateOfBirth: DateTime | null = null;
 
   constructor(
     private readonly _services: SignUpServices,
@@ -74,6 +79,11 @@ export class SignUpViewModel extends BaseViewModel {
 
   get primaryColor() {
     return this._services.whitelabel.primaryColor;
+  }
+
+  /** The chosen date of birth; none until one is picked. */
+  get dateOfBirth(): DateTime | null {
+    return this._dateOfBirth;
   }
 
   /** The brand's country when its settings are held, else Australia. */
@@ -116,6 +126,19 @@ export class SignUpViewModel extends BaseViewModel {
     return openLegalPage(this._services, 'privacy');
   }
 
+  /** The platform's date picker from 1 January 1900 to now; a dismissed picker changes nothing. */
+  async openDateSelector(): Promise<void> {
+    const now = this._services.platform.clock.now();
+    const picked = await this._services.platform.datePicker.pick({
+      first: DateTime.fromObject({ year: 1900, month: 1, day: 1 }, { zone: now.zone }),
+      last: now,
+      initial: this._dateOfBirth ?? now,
+    });
+    if (picked === null || this.disposed) return;
+    this._dateOfBirth = picked;
+    this.notifyListeners();
+  }
+
   toggleHidePassword(): void {
     this._hidePassword = !this._hidePassword;
     this.notifyListeners();
@@ -139,21 +162,34 @@ export class SignUpViewModel extends BaseViewModel {
     });
   }
 
-  private _send(): Promise<Result<void>> {
-    const email = this._email ?? '';
-    const firstName = this._firstName ?? '';
-    const lastName = this._lastName ?? '';
-    const phone = this._phone ?? '';
-    if (!this.isAfterSSO)
-      return this._services.authentication.signUpWithEmail(email, firstName, lastName, phone, this._password ?? '');
-    // No date of birth is chosen on this page: the record's own date and gender are kept.
+  private async _send(): Promise<Result<void>> {
+    const profile = {
+      email: this._email ?? '',
+      firstName: this._firstName ?? '',
+      lastName: this._lastName ?? '',
+      phone: this._phone ?? '',
+    };
+    const chosenDate = this._dateOfBirth?.toFormat('yyyy-MM-dd') ?? null;
+    if (!this.isAfterSSO) {
+      const { email, firstName, lastName, phone } = profile;
+      const result = await this._services.authentication.signUpWithEmail(
+        email,
+        firstName,
+        lastName,
+        phone,
+        this._password ?? '',
+      );
+      // The sign-up request has no date of birth: a chosen one follows with the new profile. The
+      // account stands either way, so its failure does not undo the sign-up.
+      if (result.ok && chosenDate !== null)
+        await this._services.customer.updateCustomerInfo({ ...profile, dateOfBirth: chosenDate });
+      return result;
+    }
+    // What the record holds stays unless the page chose otherwise.
     const held = this._services.customer.customer;
     return this._services.customer.updateCustomerInfo({
-      email,
-      firstName,
-      lastName,
-      phone,
-      dateOfBirth: held?.dateOfBirth ?? null,
+      ...profile,
+      dateOfBirth: chosenDate ?? held?.dateOfBirth ?? null,
       gender: held?.gender ?? null,
     });
   }
