@@ -52,4 +52,17 @@ describe('InputDatePicker', () => {
     expect(await new InputDatePicker(document).pick(request)).toBeNull();
     expect(document.querySelector('.platform-date-picker')).toBeNull();
   });
+
+  it('answers a pick that ended without an event with none once the next one starts', async () => {
+    const picker = new InputDatePicker(document);
+    platformPicker(() => undefined);
+    const unanswered = picker.pick(request);
+    platformPicker((input) => {
+      input.value = '1991-05-14';
+      input.dispatchEvent(new Event('change'));
+    });
+    const next = await picker.pick(request);
+    expect([await unanswered, next?.toISODate()]).toEqual([null, '1991-05-14']);
+    expect(document.querySelectorAll('.platform-date-picker')).toHaveLength(0);
+  });
 });

@@ -19,9 +19,16 @@ const isoDay = (date: DateTime): string => date.toFormat('yyyy-MM-dd');
 
 /** A date input of the page, picked from with the platform's own calendar. */
 export class InputDatePicker implements DatePicker {
+  /**
+   * Ends the pick still open. A picker confirmed on the day it opened with fires no event at
+   * all, so that pick stays open until the next one starts, which answers it with none.
+   */
+  private _finishOpen: (() => void) | null = null;
+
   constructor(private readonly _document: Document) {}
 
   pick({ first, last, initial }: DatePickRequest): Promise<DateTime | null> {
+    this._finishOpen?.();
     const input = this._document.createElement('input');
     input.type = 'date';
     input.min = isoDay(first);
@@ -34,8 +41,12 @@ export class InputDatePicker implements DatePicker {
     this._document.body.append(input);
     return new Promise((resolve) => {
       const finish = (picked: DateTime | null): void => {
+        this._finishOpen = null;
         input.remove();
         resolve(picked);
+      };
+      this._finishOpen = () => {
+        finish(null);
       };
       input.addEventListener('change', () => {
         const picked = DateTime.fromISO(input.value);

@@ -52,7 +52,7 @@ export function ForgotPasswordView({
               focusColor={colorScheme.primary}
               validator={vm.emailValidator}
               inputAction="done"
-              keyboardType="email"
+              keyboardType="text"
               textCapitalization="none"
               autofillHints={['email']}
               label="Email address"
