@@ -204,6 +204,16 @@ describe('AuthViewModel navigation', () => {
   );
 
   it.each([
+    ['the sign-up page', (vm: AuthViewModel) => vm.openSignUp()],
+    ['the forgot-password sheet', (vm: AuthViewModel) => vm.forgotPassword()],
+  ])('opens %s once for a double tap', (_, open) => {
+    const { vm, router, sheets } = authPage();
+    void open(vm);
+    void open(vm);
+    expect(router.calls.length + sheets.shown.length).toBe(1);
+  });
+
+  it.each([
     [true, ['navigateToSignUpView false Email', 'pop true']],
     [undefined, ['navigateToSignUpView false Email']],
   ])('closes the page after the e-mail sign-up page answers %j, else stays', async (answer, calls) => {

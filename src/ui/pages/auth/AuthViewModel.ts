@@ -41,6 +41,8 @@ export class AuthViewModel extends BaseViewModel {
   /** Busy while the e-mail sign-in runs; the view model itself is busy during either sign-in. */
   readonly emailLoginKey = Symbol('e-mail log-in');
   readonly googleKey = Symbol('Google sign-in');
+  /** Busy while the page or sheet it opened is up, so that a double tap opens it once. */
+  private readonly _openedKey = Symbol('opened page or sheet');
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
 
@@ -122,15 +124,19 @@ export class AuthViewModel extends BaseViewModel {
 
   /** Shows the forgot-password sheet with whatever the e-mail field holds, and waits for it. */
   async forgotPassword(): Promise<void> {
-    await this._services.sheets.show(BottomSheetType.forgotPasswordView, this.emailController.text, {
-      isScrollControlled: true,
-    });
+    await this.runBusy(this._openedKey, () =>
+      this._services.sheets.show(BottomSheetType.forgotPasswordView, this.emailController.text, {
+        isScrollControlled: true,
+      }),
+    );
   }
 
   /** The e-mail sign-up page; its success ends this page with a signed-in customer. */
   async openSignUp(): Promise<void> {
     if (this.busy(this)) return;
-    const answer = await this._services.router.navigateToSignUpView({ isAfterSSO: false, signUpTypeString: 'Email' });
+    const answer = await this.runBusy(this._openedKey, () =>
+      this._services.router.navigateToSignUpView({ isAfterSSO: false, signUpTypeString: 'Email' }),
+    );
     if (answer === true && !this.disposed) this._services.router.pop(true);
   }
 
