@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
-import { backendFaults, tokenPrefix, usePhone } from './browser';
+import { backendFaults, preferencePrefix, tokenPrefix, usePhone } from './browser';
 import { projectRoot } from './env';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
@@ -56,8 +56,12 @@ async function profileCompletion(page: Page): Promise<Locator> {
   return signUp;
 }
 
+/** The stored sign-in: the tokens (kept under the web token store's prefix) and their expiry. */
 const storedTokens = (page: Page) =>
-  page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), tokenPrefix);
+  page.evaluate(
+    ([tokens, expiry]) => Object.keys(localStorage).filter((key) => key.startsWith(tokens) || key === expiry),
+    [tokenPrefix, `${preferencePrefix}token-expiration`] as const,
+  );
 
 describe('signing in, signing up and resetting a password', () => {
   const phone = usePhone();
@@ -78,7 +82,12 @@ describe('signing in, signing up and resetting a password', () => {
     await snap(page, 'sign-in');
     await logIn(auth, ava);
     await landsOnTabs(page);
-    expect(await storedTokens(page)).toEqual(expect.arrayContaining([`${tokenPrefix}bearer-token`]));
+    // The stored values are written as the sign-in completes, not awaited by it.
+    await expect
+      .poll(async () => (await storedTokens(page)).sort())
+      .toEqual(
+        [`${tokenPrefix}bearer-token`, `${tokenPrefix}refresh-token`, `${preferencePrefix}token-expiration`].sort(),
+      );
     expect(pageErrors).toEqual([]);
   });
 
