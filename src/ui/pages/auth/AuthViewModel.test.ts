@@ -188,6 +188,17 @@ describe('AuthViewModel finishing a sign-in', () => {
       expect(vm.anyBusy).toBe(false);
     },
   );
+
+  it('drops a sign-in without a phone number that ends after the page was closed', async () => {
+    const { vm, authentication, router, fill } = authPage(customerRecord({ contactPhone: null }));
+    fill();
+    const running = vm.login();
+    vm.dispose();
+    authentication.answerNext(ok);
+    await running;
+    expect(router.calls).toEqual([]);
+    expect(authentication.calls.at(-1)).toBe('cancelLogin');
+  });
 });
 
 describe('AuthViewModel navigation', () => {

@@ -137,7 +137,7 @@ export class AuthViewModel extends BaseViewModel {
     const answer = await this.runBusy(this._openedKey, () =>
       this._services.router.navigateToSignUpView({ isAfterSSO: false, signUpTypeString: 'Email' }),
     );
-    if (answer === true && !this.disposed) this._services.router.pop(true);
+    if (answer === true) this._closeSignedIn();
   }
 
   /** Closes the page without a value. */
@@ -169,17 +169,32 @@ export class AuthViewModel extends BaseViewModel {
       return;
     }
     if (customer.contactPhone === null || customer.contactPhone === '') {
-      const answer = await this._services.router.navigateToSignUpView({ isAfterSSO: true, signUpTypeString: method });
-      if (answer !== true) {
-        await this._services.authentication.cancelLogin();
-        this.notifyListeners();
-        return;
-      }
-      // The sign-up page has sent its own sign-up event.
-      if (!this.disposed) this._services.router.pop(true);
+      await this._completeProfile(method);
       return;
     }
     await this._services.analytics.logLogin(method);
+    this._closeSignedIn();
+  }
+
+  /** The sign-in is finished only by the profile's completion on the sign-up page. */
+  private async _completeProfile(method: SignInMethod): Promise<void> {
+    // A page closed while its sign-in ran opens nothing more: the unfinished sign-in is dropped.
+    if (this.disposed) {
+      await this._services.authentication.cancelLogin();
+      return;
+    }
+    const answer = await this._services.router.navigateToSignUpView({ isAfterSSO: true, signUpTypeString: method });
+    if (answer !== true) {
+      await this._services.authentication.cancelLogin();
+      this.notifyListeners();
+      return;
+    }
+    // The sign-up page has sent its own sign-up event.
+    this._closeSignedIn();
+  }
+
+  /** Ends the page with a signed-in customer, unless it has been closed already. */
+  private _closeSignedIn(): void {
     if (!this.disposed) this._services.router.pop(true);
   }
 }
