@@ -64,6 +64,7 @@ describe('setupBottomSheetUi', () => {
     'fulfilmentTimeSelectorView',
     'textEntryView',
     'giftCardRecipientView',
+    'forgotPasswordView',
     'sameAgainView',
     'confirmationView',
     'notificationView',

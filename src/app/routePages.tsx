@@ -3,9 +3,11 @@
 
 import type { ComponentType } from 'react';
 
+import { AuthView } from '../ui/pages/auth/AuthView';
 import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { OrderSetupView } from '../ui/pages/order_setup/OrderSetupView';
+import { SignUpView } from '../ui/pages/sign_up/SignUpView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from '../services/routes';
@@ -13,9 +15,11 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  AuthView,
   CartView,
   MenuView,
   OrderSetupView,
+  SignUpView,
   SplashView,
   TabView,
 };

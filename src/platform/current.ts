@@ -9,6 +9,7 @@ import type { AppLinks } from './appLinks';
 import type { Assets } from './assets';
 import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
+import type { DatePicker } from './datePicker';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseApp } from './firebaseApp';
@@ -26,6 +27,7 @@ import type { SystemBack } from './systemBack';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
 import type { UncaughtErrors } from './uncaughtErrors';
+import type { UrlLauncher } from './urlLauncher';
 
 /** One of each platform facility. */
 export interface Platform {
@@ -54,6 +56,8 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrors;
   readonly firebaseApp: FirebaseApp;
   readonly animations: AnimationPlayer;
+  readonly urlLauncher: UrlLauncher;
+  readonly datePicker: DatePicker;
 }
 
 let current: Platform | undefined;

@@ -44,6 +44,8 @@ import { CapacitorSystemBack, MemorySystemBack, WebSystemBack } from './systemBa
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
+import { MemoryUrlLauncher, WindowUrlLauncher } from './urlLauncher';
+import { InputDatePicker, MemoryDatePicker } from './datePicker';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -153,6 +155,8 @@ function sharedFacilities(
   | 'orientation'
   | 'uncaughtErrors'
   | 'animations'
+  | 'urlLauncher'
+  | 'datePicker'
 > {
   const assets = new WebAssets(
     (input, init) => window.fetch(input, init),
@@ -171,6 +175,8 @@ function sharedFacilities(
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
     animations: new LottieAnimationPlayer(assets),
+    urlLauncher: new WindowUrlLauncher(window),
+    datePicker: new InputDatePicker(document),
   };
 }
 
@@ -200,6 +206,8 @@ export interface MemoryPlatform extends Platform {
   readonly appLinks: MemoryAppLinks;
   readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly datePicker: MemoryDatePicker;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -275,6 +283,8 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         uncaughtErrors: new MemoryUncaughtErrors(),
         firebaseApp: new MemoryFirebaseApp(),
         animations: new MemoryAnimationPlayer(),
+        urlLauncher: new MemoryUrlLauncher(),
+        datePicker: new MemoryDatePicker(),
       };
       return memory;
     }
