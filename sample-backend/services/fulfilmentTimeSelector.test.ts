@@ -59,7 +59,7 @@ beforeEach(async () => {
 function sheet(orderCategory = OrderCategory.pickUp): FulfilmentTimeSelectorViewModel {
   const venue = Venue.fromJson(venueJson({ id: 101, time_zone: zone }));
   return new FulfilmentTimeSelectorViewModel(
-    { cart: { validatedOrder }, venues },
+    { cart: { validatedOrder }, venues, platform: { clock: { now: () => noon, localZone: () => zone } } },
     new FulfilmentTimeSelectorArguments({ venue, orderCategory, selectedTime: null }),
   );
 }

@@ -61,12 +61,14 @@ describe('setupBottomSheetUi', () => {
   const builtSheets: readonly string[] = [
     'menuItemView',
     'ageCheckView',
+    'fulfilmentTimeSelectorView',
     'textEntryView',
     'giftCardRecipientView',
     'forgotPasswordView',
     'sameAgainView',
     'confirmationView',
     'notificationView',
+    'locationConfirmationView',
   ];
 
   it.each(table.filter(([name]) => !builtSheets.includes(name)))('builds %s with the %s only', (name, given) => {

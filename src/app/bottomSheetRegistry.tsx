@@ -8,6 +8,8 @@ import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { BottomSheetService } from '../services/bottomSheetService';
 import { AgeCheckView } from '../ui/bottom_sheets/age_check/AgeCheckView';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
+import { FulfilmentTimeSelectorView } from '../ui/bottom_sheets/fulfilment_time_selector/FulfilmentTimeSelectorView';
+import { LocationConfirmationView } from '../ui/bottom_sheets/location_confirmation/LocationConfirmationView';
 import { ForgotPasswordView } from '../ui/bottom_sheets/forgot_password/ForgotPasswordView';
 import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
 import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
@@ -95,10 +97,7 @@ function placeholder(type: BottomSheetType): (props: Omit<PlaceholderSheetViewPr
 export const bottomSheetEntries: readonly Entry[] = [
   requestAndCallbackSheet(BottomSheetType.menuItemView, MenuItemView),
   callbackSheet(BottomSheetType.ageCheckView, AgeCheckView),
-  requestAndCallbackSheet(
-    BottomSheetType.fulfilmentTimeSelectorView,
-    placeholder(BottomSheetType.fulfilmentTimeSelectorView),
-  ),
+  requestAndCallbackSheet(BottomSheetType.fulfilmentTimeSelectorView, FulfilmentTimeSelectorView),
   requestAndCallbackSheet(BottomSheetType.textEntryView, TextEntryView),
   requestAndCallbackSheet(BottomSheetType.phoneNumberView, placeholder(BottomSheetType.phoneNumberView)),
   requestAndCallbackSheet(BottomSheetType.giftCardRecipientView, GiftCardRecipientView),
@@ -110,10 +109,7 @@ export const bottomSheetEntries: readonly Entry[] = [
   requestSheet(BottomSheetType.openAppStore, placeholder(BottomSheetType.openAppStore)),
   requestAndCallbackSheet(BottomSheetType.announcementView, placeholder(BottomSheetType.announcementView)),
   callbackSheet(BottomSheetType.maintenanceView, placeholder(BottomSheetType.maintenanceView)),
-  requestAndCallbackSheet(
-    BottomSheetType.locationConfirmationView,
-    placeholder(BottomSheetType.locationConfirmationView),
-  ),
+  requestAndCallbackSheet(BottomSheetType.locationConfirmationView, LocationConfirmationView),
 ];
 
 /** Gives the bottom-sheet service the whole registry in one step; called once at start-up. */

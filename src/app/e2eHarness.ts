@@ -2,7 +2,7 @@
 // tests, which drive them from the page as a later page or sheet will.
 
 import { MenuParameters } from '../models/menuParameters';
-import { ConfirmationSheetData } from '../models/sheetArguments';
+import { ConfirmationSheetData, LocationConfirmationArguments } from '../models/sheetArguments';
 import { BottomSheetService } from '../services/bottomSheetService';
 import { CartService } from '../services/cartService';
 import { CustomerService } from '../services/customerService';
@@ -10,6 +10,7 @@ import { DeviceService } from '../services/deviceService';
 import { InAppNavService } from '../services/inAppNavService';
 import { RouterService } from '../services/routerService';
 import { StorageService } from '../services/storageService';
+import { VenueService } from '../services/venueService';
 import { WhitelabelService } from '../services/whitelabelService';
 import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { Locator, ServiceKey } from './locator';
@@ -20,6 +21,9 @@ export interface E2eHarness {
   readonly sheets: BottomSheetService;
   readonly BottomSheetType: typeof BottomSheetType;
   readonly ConfirmationSheetData: typeof ConfirmationSheetData;
+  readonly LocationConfirmationArguments: typeof LocationConfirmationArguments;
+  readonly venues: VenueService;
+  readonly whitelabel: WhitelabelService;
   readonly MenuParameters: typeof MenuParameters;
   /** The service instances, to check that a restart keeps them. */
   services(): readonly unknown[];
@@ -40,6 +44,9 @@ export function installE2eHarness(locator: Locator): void {
     sheets: locator.get(BottomSheetService),
     BottomSheetType,
     ConfirmationSheetData,
+    LocationConfirmationArguments,
+    venues: locator.get(VenueService),
+    whitelabel: locator.get(WhitelabelService),
     MenuParameters,
     services: () => {
       const keys: readonly ServiceKey<unknown>[] = [

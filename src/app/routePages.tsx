@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { AuthView } from '../ui/pages/auth/AuthView';
 import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
+import { OrderSetupView } from '../ui/pages/order_setup/OrderSetupView';
 import { SignUpView } from '../ui/pages/sign_up/SignUpView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
@@ -17,6 +18,7 @@ export const routePages: RoutePages = {
   AuthView,
   CartView,
   MenuView,
+  OrderSetupView,
   SignUpView,
   SplashView,
   TabView,

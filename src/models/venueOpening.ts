@@ -79,7 +79,8 @@ export function closingTimeForOrderType(venue: Venue, type: OrderType, now: Date
   return chooseWindow(venue, type, now, closing)?.closeTime ?? null;
 }
 
-function scheduleDays(venue: Venue, category: OrderCategory, bound: 'min' | 'max'): number {
+/** The fewest or most days ahead an order of the category may be scheduled for; 0 unset and for other categories. */
+export function scheduleDays(venue: Venue, category: OrderCategory, bound: 'min' | 'max'): number {
   const settings = venue.settings;
   if (category === OrderCategory.pickUp)
     return (bound === 'min' ? settings.collectMinScheduleDays : settings.collectMaxScheduleDays) ?? 0;

@@ -250,10 +250,13 @@ export class CartService extends Listenable {
   }
 
   /**
-   * Changes the current order's type, table (also a room or seat) or delivery address, none of
-   * them cleared unless given as null; without an order nothing happens. The caller validates.
+   * Changes the current order's type, schedule time, table (also a room or seat) or delivery
+   * address, none of them cleared unless given as null; without an order nothing happens. The
+   * caller validates.
    */
-  updateOrder(changes: Partial<Pick<Fields<Order>, 'orderType' | 'tableNumber' | 'deliveryAddress'>>): void {
+  updateOrder(
+    changes: Partial<Pick<Fields<Order>, 'orderType' | 'scheduleTime' | 'tableNumber' | 'deliveryAddress'>>,
+  ): void {
     const order = this.order;
     if (order) this._replaceOrder(copyRecord(order, changes));
   }

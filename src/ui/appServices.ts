@@ -17,6 +17,8 @@ import type { CartService } from '../services/cartService';
 import type { CustomerService } from '../services/customerService';
 import type { DeviceService } from '../services/deviceService';
 import type { InAppNavService } from '../services/inAppNavService';
+import type { LocationService } from '../services/locationService';
+import type { PermissionService } from '../services/permissionService';
 import type { CacheRepository } from '../services/repositories/cacheRepository';
 import type { MenuRepository } from '../services/repositories/menuRepository';
 import type { RouterService } from '../services/routerService';
@@ -36,7 +38,9 @@ export interface AppServices {
   readonly customer: CustomerService;
   readonly device: DeviceService;
   readonly menuRepository: MenuRepository;
+  readonly location: LocationService;
   readonly navigation: InAppNavService;
+  readonly permissions: PermissionService;
   readonly router: RouterService;
   readonly sheets: SheetService;
   readonly storage: StorageService;

@@ -56,6 +56,24 @@ const numberEntries = {
   seat: { title: 'Seat number', description: 'Please enter your seat below' },
 } as const;
 
+/** The text-entry sheet for a table, room or seat number, prefilled with the number held. */
+export function numberEntryData(
+  kind: keyof typeof numberEntries,
+  validator: TextEntryData['validator'],
+  initialText: string | null,
+): TextEntryData {
+  return new TextEntryData({
+    ...numberEntries[kind],
+    hint: null,
+    buttonText: 'Confirm',
+    validator,
+    maxLength: tableNumberLength,
+    initialText,
+    keyboardType: 'text',
+    inputAction: 'done',
+  });
+}
+
 export abstract class BaseOrderMixin extends BaseViewModel {
   constructor(protected readonly orderServices: OrderDetailsServices) {
     super();
@@ -115,15 +133,15 @@ export abstract class BaseOrderMixin extends BaseViewModel {
   }
 
   openTableNumber(): Promise<void> {
-    return this._enterNumber(numberEntries.table);
+    return this._enterNumber('table');
   }
 
   openRoomNumber(): Promise<void> {
-    return this._enterNumber(numberEntries.room);
+    return this._enterNumber('room');
   }
 
   openSeatNumber(): Promise<void> {
-    return this._enterNumber(numberEntries.seat);
+    return this._enterNumber('seat');
   }
 
   /**
@@ -166,24 +184,8 @@ export abstract class BaseOrderMixin extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async _enterNumber({
-    title,
-    description,
-  }: {
-    readonly title: string;
-    readonly description: string;
-  }): Promise<void> {
-    const data = new TextEntryData({
-      title,
-      description,
-      hint: null,
-      buttonText: 'Confirm',
-      validator: this.orderServices.validation.tableNumberValidator,
-      maxLength: tableNumberLength,
-      initialText: this.tableNumber,
-      keyboardType: 'text',
-      inputAction: 'done',
-    });
+  private async _enterNumber(kind: keyof typeof numberEntries): Promise<void> {
+    const data = numberEntryData(kind, this.orderServices.validation.tableNumberValidator, this.tableNumber);
     const response = await this.orderServices.sheets.show(BottomSheetType.textEntryView, data, {
       isScrollControlled: true,
     });

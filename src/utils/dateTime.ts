@@ -33,15 +33,21 @@ export function toStartOfDay(instant: DateTime): DateTime {
   return instant.zone.name === 'UTC' ? DateTime.utc(year, month, day) : DateTime.local(year, month, day);
 }
 
-/** "Today", "Tomorrow" or the date as "Fri 7 Mar", against `now`, the device's current time. */
-export function toDisplayString(instant: DateTime, now: DateTime): string {
-  const today = now.toLocal();
-  if (isSameDay(instant, today)) return 'Today';
-  if (isSameDay(instant, today.plus({ days: 1 }))) return 'Tomorrow';
-  return instant.setLocale(locale).toFormat('EEE d MMM');
+/**
+ * "Today", "Tomorrow" or the date as "Fri 7 Mar", against `now`, the device's current time: the
+ * instant's date in its own zone against the device's calendar, or, given a zone (a venue's),
+ * both dates in that zone.
+ */
+export function toDisplayString(instant: DateTime, now: DateTime, zone?: string): string {
+  const day = zone === undefined ? instant : instant.setZone(zone);
+  const today = zone === undefined ? now.toLocal() : now.setZone(zone);
+  if (isSameDay(day, today)) return 'Today';
+  if (isSameDay(day, today.plus({ days: 1 }))) return 'Tomorrow';
+  return day.setLocale(locale).toFormat('EEE d MMM');
 }
 
-/** `toDisplayString`, " at " and the time of the instant's own zone as "5:30pm". */
-export function toFullDisplayString(instant: DateTime, now: DateTime): string {
-  return `${toDisplayString(instant, now)} at ${instant.setLocale(locale).toFormat('h:mma').toLowerCase()}`;
+/** `toDisplayString`, " at " and the time as "5:30pm", of the instant's own zone or of `zone`. */
+export function toFullDisplayString(instant: DateTime, now: DateTime, zone?: string): string {
+  const shown = zone === undefined ? instant : instant.setZone(zone);
+  return `${toDisplayString(instant, now, zone)} at ${shown.setLocale(locale).toFormat('h:mma').toLowerCase()}`;
 }

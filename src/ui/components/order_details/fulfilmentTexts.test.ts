@@ -88,6 +88,19 @@ describe('fulfilmentTypeText', () => {
   });
 });
 
+describe("fulfilmentTypeText across the venue's midnight", () => {
+  // Just after midnight in Sydney on Saturday 7 March, while Perth is still on Friday evening.
+  it.each([
+    ['later that evening in Perth: its today', '2026-03-06T22:00', 'Pick-up • Today at 10:00pm'],
+    ["after Perth's midnight: its tomorrow", '2026-03-07T00:15', 'Pick-up • Tomorrow at 12:15am'],
+  ])('a time %s', (_, perthTime, expected) => {
+    clock.restore();
+    clock = ManualClock.pin('2026-03-07T00:30', 'Australia/Sydney');
+    const time = DateTime.fromISO(perthTime, { zone: perth });
+    expect(text({ fulfilment: OrderFulfilment.schedule, time })).toBe(expected);
+  });
+});
+
 describe('deliveryMessage', () => {
   const address = (fields: Record<string, unknown>) =>
     DeliveryAddress.fromJson({ street1: '1 Main St', city: 'Perth', state: 'WA', ...fields });

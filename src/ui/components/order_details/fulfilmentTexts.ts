@@ -26,8 +26,8 @@ const categoriesWithoutTime: readonly OrderCategory[] = [OrderCategory.dineIn, O
 
 /**
  * The order-type row's text: the category's title and, while the venue can take the order, when
- * it is wanted ("Pick-up • ASAP (15 mins)", "Delivery • Tomorrow at 9:00am"). `now` decides
- * "Today" and "Tomorrow".
+ * it is wanted ("Pick-up • ASAP (15 mins)", "Delivery • Tomorrow at 9:00am"). The time and its
+ * "Today" or "Tomorrow" are the venue's, in `timeZone`.
  */
 export function fulfilmentTypeText(
   { category, fulfilment, waitMinutes, time, timeZone, openingStatus }: FulfilmentTypeTextInput,
@@ -44,9 +44,7 @@ export function fulfilmentTypeText(
     return `${title} • ${fulfilment.title}${wait}`;
   }
   if (fulfilment === OrderFulfilment.schedule) {
-    return time === null
-      ? `${title} • Select a time`
-      : `${title} • ${toFullDisplayString(time.setZone(timeZone), now)}`;
+    return time === null ? `${title} • Select a time` : `${title} • ${toFullDisplayString(time, now, timeZone)}`;
   }
   return title;
 }
