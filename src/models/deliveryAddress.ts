@@ -25,6 +25,25 @@ const reportedMembers = [
   'action',
 ] as const;
 
+/**
+ * The addresses already reported as having no street, by their written form: a page shows the
+ * same address at every render, and it is reported once. Held in memory only, and only the
+ * latest few, so that a long run does not keep every address it met.
+ */
+const reportedAddresses = new Set<string>();
+const rememberedReports = 50;
+
+/** True the first time `value` is met; after that (while it is remembered) false. */
+function firstReport(value: string): boolean {
+  if (reportedAddresses.has(value)) return false;
+  reportedAddresses.add(value);
+  if (reportedAddresses.size > rememberedReports) {
+    const [oldest] = reportedAddresses;
+    if (oldest !== undefined) reportedAddresses.delete(oldest);
+  }
+  return true;
+}
+
 export class DeliveryAddress {
   declare readonly city: string | null;
   declare readonly countryCode: string | null;
@@ -103,7 +122,8 @@ export class DeliveryAddress {
   /**
    * "5, 1 Main St, Perth": the unit (unless `showUnit` is false), the street and the city, or the
    * state when there is no city. Without a street the address cannot be shown: the crash report
-   * says which members were present, never their values, and the text says so.
+   * says which members were present, never their values, and the text says so. Each address
+   * value is reported once, however often it is shown.
    */
   toDisplayString({ showUnit = true }: { showUnit?: boolean } = {}): string {
     const prefix = this.unitNumber !== null && showUnit ? `${this.unitNumber}, ` : '';
@@ -111,6 +131,7 @@ export class DeliveryAddress {
       const place = this.city ?? this.state;
       return place === null ? `${prefix}${this.street1}` : `${prefix}${this.street1}, ${place}`;
     }
+    if (!firstReport(JSON.stringify(this.toJson()))) return undeterminedAddressText;
     const members = reportedMembers.map((name) => `${name}: ${this[name] === null ? 'absent' : 'present'}`);
     const report = new Error(`Unable to create a display string for delivery address - ${members.join(', ')}`);
     report.stack = '';
