@@ -10,6 +10,8 @@ import { CartService } from '../services/cartService';
 import { CustomerService } from '../services/customerService';
 import { DeviceService } from '../services/deviceService';
 import { InAppNavService } from '../services/inAppNavService';
+import { LocationService } from '../services/locationService';
+import { PermissionService } from '../services/permissionService';
 import { CacheRepository } from '../services/repositories/cacheRepository';
 import { MenuRepository } from '../services/repositories/menuRepository';
 import { RouterService } from '../services/routerService';
@@ -41,11 +43,17 @@ export function locatorServices(locator: Locator, platform: Platform): AppServic
     get device() {
       return get(DeviceService);
     },
+    get location() {
+      return get(LocationService);
+    },
     get menuRepository() {
       return get(MenuRepository);
     },
     get navigation() {
       return get(InAppNavService);
+    },
+    get permissions() {
+      return get(PermissionService);
     },
     get router() {
       return get(RouterService);
