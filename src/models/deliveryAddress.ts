@@ -57,12 +57,13 @@ export class DeliveryAddress {
   declare readonly state: string | null;
   declare readonly street1: string | null;
   declare readonly street2: string | null;
-  declare readonly unitNumber: string | null;
+  /** Completed in place on the details page, as the address is confirmed. */
+  declare unitNumber: string | null;
   /** The hand-over choice as its wire value, "meet_at_door" or "leave_at_door". */
   declare readonly action: string | null;
   /** The kind of geocoding result; "address" is a full street address. */
   declare readonly type: string | null;
-  /** Set once the customer confirms the address; the only member that changes in place. */
+  /** Set once the customer confirms the address; with the unit, the only member that changes in place. */
   declare isConfirmed: boolean | null;
 
   constructor(fields: Fields<DeliveryAddress>) {
