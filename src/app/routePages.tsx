@@ -3,6 +3,8 @@
 
 import type { ComponentType } from 'react';
 
+import { AddressView } from '../ui/pages/address/AddressView';
+import { AddressDetailsView } from '../ui/pages/address_details/AddressDetailsView';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
@@ -11,6 +13,8 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  AddressDetailsView,
+  AddressView,
   MenuView,
   SplashView,
   TabView,

@@ -65,9 +65,13 @@ export class AddressDetailsViewModel extends BaseViewModel {
     return this.args.address;
   }
 
-  /** Whether the address may be saved: always, unless the opener demands a full street address. */
+  /** The opener demands a full street address, and this one is not: it cannot be saved. */
+  get lacksStreetAddress(): boolean {
+    return this.args.forceValidAddress && !isStreetAddress(this.address);
+  }
+
   get canContinue(): boolean {
-    return !this.args.forceValidAddress || isStreetAddress(this.address);
+    return !this.lacksStreetAddress;
   }
 
   get selectedDeliveryOption(): DeliveryOption {
