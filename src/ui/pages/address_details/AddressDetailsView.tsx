@@ -56,13 +56,15 @@ export function AddressDetailsView({ args }: { readonly args: AddressDetailsView
         </OutlinedContainer>
       )}
       <OutlinedContainer label="Delivery options" testId="address-details-options">
-        <RadioField
-          options={vm.deliveryOptions}
-          selectedValue={vm.selectedDeliveryOption}
-          onChanged={(option) => {
-            vm.selectDeliveryOption(option);
-          }}
-        />
+        <div className="address-details-options">
+          <RadioField
+            options={vm.deliveryOptions}
+            selectedValue={vm.selectedDeliveryOption}
+            onChanged={(option) => {
+              vm.selectDeliveryOption(option);
+            }}
+          />
+        </div>
       </OutlinedContainer>
       <OutlinedContainer label="Delivery instructions">
         <ListTileButton
