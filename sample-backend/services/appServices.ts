@@ -36,6 +36,8 @@ export interface AppServices {
   readonly router: RecordingRouter;
   readonly cart: CartService;
   readonly pastOrders: PastOrderRepository;
+  /** What the backend client logged. */
+  readonly logger: RecordingLogger;
 }
 
 export interface ServiceOptions {
@@ -69,6 +71,7 @@ export async function startServices(
     return service;
   };
   const errors = new FakeErrorService();
+  const logger = new RecordingLogger();
   const api = new ApiService({
     storage,
     device,
@@ -80,7 +83,7 @@ export async function startServices(
     errors,
     session: () => ({ hasCustomer: ready(late.customer).hasCustomer, logout: () => ready(late.auth).logout() }),
     config,
-    logger: new RecordingLogger(),
+    logger,
     ...(timers === undefined ? {} : { timers }),
   });
   const venues = new VenueService({ api, storage });
@@ -98,5 +101,19 @@ export async function startServices(
   const pastOrders = new PastOrderRepository({ device, cart, navigation });
   const auth = new AuthenticationService({ api, storage, customer, cart, venues, whitelabel, pastOrders, config });
   Object.assign(late, { whitelabel, customer, auth });
-  return { errors, storage, device, api, venues, whitelabel, customer, auth, navigation, router, cart, pastOrders };
+  return {
+    errors,
+    storage,
+    device,
+    api,
+    venues,
+    whitelabel,
+    customer,
+    auth,
+    navigation,
+    router,
+    cart,
+    pastOrders,
+    logger,
+  };
 }
