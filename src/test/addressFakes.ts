@@ -12,7 +12,7 @@ import type { Position } from '../platform/geolocation';
 import type { PlaceSearch } from '../services/locationService';
 import type { RouteName } from '../services/routes';
 import type { SheetService } from '../services/sheetService';
-import { Emitter } from '../utils/listenable';
+import { Emitter, Listenable } from '../utils/listenable';
 
 export const street = (fields: Record<string, unknown>): DeliveryAddress =>
   DeliveryAddress.fromJson({ type: 'address', city: 'Sydney', state: 'NSW', ...fields });
@@ -78,8 +78,8 @@ export class FakeDevice {
   }
 }
 
-/** Records the address pages' navigation; the details page answers with what `details` resolves to. */
-export class AddressRouter {
+/** Records the address pages' navigation, telling its listeners of each; the details page answers with `closeDetails`. */
+export class AddressRouter extends Listenable {
   topRoute: RouteName = 'AddressView';
   readonly pops: unknown[] = [];
   readonly detailsOpened: { address: DeliveryAddress; forceValidAddress: boolean }[] = [];
@@ -89,9 +89,11 @@ export class AddressRouter {
   navigateToAddressDetailsView(fields: { address: DeliveryAddress; forceValidAddress: boolean }): Promise<unknown> {
     this.detailsOpened.push(fields);
     this.topRoute = 'AddressDetailsView';
-    return new Promise((resolve) => {
+    const closed = new Promise<unknown>((resolve) => {
       this._closeDetails = resolve;
     });
+    this.notifyListeners();
+    return closed;
   }
 
   /** The details page closes with `answer`. */
