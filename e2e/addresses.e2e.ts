@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
-import { preferencePrefix, usePhone } from './browser';
+import { preferencePrefix, pressSystemBack, usePhone } from './browser';
 import { projectRoot } from './env';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
@@ -111,8 +111,14 @@ describe('delivery addresses', () => {
     );
     expect(await details.getByTestId('address-details-save').isDisabled()).toBe(true);
     await snap(page, 'details-incomplete');
-    await details.getByRole('button', { name: 'Back' }).click();
+    // The system's back closes the details page, not the search page below it.
+    await pressSystemBack(page);
     await expect.poll(() => page.evaluate(() => window.appHarness!.router.topRoute)).toBe('AddressView');
+    // On the search page it first empties the field, and the page stays.
+    await pressSystemBack(page);
+    await addresses.getByText('Use location services').waitFor({ state: 'visible' });
+    expect(await addresses.getByTestId('address-search').inputValue()).toBe('');
+    expect(await page.evaluate(() => window.appHarness!.router.topRoute)).toBe('AddressView');
 
     const result = await search(addresses, 'Pitt');
     expect(await result.textContent()).toBe('4, 33 Pitt StreetSydney, NSW');
