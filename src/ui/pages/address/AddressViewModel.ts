@@ -130,7 +130,7 @@ export class AddressViewModel extends BaseViewModel {
     this._canPop = this.args.allowBack || venues.selectedAddress !== null || !attested;
     this.notifyListeners();
     if (!attested) {
-      // Without attestation the backend refuses address searches: the customer may leave instead.
+      // Without attestation the backend may refuse the searches: the customer is told, and may leave.
       await this._services.sheets.show(
         BottomSheetType.notificationView,
         new ConfirmationSheetData({
