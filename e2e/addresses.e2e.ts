@@ -223,4 +223,24 @@ describe('delivery addresses', () => {
       .toContain('1 Macquarie Street, Sydney');
     expect(pageErrors).toEqual([]);
   });
+
+  it('opened with no way back, as a venue list without an address does, the browser may still leave', async () => {
+    const { page, appUrl, pageErrors } = phone();
+    const menu = await deliveryMenu(page, appUrl);
+    await page.evaluate(() => {
+      void window.appHarness!.router.navigateToAddressView({
+        allowBack: false,
+        forceAddressDetails: false,
+        forceValidAddress: false,
+      });
+    });
+    const sheet = page.getByTestId('sheet-notificationView');
+    await sheet.getByTestId('notification-confirm').click();
+    const addresses = page.getByTestId('page-AddressView');
+    // Without an attestation token the page gains its back button once it has started.
+    await addresses.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => window.appHarness!.router.topRoute)).toBe('MenuView');
+    expect(await menu.getByTestId('fulfilment-address').textContent()).toContain('No address specified');
+    expect(pageErrors).toEqual([]);
+  });
 });
