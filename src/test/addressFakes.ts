@@ -103,8 +103,19 @@ export class AddressRouter extends Listenable {
     this._closeDetails = null;
   }
 
+  /** The stack under the menu page that opened the address pages. */
+  get routes(): readonly RouteName[] {
+    const pages: RouteName[] = ['MenuView', 'AddressView'];
+    return this.topRoute === 'AddressDetailsView' ? [...pages, 'AddressDetailsView'] : pages;
+  }
+
   pop(result?: unknown): void {
     this.pops.push(result);
+  }
+
+  /** The app bar's back button. */
+  back(): void {
+    this.pop(undefined);
   }
 
   holdBackGesture(_name: RouteName, held: boolean): void {
