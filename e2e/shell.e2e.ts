@@ -101,15 +101,15 @@ describe('the app shell in a phone browser', () => {
     // The page's own back control closes it without a value; a missing record takes the fallback.
     await page.evaluate(() => {
       const app = window.appHarness!;
-      app.kept['cart'] = app.router.push({ name: 'CartView', args: null });
+      app.kept['help'] = app.router.push({ name: 'HelpView', args: null });
     });
-    const cartPage = page.getByTestId('page-CartView');
-    await cartPage.waitFor({ state: 'visible' });
-    expect(await cartPage.getByTestId('page-arguments').textContent()).toBe(
-      'CartViewArgs{key: null, isReorder: false}',
+    const helpPage = page.getByTestId('page-HelpView');
+    await helpPage.waitFor({ state: 'visible' });
+    expect(await helpPage.getByTestId('page-arguments').textContent()).toBe(
+      'HelpViewArgs{key: null, orderId: null, collectionId: null}',
     );
-    await cartPage.locator('ion-back-button').click();
-    expect(await page.evaluate(async () => (await window.appHarness!.kept['cart']) ?? 'none')).toBe('none');
+    await helpPage.locator('ion-back-button').click();
+    expect(await page.evaluate(async () => (await window.appHarness!.kept['help']) ?? 'none')).toBe('none');
     await page.getByTestId('page-SplashView').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.appHarness?.router.routes)).toEqual(['SplashView']);
     expect(pageErrors).toEqual([]);

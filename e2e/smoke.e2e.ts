@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { defaultOauthClientId } from '../sample-backend/server';
-import { defaultPasswordSalt, passwordDigest } from '../sample-backend/store';
 import { backendHostKinds } from '../src/app/sampleBackendPorts';
 
 import { preferencePrefix, storeBeforeLoad, tokenPrefix, usePhone } from './browser';
+import { ava, avasTokens } from './customers';
 import { e2eBackendPorts } from './env';
-
-const ava = { username: 'ava.thompson@example.com', password: passwordDigest('Sample-pass-1', defaultPasswordSalt) };
-
-/** Ava's tokens, from the backend's token endpoint. */
-async function avasTokens(): Promise<{ value: string; refreshToken: { value: string } }> {
-  const answer = await fetch(`http://127.0.0.1:${e2eBackendPorts().auth}/oauth/token`, {
-    method: 'POST',
-    body: new URLSearchParams({ grant_type: 'password', client_id: defaultOauthClientId, ...ava }),
-  });
-  return (await answer.json()) as { value: string; refreshToken: { value: string } };
-}
 
 describe('the app in a phone browser', () => {
   const phone = usePhone();

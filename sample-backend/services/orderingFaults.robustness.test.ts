@@ -215,8 +215,11 @@ function cartPageOf(r: Road): CartViewModel {
       router,
       sheets,
       validation: new ValidationService(),
+      customer: services.customer,
+      analytics: { logAddToCart: () => Promise.resolve(), logBeginCheckout: () => Promise.resolve() },
       platform: r.harness.memory,
       timers: r.timers,
+      newUuid: () => crypto.randomUUID(),
     });
     page.errorTexts.subscribe((text) => r.banner.push(text));
     r.cartPage = page;
@@ -450,11 +453,13 @@ const steps: readonly Step[] = [
       return [...r.banner];
     },
     tells: () => [],
-    // Stepped in the order at once; the stored cart is not written by a step.
+    // Stepped in the order at once, and stored with the step once it was sent for validation,
+    // whatever the answer: a restart finds the step.
     lines: (before) =>
       before.map(([uuid, productId, quantity]) =>
         productId === flatWhiteId ? [uuid, productId, quantity + 1] : [uuid, productId, quantity],
       ),
+    stores: true,
     validations: 1,
     keepsAnswer: true,
     recovered: (r) => {

@@ -162,7 +162,7 @@ describe('BottomSheetStack', () => {
 
   it('counts only the first answer of a sheet', async () => {
     const sheets = renderStack();
-    const { shown, sheet } = await show(sheets, BottomSheetType.ageCheckView);
+    const { shown, sheet } = await show(sheets, BottomSheetType.maintenanceView);
     const button = within(sheet).getByText('Close');
 
     fireEvent.click(button);
@@ -197,7 +197,7 @@ describe('BottomSheetHost', () => {
       </IonApp>,
     );
 
-    const { shown } = await show(sheets, BottomSheetType.ageCheckView);
+    const { shown } = await show(sheets, BottomSheetType.maintenanceView);
     fireEvent.click(screen.getByText('Close'));
 
     await expect(shown).resolves.toEqual({ confirmed: false });

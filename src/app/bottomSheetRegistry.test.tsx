@@ -60,6 +60,7 @@ describe('setupBottomSheetUi', () => {
   // The sheets built so far have tests of their own; the rest are placeholders that show what they are given.
   const builtSheets: readonly string[] = [
     'menuItemView',
+    'ageCheckView',
     'textEntryView',
     'giftCardRecipientView',
     'sameAgainView',

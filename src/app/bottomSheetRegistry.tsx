@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { SheetAnswer, SheetCompleter, SheetData, SheetName } from '../models/bottomSheet';
 import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { BottomSheetService } from '../services/bottomSheetService';
+import { AgeCheckView } from '../ui/bottom_sheets/age_check/AgeCheckView';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
 import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
 import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
@@ -92,7 +93,7 @@ function placeholder(type: BottomSheetType): (props: Omit<PlaceholderSheetViewPr
 /** Every key with its builder, in the order in which the registry is set up. */
 export const bottomSheetEntries: readonly Entry[] = [
   requestAndCallbackSheet(BottomSheetType.menuItemView, MenuItemView),
-  callbackSheet(BottomSheetType.ageCheckView, placeholder(BottomSheetType.ageCheckView)),
+  callbackSheet(BottomSheetType.ageCheckView, AgeCheckView),
   requestAndCallbackSheet(
     BottomSheetType.fulfilmentTimeSelectorView,
     placeholder(BottomSheetType.fulfilmentTimeSelectorView),

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AddressView } from '../ui/pages/address/AddressView';
 import { AddressDetailsView } from '../ui/pages/address_details/AddressDetailsView';
+import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
@@ -15,6 +16,7 @@ export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readon
 export const routePages: RoutePages = {
   AddressDetailsView,
   AddressView,
+  CartView,
   MenuView,
   SplashView,
   TabView,

@@ -43,6 +43,7 @@ export type SheetCompleter<T = unknown> = (response: SheetResponse<T>) => void;
 export interface BottomSheetTypes {
   /** Answers the new or edited cart line. */
   readonly menuItemView: { readonly data: MenuItemSheetArguments; readonly answer: ProductOrder };
+  /** Answers confirmed once the customer said they are over 18. */
   readonly ageCheckView: { readonly data: undefined; readonly answer: never };
   /** Answers the chosen slot's time. */
   readonly fulfilmentTimeSelectorView: { readonly data: FulfilmentTimeSelectorArguments; readonly answer: DateTime };

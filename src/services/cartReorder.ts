@@ -39,6 +39,7 @@ export interface CartReorderDependencies {
 
 export class CartReorder {
   private _error: string | null = null;
+  private _rebuilding = false;
 
   constructor(
     private readonly _cart: ReorderCart,
@@ -48,6 +49,11 @@ export class CartReorder {
   /** Why the last re-order could not be rebuilt; none otherwise. */
   get error(): string | null {
     return this._error;
+  }
+
+  /** Whether a re-order's cart is being rebuilt: from its start until it is rebuilt or has failed. */
+  get rebuilding(): boolean {
+    return this._rebuilding;
   }
 
   /** The order is forgotten, and with it why its rebuild failed. */
@@ -62,9 +68,15 @@ export class CartReorder {
   async run(viaMenuTab: boolean, pastOrder: ValidatedOrder): Promise<void> {
     this._cart.clearOrder();
     this._cart.validatedOrder.set(pastOrder);
+    this._rebuilding = true;
     const closed = this._openCart(viaMenuTab, pastOrder);
-    const started = await this._cart.startOrder(pastOrder.venueId, { reorderId: pastOrder.id });
-    if (!started.ok) this._failed(started.error);
+    try {
+      const started = await this._cart.startOrder(pastOrder.venueId, { reorderId: pastOrder.id });
+      if (!started.ok) this._failed(started.error);
+    } finally {
+      this._rebuilding = false;
+      this._dependencies.notify();
+    }
     await closed;
   }
 

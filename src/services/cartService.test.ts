@@ -504,6 +504,49 @@ describe('validation answers', () => {
   });
 });
 
+describe('a failed validation', () => {
+  it.each<[string, (cart: CartService) => unknown]>([
+    ['a later validation succeeds', (cart) => cart.updateValidatedOrder(present(cart.order))],
+    [
+      'the order is cleared',
+      (cart) => {
+        cart.clearOrder();
+      },
+    ],
+    ['another venue’s order starts', (cart) => cart.startOrder(102)],
+  ])('is held, telling the listeners, until %s', async (_, next) => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    await cart.addProduct(line('a'));
+    const failed = new ApiException('Server error', 500);
+    api.validationFailure = failed;
+    const told = notified(cart, () => cart.validationFailure.value !== null);
+    await cart.removeProductFromCart('a');
+    await told;
+    expect(cart.validationFailure.value).toBe(failed);
+    // The answer for the removed line is still the validated order: only the failure says it is stale.
+    expect(cart.validatedOrder.value?.items.map((l) => l.uuid)).toEqual(['a']);
+
+    api.validationFailure = null;
+    await next(cart);
+    expect(cart.validationFailure.value).toBeNull();
+  });
+
+  it('is not held when a later validation was asked for meanwhile', async () => {
+    const cart = newCart();
+    await cart.startOrder(101);
+    api.hold = true;
+    const first = cart.addProduct(line('a'));
+    const second = cart.updateProduct('a', line('a', 2));
+    const [older, newer] = api.held;
+    present(newer).answer.resolve(success(answerFor(present(cart.order))));
+    await second;
+    present(older).answer.resolve(failure(new ApiException('Server error', 500)));
+    await first;
+    expect(cart.validationFailure.value).toBeNull();
+  });
+});
+
 describe('discount codes', () => {
   it('puts the code on a copy of the order, removes it with the empty code and tests one without changing anything', async () => {
     const cart = newCart();
@@ -820,6 +863,28 @@ describe('re-ordering a past order', () => {
 
     cart.clearOrder();
     expect(cart.reorderError).toBeNull();
+  });
+
+  it.each([
+    ['is rebuilt', () => undefined],
+    [
+      'cannot be rebuilt',
+      () => {
+        api.pastOrders.clear();
+      },
+    ],
+  ])('counts as rebuilding from its start until it %s, telling the listeners then', async (_, breakIt) => {
+    api.pastOrders.set(5002, rawPast());
+    breakIt();
+    const cart = newCart();
+    const { reordering, started } = reorder(cart, true, past());
+    expect(cart.reordering).toBe(true);
+    const ended = notified(cart, () => !cart.reordering);
+    await started;
+    await ended;
+    expect(cart.reordering).toBe(false);
+    router.closeTop();
+    await reordering;
   });
 
   function rawPast(overrides: JsonObject = {}): JsonObject {

@@ -9,6 +9,7 @@
 import type { DateTime } from 'luxon';
 import { v4 as uuidV4 } from 'uuid';
 
+import type { ApiException } from '../models/apiException';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import type { OrderType } from '../models/enums/orderType';
 import type { Product, ProductCategory } from '../models/menu';
@@ -83,6 +84,12 @@ export class CartService extends Listenable {
   readonly cachedSuggestions = new ReactiveValue<readonly Product[]>([]);
   /** Renewed at every order start and every applied validation. */
   readonly rebuildKey = new ReactiveValue<symbol>(Symbol('rebuild'));
+  /**
+   * Why the latest validation of the current order failed; none once one succeeds, and for a new
+   * or cleared order. While it is held, the validated order answers lines the order may no longer
+   * hold.
+   */
+  readonly validationFailure = new ReactiveValue<ApiException | null>(null);
 
   private readonly _api: CartServiceDependencies['api'];
   private readonly _validation: OrderValidation;
@@ -103,7 +110,7 @@ export class CartService extends Listenable {
     this._venues = venues;
     this._clock = clock ?? platform().clock;
     this._frames = frames ?? platform().frames;
-    this.notifyOn(this.currentOrder, this.validatedOrder, this.cachedSuggestions);
+    this.notifyOn(this.currentOrder, this.validatedOrder, this.cachedSuggestions, this.validationFailure);
     this._storedCarts = new StoredCarts(storage, this._clock);
     this._discountCodes = new DiscountCodes(this, { validation: this._validation, customer, storage });
     this._reorder = new CartReorder(this, {
@@ -158,6 +165,11 @@ export class CartService extends Listenable {
     return this._reorder.error;
   }
 
+  /** Whether a re-order's cart is being rebuilt, from its start until it is rebuilt or has failed. */
+  get reordering(): boolean {
+    return this._reorder.rebuilding;
+  }
+
   // ---- Starting and clearing -------------------------------------------------------------------
 
   /**
@@ -206,6 +218,7 @@ export class CartService extends Listenable {
   /** A new order with a new id, no lines and the given values. */
   initialiseCart(fields: NewOrderFields): void {
     this._validation.dropPending();
+    this.validationFailure.set(null);
     this.currentOrder.set(
       new Order({
         ...fields,
@@ -228,6 +241,7 @@ export class CartService extends Listenable {
     if (!resumed) return false;
     this.currentOrder.set(resumed);
     this.validatedOrder.set(null);
+    this.validationFailure.set(null);
     return true;
   }
 
@@ -271,6 +285,7 @@ export class CartService extends Listenable {
     this._reorder.forgetError();
     this.currentOrder.set(null);
     this.validatedOrder.set(null);
+    this.validationFailure.set(null);
     this.cachedSuggestions.set([]);
   }
 
@@ -334,7 +349,8 @@ export class CartService extends Listenable {
 
   /**
    * Has the backend validate `order`. A success becomes the validated order (and its suggestions,
-   * when asked for) unless a later validation was asked for meanwhile; a failure changes nothing.
+   * when asked for) unless a later validation was asked for meanwhile; a failure of the latest
+   * validation is held as `validationFailure` and leaves the rest as it was.
    */
   async updateValidatedOrder(
     order: Order,
@@ -342,7 +358,12 @@ export class CartService extends Listenable {
   ): Promise<Result<ValidatedOrder>> {
     const isLatest = this._validation.begin();
     const result = await this._validation.validate(order, showSuggestions);
-    if (!result.ok || !isLatest()) return result;
+    if (!isLatest()) return result;
+    if (!result.ok) {
+      this.validationFailure.set(result.error);
+      return result;
+    }
+    this.validationFailure.set(null);
     if (showSuggestions) this.cachedSuggestions.set(result.value.suggestions);
     this.rebuildKey.set(Symbol('rebuild'));
     this._validation.answered(order.items);

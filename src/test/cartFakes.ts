@@ -5,10 +5,14 @@
 import type { BottomSheetType } from '../models/enums/bottomSheetType';
 import { Product } from '../models/menu';
 import { Order, ProductOrder } from '../models/order';
-import { success, type Result } from '../models/result';
+import type { ApiException } from '../models/apiException';
+import { failure, success, type Result } from '../models/result';
 import { ValidatedOrder } from '../models/validatedOrder';
 import { Venue } from '../models/venue';
-import { SystemClock } from '../platform/clock';
+import { type Clock, SystemClock } from '../platform/clock';
+import { MemoryFrames } from '../platform/frames';
+import { CustomerResponse } from '../models/customer';
+import type { RouteName } from '../services/routes';
 import type { Timers } from '../platform/timers';
 import { WhitelabelType } from '../models/enums/whitelabelType';
 import type { SheetService } from '../services/sheetService';
@@ -18,7 +22,7 @@ import { productJson } from './productJson';
 import { validatedLineJson, validatedOrderJson } from './validatedOrderJson';
 import { venueJson } from './venueJson';
 import { modifier } from './modifierFixtures';
-import { ReactiveValue } from '../utils/listenable';
+import { Listenable, ReactiveValue } from '../utils/listenable';
 import { copyRecord, type Fields } from '../utils/record';
 import type { CartServices } from '../ui/pages/cart/CartViewModel';
 
@@ -95,8 +99,14 @@ export interface ValidationRequest {
 
 type Cart = CartServices['cart'];
 
-export class FakeCart implements Cart {
+export class FakeCart extends Listenable implements Cart {
   readonly validatedOrder = new ReactiveValue<ValidatedOrder | null>(null);
+  readonly cachedSuggestions = new ReactiveValue<readonly Product[]>([]);
+  readonly validationFailure = new ReactiveValue<ApiException | null>(null);
+  reorderError: string | null = null;
+  reordering = false;
+  /** Validations fail with this, when set. */
+  failWith: ApiException | null = null;
   readonly validations: ValidationRequest[] = [];
   /** The calls that change the cart, in order: "updateProduct <uuid>", "remove <uuid>", "validate", "validate with suggestions", "store <venue id>". */
   readonly calls: string[] = [];
@@ -104,7 +114,13 @@ export class FakeCart implements Cart {
   holdValidations = false;
 
   constructor(public order: Order | null) {
+    super();
     if (order !== null) this.validatedOrder.set(priced(order));
+  }
+
+  /** Tells the listeners, as the cart service does on its changes. */
+  changed(): void {
+    this.notifyListeners();
   }
 
   setOrder(order: Order | null): void {
@@ -127,12 +143,26 @@ export class FakeCart implements Cart {
     const validated = priced(order);
     return new Promise((resolve) => {
       const answer = (): void => {
+        const failed = this.failWith;
+        this.validationFailure.set(failed);
+        if (failed !== null) {
+          resolve(failure(failed));
+          return;
+        }
         this.validatedOrder.set(validated);
         resolve(success(validated));
       };
       this.validations.push({ quantities: order.items.map((line) => line.quantity), showSuggestions, answer });
       if (!this.holdValidations) answer();
     });
+  }
+
+  async addProduct(line: ProductOrder): Promise<Result<ValidatedOrder> | null> {
+    this.calls.push(`add ${line.uuid}`);
+    const order = this.order;
+    if (order === null) return null;
+    this.order = order.copyWith({ items: [...order.items, line] });
+    return this.updateValidatedOrder(this.order, { showSuggestions: true });
   }
 
   async updateProduct(uuid: string, line: ProductOrder): Promise<void> {
@@ -194,34 +224,131 @@ export class FakeSheets implements SheetService {
 }
 
 const unused = (): never => {
-  throw new Error('Not used by the cart lines');
+  throw new Error('Not used by the cart page');
 };
 
 export const testVenue = Venue.fromJson(venueJson());
 
-/** The view model's services around `cart`, `sheets` and `timers`, at `testVenue`. */
+/** The pages the cart page opens and closes, recorded; each opened page closes when the test says. */
+export class FakeCartRouter {
+  readonly calls: string[] = [];
+  topRoute: RouteName | null = 'CartView';
+  readonly routes: readonly RouteName[] = ['MenuView', 'CartView'];
+  private readonly _closers: ((value: unknown) => void)[] = [];
+
+  private _open(call: string): Promise<unknown> {
+    this.calls.push(call);
+    return new Promise((resolve) => this._closers.push(resolve));
+  }
+
+  navigateToAddressView(): Promise<unknown> {
+    return this._open('address');
+  }
+
+  navigateToOrderSetupView({ venue }: { venue: Venue }): Promise<unknown> {
+    return this._open(`order settings ${venue.id}`);
+  }
+
+  navigateToCheckoutView(): Promise<unknown> {
+    return this._open('checkout');
+  }
+
+  navigateToAuthView(doNavigateToHome = true): Promise<unknown> {
+    return this._open(`sign-in${doNavigateToHome ? ' then home' : ''}`);
+  }
+
+  pop(): void {
+    this.calls.push('pop');
+  }
+
+  back(): void {
+    this.calls.push('back');
+  }
+
+  /** Closes the page opened last, with `value`. */
+  close(value?: unknown): void {
+    this._closers.pop()?.(value);
+  }
+}
+
+const signedInCustomer = new CustomerResponse({
+  contactEmail: 'ava.thompson@example.com',
+  contactPhone: '+61400000000',
+  firstName: 'Ava',
+  lastName: 'Thompson',
+  gender: null,
+  dateOfBirth: null,
+});
+
+/** What a cart page test may set around the cart, the sheets and the timers. */
+export interface CartPageSetting {
+  readonly venue?: Venue | null;
+  readonly whitelabelType?: WhitelabelType;
+  readonly signedIn?: boolean;
+  readonly over18?: boolean;
+  readonly clock?: Clock;
+}
+
+/** The view model's services around `cart`, `sheets` and `timers`, at `testVenue` by default. */
 export function cartTestServices(
   cart: FakeCart,
   sheets: FakeSheets,
   timers: Timers,
   venue: Venue | null = testVenue,
-): CartServices {
+  {
+    whitelabelType = WhitelabelType.morvik,
+    signedIn = false,
+    over18 = false,
+    clock = new SystemClock(),
+  }: Omit<CartPageSetting, 'venue'> = {},
+): CartServices & {
+  readonly router: FakeCartRouter;
+  readonly frames: MemoryFrames;
+  readonly analytics: FakeAnalytics;
+  readonly venues: CartServices['venues'] & { readonly availabilityRequests: unknown[] };
+} {
+  const frames = new MemoryFrames();
+  let uuids = 0;
+  const venues = {
+    venue,
+    selectedAddress: null,
+    availabilityRequests: [] as unknown[],
+    getAvailabilityTimes(query: unknown) {
+      this.availabilityRequests.push(query);
+      return Promise.resolve(success([]));
+    },
+    getSingleVenue: unused,
+    strippedVenueName: (name: string) => name,
+    setVenueAvailability: () => undefined,
+    setDeliveryLocationAllowed: unused,
+  };
   return {
     cart,
     sheets,
-    venues: {
-      venue,
-      selectedAddress: null,
-      getAvailabilityTimes: unused,
-      getSingleVenue: unused,
-      strippedVenueName: unused,
-      setVenueAvailability: unused,
-      setDeliveryLocationAllowed: unused,
-    },
-    whitelabel: { whitelabelType: WhitelabelType.morvik, brandInfo: null },
-    router: { navigateToAddressView: unused },
+    venues,
+    whitelabel: { whitelabelType, brandInfo: null },
+    router: new FakeCartRouter(),
     validation: { tableNumberValidator: () => null },
-    platform: { clock: new SystemClock() },
+    customer: { customer: signedIn ? signedInCustomer : null, over18 },
+    analytics: new FakeAnalytics(),
+    platform: { clock, frames },
+    frames,
     timers,
+    newUuid: () => `new-${++uuids}`,
   };
+}
+
+/** Records the analytics events, by name. */
+export class FakeAnalytics {
+  readonly events: string[] = [];
+
+  logAddToCart(): Promise<void> {
+    this.events.push('add_to_cart');
+    return Promise.resolve();
+  }
+
+  logBeginCheckout(): Promise<void> {
+    this.events.push('begin_checkout');
+    return Promise.resolve();
+  }
 }

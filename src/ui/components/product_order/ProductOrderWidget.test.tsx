@@ -9,6 +9,7 @@ import { Color } from '../../../utils/color';
 import type { JsonObject } from '../../../utils/json';
 import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets } from '../../../test/cartFakes';
 import { CartViewModel } from '../../pages/cart/CartViewModel';
+import { promisesSettled } from '../../../test/notified';
 import { useViewModel } from '../../useViewModel';
 import { ProductOrderWidget, type ProductOrderWidgetProps } from './ProductOrderWidget';
 
@@ -179,11 +180,17 @@ function CartLines({ create }: { readonly create: () => CartViewModel }) {
   );
 }
 
-function cartPage(...lines: Parameters<typeof cartLine>[]) {
+async function cartPage(...lines: Parameters<typeof cartLine>[]) {
   const cart = new FakeCart(cartOrder(...lines.map((args) => cartLine(...args))));
   const sheets = new FakeSheets();
   const timers = new ManualTimers();
-  renderWithTheme(<CartLines create={() => new CartViewModel(cartTestServices(cart, sheets, timers))} />);
+  await act(async () => {
+    renderWithTheme(<CartLines create={() => new CartViewModel(cartTestServices(cart, sheets, timers))} />);
+    await promisesSettled();
+  });
+  // The page validated the order as it opened; the tests follow what the lines do.
+  cart.calls.splice(0);
+  cart.validations.splice(0);
   return { cart, sheets, timers, row: (uuid: string) => screen.getByTestId(`product-order-${uuid}`) };
 }
 
@@ -193,7 +200,7 @@ const rowIds = (): string[] =>
 
 describe('ProductOrderWidget on the cart page', () => {
   it('edits a line in the item sheet: the answered line, with its new UUID, takes the old one’s place', async () => {
-    const { cart, sheets, row } = cartPage(['a', { price: 7 }], ['b', { productId: 503 }]);
+    const { cart, sheets, row } = await cartPage(['a', { price: 7 }], ['b', { productId: 503 }]);
     fireEvent.click(within(row('a')).getByTestId('product-order-name'));
     expect(sheets.shown).toHaveLength(1);
     await act(async () => {
@@ -207,7 +214,7 @@ describe('ProductOrderWidget on the cart page', () => {
   });
 
   it('removes a line', async () => {
-    const { cart, row } = cartPage(['a', {}], ['b', {}]);
+    const { cart, row } = await cartPage(['a', {}], ['b', {}]);
     await act(async () => {
       fireEvent.click(within(row('a')).getByTestId('product-order-remove'));
       await Promise.resolve();
@@ -217,7 +224,7 @@ describe('ProductOrderWidget on the cart page', () => {
   });
 
   it('steps the quantity at once and validates once, 1 second after the last of three steps; the total shimmers until then', async () => {
-    const { cart, timers, row } = cartPage(['a', { price: 7, quantity: 1 }]);
+    const { cart, timers, row } = await cartPage(['a', { price: 7, quantity: 1 }]);
     cart.holdValidations = true;
     const plus = (): void => {
       fireEvent.click(within(row('a')).getByRole('button', { name: 'Add one' }));
@@ -257,8 +264,8 @@ describe('ProductOrderWidget on the cart page', () => {
     expect(cart.validations).toHaveLength(1);
   });
 
-  it('steps only the pressed line of a product on two lines', () => {
-    const { cart, row } = cartPage(['a', { modifiers: [[31, 'Large']] }], ['b', {}]);
+  it('steps only the pressed line of a product on two lines', async () => {
+    const { cart, row } = await cartPage(['a', { modifiers: [[31, 'Large']] }], ['b', {}]);
     fireEvent.click(within(row('b')).getByRole('button', { name: 'Add one' }));
     expect(cart.order?.items.map((line) => line.quantity)).toEqual([1, 2]);
     expect([shownQuantity(row('a')), shownQuantity(row('b'))]).toEqual(['1', '2']);

@@ -10,7 +10,7 @@ import type { SheetResponse } from '../../../models/bottomSheet';
 import { copyRecord } from '../../../utils/record';
 import { disableButtonKey } from '../../baseOrderMixin';
 import { cartLine, cartOrder, cartTestServices, FakeCart, FakeSheets, testVenue } from '../../../test/cartFakes';
-import { notified, stillPending } from '../../../test/notified';
+import { notified, promisesSettled, stillPending } from '../../../test/notified';
 import { CartViewModel } from './CartViewModel';
 
 function cartPage(
@@ -208,7 +208,8 @@ describe('CartViewModel quantity steps', () => {
     expect(vm.busy('a')).toBe(false);
     expect(vm.priceLoadingKeys).toEqual([]);
     expect(told).toBe(true);
-    expect(cart.calls).toEqual(['validate']);
+    // Stored with the steps, so that a restart finds them.
+    expect(cart.calls).toEqual(['validate', `store ${testVenue.id}`]);
     timers.advance(5000);
     expect(cart.validations).toHaveLength(1);
   });
@@ -254,15 +255,16 @@ describe('CartViewModel quantity steps', () => {
     expect(vm.priceLoadingKeys).toEqual([]);
   });
 
-  it('validates pending steps at once when disposed, and then nothing more', () => {
+  it('validates and stores pending steps at once when disposed, and then nothing more', async () => {
     const { vm, cart, timers } = cartPage();
     vm.increaseProductQuantity(validated(cart, 'a'));
     vm.dispose();
     expect(timers.pending).toBe(0);
-    expect(cart.calls).toEqual(['validate']);
+    await promisesSettled();
+    expect(cart.calls).toEqual(['validate', `store ${testVenue.id}`]);
     expect(quantities(cart)).toEqual([3]);
     timers.advance(1000);
-    expect(cart.calls).toEqual(['validate']);
+    expect(cart.calls).toEqual(['validate', `store ${testVenue.id}`]);
   });
 
   it('validates nothing when disposed without pending steps', () => {
