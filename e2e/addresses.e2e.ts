@@ -7,6 +7,7 @@ import type {} from '../src/app/e2eHarness';
 
 import { preferencePrefix, pressSystemBack, usePhone } from './browser';
 import { projectRoot } from './env';
+import { addProduct, openCart } from './ordering';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
 /* eslint-disable @typescript-eslint/no-non-null-assertion */
@@ -49,11 +50,12 @@ async function deliveryMenu(page: Page, appUrl: string): Promise<Locator> {
 }
 
 /**
- * Taps the menu's address line. The browser build holds no attestation token, so the address
- * page first says that address search is off; its confirmation leaves the page usable.
+ * Taps the address line of the menu or the cart. The browser build holds no attestation token,
+ * so the address page first says that address search is off; its confirmation leaves the page
+ * usable.
  */
-async function openAddresses(menu: Locator, page: Page): Promise<Locator> {
-  await menu.getByTestId('fulfilment-address').click();
+async function openAddresses(opener: Locator, page: Page): Promise<Locator> {
+  await opener.getByTestId('fulfilment-address').click();
   const sheet = page.getByTestId('sheet-notificationView');
   await sheet.waitFor({ state: 'visible' });
   expect(await sheet.textContent()).toContain('Unable to verify application');
@@ -75,10 +77,10 @@ async function search(addresses: Locator, text: string, street = text): Promise<
   return result;
 }
 
-/** The details page's "Save and continue", once both address pages have closed over the menu. */
-async function saveDetails(page: Page): Promise<void> {
+/** The details page's "Save and continue", once both address pages have closed over the page that opened them. */
+async function saveDetails(page: Page, opener: 'MenuView' | 'CartView' = 'MenuView'): Promise<void> {
   await page.getByTestId('page-AddressDetailsView').getByTestId('address-details-save').click();
-  await expect.poll(() => page.evaluate(() => window.appHarness!.router.topRoute)).toBe('MenuView');
+  await expect.poll(() => page.evaluate(() => window.appHarness!.router.topRoute)).toBe(opener);
 }
 
 const storedAddress = (page: Page) =>
@@ -95,7 +97,7 @@ async function grantLocation(context: BrowserContext, page: Page): Promise<void>
 describe('delivery addresses', () => {
   const phone = usePhone();
 
-  it('a searched street is completed with its unit and instructions, confirmed, and written into the order', async () => {
+  it('a searched street is completed with its unit and instructions, confirmed, and shown on the menu and the cart', async () => {
     const { page, appUrl, pageErrors, preflights } = phone();
     const menu = await deliveryMenu(page, appUrl);
     expect(await menu.getByTestId('fulfilment-address').textContent()).toContain('No address specified');
@@ -153,6 +155,21 @@ describe('delivery addresses', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), `${preferencePrefix}delivery-option`)).toBe(
       'leaveAtDoor',
     );
+
+    // The cart shows the order's confirmed address too.
+    await addProduct(page, menu, 101003);
+    const cart = await openCart(page, menu);
+    await expect
+      .poll(() => cart.getByTestId('fulfilment-address').textContent())
+      .toContain('12, 33 Pitt Street, Sydney');
+    await snap(page, 'cart-with-address');
+    // From the cart the selected address goes through the details page again, unit and all.
+    const again = await openAddresses(cart, page);
+    expect(await again.getByTestId('address-current').textContent()).toContain('12, 33 Pitt Street');
+    await again.getByTestId('address-continue').click();
+    expect(await details.getByTestId('address-details-unit').inputValue()).toBe('12');
+    await saveDetails(page, 'CartView');
+    expect(await cart.getByTestId('fulfilment-address').textContent()).toContain('12, 33 Pitt Street, Sydney');
 
     // Without an attestation token the searches went out without its header.
     const searches = (await preflights()).filter(({ path }) => path === '/api/geocode/forward/addresses');
