@@ -809,11 +809,20 @@ describe('seed fixtures', () => {
       ).toBe(true);
   });
 
-  it('gives each of the two customers two cards of different brands, one of them the default', () => {
-    expect(customers).toHaveLength(2);
-    for (const cards of customers.map((c) => objects(c['cards']))) {
+  it('gives each of the two card holders two cards of different brands, one of them the default', () => {
+    const holders = customers.filter((c) => objects(c['cards']).length > 0);
+    expect(holders).toHaveLength(2);
+    for (const cards of holders.map((c) => objects(c['cards']))) {
       expect(new Set(ids(cards, 'brand')).size).toBe(2);
       expect(cards.filter((k) => k['default_payment'] === true)).toHaveLength(1);
     }
+  });
+
+  it('seeds customers without a phone number, who have no cards, beside those with one', () => {
+    const phones = customers.map((c) => (isJson(c['customer']) ? c['customer']['contact_phone'] : undefined));
+    expect(phones.filter((phone) => phone === null).length).toBeGreaterThanOrEqual(2);
+    expect(phones.filter((phone) => typeof phone === 'string').length).toBeGreaterThanOrEqual(2);
+    for (const c of customers.filter((x) => isJson(x['customer']) && x['customer']['contact_phone'] === null))
+      expect(objects(c['cards'])).toEqual([]);
   });
 });

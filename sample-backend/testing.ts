@@ -113,6 +113,9 @@ export class TestClock {
 
 export const ava = { email: 'ava.thompson@example.com', digest: passwordDigest('Sample-pass-1', defaultPasswordSalt) };
 export const noah = { email: 'noah.patel@example.com', digest: passwordDigest('Sample-pass-2', defaultPasswordSalt) };
+/** The two demo customers without a phone number, whose sign-in leads to the profile's completion. */
+export const liam = { email: 'liam.nguyen@example.com', password: 'Sample-pass-3' };
+export const zoe = { email: 'zoe.martin@example.com', password: 'Sample-pass-4' };
 
 export const formHeaders = [['Content-Type', 'application/x-www-form-urlencoded']] as const;
 

@@ -36,7 +36,7 @@ export interface AppServices {
   readonly router: RecordingRouter;
   readonly cart: CartService;
   readonly pastOrders: PastOrderRepository;
-  /** What the backend client logged. */
+  /** What the REST client logged. */
   readonly logger: RecordingLogger;
 }
 

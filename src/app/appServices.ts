@@ -20,6 +20,7 @@ import { ValidationService } from '../services/validationService';
 import { VenueService } from '../services/venueService';
 import { WhitelabelService } from '../services/whitelabelService';
 import { type AppServices, browserFacilities } from '../ui/appServices';
+import { appConfig } from './config';
 import type { Locator } from './locator';
 
 export function locatorServices(locator: Locator, platform: Platform): AppServices {
@@ -74,6 +75,7 @@ export function locatorServices(locator: Locator, platform: Platform): AppServic
       return get(WhitelabelService);
     },
     platform,
+    config: appConfig(),
     ...browserFacilities,
   };
 }

@@ -63,6 +63,7 @@ describe('setupBottomSheetUi', () => {
     'ageCheckView',
     'textEntryView',
     'giftCardRecipientView',
+    'forgotPasswordView',
     'sameAgainView',
     'confirmationView',
     'notificationView',

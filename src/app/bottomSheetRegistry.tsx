@@ -8,6 +8,7 @@ import { BottomSheetType } from '../models/enums/bottomSheetType';
 import type { BottomSheetService } from '../services/bottomSheetService';
 import { AgeCheckView } from '../ui/bottom_sheets/age_check/AgeCheckView';
 import { ConfirmationView } from '../ui/bottom_sheets/confirmation/ConfirmationView';
+import { ForgotPasswordView } from '../ui/bottom_sheets/forgot_password/ForgotPasswordView';
 import { GiftCardRecipientView } from '../ui/bottom_sheets/gift_card_recipient/GiftCardRecipientView';
 import { MenuItemView } from '../ui/bottom_sheets/menu_item/MenuItemView';
 import { NotificationView } from '../ui/bottom_sheets/notification/NotificationView';
@@ -102,7 +103,7 @@ export const bottomSheetEntries: readonly Entry[] = [
   requestAndCallbackSheet(BottomSheetType.phoneNumberView, placeholder(BottomSheetType.phoneNumberView)),
   requestAndCallbackSheet(BottomSheetType.giftCardRecipientView, GiftCardRecipientView),
   requestAndCallbackSheet(BottomSheetType.sameAgainView, SameAgainView),
-  requestAndCallbackSheet(BottomSheetType.forgotPasswordView, placeholder(BottomSheetType.forgotPasswordView)),
+  requestAndCallbackSheet(BottomSheetType.forgotPasswordView, ForgotPasswordView),
   callbackSheet(BottomSheetType.removePaymentView, placeholder(BottomSheetType.removePaymentView)),
   requestAndCallbackSheet(BottomSheetType.confirmationView, ConfirmationView),
   requestAndCallbackSheet(BottomSheetType.notificationView, NotificationView),

@@ -5,8 +5,10 @@ import type { ComponentType } from 'react';
 
 import { AddressView } from '../ui/pages/address/AddressView';
 import { AddressDetailsView } from '../ui/pages/address_details/AddressDetailsView';
+import { AuthView } from '../ui/pages/auth/AuthView';
 import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
+import { SignUpView } from '../ui/pages/sign_up/SignUpView';
 import { SplashView } from '../ui/pages/splash/SplashView';
 import { TabView } from '../ui/pages/tab/TabView';
 import type { RouteArgs, RouteName } from '../services/routes';
@@ -16,8 +18,10 @@ export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readon
 export const routePages: RoutePages = {
   AddressDetailsView,
   AddressView,
+  AuthView,
   CartView,
   MenuView,
+  SignUpView,
   SplashView,
   TabView,
 };

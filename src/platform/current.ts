@@ -10,6 +10,7 @@ import type { AppSettings } from './appSettings';
 import type { Assets } from './assets';
 import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
+import type { DatePicker } from './datePicker';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './deviceInfo';
 import type { FirebaseApp } from './firebaseApp';
@@ -27,6 +28,7 @@ import type { SystemBack } from './systemBack';
 import type { SystemBars } from './systemBars';
 import type { TextMeasurer } from './textMeasurer';
 import type { UncaughtErrors } from './uncaughtErrors';
+import type { UrlLauncher } from './urlLauncher';
 
 /** One of each platform facility. */
 export interface Platform {
@@ -56,6 +58,8 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrors;
   readonly firebaseApp: FirebaseApp;
   readonly animations: AnimationPlayer;
+  readonly urlLauncher: UrlLauncher;
+  readonly datePicker: DatePicker;
 }
 
 let current: Platform | undefined;

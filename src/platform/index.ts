@@ -46,6 +46,8 @@ import { CapacitorSystemBack, MemorySystemBack, WebSystemBack } from './systemBa
 import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
+import { MemoryUrlLauncher, WindowUrlLauncher } from './urlLauncher';
+import { InputDatePicker, MemoryDatePicker } from './datePicker';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -155,6 +157,8 @@ function sharedFacilities(
   | 'orientation'
   | 'uncaughtErrors'
   | 'animations'
+  | 'urlLauncher'
+  | 'datePicker'
 > {
   const assets = new WebAssets(
     (input, init) => window.fetch(input, init),
@@ -173,6 +177,8 @@ function sharedFacilities(
     orientation: new FixedScreenOrientation(),
     uncaughtErrors: new WindowUncaughtErrors(window),
     animations: new LottieAnimationPlayer(assets),
+    urlLauncher: new WindowUrlLauncher(window),
+    datePicker: new InputDatePicker(document),
   };
 }
 
@@ -203,6 +209,8 @@ export interface MemoryPlatform extends Platform {
   readonly appSettings: MemoryAppSettings;
   readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly datePicker: MemoryDatePicker;
 }
 
 export function createPlatform(kind: 'memory', options?: PlatformOptions): MemoryPlatform;
@@ -281,6 +289,8 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         uncaughtErrors: new MemoryUncaughtErrors(),
         firebaseApp: new MemoryFirebaseApp(),
         animations: new MemoryAnimationPlayer(),
+        urlLauncher: new MemoryUrlLauncher(),
+        datePicker: new MemoryDatePicker(),
       };
       return memory;
     }

@@ -90,6 +90,11 @@ class Neighbours {
       this.calls.push(`storage.saveAuthToken ${access} ${refresh} ${expiry?.toUTC().toISO() ?? 'none'}`);
     },
     onLogout: () => this.calls.push('storage.onLogout'),
+    removeAuthTokens: () => this.calls.push('storage.removeAuthTokens'),
+    flush: () => {
+      this.calls.push('storage.flush');
+      return Promise.resolve();
+    },
   };
 
   customer = {
@@ -327,9 +332,14 @@ describe('logout', () => {
     expect(neighbours.calls).toEqual(calls);
   });
 
-  it('cancels a half-finished sign-in in memory only', () => {
-    service().cancelLogin();
-    expect(neighbours.calls).toEqual(['api.clearService', 'customer.clearService']);
+  it('cancels a half-finished sign-in in memory and on the device, and waits for the removal', async () => {
+    await service().cancelLogin();
+    expect(neighbours.calls).toEqual([
+      'api.clearService',
+      'customer.clearService',
+      'storage.removeAuthTokens',
+      'storage.flush',
+    ]);
   });
 });
 

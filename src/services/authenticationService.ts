@@ -54,7 +54,7 @@ export interface AuthenticationDependencies {
   >;
   readonly storage: Pick<
     StorageService,
-    'bearerToken' | 'refreshToken' | 'tokenExpiration' | 'saveAuthToken' | 'onLogout'
+    'bearerToken' | 'refreshToken' | 'tokenExpiration' | 'saveAuthToken' | 'onLogout' | 'removeAuthTokens' | 'flush'
   >;
   readonly customer: AuthCustomerService;
   readonly cart: ClearableService;
@@ -208,10 +208,16 @@ export class AuthenticationService {
     return Promise.resolve();
   }
 
-  /** Forgets a sign-in whose sign-up was left unfinished; the stored tokens stay. */
-  cancelLogin(): void {
+  /**
+   * Forgets a sign-in whose profile was left unfinished, in memory and on the device, and
+   * completes once the stored tokens are gone: a later launch must not sign in a customer who
+   * never completed the profile.
+   */
+  async cancelLogin(): Promise<void> {
     this._api.clearService();
     this._customer.clearService();
+    this._storage.removeAuthTokens();
+    await this._storage.flush();
   }
 
   /** The lower-case hex SHA-256 digest of the password's UTF-8 bytes followed by the salt's bytes. */

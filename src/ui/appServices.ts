@@ -8,6 +8,7 @@
 import { createContext } from 'react';
 import { v4 as uuidV4 } from 'uuid';
 
+import type { AppConfig } from '../models/appConfig';
 import type { Platform } from '../platform/current';
 import { browserTimers, type Timers } from '../platform/timers';
 import type { AnalyticsService } from '../services/analyticsService';
@@ -47,6 +48,8 @@ export interface AppServices {
   readonly venues: VenueService;
   readonly whitelabel: WhitelabelService;
   readonly platform: Platform;
+  /** The build's configuration. */
+  readonly config: AppConfig;
   readonly timers: Timers;
   readonly animationFrames: AnimationFrames;
   /** The height of the status bar over the page. */

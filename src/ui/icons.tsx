@@ -7,6 +7,8 @@ import {
   ArrowRightIcon,
   ChevronDownIcon,
   CircleIcon,
+  EyeClosedIcon,
+  EyeIcon,
   type Icon,
   InfoIcon,
   LocationIcon,
@@ -36,6 +38,10 @@ export const IconCode = {
   chooser: 61986,
   /** Errors and warnings. */
   alert: 62000,
+  /** A hidden password: shows it. */
+  eye: 62062,
+  /** A shown password: hides it. */
+  eyeClosed: 62063,
 } as const;
 
 export type IconCode = (typeof IconCode)[keyof typeof IconCode];
@@ -51,6 +57,8 @@ const glyphs: Readonly<Record<IconCode, Icon>> = {
   [IconCode.reserved]: CircleIcon,
   [IconCode.chooser]: ChevronDownIcon,
   [IconCode.alert]: AlertIcon,
+  [IconCode.eye]: EyeIcon,
+  [IconCode.eyeClosed]: EyeClosedIcon,
 };
 
 export interface AppIconProps {
