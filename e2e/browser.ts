@@ -64,6 +64,22 @@ export async function storeBeforeLoad(page: Page, entries: Readonly<Record<strin
   }, JSON.stringify(entries));
 }
 
+/** A press of the system's back button, as the shell hands it to the page: the handlers by priority. */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => {
+      handlers[i]?.handler(() => {
+        run(i + 1);
+      });
+    };
+    run(0);
+  });
+}
+
 /** The name under which the page hands its policy violations to the test. */
 const violationBinding = 'reportSecurityPolicyViolation';
 

@@ -6,28 +6,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { backendFaults, usePhone } from './browser';
 import { signInBeforeLoad } from './customers';
 import { projectRoot } from './env';
+import { addProduct, openCart } from './ordering';
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(projectRoot, 'test-results', 'e2e', `cart-${name}.png`) });
-}
-
-/** Adds the product as the item sheet configures it by default. */
-async function addProduct(page: Page, menu: Locator, productId: number): Promise<void> {
-  const tile = menu.getByTestId(`product-tile-${productId}`);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  const sheet = page.getByTestId('sheet-menuItemView');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.getByTestId('menu-item-confirm').click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Opens the cart page from the menu's cart button. */
-async function openCart(page: Page, menu: Locator): Promise<Locator> {
-  await menu.getByTestId('menu-cart-button').click();
-  const cart = page.getByTestId('page-CartView');
-  await cart.getByTestId('cart-items').waitFor({ state: 'visible' });
-  return cart;
 }
 
 const lineOf = (cart: Locator, name: string): Locator => cart.locator('.product-order', { hasText: name });

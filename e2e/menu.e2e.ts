@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
-import { backendFaults, usePhone } from './browser';
+import { backendFaults, pressSystemBack, usePhone } from './browser';
 import { projectRoot } from './env';
 
 // The harness is set once the app has started: the steps below reach it with `!`.
@@ -214,21 +214,7 @@ describe('the menu page', () => {
     );
 
     // The system's back closes the search and keeps the page; the close icon does too.
-    const pressBack = () =>
-      page.evaluate(() => {
-        // As the shell hands a press of the system's back button to the page: the handlers by priority.
-        const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-        const register = (priority: number, handler: (next: () => void) => void) =>
-          handlers.push({ priority, handler });
-        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-        handlers.sort((a, b) => b.priority - a.priority);
-        const run = (i: number): void => {
-          handlers[i]?.handler(() => {
-            run(i + 1);
-          });
-        };
-        run(0);
-      });
+    const pressBack = () => pressSystemBack(page);
     await pressBack();
     await expect.poll(() => menu.getByTestId('menu-search').count()).toBe(0);
     expect(await page.evaluate(() => window.appHarness!.router.routes)).toEqual(['SplashView', 'MenuView']);

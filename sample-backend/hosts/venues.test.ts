@@ -297,6 +297,7 @@ describe('addresses', () => {
     ['a post code, nearest first', 'term=1010&lat=-36.84&lon=174.77', ['150 Quay Street', '21 Viaduct Harbour Avenue']],
     ['one type', 'term=richmond&lat=-37.81&lon=144.96&types=poi', ['Gate 3, Brunton Avenue']],
     ['a type that does not fit', 'term=richmond&lat=-37.81&lon=144.96&types=address', []],
+    ['a street address given no state', 'term=hickson&lat=-33.86&lon=151.21&types=address', ['2 Hickson Road']],
   ])('finds addresses by %s', async (_, query, expected) => {
     expect(streets(await get(`/api/geocode/forward/addresses?${query}`))).toEqual(expected);
   });

@@ -50,11 +50,14 @@ function RoutedPage({ name }: { readonly name: RouteName }) {
   );
 }
 
-/** A swipe from the left edge closes the top page when it is a standard page above another. */
+/**
+ * A swipe from the left edge closes the top page when it is a standard page above another, and
+ * the page does not hold the gesture off for now.
+ */
 function canSwipeBack(): boolean {
   const router = locator.get(RouterService);
   const top = router.topRoute;
-  return top !== null && routeTable[top].kind === 'standard' && router.routes.length > 1;
+  return top !== null && routeTable[top].kind === 'standard' && router.routes.length > 1 && router.topAllowsBackGesture;
 }
 
 /** The routed pages: the route table over Ionic's router outlet. */

@@ -44,6 +44,9 @@ export function locatorServices(locator: Locator, platform: Platform): AppServic
     get device() {
       return get(DeviceService);
     },
+    get location() {
+      return get(LocationService);
+    },
     get menuRepository() {
       return get(MenuRepository);
     },

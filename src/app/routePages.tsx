@@ -3,6 +3,8 @@
 
 import type { ComponentType } from 'react';
 
+import { AddressView } from '../ui/pages/address/AddressView';
+import { AddressDetailsView } from '../ui/pages/address_details/AddressDetailsView';
 import { AuthView } from '../ui/pages/auth/AuthView';
 import { CartView } from '../ui/pages/cart/CartView';
 import { MenuView } from '../ui/pages/menu/MenuView';
@@ -15,6 +17,8 @@ import type { RouteArgs, RouteName } from '../services/routes';
 export type RoutePages = { readonly [Name in RouteName]?: ComponentType<{ readonly args: RouteArgs<Name> }> };
 
 export const routePages: RoutePages = {
+  AddressDetailsView,
+  AddressView,
   AuthView,
   CartView,
   MenuView,

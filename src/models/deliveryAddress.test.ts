@@ -88,6 +88,18 @@ describe('DeliveryAddress', () => {
       expect(report?.message).not.toContain(secret);
   });
 
+  it('reports an address without a street once per value, however often it is shown', () => {
+    const stored = { city: 'Subiaco', state: 'WA', unit_number: '7' };
+    const shown = address(stored);
+    for (let render = 0; render < 3; render += 1) expect(shown.toDisplayString()).toBe('Unable to determine address');
+    // The same address read again (from storage, say) is the same value.
+    expect(address(stored).toDisplayString({ showUnit: false })).toBe('Unable to determine address');
+    expect(memory.crashReporter.reports).toHaveLength(1);
+
+    address({ ...stored, unit_number: '8' }).toDisplayString();
+    expect(memory.crashReporter.reports).toHaveLength(2);
+  });
+
   it('copies with a new action, keeping the instructions unless new ones are given', () => {
     const original = address({ street1: '1 Main St', instructions: 'Ring twice', action: 'meet_at_door' });
     const kept = original.copyWith(null);

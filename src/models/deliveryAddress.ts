@@ -25,6 +25,25 @@ const reportedMembers = [
   'action',
 ] as const;
 
+/**
+ * The addresses already reported as having no street, by their written form: a page shows the
+ * same address at every render, and it is reported once. Held in memory only, and only the
+ * latest few, so that a long run does not keep every address it met.
+ */
+const reportedAddresses = new Set<string>();
+const rememberedReports = 50;
+
+/** True the first time `value` is met; after that (while it is remembered) false. */
+function firstReport(value: string): boolean {
+  if (reportedAddresses.has(value)) return false;
+  reportedAddresses.add(value);
+  if (reportedAddresses.size > rememberedReports) {
+    const [oldest] = reportedAddresses;
+    if (oldest !== undefined) reportedAddresses.delete(oldest);
+  }
+  return true;
+}
+
 export class DeliveryAddress {
   declare readonly city: string | null;
   declare readonly countryCode: string | null;
@@ -38,12 +57,13 @@ export class DeliveryAddress {
   declare readonly state: string | null;
   declare readonly street1: string | null;
   declare readonly street2: string | null;
-  declare readonly unitNumber: string | null;
+  /** Completed in place on the details page, as the address is confirmed. */
+  declare unitNumber: string | null;
   /** The hand-over choice as its wire value, "meet_at_door" or "leave_at_door". */
   declare readonly action: string | null;
   /** The kind of geocoding result; "address" is a full street address. */
   declare readonly type: string | null;
-  /** Set once the customer confirms the address; the only member that changes in place. */
+  /** Set once the customer confirms the address; with the unit, the only member that changes in place. */
   declare isConfirmed: boolean | null;
 
   constructor(fields: Fields<DeliveryAddress>) {
@@ -103,7 +123,8 @@ export class DeliveryAddress {
   /**
    * "5, 1 Main St, Perth": the unit (unless `showUnit` is false), the street and the city, or the
    * state when there is no city. Without a street the address cannot be shown: the crash report
-   * says which members were present, never their values, and the text says so.
+   * says which members were present, never their values, and the text says so. Each address
+   * value is reported once, however often it is shown.
    */
   toDisplayString({ showUnit = true }: { showUnit?: boolean } = {}): string {
     const prefix = this.unitNumber !== null && showUnit ? `${this.unitNumber}, ` : '';
@@ -111,6 +132,7 @@ export class DeliveryAddress {
       const place = this.city ?? this.state;
       return place === null ? `${prefix}${this.street1}` : `${prefix}${this.street1}, ${place}`;
     }
+    if (!firstReport(JSON.stringify(this.toJson()))) return undeterminedAddressText;
     const members = reportedMembers.map((name) => `${name}: ${this[name] === null ? 'absent' : 'present'}`);
     const report = new Error(`Unable to create a display string for delivery address - ${members.join(', ')}`);
     report.stack = '';

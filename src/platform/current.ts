@@ -6,6 +6,7 @@ import type { AppCheck } from './appCheck';
 import type { AnimationPlayer } from './animationPlayer';
 import type { AppLifecycle } from './appLifecycle';
 import type { AppLinks } from './appLinks';
+import type { AppSettings } from './appSettings';
 import type { Assets } from './assets';
 import type { CardPayments } from './cardPayments';
 import type { Clock } from './clock';
@@ -36,6 +37,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
   readonly appLinks: AppLinks;
+  readonly appSettings: AppSettings;
   readonly crashReporter: CrashReporter;
   readonly clock: Clock;
   readonly textMeasurer: TextMeasurer;

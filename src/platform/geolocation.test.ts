@@ -62,4 +62,38 @@ describe('CapacitorGeolocation', () => {
     );
     await expect(failing.currentPosition()).rejects.toEqual(new PlatformError('1', 'User denied Geolocation (code 1)'));
   });
+
+  it("asks a browser, which has no permission request, through its position request's dialog", async () => {
+    let state: PermissionStatus['location'] = 'prompt';
+    const refused = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 } as unknown as Error;
+    /** What the customer answers in the browser's dialog. */
+    let answer: PermissionStatus['location'] = 'granted';
+    const positions: string[] = [];
+    const browser = new CapacitorGeolocation(
+      plugin({
+        checkPermissions: () => Promise.resolve({ location: state, coarseLocation: state }),
+        requestPermissions: () =>
+          Promise.reject(Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' })),
+        getCurrentPosition: () => {
+          positions.push('asked');
+          state = answer;
+          return state === 'granted' ? plugin({}).getCurrentPosition() : Promise.reject(refused);
+        },
+      }),
+    );
+    await expect(browser.requestPermission()).resolves.toBe('whileInUse');
+    state = 'prompt';
+    answer = 'denied';
+    await expect(browser.requestPermission()).resolves.toBe('deniedForever');
+    expect(positions).toEqual(['asked', 'asked']);
+  });
+
+  it('passes any other failure of the permission request on as a PlatformError', async () => {
+    const failing = new CapacitorGeolocation(
+      plugin({
+        requestPermissions: () => Promise.reject(Object.assign(new Error('Activity gone'), { code: 'NO_ACTIVITY' })),
+      }),
+    );
+    await expect(failing.requestPermission()).rejects.toEqual(new PlatformError('NO_ACTIVITY', 'Error: Activity gone'));
+  });
 });

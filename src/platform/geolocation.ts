@@ -2,7 +2,7 @@
 
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
 
-import { describeError, errorCode, PlatformError } from './errors';
+import { describeError, errorCode, isUnimplemented, PlatformError } from './errors';
 
 /** The location permission: granted always or while the app is in use, denied (may be asked again) or denied for ever. */
 export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
@@ -46,7 +46,8 @@ function asPlatformError(error: unknown): PlatformError {
 
 /**
  * The geolocation plugin. Its permission calls throw when the device's location service is off;
- * that is how the service's state is read. The plugin tells no "always" from "while in use".
+ * that is how the service's state is read. The plugin tells no "always" from "while in use". Its
+ * browser side cannot request the permission; asking for the position does.
  */
 export class CapacitorGeolocation implements Geolocation {
   constructor(private readonly _plugin: GeolocationPluginApi) {}
@@ -72,8 +73,16 @@ export class CapacitorGeolocation implements Geolocation {
     try {
       return permissionOf(await this._plugin.requestPermissions({ permissions: ['location'] }));
     } catch (e) {
-      throw asPlatformError(e);
+      if (!isUnimplemented(e)) throw asPlatformError(e);
     }
+    // The browser has no permission request of its own: asking for the position shows its
+    // dialog, and the permission is what the customer answered there.
+    try {
+      await this._plugin.getCurrentPosition();
+    } catch {
+      // Refused, or no fix: the permission below says which.
+    }
+    return this.checkPermission();
   }
 
   async currentPosition(): Promise<Position> {

@@ -8,6 +8,7 @@ import { Device } from '@capacitor/device';
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { NativeSettings } from 'capacitor-native-settings';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
@@ -22,6 +23,7 @@ import { LottieAnimationPlayer, MemoryAnimationPlayer } from './animationPlayer'
 import { FirebaseAppCheckFacility, MemoryAppCheck, UnavailableAppCheck } from './appCheck';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from './appLifecycle';
 import { CapacitorAppLinks, MemoryAppLinks, WebAppLinks } from './appLinks';
+import { MemoryAppSettings, NativeAppSettings, WebAppSettings } from './appSettings';
 import { MemoryAssets, WebAssets } from './assets';
 import { MemoryCardPayments, StripeCardPayments } from './cardPayments';
 import { type Clock, SystemClock } from './clock';
@@ -204,6 +206,7 @@ export interface MemoryPlatform extends Platform {
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly firebaseApp: MemoryFirebaseApp;
   readonly appLinks: MemoryAppLinks;
+  readonly appSettings: MemoryAppSettings;
   readonly systemBack: MemorySystemBack;
   readonly animations: MemoryAnimationPlayer;
   readonly urlLauncher: MemoryUrlLauncher;
@@ -225,6 +228,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         deviceInfo: new CapacitorDeviceInfo(platformName, Device, App, buildAppInfo(options.appInfo)),
         lifecycle,
         appLinks: new CapacitorAppLinks(App),
+        appSettings: new NativeAppSettings(NativeSettings),
         systemBack: new CapacitorSystemBack(App),
         crashReporter,
         clock,
@@ -245,6 +249,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         deviceInfo: new CapacitorDeviceInfo('web', Device, App, buildAppInfo(options.appInfo)),
         lifecycle: new WebAppLifecycle(document),
         appLinks: new WebAppLinks(window.location, options.appPaths),
+        appSettings: new WebAppSettings(),
         systemBack: new WebSystemBack(),
         crashReporter,
         clock,
@@ -263,6 +268,7 @@ export function createPlatform(kind: PlatformKind, options: PlatformOptions = {}
         deviceInfo: new MemoryDeviceInfo(buildAppInfo(options.appInfo)),
         lifecycle: new MemoryAppLifecycle(),
         appLinks: new MemoryAppLinks(),
+        appSettings: new MemoryAppSettings(),
         systemBack: new MemorySystemBack(),
         crashReporter,
         clock,
@@ -325,6 +331,8 @@ export type { AnimationCallbacks, AnimationPlayer } from './animationPlayer';
 export { MemoryAnimationPlayer } from './animationPlayer';
 export type { AppLifecycle, AppState, AppStateListener } from './appLifecycle';
 export type { AppLinks } from './appLinks';
+export type { AppSettings } from './appSettings';
+export { MemoryAppSettings } from './appSettings';
 export { MemoryAppLinks } from './appLinks';
 export { MemoryAppLifecycle } from './appLifecycle';
 export type { Clock } from './clock';

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { FirebaseAnalyticsFacility, UnavailableAnalytics } from './analytics';
 import { UnavailableAppCheck } from './appCheck';
+import { WebAppSettings } from './appSettings';
 import { SdkFirebaseApp } from './firebaseApp';
 import { FirebaseGoogleSignIn, UnavailableGoogleSignIn } from './googleSignIn';
 import { createPlatform } from './index';
@@ -36,6 +37,12 @@ describe('the browser platform', () => {
     await expect(web.analytics.logEvent('login', { method: 'email' })).resolves.toBeUndefined();
     await expect(web.googleSignIn.signIn({ scopes: ['email'], serverClientId: 'server' })).resolves.toBeNull();
     expect(firebaseSdk.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it("opens no settings page: the plugin's browser side would refuse, the app's does nothing", async () => {
+    const web = createPlatform('web');
+    expect(web.appSettings).toBeInstanceOf(WebAppSettings);
+    await expect(web.appSettings.open()).resolves.toBeUndefined();
   });
 
   it('uses the Firebase SDK for analytics and Google sign-in once a project is configured', () => {

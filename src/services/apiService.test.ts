@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { readConfig } from '../app/config';
 import { LocalEnvironment } from '../models/enums/localEnvironment';
+import { Order } from '../models/order';
 import { createPlatform, ManualClock, setPlatform } from '../platform';
 import { ManualTimers } from '../platform/timers';
 import {
@@ -696,5 +697,22 @@ describe('logs', () => {
     ];
     expect(f.logger.lines.length).toBeGreaterThan(0);
     for (const line of f.logger.lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
+  const order = Order.fromJson({ items: [], uuid: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', venue_id: 101 });
+  it.each<[string, (api: ApiService) => Promise<unknown>]>([
+    ['an address near a point', (api) => api.getAddressFromGPS(-33.8627, 151.209)],
+    ['addresses found by text', (api) => api.getAddressesFromSearch({ term: 'Pitt', lat: -33.8627, lon: 151.209 })],
+    ['past orders', (api) => api.getPastOrders({ demo: false, isOrderAgain: false, page: 1, perPage: 10 })],
+    ['one order', (api) => api.getOrder(5004)],
+    ['a validated order', (api) => api.validateOrder(order, false)],
+    ['a placed order', (api) => api.completeOrder(order)],
+  ])('of %s never hold the delivery address it answers with', async (_, call) => {
+    const address = { street1: '33 Pitt Street', phone: '+61400000001', instructions: 'Gate 4711', latitude: -33.8627 };
+    const f = fixture(() => json(200, { rows: [address], delivery_address: address }));
+    await call(f.api);
+    expect(f.logger.lines.some((line) => line.endsWith('(not logged)'))).toBe(true);
+    for (const personal of ['+61400000001', 'Gate 4711', '-33.8627', '33 Pitt Street'])
+      expect(f.logger.lines.filter((line) => line.includes(personal))).toEqual([]);
   });
 });

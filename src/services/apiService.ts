@@ -218,23 +218,31 @@ export class ApiService extends RestClient {
       encodeAsJson: true,
       page: query.page,
       perPage: query.perPage,
+      secretAnswer: true,
     });
   }
 
   getOrder(orderId: number): Promise<Result<JsonObject>> {
-    return this._getRequest(this._hosts.ordersHost, apiPath`/api/orders/${orderId}`, { encodeAsJson: true });
+    return this._getRequest(this._hosts.ordersHost, apiPath`/api/orders/${orderId}`, {
+      encodeAsJson: true,
+      secretAnswer: true,
+    });
   }
 
   validateOrder(order: Order, suggestions: boolean): Promise<Result<JsonObject>> {
     return this._postRequest(this._hosts.ordersHost, order.toJson(), '/api/orders/validate', {
       parameters: { suggestions: truth(suggestions) },
       encodeAsJson: true,
+      secretAnswer: true,
     });
   }
 
   /** Places the order; its payment method is already set to the card or the wallet's token. */
   completeOrder(order: Order): Promise<Result<JsonObject>> {
-    return this._postRequest(this._hosts.ordersHost, order.toJson(), '/api/orders', { encodeAsJson: true });
+    return this._postRequest(this._hosts.ordersHost, order.toJson(), '/api/orders', {
+      encodeAsJson: true,
+      secretAnswer: true,
+    });
   }
 
   // ---- Customer and account --------------------------------------------------------------------
@@ -341,6 +349,7 @@ export class ApiService extends RestClient {
     return this._getRequest(this._hosts.ordersHost, '/api/geocode/reverse/addresses', {
       parameters: { lat: formatCoordinate(lat), lon: formatCoordinate(lon) },
       encodeAsJson: true,
+      secretAnswer: true,
     });
   }
 
@@ -359,6 +368,7 @@ export class ApiService extends RestClient {
         types: query.types?.at(-1) ?? null,
       },
       encodeAsJson: true,
+      secretAnswer: true,
     });
   }
 

@@ -186,8 +186,18 @@ export class RestClient {
   // ---- Transport -------------------------------------------------------------------------------
 
   _getRequest(host: string, path: RequestPath, options: GetOptions = {}): Promise<Result<JsonObject>> {
-    const { parameters, encodeAsJson = false, page = 1, perPage = 10, canRefresh = true } = options;
-    return this._request({ verb: 'GET', host, path, parameters, isJson: encodeAsJson, page, perPage }, canRefresh);
+    const {
+      parameters,
+      encodeAsJson = false,
+      page = 1,
+      perPage = 10,
+      canRefresh = true,
+      secretAnswer = false,
+    } = options;
+    return this._request(
+      { verb: 'GET', host, path, parameters, isJson: encodeAsJson, page, perPage, secretAnswer },
+      canRefresh,
+    );
   }
 
   /** A POST with the body as JSON text, or as form fields (texts only) when not `encodeAsJson`. */
@@ -273,7 +283,8 @@ export class RestClient {
     sentBearerToken: string | null,
   ): Promise<Result<JsonObject>> {
     const { status, text } = answer;
-    // Of the auth host's answers only the status is logged: its texts may echo the tokens.
+    // Of the auth host's answers only the status is logged: its texts may echo the tokens. Nor are
+    // answers that carry tokens or delivery addresses.
     const secret = outgoing.secretAnswer === true || outgoing.host === this._hosts.authHost;
     const errorOf = (): ApiException => this._errorOf(text, status, secret);
     if (successStatuses[outgoing.verb](status)) {

@@ -20,7 +20,10 @@ export interface OutgoingRequest {
   readonly body?: string;
   readonly page: number;
   readonly perPage: number;
-  /** The answer carries tokens: it is never logged (nor is any answer of the auth host). */
+  /**
+   * The answer carries tokens, or a customer's delivery addresses (their phone, instructions and
+   * coordinates): it is never logged (nor is any answer of the auth host).
+   */
   readonly secretAnswer?: boolean;
 }
 
@@ -30,13 +33,15 @@ export interface GetOptions {
   readonly page?: number;
   readonly perPage?: number;
   readonly canRefresh?: boolean;
+  /** The answer carries delivery addresses, so it is kept out of the logs. */
+  readonly secretAnswer?: boolean;
 }
 
 export interface PostOptions {
   readonly parameters?: QueryParameters;
   readonly encodeAsJson?: boolean;
   readonly canRefresh?: boolean;
-  /** The answer carries tokens, so it is kept out of the logs (always so for the auth host). */
+  /** The answer carries tokens or delivery addresses, so it is kept out of the logs (always so for the auth host). */
   readonly secretAnswer?: boolean;
 }
 

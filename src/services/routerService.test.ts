@@ -148,4 +148,21 @@ describe('RouterService', () => {
     router.back();
     expect(seen).toEqual(['DevView', 'SplashView']);
   });
+
+  it('lets a page hold the back gesture off while it is held, and tells its listeners', () => {
+    void router.navigateToAddressView({ allowBack: false, forceAddressDetails: false, forceValidAddress: false });
+    let notified = 0;
+    router.addListener(() => (notified += 1));
+    expect(router.topAllowsBackGesture).toBe(true);
+    router.holdBackGesture('AddressView', true);
+    router.holdBackGesture('AddressView', true);
+    expect([router.topAllowsBackGesture, notified]).toEqual([false, 1]);
+
+    // Only the held page's own gesture is held.
+    void router.navigateToDevView();
+    expect(router.topAllowsBackGesture).toBe(true);
+    router.back();
+    router.holdBackGesture('AddressView', false);
+    expect(router.topAllowsBackGesture).toBe(true);
+  });
 });

@@ -76,6 +76,8 @@ export class RouterService extends Listenable implements PageRouter {
   /** The last entry of each route, kept while its page animates out after it left the stack. */
   private readonly _lastEntries = new Map<RouteName, PageEntry>();
   private _nextId = 1;
+  /** Routes whose page holds the back gesture off for now, to decide itself what back does. */
+  private readonly _backGestureHeld = new Set<RouteName>();
 
   constructor(private readonly _logger: Logger = getLogger('RouterService')) {
     super();
@@ -100,6 +102,23 @@ export class RouterService extends Listenable implements PageRouter {
   /** The routes on the stack, bottom first. */
   get routes(): readonly RouteName[] {
     return this._stack.map((entry) => entry.name);
+  }
+
+  /** Whether a back gesture may close the top page now. */
+  get topAllowsBackGesture(): boolean {
+    const top = this.topRoute;
+    return top !== null && !this._backGestureHeld.has(top);
+  }
+
+  /**
+   * Holds the back gesture off `name`'s page (`held` true) or gives it back. A page that must not
+   * be left yet, or that does something else on back, holds it while that is so.
+   */
+  holdBackGesture(name: RouteName, held: boolean): void {
+    if (this._backGestureHeld.has(name) === held) return;
+    if (held) this._backGestureHeld.add(name);
+    else this._backGestureHeld.delete(name);
+    this.notifyListeners();
   }
 
   /** The page of `name` to show: the topmost on the stack, else the one that just left it. */

@@ -335,6 +335,14 @@ describe('StorageService previous addresses', () => {
     );
   });
 
+  it('reads a stored list longer than three as its first three, in the stored order', async () => {
+    const texts = [5, 9, 1, 7, 3].map((n) => JSON.stringify(street(n).toJson()));
+    const { storage } = await started({ 'previous-addresses': JSON.stringify(texts) });
+    expect(lines(storage)).toEqual(['5 Main St, Perth', '9 Main St, Perth', '1 Main St, Perth']);
+    storage.saveToPreviousAddresses(street(7));
+    expect(lines(storage)).toEqual(['7 Main St, Perth', '5 Main St, Perth', '9 Main St, Perth']);
+  });
+
   it('moves an address with the same one-line form to the front, with the new fields', async () => {
     const { storage } = await started();
     [1, 2, 3].forEach((n) => {

@@ -25,11 +25,11 @@ export class StoredAddresses {
     this._values.preferences.setString(storageKeys.address, addressText(address));
   }
 
-  /** Newest first, at most three. */
+  /** Newest first, in the order stored, at most three: a longer stored list is read only that far. */
   get previousAddresses(): DeliveryAddress[] {
     const key = storageKeys.previousAddresses;
     const reason = 'Unable to decode stored stored previous addresses';
-    const texts = this._values.preferences.getStringList(key, reason) ?? [];
+    const texts = (this._values.preferences.getStringList(key, reason) ?? []).slice(0, maxPreviousAddresses);
     const read = () =>
       texts.map((text) => readJsonText(text, 'previous address', (json) => DeliveryAddress.fromJson(json)));
     return this._values.readOrDiscard(key, reason, read) ?? [];

@@ -37,6 +37,7 @@ export interface AppServices {
   readonly cart: CartService;
   readonly customer: CustomerService;
   readonly device: DeviceService;
+  readonly location: LocationService;
   readonly menuRepository: MenuRepository;
   readonly location: LocationService;
   readonly navigation: InAppNavService;

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../models/apiException';
+import { DeliveryAddress } from '../models/deliveryAddress';
 import { BrandHomeConfig } from '../models/brandHomeConfig';
 import { BrandInfo } from '../models/brandInfo';
 import { OrderType } from '../models/enums/orderType';
@@ -36,6 +37,7 @@ import { PromoWidget } from './components/product/PromoWidget';
 import { ProductOrderWidget } from './components/product_order/ProductOrderWidget';
 import { StoreSelectionWidget } from './components/store_selection/StoreSelectionWidget';
 import { VenueInfoWidget } from './components/venue/VenueInfoWidget';
+import { AddressRow } from './pages/address/AddressRow';
 import { StorefrontWidget } from './pages/menu/MenuHeaders';
 import type { MenuViewModel } from './pages/menu/MenuViewModel';
 
@@ -359,6 +361,16 @@ const renderings: readonly Rendering[] = [
       );
     },
     shown: (text) => [text],
+    withWebAddress: [],
+    withHostileAddress: [],
+  },
+  {
+    name: 'the address row',
+    render: (text) => {
+      const address = DeliveryAddress.fromJson({ unit_number: text, street1: text, city: text, state: text });
+      render(<AddressRow address={address} onTap={() => undefined} testId="address-row" />);
+    },
+    shown: (text) => [`${text}, ${text}`],
     withWebAddress: [],
     withHostileAddress: [],
   },

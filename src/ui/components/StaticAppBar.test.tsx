@@ -115,6 +115,20 @@ describe('StaticAppBar', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('hands the back button to a page that decides itself, showing it exactly while asked to', () => {
+    const backs: string[] = [];
+    const { root, services } = register(null, 1, { withRouter: false });
+    const bar = (shown: boolean) => (
+      <StaticAppBar title="Addresses" automaticallyImplyLeading={shown} onBack={() => backs.push('back')} />
+    );
+    const { rerender } = renderWithTheme(bar(false), undefined, services);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    rerender(bar(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(backs).toEqual(['back']);
+    expect(root.calls).toEqual([]);
+  });
+
   it('without the automatic back button needs no router', () => {
     renderWithTheme(
       <StaticAppBar title="Gallery" automaticallyImplyLeading={false} />,

@@ -22,6 +22,11 @@ export interface StaticAppBarProps {
   readonly centerTitle?: boolean;
   /** Shows the back button when there is a page to go back to; default true. */
   readonly automaticallyImplyLeading?: boolean;
+  /**
+   * What the back button does, for a page that decides itself: the button then shows exactly
+   * while `automaticallyImplyLeading` is true. Without it the button closes the page.
+   */
+  readonly onBack?: () => void;
 }
 
 /**
@@ -46,11 +51,13 @@ export function StaticAppBar({
   bottom,
   centerTitle = true,
   automaticallyImplyLeading = true,
+  onBack,
 }: StaticAppBarProps) {
   const theme = useAppTheme();
   const closeEnclosing = useContext(AppBarBackContext);
+  const ownBack = closeEnclosing ?? onBack ?? null;
   const vm = useViewModel(
-    (services) => new StaticAppBarViewModel(services, automaticallyImplyLeading && closeEnclosing === null),
+    (services) => new StaticAppBarViewModel(services, automaticallyImplyLeading && ownBack === null),
   );
   const background = vm.backgroundColour;
   return (
@@ -60,7 +67,7 @@ export function StaticAppBar({
     >
       <div className={centerTitle ? 'static-app-bar-toolbar static-app-bar-centred' : 'static-app-bar-toolbar'}>
         <div className="static-app-bar-leading">
-          {automaticallyImplyLeading && closeEnclosing !== null && <BackButton onTap={closeEnclosing} />}
+          {automaticallyImplyLeading && ownBack !== null && <BackButton onTap={ownBack} />}
           {automaticallyImplyLeading && vm.canGoBack && (
             <BackButton
               onTap={() => {

@@ -46,7 +46,7 @@ export interface BottomLockedScrollViewProps {
 }
 
 /** Hides the on-screen keyboard by taking the focus from the field that has it. */
-function hideKeyboard(): void {
+export function hideKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }

@@ -1,13 +1,13 @@
 // The tab page: every tab's page kept alive with only the selected one shown, switched with a
 // short fade, under a bottom tab bar whose Menu entry carries the cart's item count.
 
-import type { BackButtonEvent } from '@ionic/react';
 import { type ComponentType, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { cssColor, textStyleClassName, useAppTheme } from '../../../app/theme';
 import type { TabItem, TabPageKind } from '../../../models/navBarItem';
 import { Color } from '../../../utils/color';
 import { VectorIcon } from '../../components/VectorIcon';
+import { useHardwareBack } from '../../useHardwareBack';
 import { useViewModel } from '../../useViewModel';
 import { MenuTabView } from '../menu/MenuView';
 import { TabPlaceholderView } from '../placeholder/TabPlaceholderView';
@@ -35,9 +35,6 @@ const tabPages: TabPages = {
 /** Material grey, shades 600 and 500. */
 const unselectedLabelColor = new Color(0xff757575);
 const unselectedIconColor = new Color(0xff9e9e9e);
-
-/** Above the router outlet's own back handling (priority 0), so that this page answers first. */
-const backButtonPriority = 1;
 
 /** The entry whose badge shows the cart's item count. */
 const badgedLabel = 'Menu';
@@ -84,21 +81,6 @@ function useFadingPosition(selected: number, body: RefObject<HTMLDivElement | nu
   }, [shown, body]);
 
   return shown;
-}
-
-/** Hands the hardware back button to the view model while the page is mounted. */
-function useHardwareBack(vm: TabViewModel): void {
-  useEffect(() => {
-    const onBackButton = (event: Event): void => {
-      (event as BackButtonEvent).detail.register(backButtonPriority, (processNextHandler) => {
-        if (!vm.handleBack()) processNextHandler();
-      });
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-    };
-  }, [vm]);
 }
 
 interface TabBarEntryProps {
