@@ -50,9 +50,6 @@ export function locatorServices(locator: Locator, platform: Platform): AppServic
     get menuRepository() {
       return get(MenuRepository);
     },
-    get location() {
-      return get(LocationService);
-    },
     get navigation() {
       return get(InAppNavService);
     },

@@ -39,7 +39,6 @@ export interface AppServices {
   readonly device: DeviceService;
   readonly location: LocationService;
   readonly menuRepository: MenuRepository;
-  readonly location: LocationService;
   readonly navigation: InAppNavService;
   readonly permissions: PermissionService;
   readonly router: RouterService;
