@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
+import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import type {} from '../src/app/e2eHarness';
 
@@ -161,6 +162,46 @@ describe('signing in, signing up and resetting a password', () => {
     await snap(page, 'sign-up');
     await signUp.getByTestId('sign-up-submit').click();
     await landsOnTabs(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('takes a store brand customer’s date of birth from the calendar and sends it with the sign-up', async () => {
+    const { page, pageErrors } = phone();
+    await page.goto(inject('appUrls')['tidewater-kitchen']);
+    await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
+    // The page closes only when the test ends: its answer is of no interest.
+    void page.evaluate(() => window.appHarness!.router.navigateToAuthView()).catch(() => undefined);
+    const auth = page.getByTestId('page-AuthView');
+    await auth.getByTestId('auth-segment-create').click();
+    await auth.getByTestId('auth-continue-email').click();
+    const signUp = page.getByTestId('page-SignUpView');
+    await signUp.getByTestId('sign-up-first-name').fill('Noah');
+    await signUp.getByTestId('sign-up-last-name').fill('Patel');
+    await signUp.getByTestId('sign-up-phone').locator('input').fill('400333444');
+    await signUp.getByTestId('sign-up-email').fill('noah.patel.e2e@example.com');
+    await signUp.getByTestId('sign-up-password').fill('New-pass-456');
+
+    // The calendar opens on today; the first of this month is always a day it offers.
+    const today = new Date();
+    const first = { day: 1, month: today.getMonth() + 1, year: today.getFullYear() };
+    const dateField = signUp.locator('.app-date-field');
+    await dateField.click();
+    const calendar = page.locator('ion-modal.platform-date-picker ion-datetime.datetime-ready');
+    await calendar
+      .locator(`.calendar-day[data-day="1"][data-month="${first.month}"][data-year="${first.year}"]`)
+      .click();
+    await snap(page, 'date-of-birth');
+    await calendar.getByRole('button', { name: 'Done' }).click();
+    await page.locator('ion-modal.platform-date-picker').waitFor({ state: 'hidden' });
+    const shown = DateTime.fromObject(first).setLocale('en').toFormat('d MMMM yyyy');
+    expect(await dateField.locator('input').inputValue()).toBe(shown);
+
+    const profileUpdate = page.waitForRequest((request) =>
+      (request.postData() ?? '').includes(`"date_of_birth":"${DateTime.fromObject(first).toISODate()}"`),
+    );
+    await signUp.getByTestId('sign-up-submit').click();
+    await profileUpdate;
+    await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,8 +1,13 @@
 // The platform's date picker: a calendar between a first and a last day, opened on an initial
-// day. The browser and the Android web view both draw their own for a date input, so the picker
-// is an input of type "date" that is never shown itself, opened with `showPicker`.
+// day, in a dialog over the app. The dialog has a root of its own, so a caller needs no element
+// on its page; "Done" answers the shown day, "Cancel" or a tap outside answers none.
 
+import { IonDatetime, IonModal } from '@ionic/react';
 import { DateTime } from 'luxon';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import './datePicker.css';
 
 export interface DatePickRequest {
   readonly first: DateTime;
@@ -17,51 +22,74 @@ export interface DatePicker {
 
 const isoDay = (date: DateTime): string => date.toFormat('yyyy-MM-dd');
 
-/** A date input of the page, picked from with the platform's own calendar. */
-export class InputDatePicker implements DatePicker {
-  /**
-   * Ends the pick still open. A picker confirmed on the day it opened with fires no event at
-   * all, so that pick stays open until the next one starts, which answers it with none.
-   */
-  private _finishOpen: (() => void) | null = null;
+/** The day of the calendar's value ("1991-05-14", also with a time after it); none otherwise. */
+export function pickedDay(value: unknown): DateTime | null {
+  if (typeof value !== 'string') return null;
+  const day = DateTime.fromISO(value.slice(0, 10));
+  return day.isValid ? day : null;
+}
+
+/**
+ * Ionic's calendar in a dialog. The dialog stays in the page between picks, closed: Ionic moves
+ * an open modal into the app's root, where React could not remove it again.
+ */
+export class IonicDatePicker implements DatePicker {
+  private _root: Root | null = null;
+  private _picks = 0;
 
   constructor(private readonly _document: Document) {}
 
-  pick({ first, last, initial }: DatePickRequest): Promise<DateTime | null> {
-    this._finishOpen?.();
-    const input = this._document.createElement('input');
-    input.type = 'date';
-    input.min = isoDay(first);
-    input.max = isoDay(last);
-    input.value = isoDay(initial);
-    input.tabIndex = -1;
-    input.setAttribute('aria-hidden', 'true');
-    input.className = 'platform-date-picker';
-    Object.assign(input.style, { position: 'fixed', bottom: '0', left: '0', opacity: '0', pointerEvents: 'none' });
-    this._document.body.append(input);
+  pick(request: DatePickRequest): Promise<DateTime | null> {
+    let picked: DateTime | null = null;
+    const pickNumber = ++this._picks;
     return new Promise((resolve) => {
-      const finish = (picked: DateTime | null): void => {
-        this._finishOpen = null;
-        input.remove();
+      const closed = (): void => {
+        this._render(
+          request,
+          pickNumber,
+          false,
+          () => undefined,
+          () => undefined,
+        );
         resolve(picked);
       };
-      this._finishOpen = () => {
-        finish(null);
-      };
-      input.addEventListener('change', () => {
-        const picked = DateTime.fromISO(input.value);
-        finish(picked.isValid ? picked : null);
+      this._render(request, pickNumber, true, closed, (day) => {
+        picked = day;
       });
-      input.addEventListener('cancel', () => {
-        finish(null);
-      });
-      try {
-        input.showPicker();
-      } catch {
-        // No picker can be shown now (no tap led here): as if it was dismissed.
-        finish(null);
-      }
     });
+  }
+
+  private _render(
+    request: DatePickRequest,
+    pickNumber: number,
+    isOpen: boolean,
+    onClosed: () => void,
+    onPicked: (day: DateTime | null) => void,
+  ): void {
+    if (this._root === null) {
+      const host = this._document.createElement('div');
+      this._document.body.append(host);
+      this._root = createRoot(host);
+    }
+    this._root.render(
+      createElement(
+        IonModal,
+        { isOpen, className: 'platform-date-picker', onDidDismiss: onClosed },
+        // A calendar of its own for each pick, so that none shows the last one's taps.
+        createElement(IonDatetime, {
+          key: pickNumber,
+          presentation: 'date',
+          locale: 'en-GB',
+          min: isoDay(request.first),
+          max: isoDay(request.last),
+          value: isoDay(request.initial),
+          showDefaultButtons: true,
+          onIonChange: (event) => {
+            onPicked(pickedDay(event.detail.value));
+          },
+        }),
+      ),
+    );
   }
 }
 

@@ -47,7 +47,7 @@ import { CapacitorSystemBars, MemorySystemBars } from './systemBars';
 import { CanvasTextMeasurer, FixedTextMeasurer } from './textMeasurer';
 import { MemoryUncaughtErrors, WindowUncaughtErrors } from './uncaughtErrors';
 import { MemoryUrlLauncher, WindowUrlLauncher } from './urlLauncher';
-import { InputDatePicker, MemoryDatePicker } from './datePicker';
+import { IonicDatePicker, MemoryDatePicker } from './datePicker';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 export type { Platform } from './current';
@@ -178,7 +178,7 @@ function sharedFacilities(
     uncaughtErrors: new WindowUncaughtErrors(window),
     animations: new LottieAnimationPlayer(assets),
     urlLauncher: new WindowUrlLauncher(window),
-    datePicker: new InputDatePicker(document),
+    datePicker: new IonicDatePicker(document),
   };
 }
 
