@@ -97,7 +97,7 @@ async function grantLocation(context: BrowserContext, page: Page): Promise<void>
 describe('delivery addresses', () => {
   const phone = usePhone();
 
-  it('a searched street is completed with its unit and instructions, confirmed, and shown on the menu and the cart', async () => {
+  it('a searched street is completed with its unit and instructions, confirmed, and shown on the menu, the cart and the order settings', async () => {
     const { page, appUrl, pageErrors, preflights } = phone();
     const menu = await deliveryMenu(page, appUrl);
     expect(await menu.getByTestId('fulfilment-address').textContent()).toContain('No address specified');
@@ -170,6 +170,12 @@ describe('delivery addresses', () => {
     expect(await details.getByTestId('address-details-unit').inputValue()).toBe('12');
     await saveDetails(page, 'CartView');
     expect(await cart.getByTestId('fulfilment-address').textContent()).toContain('12, 33 Pitt Street, Sydney');
+    // And the order settings show it on their address row.
+    await cart.getByTestId('fulfilment-type').click();
+    const settings = page.getByTestId('page-OrderSetupView');
+    await expect
+      .poll(() => settings.getByTestId('order-setup-address').textContent())
+      .toContain('12, 33 Pitt Street, Sydney');
 
     // Without an attestation token the searches went out without its header.
     const searches = (await preflights()).filter(({ path }) => path === '/api/geocode/forward/addresses');
