@@ -109,20 +109,23 @@ describe.each(roads)('the cart page on $name', (road) => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('leads a guest to sign in, and a signed-in customer to checkout', async () => {
+  it('leads a guest to sign in and, signed in on that page, back to the cart and on to checkout', async () => {
     const { page, pageErrors } = phone();
     const menu = await fillCart(page, road, false);
     const cart = await openCart(page, menu);
     const guestContinue = cart.getByTestId('cart-continue');
     await expect.poll(() => guestContinue.textContent()).toBe('Create account to checkout');
     await guestContinue.click();
-    await page.getByTestId('page-AuthView').waitFor({ state: 'visible' });
+    const auth = page.getByTestId('page-AuthView');
+    await auth.getByTestId('auth-login').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.appHarness?.router.topRoute)).toBe('AuthView');
 
-    await signInBeforeLoad(page);
-    await page.goto(road.link(false));
-    const signedIn = await openCart(page, road.menu(page));
-    const proceed = signedIn.getByTestId('cart-continue');
+    // Signing in on that page brings the customer back to the cart, signed in.
+    await auth.getByTestId('auth-email').fill('ava.thompson@example.com');
+    await auth.getByTestId('auth-password').fill('Sample-pass-1');
+    await auth.getByTestId('auth-login').click();
+    await page.waitForFunction(() => window.appHarness?.router.topRoute === 'CartView');
+    const proceed = cart.getByTestId('cart-continue');
     await expect.poll(() => proceed.textContent()).toBe('Continue to checkout');
     await expect.poll(() => proceed.isEnabled()).toBe(true);
     await proceed.click();
