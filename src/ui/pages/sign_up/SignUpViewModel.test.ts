@@ -44,6 +44,15 @@ function brandWithCountry(countryCode: string | null): BrandInfo {
   return BrandInfo.fromJson({ ...tidewaterBrandJson, settings });
 }
 
+/** Fills the e-mail form as Mia would, with `email`. */
+function fillForm(vm: SignUpViewModel, email = 'mia@example.com'): void {
+  vm.firstNameController.text = 'Mia';
+  vm.lastNameController.text = 'Chen';
+  vm.phoneController.text = '412345678';
+  vm.emailController.text = email;
+  vm.passwordController.text = 'Sample-pass-9';
+}
+
 function signUpPage({
   isAfterSSO = false,
   method = 'Email',
@@ -165,11 +174,7 @@ describe('SignUpViewModel forms', () => {
 
   it('signs up with the typed values and the number as "+61" and the digits, then closes with true', async () => {
     const { vm, authentication, router, analytics } = signUpPage();
-    vm.firstNameController.text = 'Mia';
-    vm.lastNameController.text = 'Chen';
-    vm.phoneController.text = '412345678';
-    vm.emailController.text = 'mia@example.com';
-    vm.passwordController.text = 'Sample-pass-9';
+    fillForm(vm);
     const running = vm.signUp();
     expect(authentication.calls).toEqual(['signUpWithEmail mia@example.com Mia Chen +61412345678 Sample-pass-9']);
     authentication.answerNext(ok);
@@ -203,11 +208,7 @@ describe('SignUpViewModel forms', () => {
 
   it('shows a failure on the banner and keeps the values for another try', async () => {
     const { vm, authentication, router, analytics, errors } = signUpPage();
-    vm.firstNameController.text = 'Mia';
-    vm.lastNameController.text = 'Chen';
-    vm.phoneController.text = '412345678';
-    vm.emailController.text = 'ava.thompson@example.com';
-    vm.passwordController.text = 'Sample-pass-9';
+    fillForm(vm, 'ava.thompson@example.com');
     const running = vm.signUp();
     authentication.answerNext(failed('This email address is already in use', 400));
     await running;
@@ -224,11 +225,7 @@ describe('SignUpViewModel forms', () => {
       isAfterSSO,
       customer: isAfterSSO ? customerRecord({ contactPhone: null }) : null,
     });
-    vm.firstNameController.text = 'Mia';
-    vm.lastNameController.text = 'Chen';
-    vm.phoneController.text = '412345678';
-    vm.emailController.text = 'mia@example.com';
-    vm.passwordController.text = 'Sample-pass-9';
+    fillForm(vm);
     const first = vm.signUp();
     await vm.signUp();
     expect(authentication.calls.length + updates.length).toBe(1);
@@ -277,11 +274,7 @@ describe('SignUpViewModel forms', () => {
     });
     datePicker.answer = DateTime.fromISO('1990-03-01');
     await vm.openDateSelector();
-    vm.firstNameController.text = 'Mia';
-    vm.lastNameController.text = 'Chen';
-    vm.phoneController.text = '412345678';
-    vm.emailController.text = 'mia@example.com';
-    vm.passwordController.text = 'Sample-pass-9';
+    fillForm(vm);
     const running = vm.signUp();
     if (!isAfterSSO) {
       authentication.answerNext(ok);
